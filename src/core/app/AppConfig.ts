@@ -1,0 +1,102 @@
+/**
+ * Build configuration. Every host, key and prefix is a setting read from Vite's
+ * environment (`VITE_...`); the defaults work against the demo server, which serves
+ * the app and its API from one origin.
+ */
+
+export enum EnvType {
+  envTypeDevelop = 0,
+  envTypeTest = 1,
+  envTypeRelease = 2,
+}
+
+export function envTypeText(env: EnvType): string {
+  return `EnvType.${EnvType[env]}`;
+}
+
+type Env = Record<string, string | undefined>;
+
+function viteEnv(): Env {
+  try {
+    return ((import.meta as unknown as { env?: Env }).env ?? {}) as Env;
+  } catch {
+    return {};
+  }
+}
+
+function setting(name: string, fallback: string): string {
+  const v = viteEnv()[name];
+  return v !== undefined && v !== '' ? v : fallback;
+}
+
+/** The API of the same origin that served the app, or the demo server's default address outside a browser. */
+function defaultApiHost(): string {
+  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) {
+    return `${location.origin}/api/`;
+  }
+  return 'http://127.0.0.1:8080/api/';
+}
+
+function withSlash(host: string): string {
+  return host.endsWith('/') ? host : `${host}/`;
+}
+
+export class AppConfig {
+  /** The environment of this build. */
+  static env: EnvType = EnvType.envTypeRelease;
+
+  /** Application id: names the member database file and the store listing. */
+  static readonly appId = 'com.kelvanto.read';
+
+  static get developHost(): string {
+    return withSlash(setting('VITE_API_HOST_DEV', defaultApiHost()));
+  }
+
+  static get testHost(): string {
+    return withSlash(setting('VITE_API_HOST_TEST', defaultApiHost()));
+  }
+
+  static get releaseHost(): string {
+    return withSlash(setting('VITE_API_HOST', defaultApiHost()));
+  }
+
+  /** The API base address for `env`; it ends with "/" and the transport appends "v1/". */
+  static get apiHost(): string {
+    const index = AppConfig.env as number;
+    if (index <= 0) return AppConfig.developHost;
+    if (index === 1) return AppConfig.testHost;
+    return AppConfig.releaseHost;
+  }
+
+  /**
+   * Nine-character prefix of the member database password. It must never change
+   * across versions, or existing databases can no longer be opened.
+   */
+  static get dbPasswordPrefix(): string {
+    return setting('VITE_DB_PASSWORD_PREFIX', 'kvR3ad#db');
+  }
+
+  /** Domain of the app links this application accepts. */
+  static get appLinkDomain(): string {
+    return setting('VITE_APP_LINK_DOMAIN', 'link.kelvanto.example');
+  }
+
+  /** Site hosting the terms of use and privacy pages. */
+  static get siteHost(): string {
+    return withSlash(setting('VITE_SITE_HOST', typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? `${location.origin}/site/` : 'http://127.0.0.1:8080/site/'));
+  }
+
+  /** Hosts whose pages may run script and start purchases in the in-app browser (comma separated). */
+  static get ownWebHosts(): string[] {
+    const fallback = typeof location !== 'undefined' && location.host ? location.host : '127.0.0.1:8080';
+    return setting('VITE_OWN_WEB_HOSTS', fallback)
+      .split(',')
+      .map((h) => h.trim())
+      .filter((h) => h.length > 0);
+  }
+
+  /** Whether local debug output is written (never in a release build). */
+  static get isDebug(): boolean {
+    return viteEnv().DEV === 'true' || (viteEnv() as Record<string, unknown>).DEV === true;
+  }
+}

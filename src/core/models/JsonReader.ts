@@ -1,0 +1,85 @@
+/**
+ * Null-safe readers for records built from server JSON. A missing member or a value
+ * of another kind gives the typed default; nothing here throws.
+ */
+
+export type JsonMap = Record<string, unknown>;
+
+export function isJsonMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The value as an object, or an empty object for anything else. */
+export function asMap(v: unknown): JsonMap {
+  return isJsonMap(v) ? v : {};
+}
+
+/** A whole number: any JSON number, cut toward zero. */
+export function readInt(obj: unknown, key: string, def = 0): number {
+  const v = isJsonMap(obj) ? obj[key] : undefined;
+  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : def;
+}
+
+/** A real number: any JSON number as it stands. */
+export function readNum(obj: unknown, key: string, def = 0): number {
+  const v = isJsonMap(obj) ? obj[key] : undefined;
+  return typeof v === 'number' && Number.isFinite(v) ? v : def;
+}
+
+export function readStr(obj: unknown, key: string, def = ''): string {
+  const v = isJsonMap(obj) ? obj[key] : undefined;
+  return typeof v === 'string' ? v : def;
+}
+
+/** A flag: only JSON true or false count. */
+export function readBool(obj: unknown, key: string, def = false): boolean {
+  const v = isJsonMap(obj) ? obj[key] : undefined;
+  return typeof v === 'boolean' ? v : def;
+}
+
+export function readList(obj: unknown, key: string): unknown[] {
+  const v = isJsonMap(obj) ? obj[key] : undefined;
+  return Array.isArray(v) ? v : [];
+}
+
+export function readMap(obj: unknown, key: string): JsonMap {
+  return asMap(isJsonMap(obj) ? obj[key] : undefined);
+}
+
+/** Whether the member is present (not undefined; JSON null counts as present). */
+export function has(obj: unknown, key: string): boolean {
+  return isJsonMap(obj) && Object.prototype.hasOwnProperty.call(obj, key);
+}
+
+/** The text form of whatever the member holds, "null" when missing (as the server's loose members are read). */
+export function readAsText(obj: unknown, key: string): string {
+  const v = isJsonMap(obj) ? obj[key] : undefined;
+  if (v === undefined || v === null) return 'null';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return JSON.stringify(v);
+}
+
+/** Strict reads: throw when a present member has another kind (used by records read strictly). */
+export class StrictReadError extends Error {}
+
+export function strictInt(obj: JsonMap, key: string, def = 0): number {
+  const v = obj[key];
+  if (v === undefined || v === null) return def;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new StrictReadError(`${key} is not a number`);
+  return Math.trunc(v);
+}
+
+export function strictStr(obj: JsonMap, key: string, def = ''): string {
+  const v = obj[key];
+  if (v === undefined || v === null) return def;
+  if (typeof v !== 'string') throw new StrictReadError(`${key} is not a text`);
+  return v;
+}
+
+export function strictBool(obj: JsonMap, key: string, def = false): boolean {
+  const v = obj[key];
+  if (v === undefined || v === null) return def;
+  if (typeof v !== 'boolean') throw new StrictReadError(`${key} is not a flag`);
+  return v;
+}
