@@ -1,9 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import pkg from './package.json' with { type: 'json' };
 
 export default defineConfig({
   plugins: [react()],
-  base: './',
+  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  base: '/',
   build: {
     outDir: 'dist',
     target: 'es2022',

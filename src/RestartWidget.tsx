@@ -1,0 +1,31 @@
+import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+
+const RestartContext = createContext<() => void>(() => undefined);
+
+let restartRoot: (() => void) | undefined;
+
+/**
+ * The root view: its child sits under a key, and a new key builds the whole application
+ * anew (after a change of text direction). Singletons and the registry survive.
+ */
+export function RestartWidget(props: { children: ReactNode }) {
+  const [key, setKey] = useState(0);
+  const restart = useCallback(() => setKey((k) => k + 1), []);
+  restartRoot = restart;
+  return (
+    <RestartContext.Provider value={restart}>
+      <div key={key} style={{ display: 'contents' }}>
+        {props.children}
+      </div>
+    </RestartContext.Provider>
+  );
+}
+
+/** Rebuilds the whole application below the enclosing `RestartWidget`. */
+export function useRestartApp(): () => void {
+  return useContext(RestartContext);
+}
+
+RestartWidget.restartApp = (): void => {
+  restartRoot?.();
+};

@@ -1,0 +1,207 @@
+import { makeObservable, observable } from 'mobx';
+import { AppLog } from '../app/AppLog';
+import { AppRequest } from '../app/AppRequest';
+import { UserModel } from '../models/UserModel';
+import { asMap, isJsonMap, readInt, readStr } from '../models/JsonReader';
+import { StorageManager } from './storage/StorageManager';
+import { SecureStore } from '../../platform/SecureStore';
+import { GlobalManager } from './GlobalManager';
+import { AnalyticsManager } from './AnalyticsManager';
+import { ReadRecentManager } from './ReadRecentManager';
+import { W2aManager } from './W2aManager';
+
+const userKey = 'user';
+/** The bearer token lives in the secure store, never in the "user" record. */
+const tokenKey = 'user_token';
+
+/** Owns the one current account, guest or member. */
+export class UserManager {
+  private static _instance: UserManager | undefined;
+  static get instance(): UserManager {
+    return (UserManager._instance ??= new UserManager());
+  }
+
+  currentUser: UserModel | null = null;
+  isNewUser = false;
+  userUpdatedCallBack: (() => void) | undefined;
+
+  private constructor() {
+    makeObservable(this, { currentUser: observable.ref });
+  }
+
+  static get currentUser(): UserModel | null {
+    return UserManager._instance?.currentUser ?? null;
+  }
+
+  static get isLogin(): boolean {
+    return UserManager.currentUser !== null;
+  }
+
+  static get userId(): number {
+    return UserManager.currentUser?.id ?? 0;
+  }
+
+  static get isVisitorLogin(): boolean {
+    return UserManager.currentUser?.isVisitor === true;
+  }
+
+  static get isUserLogin(): boolean {
+    const u = UserManager.currentUser;
+    return u !== null && !u.isVisitor;
+  }
+
+  /** Restores the stored account (profile synced, database opened) or signs in a guest. */
+  async loadUserFromLocal(): Promise<boolean> {
+    const stored = StorageManager.instance.getValueForKey(userKey);
+    if (stored === null || stored === undefined) {
+      await this.visitorLoginFuture();
+    } else {
+      const user = await this.restore(stored);
+      if (user) {
+        this.currentUser = user;
+        await this.syncMyProfile();
+        void this._loadDBAndCheckOrders();
+      } else {
+        await this.visitorLoginFuture();
+      }
+    }
+    this._syncAnalytics();
+    return true;
+  }
+
+  /** Reads the stored record; a token left in it by an older version moves to the secure store. */
+  private async restore(stored: unknown): Promise<UserModel | null> {
+    try {
+      const json = typeof stored === 'string' ? JSON.parse(stored) : stored;
+      if (!isJsonMap(json)) return null;
+      const user = UserModel.fromJson(json);
+      const legacyToken = readStr(json, 'token');
+      if (legacyToken !== '') {
+        await SecureStore.instance.set(tokenKey, legacyToken);
+        await this.writeRecord(user);
+      } else {
+        user.token = (await SecureStore.instance.get(tokenKey)) ?? '';
+      }
+      return user.token === '' ? null : user;
+    } catch (e) {
+      AppLog.logError(`【User】读取本地用户失败：${String(e)}`);
+      return null;
+    }
+  }
+
+  async visitorLoginFuture(): Promise<boolean> {
+    const res = await AppRequest.visitorLogin();
+    if (res.success && isJsonMap(res.body)) {
+      const user = UserModel.fromJson(res.body);
+      user.isVisitor = true;
+      await this.userlogin(user);
+      return true;
+    }
+    AppLog.logError(`【User】游客登录失败：${res.toString()}`);
+    this._refreshSource({ needRefreshView: true });
+    return false;
+  }
+
+  async userlogin(user: UserModel): Promise<boolean> {
+    this.currentUser = user;
+    await this.saveUser();
+    await this.syncMyProfile();
+    void W2aManager.instance.syncUserRegistStatus();
+    GlobalManager.instance.loginNotification();
+    this._refreshSource({ needRefreshView: true });
+    void this._loadDBAndCheckOrders();
+    return true;
+  }
+
+  async updataUser(user: UserModel): Promise<void> {
+    this.currentUser = user;
+    await this.saveUser();
+    this.userUpdatedCallBack?.();
+  }
+
+  async saveUser(): Promise<void> {
+    const user = this.currentUser;
+    if (!user) return;
+    await SecureStore.instance.set(tokenKey, user.token);
+    await this.writeRecord(user);
+  }
+
+  private async writeRecord(user: UserModel): Promise<void> {
+    const record = user.toJson();
+    record.token = '';
+    await StorageManager.instance.setValueForKey(userKey, JSON.stringify(record));
+  }
+
+  async syncMyProfile() {
+    const res = await AppRequest.getMyProfile();
+    const user = this.currentUser;
+    if (res.success) {
+      if (user) {
+        const body = asMap(res.body);
+        user.email = readStr(body, 'email');
+        user.birthday = readInt(body, 'birthday');
+        user.sex = readInt(body, 'sex');
+        syncVipData(body, user);
+        const ms = body.member_status;
+        user.memberStatus =
+          typeof ms === 'number' && Number.isInteger(ms)
+            ? ms
+            : typeof ms === 'string' && /^-?\d+$/.test(ms.trim())
+              ? Number.parseInt(ms, 10)
+              : 1;
+        this.isNewUser = user.memberStatus === 0;
+        user.hasRefund = readInt(body, 'refund_order_count') > 0;
+        user.autoUnlock = true;
+        void this.updataUser(user);
+      } else {
+        AppLog.logError('【User】同步资料时没有用户');
+      }
+      GlobalManager.instance.loginNotification();
+      GlobalManager.instance.isProfileSynced = true;
+    } else {
+      AppLog.logError(`【User】同步资料失败：${user?.id ?? 0} ${res.toString()}`);
+    }
+    return res;
+  }
+
+  /** Signs out and signs in a new guest. */
+  async logout(): Promise<boolean> {
+    this.currentUser = null;
+    StorageManager.instance.removeForKey(userKey);
+    await SecureStore.instance.remove(tokenKey);
+    GlobalManager.instance.logoutNotification();
+    GlobalManager.instance.globalReset();
+    this._refreshSource({ needRefreshView: false });
+    return this.visitorLoginFuture();
+  }
+
+  private _refreshSource(opts: { needRefreshView?: boolean } = {}): void {
+    void ReadRecentManager.instance.loadRecentFromRequest(true);
+    this._syncAnalytics();
+    if (opts.needRefreshView ?? true) {
+      GlobalManager.instance.refreshLibraryNotification();
+      GlobalManager.instance.refreshDiscoveryNotification();
+    }
+  }
+
+  private _syncAnalytics(): void {
+    AnalyticsManager.instance.syncAnalyticsUserStatus(this.currentUser?.id ?? 0);
+  }
+
+  private async _loadDBAndCheckOrders(): Promise<void> {
+    try {
+      await StorageManager.instance.loadDB();
+    } catch (e) {
+      AppLog.logError(`【User】打开数据库失败：${String(e)}`);
+    }
+  }
+}
+
+/** Copies the VIP state of a profile answer into the account. */
+export function syncVipData(body: unknown, user: UserModel): void {
+  const isVip = readInt(body, 'is_vip');
+  GlobalManager.instance.vipJustExpired = user.isVip === 1 && isVip !== 1;
+  user.isVip = isVip;
+  user.vipStatus = readInt(body, 'vip_status');
+  user.vipExpiryTime = readInt(body, 'vip_expiry_time');
+}

@@ -1,0 +1,87 @@
+import { asMap, has, readBool, readInt, readStr, type JsonMap } from './JsonReader';
+
+/** The current account, guest or member. */
+export class UserModel {
+  id = 0;
+  nickname = 'USERNAME';
+  email = '';
+  birthday = 0;
+  headimgurl = '';
+  token = '';
+  welth = 0;
+  isNewMember = 0;
+  isVip = 0;
+  vipExpiryTime = 0;
+  vipStatus = 0;
+  expiresIn = 0;
+  autoUnlock = false;
+  isVisitor = false;
+  isRegular = 0;
+  migrated = 0;
+  memberStatus = 1;
+  hasRefund = false;
+  /** Set by the profile sync; not stored. */
+  sex = 0;
+
+  static fromJson(json: unknown): UserModel {
+    const j = asMap(json);
+    const u = new UserModel();
+    u.id = readInt(j, 'id');
+    const nick = readStr(j, 'nickname');
+    u.nickname = nick === '' ? 'USERNAME' : nick;
+    u.email = readStr(j, 'email');
+    u.birthday = readInt(j, 'birthday');
+    const avatar = readStr(j, 'headimgurl');
+    u.headimgurl = avatar.startsWith('//') ? `https:${avatar}` : avatar;
+    u.token = readStr(j, 'token');
+    u.welth = readInt(j, 'welth');
+    u.isNewMember = readInt(j, 'is_new_member');
+    u.isVip = readInt(j, 'is_vip');
+    u.vipExpiryTime = readInt(j, 'vip_expiry_time');
+    u.vipStatus = readInt(j, 'vip_status');
+    u.expiresIn = readInt(j, 'expires_in');
+    u.autoUnlock = readBool(j, 'auto_unlock');
+    u.isVisitor = readBool(j, 'is_visitor');
+    u.isRegular = readInt(j, 'is_regular');
+    u.migrated = readInt(j, 'migrated');
+    u.memberStatus = has(j, 'member_status') ? readInt(j, 'member_status', 1) : 1;
+    u.hasRefund = readBool(j, 'has_refund');
+    return u;
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      nickname: this.nickname,
+      email: this.email,
+      birthday: this.birthday,
+      headimgurl: this.headimgurl,
+      token: this.token,
+      welth: this.welth,
+      is_new_member: this.isNewMember,
+      is_vip: this.isVip,
+      vip_expiry_time: this.vipExpiryTime,
+      vip_status: this.vipStatus,
+      expires_in: this.expiresIn,
+      auto_unlock: this.autoUnlock,
+      is_visitor: this.isVisitor,
+      is_regular: this.isRegular,
+      migrated: this.migrated,
+      member_status: this.memberStatus,
+      has_refund: this.hasRefund,
+    };
+  }
+
+  /** The value of the "authorization" header. */
+  get headerToken(): string {
+    return `Bearer ${this.token}`;
+  }
+
+  get isVipEnable(): boolean {
+    return this.isVip === 1 && this.vipStatus === 1;
+  }
+
+  get isVipExpired(): boolean {
+    return this.isVip === 1 && this.vipStatus === 2;
+  }
+}

@@ -1,0 +1,47 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+
+export interface AppRoute {
+  name: string;
+  page: LazyExoticComponent<ComponentType>;
+  /** "none" opens the page without a transition. */
+  transition?: 'default' | 'none';
+}
+
+/** A route whose page is not built yet. */
+function notAvailable(name: string): LazyExoticComponent<ComponentType> {
+  return lazy(async () => {
+    const { NotAvailablePage } = await import('../../pages/NotAvailablePage');
+    return { default: () => <NotAvailablePage name={name} /> };
+  });
+}
+
+/** The application's named routes, read once by the root. Pages load lazily. */
+export class AppPages {
+  static readonly pages: AppRoute[] = [
+    { name: '/', page: lazy(() => import('../../pages/app_launch/AppSplashView').then((m) => ({ default: m.AppSplashRoute }))) },
+    { name: '/home', page: lazy(() => import('../../pages/home/HomePage').then((m) => ({ default: m.HomePage }))) },
+    { name: '/login', page: notAvailable('LoginPage') },
+    { name: '/library', page: notAvailable('LibraryPage') },
+    { name: '/libraryEdit', page: notAvailable('LibraryEditPage'), transition: 'none' },
+    { name: '/search', page: notAvailable('SearchPage') },
+    { name: '/setting', page: notAvailable('MorePage') },
+    { name: '/me_info', page: notAvailable('MeInfoPage') },
+    { name: '/about', page: notAvailable('AboutPage') },
+    { name: '/language', page: notAvailable('LanguagePage') },
+    { name: '/policy', page: notAvailable('PolicyPage') },
+    { name: '/wallet', page: notAvailable('WalletPage') },
+    { name: '/NovelReaderPage', page: notAvailable('NovelReaderPage') },
+    { name: '/NovelDetailPage', page: notAvailable('NovelDetailPage') },
+    { name: '/VideoPlayerPage', page: notAvailable('VideoPlayerPage') },
+    { name: '/rewards', page: notAvailable('RewardsPage') },
+    { name: '/message', page: notAvailable('MessagePage') },
+    { name: '/help', page: notAvailable('HelpPage') },
+    { name: '/ViewedPage', page: notAvailable('ViewedPage') },
+    { name: '/ViewAllPage', page: notAvailable('ViewAllPage') },
+    { name: '/TopUpPage', page: notAvailable('TopUpPage') },
+  ];
+
+  static find(name: string): AppRoute | undefined {
+    return AppPages.pages.find((r) => r.name === name);
+  }
+}

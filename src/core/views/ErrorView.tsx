@@ -1,0 +1,30 @@
+import { Component, type ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { alertCircle } from 'ionicons/icons';
+import { AppColor } from '../app/AppColor';
+
+/** Shown in place of a view whose build failed: the error icon and the failure's text. */
+export function ErrorView(props: { details: unknown }) {
+  const text = props.details instanceof Error ? props.details.toString() : String(props.details);
+  return (
+    <div style={{ margin: '0 20px', height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'center' }}>
+      <IonIcon icon={alertCircle} style={{ fontSize: 100, color: 'red' }} />
+      <div data-testid="error-view" style={{ color: AppColor.css(AppColor.themeColor), fontSize: 14, textAlign: 'start', width: '100%' }}>
+        {text}
+      </div>
+    </div>
+  );
+}
+
+/** Keeps a failing view from taking the rest of the screen down with it. */
+export class ErrorBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
+  state: { error: unknown } = { error: undefined };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  render() {
+    return this.state.error !== undefined ? <ErrorView details={this.state.error} /> : this.props.children;
+  }
+}

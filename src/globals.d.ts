@@ -1,0 +1,2 @@
+/** The application's version text, written in by the build. */
+declare const __APP_VERSION__: string;

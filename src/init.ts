@@ -1,0 +1,52 @@
+import { App as CapApp } from '@capacitor/app';
+import { appValues } from './core/app/AppValues';
+import { AppLog } from './core/app/AppLog';
+import { App } from './core/app/App';
+import { StorageManager } from './core/manager/storage/StorageManager';
+import { GlobalManager } from './core/manager/GlobalManager';
+import { LanguageController } from './core/manager/LanguageController';
+import { Registry } from './core/utils/Registry';
+import { RecentReadController } from './core/manager/RecentReadController';
+import { AppLaunchScreenManager } from './core/manager/AppLaunchScreenManager';
+import { ReadConfigManager } from './core/manager/ReadConfigManager';
+import { MessageManager } from './core/manager/MessageManager';
+
+/** Reads the package name and version; in the browser the build's own version stands in. */
+async function readPackageInfo(): Promise<void> {
+  try {
+    const info = await CapApp.getInfo();
+    appValues.packageInfo = { packageName: info.id, version: info.version };
+  } catch {
+    appValues.packageInfo = { packageName: 'com.kelvanto.read', version: __APP_VERSION__ };
+  }
+}
+
+/**
+ * Start-up preparation, in a fixed order in which every step may rely on the earlier
+ * ones. Nothing is shown before it completes.
+ */
+export async function setupApp(): Promise<void> {
+  const t1 = new Date();
+  await StorageManager.instance.init();
+  await readPackageInfo();
+  appValues.appUserDataPath = await StorageManager.instance.getUserDataPath();
+  await GlobalManager.instance.checkConnectivity();
+  AppLog.logTime('【启动】t1时长', App.timeDiffEnd(t1));
+
+  const t2 = new Date();
+  await GlobalManager.instance.loadPubService();
+  AppLog.logTime('【启动】t2时长', App.timeDiffEnd(t2));
+
+  const t3 = new Date();
+  await GlobalManager.instance.getAppLanguage();
+  Registry.put(new LanguageController());
+  AppLog.logTime('【启动】t3时长', App.timeDiffEnd(t3));
+
+  void AppLaunchScreenManager.instance.loadLaunchScreenFromLocal();
+  void ReadConfigManager.instance.loadConfigFromLocal();
+  void MessageManager.instance.loadMessageTimeStampFromLocal();
+
+  Registry.put(new RecentReadController());
+  App.configLoading({ radius: 10, blockTouches: true });
+  AppLog.logLifeCycle('启动前数据准备完毕');
+}

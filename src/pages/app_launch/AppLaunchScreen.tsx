@@ -1,0 +1,6 @@
+import { NotAvailablePage } from '../NotAvailablePage';
+
+/** The full-screen launch advertisement. */
+export function AppLaunchScreen() {
+  return <NotAvailablePage name="AppLaunchScreen" />;
+}
