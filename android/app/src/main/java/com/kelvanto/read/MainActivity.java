@@ -1,0 +1,5 @@
+package com.kelvanto.read;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
