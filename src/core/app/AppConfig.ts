@@ -97,6 +97,12 @@ export class AppConfig {
 
   /** Whether local debug output is written (never in a release build). */
   static get isDebug(): boolean {
-    return viteEnv().DEV === 'true' || (viteEnv() as Record<string, unknown>).DEV === true;
+    const env = viteEnv() as Record<string, unknown>;
+    return (env.DEV === true || env.DEV === 'true') && env.MODE !== 'test';
+  }
+
+  /** The Messenger page id of the built-in contact channel. */
+  static get contactPageId(): string {
+    return setting('VITE_CONTACT_PAGE_ID', 'kelvanto.read');
   }
 }

@@ -74,15 +74,9 @@ export async function helpList(): Promise<unknown[]> {
   return Array.isArray(packaged.body) ? packaged.body : [];
 }
 
-/** The contact page id of the built-in channel; an optional setting. */
-function contactPageId(): string {
-  const value = (AppConfig as unknown as { contactPageId?: unknown }).contactPageId;
-  return typeof value === 'string' ? value : '';
-}
-
 /** The channels of the contact sheet: the server's list, or the built-in Messenger page. */
 export async function contactUsRequest(): Promise<JsonMap[]> {
-  const builtIn: JsonMap[] = [{ type: '1', value: contactPageId() }];
+  const builtIn: JsonMap[] = [{ type: '1', value: AppConfig.contactPageId }];
   try {
     const res = await http().get('services/contact');
     if (res.success && Array.isArray(res.body) && res.body.length > 0) {
