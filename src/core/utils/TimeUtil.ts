@@ -1,0 +1,60 @@
+import { format } from 'date-fns';
+import { UiLocale } from '../app/UiLocale';
+
+const stampPattern = 'yyyy-MM-dd HH:mm:ss';
+
+const ymd: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'numeric', day: 'numeric' };
+const hm: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' };
+const hms: Intl.DateTimeFormatOptions = { ...hm, second: '2-digit' };
+
+/** Formats in the UI locale; a locale the runtime does not know falls back to English. */
+function localText(ms: number, options: Intl.DateTimeFormatOptions): string {
+  const date = new Date(ms);
+  try {
+    return new Intl.DateTimeFormat(UiLocale.tag, options).format(date);
+  } catch {
+    return new Intl.DateTimeFormat('en', options).format(date);
+  }
+}
+
+/** Non-negative remainder, as countdowns want it. */
+function mod(a: number, n: number): number {
+  return ((a % n) + n) % n;
+}
+
+/** Time stamps in whole seconds and date texts in the device's time zone. Epoch inputs are milliseconds. */
+export class TimeUtil {
+  static dateNowStamp(): number {
+    return Math.floor(Date.now() / 1000);
+  }
+
+  static getCurTimeyyyyMMddhhmmss(): string {
+    return format(new Date(), stampPattern);
+  }
+
+  static getTimeStrWithLocalFormat(ms: number): string {
+    return format(new Date(ms), stampPattern);
+  }
+
+  static getTimeYMDHMS(ms: number): string {
+    return `${localText(ms, ymd)} ${localText(ms, hms)}`;
+  }
+
+  static getTimeYMDHM(ms: number): string {
+    return `${localText(ms, ymd)} ${localText(ms, hm)}`;
+  }
+
+  static getTimeHM(ms: number): string {
+    return localText(ms, hm);
+  }
+
+  /** "mm : ss"; whole hours are dropped (3725 gives "02 : 05"). */
+  static countDownMS(seconds: number): string {
+    const minutes = Math.floor(mod(seconds, 3600) / 60);
+    return `${TimeUtil.formatTimeNum(minutes)} : ${TimeUtil.formatTimeNum(mod(seconds, 60))}`;
+  }
+
+  static formatTimeNum(n: number): string {
+    return n > 9 ? String(n) : `0${n}`;
+  }
+}
