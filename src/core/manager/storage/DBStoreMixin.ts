@@ -1,0 +1,190 @@
+import type { JsonMap } from '../../models/JsonReader';
+import { StoreOrderModel } from '../../models/StoreOrderModel';
+import type { DbHostCtor } from './DbHost';
+import type { MemberDatabase } from './MemberDatabase';
+import { wholeDaysSince } from './dbTime';
+
+const orderColumns = ['order_id', 'product_id', 'transaction_id', 'transaction_receipt', 'create_time'] as const;
+
+const orderTableColumns =
+  'transaction_id TEXT NOT NULL PRIMARY KEY UNIQUE, ' +
+  'order_id TEXT NOT NULL, ' +
+  'product_id TEXT NOT NULL, ' +
+  'transaction_receipt TEXT NOT NULL UNIQUE, ' +
+  'create_time TIMESTAMP DEFAULT CURRENT_TIMESTAMP';
+
+/**
+ * A known order id stays unique, but receipts whose order is not known yet all carry the
+ * empty text and must all be storable: a second one must not be turned away.
+ */
+const orderIdIndex = "CREATE UNIQUE INDEX IF NOT EXISTS idx_tbl_order_order_id ON tbl_order (order_id) WHERE order_id <> ''";
+
+/** Connections whose order table has been checked for the older schema. */
+const checkedConnections = new WeakSet<MemberDatabase>();
+
+/**
+ * Databases written by earlier versions made order_id unique outright. Rebuild such a
+ * table in one transaction, copying every receipt, so that nothing is lost on the way.
+ */
+async function upgradeOrderTable(db: MemberDatabase): Promise<void> {
+  const indexes = await db.all("PRAGMA index_list('tbl_order')");
+  let legacy = false;
+  for (const index of indexes) {
+    if (index.unique !== 1 || index.origin !== 'u' || typeof index.name !== 'string') continue;
+    const columns = await db.all('SELECT name FROM pragma_index_info(?)', [index.name]);
+    if (columns.length === 1 && columns[0]?.name === 'order_id') legacy = true;
+  }
+  if (!legacy) return;
+  const copied = orderColumns.join(', ');
+  await db.exec(
+    'BEGIN IMMEDIATE; ' +
+      'DROP TABLE IF EXISTS tbl_order_upgrade; ' +
+      `CREATE TABLE tbl_order_upgrade (${orderTableColumns}); ` +
+      `INSERT INTO tbl_order_upgrade (${copied}) SELECT ${copied} FROM tbl_order; ` +
+      'DROP TABLE tbl_order; ' +
+      'ALTER TABLE tbl_order_upgrade RENAME TO tbl_order; ' +
+      `${orderIdIndex}; ` +
+      'COMMIT;',
+  );
+}
+
+/**
+ * The receipts the server has not confirmed yet. A receipt leaves this table only when
+ * the purchase engine removes it after the server accepted it.
+ */
+export function DBStoreMixin<TBase extends DbHostCtor>(Base: TBase) {
+  abstract class DBStore extends Base {
+    /** Failures reach the caller, which handles them. */
+    async createOrderTable(): Promise<void> {
+      const db = await this.currentDatabase;
+      if (!db) return;
+      await db.exec(`CREATE TABLE IF NOT EXISTS tbl_order (${orderTableColumns})`);
+      if (!checkedConnections.has(db)) {
+        await upgradeOrderTable(db);
+        checkedConnections.add(db);
+      }
+      await db.exec(orderIdIndex);
+    }
+
+    async searchOrderByTransId(transactionId: string): Promise<StoreOrderModel | null> {
+      try {
+        await this.createOrderTable();
+        const db = await this.currentDatabase;
+        if (!db) return null;
+        const rows = await db.all('SELECT * FROM tbl_order WHERE transaction_id = ?', [transactionId]);
+        const row = rows[0];
+        return row ? StoreOrderModel.fromJson(row) : null;
+      } catch (e) {
+        this.orderLog(`查询订单失败 ${transactionId}：${String(e)}`);
+        return null;
+      }
+    }
+
+    /**
+     * Stores a new receipt, or completes one stored before its order id was known.
+     * A receipt already stored with an order id is left as it is (false).
+     */
+    async addOrderCache(order: StoreOrderModel): Promise<boolean> {
+      try {
+        const db = await this.currentDatabase;
+        if (!db) return false;
+        const found = await this.searchOrderByTransId(order.transactionId);
+        const row = order.toDBJson();
+        const values = orderColumns.map((c) => row[c] ?? '');
+        if (!found) {
+          await db.run(`INSERT INTO tbl_order (${orderColumns.join(', ')}) VALUES (${orderColumns.map(() => '?').join(', ')})`, values);
+          return true;
+        }
+        if (found.orderId !== '') return false;
+        await db.run(`UPDATE tbl_order SET ${orderColumns.map((c) => `${c} = ?`).join(', ')} WHERE transaction_id = ?`, [
+          ...values,
+          order.transactionId,
+        ]);
+        return true;
+      } catch (e) {
+        this.orderLog(`缓存订单失败 ${order.toString()}：${String(e)}`);
+        return false;
+      }
+    }
+
+    /** false without a database or on failure, null when the receipt is not stored, else the rows deleted. */
+    async removeOrderByModel(order: StoreOrderModel): Promise<number | false | null> {
+      try {
+        const db = await this.currentDatabase;
+        if (!db) return false;
+        const found = await this.searchOrderByTransId(order.transactionId);
+        if (!found) return null;
+        const result = await db.run('DELETE FROM tbl_order WHERE transaction_id = ?', [order.transactionId]);
+        return result.changes;
+      } catch (e) {
+        this.orderLog(`删除订单失败 ${order.toString()}：${String(e)}`);
+        return false;
+      }
+    }
+
+    /**
+     * Every stored receipt; null when there is none. A row that does not convert is
+     * logged and left in the table, and the others are still returned for re-sending.
+     */
+    async getAllOrders(): Promise<StoreOrderModel[] | null> {
+      try {
+        const rows = await this.orderRows();
+        if (!rows) return null;
+        const orders: StoreOrderModel[] = [];
+        for (const row of rows) {
+          try {
+            orders.push(StoreOrderModel.fromJson(row));
+          } catch (e) {
+            this.orderLog(`跳过无法读取的订单 ${String(row.transaction_id)}：${String(e)}`);
+          }
+        }
+        return orders;
+      } catch (e) {
+        this.orderLog(`查询全部订单失败：${String(e)}`);
+        return null;
+      }
+    }
+
+    /**
+     * The purge by age of the receipt table. Every row here is a receipt the server has
+     * not accepted yet (accepted ones are removed at once), so each may still be worth
+     * coins to the member: an old receipt is reported, never deleted.
+     */
+    async clearTimeOutOrders(): Promise<boolean> {
+      try {
+        await this.createOrderTable();
+        const db = await this.currentDatabase;
+        if (!db) return false;
+        const now = Date.now();
+        for (const row of await db.all('SELECT * FROM tbl_order')) {
+          try {
+            const order = StoreOrderModel.fromJson(row);
+            if (wholeDaysSince(order.createTime, now) > this.timeOutDays) {
+              this.orderLog(`订单超过${this.timeOutDays}天仍未确认，保留待补单：${order.toString()}`);
+            }
+          } catch (e) {
+            this.orderLog(`跳过无法读取的订单 ${String(row.transaction_id)}：${String(e)}`);
+          }
+        }
+        return true;
+      } catch (e) {
+        this.orderLog(`清理过期订单失败：${String(e)}`);
+        return false;
+      }
+    }
+
+    /** All rows as stored; null when there is no database or no row. */
+    async orderRows(): Promise<JsonMap[] | null> {
+      await this.createOrderTable();
+      const db = await this.currentDatabase;
+      if (!db) return null;
+      const rows = await db.all('SELECT * FROM tbl_order');
+      return rows.length > 0 ? rows : null;
+    }
+
+    orderLog(text: string): void {
+      this.log(`【订单】${text}`);
+    }
+  }
+  return DBStore;
+}

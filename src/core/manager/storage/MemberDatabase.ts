@@ -1,0 +1,32 @@
+/** A value bound to or read from the member database. */
+export type SqlValue = number | string | bigint | Uint8Array | null;
+
+export type SqlRow = Record<string, SqlValue>;
+
+export interface RunResult {
+  /** Rows changed by the statement. */
+  changes: number;
+  /** Row id of the last insert on the connection. */
+  lastInsertRowId: number;
+}
+
+/**
+ * One open connection to a member's encrypted database. Every call is queued behind the
+ * previous ones, so statements of different callers never interleave inside the engine.
+ */
+export interface MemberDatabase {
+  readonly path: string;
+  readonly isOpen: boolean;
+  /** Runs one or more statements without parameters. */
+  exec(sql: string): Promise<void>;
+  /** Runs one statement with bound parameters. */
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  /** Runs one query with bound parameters and returns its rows. */
+  all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  close(): Promise<void>;
+}
+
+/** Opens encrypted databases on one storage back end. */
+export interface MemberDatabaseDriver {
+  open(path: string, password: string): Promise<MemberDatabase>;
+}

@@ -1,0 +1,85 @@
+import type { MemberDatabase, MemberDatabaseDriver, RunResult, SqlRow, SqlValue } from './MemberDatabase';
+import type { MemberDbRequest, MemberDbResponse } from './memberDbProtocol';
+
+type RequestBody = MemberDbRequest extends infer R ? (R extends MemberDbRequest ? Omit<R, 'id'> : never) : never;
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}
+
+/** The browser's driver: the engine runs in a dedicated worker, reached by numbered requests. */
+export class WorkerMemberDatabaseDriver implements MemberDatabaseDriver {
+  private worker: Worker | undefined;
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+
+  async open(path: string, password: string): Promise<MemberDatabase> {
+    const conn = (await this.call({ op: 'open', path, password })) as number;
+    return new WorkerConnection(this, conn, path);
+  }
+
+  call(body: RequestBody): Promise<unknown> {
+    const worker = this.ensureWorker();
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      worker.postMessage({ ...body, id } as MemberDbRequest);
+    });
+  }
+
+  private ensureWorker(): Worker {
+    if (this.worker) return this.worker;
+    const worker = new Worker(new URL('./memberDb.worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<MemberDbResponse>) => {
+      const res = event.data;
+      const p = this.pending.get(res.id);
+      if (!p) return;
+      this.pending.delete(res.id);
+      if (res.ok) p.resolve(res.result);
+      else p.reject(Object.assign(new Error(res.message), { code: res.code }));
+    };
+    worker.onerror = (event) => {
+      // A worker that failed to load answers nothing: fail what waits, start afresh next time.
+      const error = new Error(`member database worker failed: ${event.message}`);
+      for (const p of this.pending.values()) p.reject(error);
+      this.pending.clear();
+      worker.terminate();
+      if (this.worker === worker) this.worker = undefined;
+    };
+    this.worker = worker;
+    return worker;
+  }
+}
+
+class WorkerConnection implements MemberDatabase {
+  private open = true;
+
+  constructor(
+    private readonly driver: WorkerMemberDatabaseDriver,
+    private readonly conn: number,
+    readonly path: string,
+  ) {}
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  async exec(sql: string): Promise<void> {
+    await this.driver.call({ op: 'exec', conn: this.conn, sql });
+  }
+
+  async run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    return (await this.driver.call({ op: 'run', conn: this.conn, sql, params: [...params] })) as RunResult;
+  }
+
+  async all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return (await this.driver.call({ op: 'all', conn: this.conn, sql, params: [...params] })) as SqlRow[];
+  }
+
+  async close(): Promise<void> {
+    if (!this.open) return;
+    this.open = false;
+    await this.driver.call({ op: 'close', conn: this.conn });
+  }
+}

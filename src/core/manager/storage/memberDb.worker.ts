@@ -1,0 +1,137 @@
+/**
+ * Runs the encrypted member databases off the UI thread. Files live in OPFS through a
+ * pool of synchronous access handles (the fast, synchronous build); where OPFS lacks
+ * those, in IndexedDB with the asynchronous build. Never the cooperative OPFS VFS: it
+ * failed to reopen encrypted files with the right key.
+ */
+import * as SQLite from '@journeyapps/wa-sqlite';
+import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
+import syncWasmUrl from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm?url';
+import asyncWasmUrl from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite-async.wasm?url';
+import { AccessHandlePoolVFS } from '@journeyapps/wa-sqlite/src/examples/AccessHandlePoolVFS.js';
+import { CipherConnection, wrapVfsWithCipher, type CipherModule } from './CipherConnection';
+import type { MemberDbRequest, MemberDbResponse } from './memberDbProtocol';
+import { memberDbLocation } from './memberDbLocation';
+
+interface Engine {
+  sqlite3: SQLiteAPI;
+  module: CipherModule;
+  kind: 'opfs' | 'idb';
+}
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<MemberDbRequest>) => void) | null;
+  postMessage(message: MemberDbResponse): void;
+}
+
+interface FolderVfs {
+  /** Name of the cipher layer over the folder's VFS. */
+  name: string;
+  pool?: AccessHandlePoolVFS;
+}
+
+const scope = self as unknown as WorkerScope;
+
+let enginePromise: Promise<Engine> | undefined;
+const folders = new Map<string, Promise<FolderVfs>>();
+const connections = new Map<number, CipherConnection>();
+let nextConn = 1;
+
+function opfsAvailable(): boolean {
+  return (
+    typeof navigator !== 'undefined' &&
+    typeof navigator.storage?.getDirectory === 'function' &&
+    typeof FileSystemFileHandle !== 'undefined' &&
+    'createSyncAccessHandle' in FileSystemFileHandle.prototype
+  );
+}
+
+async function loadEngine(): Promise<Engine> {
+  if (opfsAvailable()) {
+    const module = await SQLiteESMFactory({ locateFile: () => syncWasmUrl });
+    return { sqlite3: SQLite.Factory(module), module, kind: 'opfs' };
+  }
+  const { default: AsyncFactory } = await import('@journeyapps/wa-sqlite/dist/mc-wa-sqlite-async.mjs');
+  const module = await AsyncFactory({ locateFile: () => asyncWasmUrl });
+  return { sqlite3: SQLite.Factory(module), module, kind: 'idb' };
+}
+
+async function vfsFor(engine: Engine, folder: string): Promise<FolderVfs> {
+  let found = folders.get(folder);
+  if (!found) {
+    found = (async (): Promise<FolderVfs> => {
+      if (engine.kind === 'opfs') {
+        const pool = await AccessHandlePoolVFS.create(folder, engine.module);
+        engine.sqlite3.vfs_register(pool, false);
+        return { name: wrapVfsWithCipher(engine.module, folder), pool };
+      }
+      const { IDBBatchAtomicVFS } = await import('@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js');
+      const Ctor = IDBBatchAtomicVFS as unknown as { create(name: string, module: object, options: object): Promise<SQLiteVFS> };
+      engine.sqlite3.vfs_register(await Ctor.create(folder, engine.module, { idbName: folder }), false);
+      return { name: wrapVfsWithCipher(engine.module, folder) };
+    })();
+    folders.set(folder, found);
+    found.catch(() => folders.delete(folder));
+  }
+  return found;
+}
+
+/** The pool holds a fixed number of files: keep room for one more database and its journal. */
+async function ensurePoolRoom(pool: AccessHandlePoolVFS): Promise<void> {
+  if (pool.getCapacity() - pool.getSize() < 2) await pool.addCapacity(4);
+}
+
+async function openConnection(path: string, password: string): Promise<number> {
+  const { folder, file } = memberDbLocation(path);
+  enginePromise ??= loadEngine().catch((e: unknown) => {
+    enginePromise = undefined;
+    throw e;
+  });
+  const engine = await enginePromise;
+  const vfs = await vfsFor(engine, folder);
+  if (vfs.pool) await ensurePoolRoom(vfs.pool);
+  const conn = await CipherConnection.open(engine.sqlite3, vfs.name, path, file, password);
+  const id = nextConn++;
+  connections.set(id, conn);
+  return id;
+}
+
+function connection(id: number): CipherConnection {
+  const conn = connections.get(id);
+  if (!conn) throw new Error('database is closed');
+  return conn;
+}
+
+async function handle(req: MemberDbRequest): Promise<unknown> {
+  switch (req.op) {
+    case 'open':
+      return openConnection(req.path, req.password);
+    case 'exec':
+      return connection(req.conn).exec(req.sql);
+    case 'run':
+      return connection(req.conn).run(req.sql, req.params);
+    case 'all':
+      return connection(req.conn).all(req.sql, req.params);
+    case 'close': {
+      const conn = connections.get(req.conn);
+      connections.delete(req.conn);
+      return conn?.close();
+    }
+  }
+}
+
+scope.onmessage = (event: MessageEvent<MemberDbRequest>) => {
+  const req = event.data;
+  handle(req).then(
+    (result) => scope.postMessage({ id: req.id, ok: true, result }),
+    (e: unknown) => {
+      const err = e as { message?: unknown; code?: unknown };
+      scope.postMessage({
+        id: req.id,
+        ok: false,
+        message: typeof err?.message === 'string' ? err.message : String(e),
+        code: typeof err?.code === 'number' ? err.code : undefined,
+      });
+    },
+  );
+};

@@ -1,0 +1,12 @@
+import type { SqlValue } from './MemberDatabase';
+
+/** Messages from the main thread to the member database worker; `id` pairs each answer with its request. */
+export type MemberDbRequest =
+  | { id: number; op: 'open'; path: string; password: string }
+  | { id: number; op: 'exec'; conn: number; sql: string }
+  | { id: number; op: 'run' | 'all'; conn: number; sql: string; params: SqlValue[] }
+  | { id: number; op: 'close'; conn: number };
+
+export type MemberDbResponse =
+  | { id: number; ok: true; result: unknown }
+  | { id: number; ok: false; message: string; code?: number };

@@ -1,0 +1,162 @@
+import { KeyValueStore } from '../core/manager/storage/KeyValueStore';
+
+/** Secrets (the account's bearer token) are kept here, never in the clear in the key-value store. */
+export interface SecretStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** For Node tests and for browsers without IndexedDB or WebCrypto: secrets live only as long as the process. */
+export class MemorySecretStore implements SecretStore {
+  private readonly data = new Map<string, string>();
+
+  async get(key: string): Promise<string | null> {
+    return this.data.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.data.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+}
+
+const idbName = 'secure-store';
+const idbStore = 'keys';
+const idbKeyId = 'aes-gcm-v1';
+/** Ciphertexts sit in the key-value store under this prefix. */
+const valuePrefix = 'secure.';
+const ivLength = 12;
+
+/**
+ * AES-GCM under a key that WebCrypto created non-extractable: script can use it but
+ * never read its bytes. Only the key object lives in IndexedDB (structured clone keeps
+ * it non-extractable); the ciphertext, iv first, is base64 in the key-value store.
+ * The entry's name is bound in as associated data, so a ciphertext copied under another
+ * name does not decrypt.
+ *
+ * On Android a store backed by the platform keystore takes this one's place behind the
+ * same interface; it is not part of this build.
+ */
+export class WebCryptoSecretStore implements SecretStore {
+  private keyPromise: Promise<CryptoKey> | undefined;
+
+  constructor(
+    private readonly values: () => KeyValueStore = () => KeyValueStore.instance,
+    private readonly keySource: () => Promise<CryptoKey> = loadOrCreateKey,
+  ) {}
+
+  async get(key: string): Promise<string | null> {
+    const stored = this.values().get(valuePrefix + key);
+    if (typeof stored !== 'string') return null;
+    try {
+      const bytes = fromBase64(stored);
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: bytes.subarray(0, ivLength), additionalData: utf8(key) },
+        await this.cryptoKey(),
+        bytes.subarray(ivLength),
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      // A key lost with the site's IndexedDB cannot decrypt old values: treat them as absent.
+      return null;
+    }
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    const iv = crypto.getRandomValues(new Uint8Array(ivLength));
+    const sealed = new Uint8Array(
+      await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: utf8(key) }, await this.cryptoKey(), utf8(value)),
+    );
+    const out = new Uint8Array(ivLength + sealed.length);
+    out.set(iv, 0);
+    out.set(sealed, ivLength);
+    await this.values().set(valuePrefix + key, toBase64(out));
+  }
+
+  async remove(key: string): Promise<void> {
+    await this.values().remove(valuePrefix + key);
+  }
+
+  private cryptoKey(): Promise<CryptoKey> {
+    this.keyPromise ??= this.keySource().catch((e: unknown) => {
+      this.keyPromise = undefined;
+      throw e;
+    });
+    return this.keyPromise;
+  }
+}
+
+async function loadOrCreateKey(): Promise<CryptoKey> {
+  const db = await openKeyDb();
+  try {
+    const found = await idbRequest<unknown>(db.transaction(idbStore, 'readonly').objectStore(idbStore).get(idbKeyId));
+    if (found instanceof CryptoKey) return found;
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    // `add` rather than `put`: when another tab stored a key first, use that one.
+    try {
+      await idbRequest(db.transaction(idbStore, 'readwrite').objectStore(idbStore).add(key, idbKeyId));
+      return key;
+    } catch {
+      const other = await idbRequest<unknown>(db.transaction(idbStore, 'readonly').objectStore(idbStore).get(idbKeyId));
+      if (other instanceof CryptoKey) return other;
+      throw new Error('secure store key unavailable');
+    }
+  } finally {
+    db.close();
+  }
+}
+
+function openKeyDb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(idbName, 1);
+    req.onupgradeneeded = () => req.result.createObjectStore(idbStore);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
+  });
+}
+
+function idbRequest<T>(req: IDBRequest): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result as T);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function utf8(text: string): Uint8Array<ArrayBuffer> {
+  return new TextEncoder().encode(text);
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let bin = '';
+  for (const b of bytes) bin += String.fromCharCode(b);
+  return btoa(bin);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const bin = atob(text);
+  const out = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  return out;
+}
+
+function webCryptoAvailable(): boolean {
+  return typeof indexedDB !== 'undefined' && typeof globalThis.crypto?.subtle !== 'undefined' && typeof CryptoKey !== 'undefined';
+}
+
+/** The secure store in use: WebCrypto-backed where the platform offers it, in memory otherwise. */
+export class SecureStore {
+  private static _instance: SecretStore | undefined;
+
+  static get instance(): SecretStore {
+    return (SecureStore._instance ??= webCryptoAvailable() ? new WebCryptoSecretStore() : new MemorySecretStore());
+  }
+
+  /** Chooses the implementation (tests, or a platform-backed store at start-up). */
+  static use(store: SecretStore): void {
+    SecureStore._instance = store;
+  }
+}
