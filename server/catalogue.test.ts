@@ -1,0 +1,115 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app';
+import { ApiTestClient } from './ApiTestClient';
+
+let app: FastifyInstance;
+let api: ApiTestClient;
+
+beforeEach(() => {
+  app = buildServer({ distDir: null });
+  api = new ApiTestClient(app);
+});
+afterEach(() => app.close());
+
+type Row = Record<string, unknown>;
+
+async function data(path: string): Promise<unknown> {
+  const res = await api.call('GET', path);
+  expect(res.status).toBe(200);
+  return res.json.data;
+}
+
+describe('catalogue', () => {
+  it('home pages hold sections of novels with covers that are served', async () => {
+    const pages = (await data('layouts/pages')) as Row[];
+    expect(pages.length).toBeGreaterThanOrEqual(3);
+    expect(pages[0]).toEqual({ id: 1, title: expect.any(String) });
+
+    const layouts = (await data('layouts?page_id=1')) as { novel_list: { id: number; name: string; style: number; novels: Row[] } }[];
+    expect(layouts.length).toBeGreaterThan(0);
+    const novel = layouts[0].novel_list.novels[0];
+    expect(novel).toMatchObject({
+      id: expect.any(Number),
+      title: expect.any(String),
+      avatar: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/api\/static\/covers\/\d+\.svg$/),
+      first_article_id: expect.any(Number),
+      article_count: expect.any(Number),
+      content_type: 1,
+      tags: expect.any(Array),
+    });
+    const cover = await app.inject({ method: 'GET', url: new URL(String(novel.avatar)).pathname });
+    expect(cover.headers['content-type']).toContain('image/svg+xml');
+  });
+
+  it('offers twenty novels, several of them long with free and priced chapters', async () => {
+    const all = new Map<number, Row>();
+    for (const page of (await data('layouts/pages')) as Row[]) {
+      for (const l of (await data(`layouts?page_id=${page.id}`)) as { novel_list: { novels: Row[] } }[]) {
+        for (const n of l.novel_list.novels) if (n.content_type === 1) all.set(Number(n.id), n);
+      }
+    }
+    expect(all.size).toBe(20);
+    const long = [...all.values()].filter((n) => Number(n.article_count) >= 40);
+    expect(long.length).toBeGreaterThanOrEqual(5);
+    const chapters = (await data(`novels/${long[0].id}/catalog`)) as { unlock: number; welth: number }[];
+    expect(chapters[0]).toMatchObject({ unlock: 1, welth: 0 });
+    expect(chapters.at(-1)).toMatchObject({ unlock: 0, welth: expect.any(Number) });
+  });
+
+  it('a novel carries its counts when asked, and a series its episodes', async () => {
+    expect(await data('novels/1?extra_fields=favorite_count,reader_count')).toMatchObject({ id: 1, reader_count: expect.any(Number), favorite_count: expect.any(Number) });
+    const series = (await data('videos/101/catalog')) as { playIndex: number; chapterList: Row[] };
+    expect(series.playIndex).toBe(1);
+    expect(series.chapterList[0]).toEqual({ id: 101001, idx: 1, name: 'Episode 1', isLock: false, welth: 0, url: expect.stringContaining('/api/static/videos/') });
+  });
+
+  it.each([
+    ['an unknown novel', 'novels/9999', 404],
+    ['a malformed novel id', 'novels/1x', 400],
+    ['a page without page_id', 'layouts', 400],
+    ['an unknown endpoint', 'nothing/here', 404],
+  ])('answers %s as JSON with its status', async (_label, path, status) => {
+    const res = await api.call('GET', path);
+    expect(res.status).toBe(status);
+    expect(res.json).toMatchObject({ code: status, message: expect.any(String) });
+  });
+});
+
+describe('application data', () => {
+  it('offers the six languages, Arabic right to left', async () => {
+    const langs = (await data('app/get_language')) as Row[];
+    expect(langs.map((l) => l.language_code)).toEqual(['en', 'ar', 'kk', 'tr', 'uz', 'zh']);
+    expect(langs[1]).toEqual({ id: 2, name: expect.any(String), name_zh: expect.any(String), language_code: 'ar', country_code: 'SA', is_rtl: 1 });
+    expect(langs.filter((l) => l.is_rtl === 1)).toHaveLength(1);
+  });
+
+  it('lists products with store ids made of the prefix and the price in cents', async () => {
+    const products = (await data('products')) as Row[];
+    expect(products).toHaveLength(22);
+    expect(products[0]).toMatchObject({ type: 'welth', price: 99, acode: 'com.kelvanto.read.gear.0.99' });
+    const vip = (await data('products/get_vip_setting')) as { expire_time: number; product_list: { day_count: number; product: Row }[] };
+    expect(vip.expire_time).toBe(-1);
+    expect(vip.product_list).toHaveLength(7);
+    expect(vip.product_list[0].product).toMatchObject({ type: 'vip', price: 1800, acode: 'com.kelvanto.read.gear.18.00' });
+  });
+});
+
+describe('serving the app', () => {
+  it('serves index.html for page paths but not for missing files or the API', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    const site = buildServer({ distDir: dist });
+    const page = await site.inject({ method: 'GET', url: '/home/discovery' });
+    const file = await site.inject({ method: 'GET', url: '/assets/missing.js' });
+    const apiPath = await site.inject({ method: 'GET', url: '/api/v1/missing' });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('<title>app</title>');
+    expect(file.statusCode).toBe(404);
+    expect(apiPath.json()).toMatchObject({ code: 404 });
+    await site.close();
+  });
+});

@@ -1,0 +1,52 @@
+import type { FastifyInstance } from 'fastify';
+import { ApiReply } from '../http/ApiReply';
+import { readId } from '../http/InputReader';
+import { bannerSvg, coverSvg, escapeXml } from '../media/coverSvg';
+import { paramsOf, type RouteDeps } from './RouteDeps';
+
+const CACHE = 'public, max-age=3600';
+
+function sitePage(title: string, body: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeXml(title)}</title></head><body style="font-family:sans-serif;padding:16px;line-height:1.5"><h1>${escapeXml(title)}</h1><p>${escapeXml(body)}</p></body></html>`;
+}
+
+/** Covers, banners, uploaded pictures and the few web pages the app links to. */
+export function mediaRoutes(app: FastifyInstance, deps: RouteDeps): void {
+  const { state } = deps;
+
+  app.get('/api/static/covers/:file', async (req, reply) => {
+    const m = /^([0-9]{1,9})\.svg$/.exec(paramsOf(req).file ?? '');
+    const novel = m ? state.catalogue.novels.get(Number(m[1])) : undefined;
+    if (!novel) return ApiReply.notFound(reply, 'Cover not found');
+    return reply.type('image/svg+xml').header('cache-control', CACHE).send(coverSvg(novel.title, novel.author, novel.id));
+  });
+
+  app.get('/api/static/banners/:file', async (req, reply) => {
+    const file = paramsOf(req).file ?? '';
+    if (file === 'vip.svg') {
+      return reply.type('image/svg+xml').header('cache-control', CACHE).send(bannerSvg('VIP', 'Every chapter free while it lasts', 4));
+    }
+    const m = /^([0-9]{1,9})\.svg$/.exec(file);
+    const id = m ? readId(m[1]) : null;
+    const banner = state.catalogue.categories.flatMap((c) => c.banners).find((b) => b.id === id);
+    if (!banner) return ApiReply.notFound(reply, 'Banner not found');
+    return reply.type('image/svg+xml').header('cache-control', CACHE).send(bannerSvg(banner.title, banner.intro, banner.id));
+  });
+
+  app.get('/api/static/uploads/:name', async (req, reply) => {
+    const upload = state.uploads.get(paramsOf(req).name ?? '');
+    if (!upload) return ApiReply.notFound(reply, 'Picture not found');
+    return reply.type(upload.type).header('x-content-type-options', 'nosniff').send(upload.bytes);
+  });
+
+  const pages: Record<string, [string, string]> = {
+    'static/user_agreement.html': ['Terms of Use', 'These demo terms stand in for the published terms of use.'],
+    'static/privacy_policy.html': ['Privacy Policy', 'This demo keeps its data in memory and forgets it when it stops.'],
+    'promo.html': ['Reading week', 'Read a chapter every day this week and collect bonus coins in Rewards.'],
+  };
+  app.get('/site/*', async (req, reply) => {
+    const page = pages[paramsOf(req)['*'] ?? ''];
+    if (!page) return ApiReply.notFound(reply, 'Page not found');
+    return reply.type('text/html; charset=utf-8').send(sitePage(page[0], page[1]));
+  });
+}

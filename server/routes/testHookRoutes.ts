@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify';
+import { ApiReply } from '../http/ApiReply';
+import { bodyMap, readId, readInteger, readText } from '../http/InputReader';
+import type { RouteDeps } from './RouteDeps';
+
+/**
+ * Levers for tests only, mounted when the server is built with `testHooks`: end
+ * tokens, and set a member's balance or VIP time without a purchase.
+ */
+export function testHookRoutes(app: FastifyInstance, deps: RouteDeps): void {
+  const { state } = deps;
+
+  app.post('/api/__test/expire_tokens', async (req, reply) => {
+    const body = bodyMap(req.body);
+    const token = body && body.token !== undefined ? readText(body.token, 200) : undefined;
+    if (!body || token === null) return ApiReply.invalid(reply, 'token must be a text');
+    return ApiReply.data(reply, { expired: state.expireTokens(token) });
+  });
+
+  app.post('/api/__test/member', async (req, reply) => {
+    const body = bodyMap(req.body);
+    const token = body ? readText(body.token, 200) : null;
+    const byId = body ? readId(body.member_id) : null;
+    const member = token ? state.memberForToken(token) : byId !== null ? (state.members.get(byId) ?? null) : null;
+    if (!body || !member) return ApiReply.notFound(reply, 'Member not found');
+    const welth = body.welth === undefined ? null : readInteger(body.welth);
+    const bonus = body.bonus === undefined ? null : readInteger(body.bonus);
+    const vipMinutes = body.vip_minutes === undefined ? null : readInteger(body.vip_minutes);
+    if ((body.welth !== undefined && (welth === null || welth < 0)) || (body.bonus !== undefined && (bonus === null || bonus < 0)) || (body.vip_minutes !== undefined && vipMinutes === null)) {
+      return ApiReply.invalid(reply, 'welth, bonus and vip_minutes must be whole numbers');
+    }
+    if (welth !== null) member.welth = welth;
+    if (bonus !== null) {
+      member.coupons = [];
+      if (bonus > 0) state.wallet.grantBonus(member, bonus, 'Test grant', 7);
+    }
+    if (vipMinutes !== null) {
+      if (vipMinutes > 0) state.addVipMinutes(member, vipMinutes);
+      else member.vipExpiryTime = Math.min(member.vipExpiryTime, state.now());
+    }
+    return ApiReply.data(reply, { id: member.id, welth: member.welth, welth_coupon: state.wallet.bonus(member), vip_expiry_time: member.vipExpiryTime });
+  });
+}
