@@ -75,7 +75,7 @@ export class App {
 
   // The network gate and error presentation
 
-  static get isNetConnected(): boolean {
+  static isNetConnected(): boolean {
     return GlobalManager.instance.connectivityResult !== 'none';
   }
 
@@ -84,7 +84,7 @@ export class App {
   }
 
   static checkNoNetwork(action: () => void): void {
-    if (!App.isNetConnected) {
+    if (!App.isNetConnected()) {
       App.showNoNetToast();
       return;
     }
@@ -171,16 +171,16 @@ export class App {
     return `assets/images/${name}`;
   }
 
-  static get vipIconPath(): string {
+  static vipIconPath(): string {
     return App.imagePath('vip_icon.png');
   }
 
-  static get vipBgPath(): string {
+  static vipBgPath(): string {
     return App.imagePath('vip_bg.png');
   }
 
   /** One title image per UI language. */
-  static get vipTopPath(): string {
+  static vipTopPath(): string {
     return App.imagePath(`vip_top_title_${App.languageCode}.png`);
   }
 
@@ -191,7 +191,7 @@ export class App {
   /** Warms the image cache so that the VIP page opens without image delay. */
   static preloadVipImg(): void {
     if (typeof Image === 'undefined') return;
-    for (const src of [App.vipTopPath, App.vipBgPath, App.vipIconPath]) {
+    for (const src of [App.vipTopPath(), App.vipBgPath(), App.vipIconPath()]) {
       const img = new Image();
       img.src = src;
     }

@@ -72,7 +72,7 @@ class IonicOverlayPresenter implements OverlayPresenter {
   private blocker: HTMLElement | null = null;
 
   async present(kind: OverlayKind, text: string | undefined, config: OverlayConfig): Promise<void> {
-    const ionic = await ionicOverlays();
+    const ionic = ionicOverlays();
     if (!ionic) return;
     let el: OverlayElement;
     if (kind === 'loading') {

@@ -1,13 +1,16 @@
-/**
- * Ionic's imperative overlay controllers, loaded on first use: importing Ionic's elements
- * needs a document, and the app core also runs where there is none (unit tests).
- */
-export type IonicControllers = Pick<
-  typeof import('@ionic/core/components'),
-  'toastController' | 'loadingController' | 'alertController'
->;
+import { alertController, loadingController, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
-let loading: Promise<IonicControllers | null> | undefined;
+/** Ionic's imperative overlay controllers, usable once their elements are defined in a document. */
+export interface IonicControllers {
+  toastController: typeof toastController;
+  loadingController: typeof loadingController;
+  alertController: typeof alertController;
+}
+
+let ready = false;
 
 const overlayCss = `
 .app-overlay { --border-radius: 10px; }
@@ -32,24 +35,15 @@ function injectStyles(): void {
   document.head.appendChild(style);
 }
 
-/** The controllers with their elements defined, or null where there is no document. */
-export function ionicOverlays(): Promise<IonicControllers | null> {
-  if (!hasDocument()) return Promise.resolve(null);
-  loading ??= (async () => {
-    const [core, toast, load, alert] = await Promise.all([
-      import('@ionic/core/components'),
-      import('@ionic/core/components/ion-toast.js'),
-      import('@ionic/core/components/ion-loading.js'),
-      import('@ionic/core/components/ion-alert.js'),
-    ]);
-    toast.defineCustomElement();
-    load.defineCustomElement();
-    alert.defineCustomElement();
+/** The controllers with their elements defined, or null where there is no document (unit tests). */
+export function ionicOverlays(): IonicControllers | null {
+  if (!hasDocument()) return null;
+  if (!ready) {
+    defineToast();
+    defineLoading();
+    defineAlert();
     injectStyles();
-    return { toastController: core.toastController, loadingController: core.loadingController, alertController: core.alertController };
-  })().catch(() => {
-    loading = undefined;
-    return null;
-  });
-  return loading;
+    ready = true;
+  }
+  return { toastController, loadingController, alertController };
 }

@@ -102,7 +102,7 @@ export class ViewUtil {
   }
 
   private static async presentAlert(options: AlertOptions): Promise<void> {
-    const ionic = await ionicOverlays();
+    const ionic = ionicOverlays();
     if (!ionic) return;
     const alert = await ionic.alertController.create(options);
     await alert.present();

@@ -1,0 +1,83 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AlertButton, AlertOptions } from '@ionic/core/components';
+
+const m = vi.hoisted(() => ({
+  created: [] as AlertOptions[],
+  openAppStore: vi.fn(),
+  ratingRecord: vi.fn(async () => undefined),
+  logInfo: vi.fn(),
+}));
+vi.mock('./IonicOverlays', () => ({
+  ionicOverlays: () => ({
+    alertController: {
+      create: async (o: AlertOptions) => {
+        m.created.push(o);
+        return { present: async () => undefined };
+      },
+    },
+  }),
+}));
+vi.mock('../app/App', () => ({ App: { openAppStore: m.openAppStore } }));
+vi.mock('../app/AppRequest', () => ({ AppRequest: { ratingRecord: m.ratingRecord } }));
+vi.mock('../app/AppLog', () => ({ AppLog: { logInfo: m.logInfo } }));
+
+import { ViewUtil } from './ViewUtil';
+import { AppInfoModel } from '../app/AppInfoModel';
+
+async function lastAlert(): Promise<{ options: AlertOptions; buttons: AlertButton[] }> {
+  await new Promise((r) => setTimeout(r, 0));
+  const options = m.created.at(-1)!;
+  return { options, buttons: (options.buttons ?? []) as AlertButton[] };
+}
+
+beforeEach(() => {
+  m.created.length = 0;
+  vi.clearAllMocks();
+});
+
+describe('ViewUtil.showUpdateView', () => {
+  const info = (force: number) =>
+    AppInfoModel.fromJson({ version: '2.0.0', force_update: force, release_notes: 'Fixes', download_url: 'https://d' });
+
+  it('offers an optional update with two buttons, either closing it', async () => {
+    ViewUtil.showUpdateView(info(0));
+    const { options, buttons } = await lastAlert();
+    expect([options.header, options.message, options.backdropDismiss]).toEqual(['New version v2.0.0', 'Fixes', true]);
+    expect(buttons.map((b) => b.text)).toEqual(['Cancel', 'Update Now']);
+    expect(buttons.map((b) => (b.handler as () => boolean)())).toEqual([true, true]);
+    expect(m.openAppStore).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a forced update open, opening the download on every tap', async () => {
+    ViewUtil.showUpdateView(info(1));
+    const { options, buttons } = await lastAlert();
+    expect(options.backdropDismiss).toBe(false);
+    expect(buttons.map((b) => b.text)).toEqual(['Update Now']);
+    const tap = buttons[0].handler as () => boolean;
+    expect([tap(), tap()]).toEqual([false, false]);
+    expect(m.openAppStore).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('ViewUtil.showRateStarDialog', () => {
+  it('sends the chosen stars with the comment and hands them to the opener', async () => {
+    const submit = vi.fn();
+    const close = vi.fn();
+    ViewUtil.showRateStarDialog({ submit, close, environment: 'reader', external: 'card-7' });
+    const { buttons } = await lastAlert();
+    (buttons[3].handler as (d: unknown) => boolean)({ comment: 'Nice' });
+    expect(m.ratingRecord).toHaveBeenCalledWith(4, 'reader', 'Nice', 'card-7');
+    expect(m.logInfo).toHaveBeenCalledWith('【评分】4 | Nice');
+    expect(submit).toHaveBeenCalledWith(4, 'Nice');
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('closing sends nothing', async () => {
+    const submit = vi.fn();
+    const close = vi.fn();
+    ViewUtil.showRateStarDialog({ submit, close, environment: 'more', external: '' });
+    const { buttons } = await lastAlert();
+    (buttons.at(-1)!.handler as () => boolean)();
+    expect([close.mock.calls.length, submit.mock.calls.length, m.ratingRecord.mock.calls.length]).toEqual([1, 0, 0]);
+  });
+});
