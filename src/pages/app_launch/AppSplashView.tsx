@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { AgreeSheet } from '../../core/views/AgreeSheet';
 import { AppNavigator } from '../../core/routes/AppNavigator';
@@ -28,7 +28,7 @@ export function AppSplashView(props: { showAgreement: boolean }) {
 
   return (
     <IonPage data-page="AppSplashView">
-      <IonContent fullscreen style={{ '--background': AppColor.css(AppColor.themeColor) }}>
+      <IonContent fullscreen style={{ '--background': AppColor.css(AppColor.themeColor) } as CSSProperties}>
         <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
           <img src={App.imagePath('icon_white_logo.png')} width={180} height={180} alt="" />
         </div>
