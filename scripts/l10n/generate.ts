@@ -1,0 +1,36 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { generateAccessor } from './generateAccessor';
+import { generateCatalogue, type Texts } from './generateCatalogue';
+
+export const languages = ['ar', 'en', 'kk', 'tr', 'uz', 'zh'] as const;
+
+export interface GeneratedFile {
+  path: string;
+  content: string;
+}
+
+function readTexts(path: string): Texts {
+  const json: unknown = JSON.parse(readFileSync(path, 'utf8'));
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error(`${path}: not a JSON object`);
+  return json as Texts;
+}
+
+/**
+ * Every generated localisation file, from the texts under src/generated/intl/texts. A
+ * language whose texts are not there yet gets an empty catalogue, so it reads in English.
+ */
+export function generateAll(root: string): { files: GeneratedFile[]; missing: string[] } {
+  const textsDir = join(root, 'src/generated/intl/texts');
+  const english = readTexts(join(textsDir, 'en.json'));
+  const englishKeys = new Set(Object.keys(english));
+  const files: GeneratedFile[] = [{ path: 'src/generated/S.ts', content: generateAccessor(english) }];
+  const missing: string[] = [];
+  for (const lang of languages) {
+    const file = join(textsDir, `${lang}.json`);
+    if (!existsSync(file)) missing.push(lang);
+    const texts = existsSync(file) ? readTexts(file) : {};
+    files.push({ path: `src/generated/intl/messages_${lang}.ts`, content: generateCatalogue(lang, texts, englishKeys) });
+  }
+  return { files, missing };
+}

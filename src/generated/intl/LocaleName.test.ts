@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { canonicalizedLocale, localeNameOf, localeTagOf, shortLocale, verifiedLocale } from './LocaleName';
+
+describe('locale names', () => {
+  it.each([
+    ['en-us', 'en_US'],
+    ['en_US', 'en_US'],
+    ['zh_Hant_TW', 'zh_Hant_TW'],
+    ['fil-ph', 'fil_PH'],
+    ['en', 'en'],
+    ['en-u', 'en-u'],
+    ['english', 'english'],
+  ])('canonical form of %s is %s', (name, expected) => {
+    expect(canonicalizedLocale(name)).toBe(expected);
+  });
+
+  it.each([
+    ['zh_Hant_TW', 'zh'],
+    ['EN-us', 'en'],
+    ['KK', 'kk'],
+    ['Hans', 'Hans'],
+    ['x', 'x'],
+  ])('language part of %s is %s', (name, expected) => {
+    expect(shortLocale(name)).toBe(expected);
+  });
+
+  it('verifies the name, then its canonical form, then its language part', () => {
+    expect(verifiedLocale('kk_KZ', (n) => n === 'kk')).toBe('kk');
+    expect(verifiedLocale('en-us', (n) => n === 'en_US' || n === 'en')).toBe('en_US');
+    expect(verifiedLocale('fr', (n) => n === 'en')).toBeNull();
+  });
+
+  it.each([
+    [{ languageCode: 'en', countryCode: 'US' }, 'en_US'],
+    [{ languageCode: 'en', countryCode: 'us' }, 'en_US'],
+    [{ languageCode: 'kk', countryCode: '' }, 'kk'],
+    [{ languageCode: 'zh' }, 'zh'],
+    [{ languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' }, 'zh_Hant_TW'],
+    [{ languageCode: 'zh', scriptCode: 'Hant', countryCode: '' }, 'zh'],
+    [{ languageCode: 'iw', countryCode: 'IL' }, 'he_IL'],
+    [{ languageCode: 'in', countryCode: '' }, 'id'],
+    [{ languageCode: 'my', countryCode: 'BU' }, 'my_MM'],
+  ])('a load of %o uses the name %s', (locale, expected) => {
+    expect(localeNameOf(locale)).toBe(expected);
+  });
+
+  it.each([
+    ['en_US', 'en-US'],
+    ['zh_Hant_TW', 'zh-Hant-TW'],
+    ['kk', 'kk'],
+    ['not a locale!', 'en'],
+  ])('formats %s dates with the tag %s', (name, tag) => {
+    expect(localeTagOf(name)).toBe(tag);
+  });
+});
