@@ -1,0 +1,97 @@
+import Decimal from 'decimal.js';
+import { TimeUtil } from '../utils/TimeUtil';
+import { readBool, readInt, readList, readStr } from './JsonReader';
+import type { NovelChapterModel } from './NovelChapterModel';
+import { VideoModel } from './VideoModel';
+
+/**
+ * One novel or short-video series. Pages share one object by reference, so a flag one page
+ * sets (favourite, selection) is seen by every holder.
+ */
+export class NovelModel {
+  /** Marked in the library's edit mode. */
+  selected = false;
+  /** The detail page has fetched the full record. */
+  detailLoaded = false;
+  isFav = false;
+  title = '';
+  author = '';
+  /** Only a record built by hand starts "ONGOING"; a server object without a text status gives "". */
+  status = 'ONGOING';
+  avatar = '';
+  summary = '';
+  novelId = 0;
+  /** The chapter to open: the first one from the server, the last read one from the library or history. */
+  firstArticleId = 0;
+  articleCount = 1;
+  readerCount = 0;
+  favoriteCount = 0;
+  /** Index of the chapter last read. */
+  chapterIdx = 0;
+  /** 1 a novel, 2 a short-video series. */
+  contentType = 1;
+  completed = false;
+  fromDeepLink = false;
+  hasNewArticle = false;
+  showFirstChapter = false;
+  tags: string[] = [];
+  /** Recommendations attached by the detail page. */
+  alsoLikeList: NovelModel[] = [];
+  copyrightSource = '';
+  /** Local time of the next update notice, or "". */
+  noticeTime = '';
+  noticeChapters = '';
+  /** The first-chapter preview fetched by the detail page. */
+  firstChapter: NovelChapterModel | null = null;
+
+  /** Never fails: a missing or mistyped member takes the typed default. */
+  static fromJson(json: unknown): NovelModel {
+    const m = new NovelModel();
+    m.title = readStr(json, 'title');
+    m.author = readStr(json, 'author');
+    m.status = readStr(json, 'status').toUpperCase();
+    m.avatar = readStr(json, 'avatar');
+    m.summary = readStr(json, 'summary');
+    m.novelId = readInt(json, 'id');
+    m.firstArticleId = readInt(json, 'first_article_id');
+    m.articleCount = readInt(json, 'article_count', 1);
+    m.readerCount = readInt(json, 'reader_count');
+    m.favoriteCount = readInt(json, 'favorite_count');
+    m.contentType = readInt(json, 'content_type', 1);
+    m.completed = readBool(json, 'completed');
+    m.hasNewArticle = readBool(json, 'has_new_article');
+    m.showFirstChapter = readBool(json, 'show_first_chapter');
+    // A stray non-text tag is dropped rather than costing the whole novel list.
+    m.tags = readList(json, 'tags').filter((t): t is string => typeof t === 'string');
+    m.copyrightSource = readStr(json, 'copyright_source');
+    const noticeSeconds = readInt(json, 'notice_time');
+    if (noticeSeconds !== 0) m.noticeTime = TimeUtil.getTimeYMDHM(noticeSeconds * 1000);
+    m.noticeChapters = readStr(json, 'notice_chapters');
+    return m;
+  }
+
+  /** A count as short text: 999, 1.2K, 12.3M (cut, never rounded up). */
+  static getViewNumStr(count: number): string {
+    let text = String(count);
+    if (count > 999) text = `${NovelModel.formatNum(count / 1000)}K`;
+    if (count < 1000000) return text;
+    return `${NovelModel.formatNum(count / 1000000)}M`;
+  }
+
+  /** The number cut to one decimal, keeping ".0" for whole values. */
+  static formatNum(x: number): string {
+    // The shortest text of the double is the value the user would read; cut that, not the binary value.
+    return new Decimal(String(x)).toDecimalPlaces(1, Decimal.ROUND_DOWN).toFixed(1);
+  }
+
+  /** The series as a playable record. */
+  get videoModel(): VideoModel {
+    const v = new VideoModel();
+    v.id = this.novelId;
+    v.name = this.title;
+    v.title = this.title;
+    v.coverUrl = this.avatar;
+    v.completed = this.completed;
+    return v;
+  }
+}
