@@ -10,6 +10,7 @@ import { RecentReadController } from './core/manager/RecentReadController';
 import { AppLaunchScreenManager } from './core/manager/AppLaunchScreenManager';
 import { ReadConfigManager } from './core/manager/ReadConfigManager';
 import { MessageManager } from './core/manager/MessageManager';
+import { S } from './generated/S';
 
 /** Reads the package name and version; in the browser the build's own version stands in. */
 async function readPackageInfo(): Promise<void> {
@@ -39,7 +40,8 @@ export async function setupApp(): Promise<void> {
 
   const t3 = new Date();
   await GlobalManager.instance.getAppLanguage();
-  Registry.put(new LanguageController());
+  // Texts shown before the root's first build already read in the chosen language.
+  void S.load(Registry.put(new LanguageController()).currentLocale);
   AppLog.logTime('【启动】t3时长', App.timeDiffEnd(t3));
 
   void AppLaunchScreenManager.instance.loadLaunchScreenFromLocal();

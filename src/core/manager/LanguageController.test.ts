@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LanguageController, currentLanguageKey } from './LanguageController';
+import { GlobalManager } from './GlobalManager';
+import { KeyValueStore, MemoryKeyValueBackend } from './storage/KeyValueStore';
+import { LanguageModel } from '../models/LanguageModel';
+import { firstLaunchKey } from '../app/firstLaunch';
+import { S } from '../../generated/S';
+import { RestartWidget } from '../../RestartWidget';
+
+const language = (id: number, languageCode: string, countryCode: string, isRTL = false) =>
+  new LanguageModel({ id, name: languageCode, nameZh: languageCode, languageCode, countryCode, selected: false, isRTL });
+
+async function controller(offered: LanguageModel[], stored: Record<string, unknown> = {}): Promise<LanguageController> {
+  const backend = new MemoryKeyValueBackend();
+  for (const [k, v] of Object.entries(stored)) backend.data.set(k, JSON.stringify(v));
+  await KeyValueStore.useBackend(backend).init();
+  GlobalManager.instance.languageList = offered;
+  GlobalManager.instance.isLocaleLoaded = false;
+  const c = new LanguageController();
+  c.onInit();
+  return c;
+}
+
+const offered = () => [language(1, 'en', 'US'), language(2, 'ar', 'SA', true), language(3, 'he', 'IL'), language(4, 'tr', 'TR')];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(RestartWidget, 'restartApp').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('LanguageController.appLocaleCallback', () => {
+  it('on the first launch takes the device language, stores it, loads its texts and restarts once for right to left', async () => {
+    const c = await controller(offered());
+    expect(c.appLocaleCallback({ languageCode: 'ar', countryCode: 'EG' })).toEqual({ languageCode: 'ar', countryCode: 'SA' });
+    expect(S.localeName).toBe('ar_SA');
+    expect(JSON.parse(KeyValueStore.instance.get(currentLanguageKey) as string)).toMatchObject({ languageCode: 'ar', isRTL: true });
+    expect(GlobalManager.instance.isLocaleLoaded).toBe(true);
+    expect(RestartWidget.restartApp).not.toHaveBeenCalled();
+    await vi.runAllTimersAsync();
+    expect(RestartWidget.restartApp).toHaveBeenCalledTimes(1);
+    // A restarted root asks again, with any locale: the first pick stands.
+    expect(c.appLocaleCallback({ languageCode: 'tr', countryCode: 'TR' })).toEqual({ languageCode: 'ar', countryCode: 'SA' });
+  });
+
+  it('matches a withdrawn device language code to its current form', async () => {
+    const c = await controller(offered());
+    expect(c.appLocaleCallback({ languageCode: 'iw', countryCode: 'IL' })).toEqual({ languageCode: 'he', countryCode: 'IL' });
+    expect(c.currentModel.languageCode).toBe('he');
+  });
+
+  it('takes the last offered locale of the device language', async () => {
+    const c = await controller([language(1, 'en', 'US'), language(2, 'en', 'GB')]);
+    expect(c.appLocaleCallback({ languageCode: 'en', countryCode: 'AU' })).toEqual({ languageCode: 'en', countryCode: 'GB' });
+    expect(c.languageList.map((l) => l.selected)).toEqual([true, true]);
+  });
+
+  it('leaves an unoffered device language unsettled until the root resolves its own language', async () => {
+    const c = await controller(offered());
+    expect(c.appLocaleCallback({ languageCode: 'fr', countryCode: 'FR' })).toEqual({ languageCode: 'en', countryCode: 'US' });
+    expect(GlobalManager.instance.isLocaleLoaded).toBe(false);
+    expect(KeyValueStore.instance.get(currentLanguageKey)).toBeNull();
+    c.appLocaleCallback(c.currentLocale);
+    expect(GlobalManager.instance.isLocaleLoaded).toBe(true);
+    expect(KeyValueStore.instance.get(currentLanguageKey)).not.toBeNull();
+  });
+
+  it('after the first launch keeps the stored language whatever the device says', async () => {
+    const stored = language(4, 'tr', 'TR').toJson();
+    const c = await controller(offered(), { [firstLaunchKey]: false, [currentLanguageKey]: JSON.stringify(stored) });
+    expect(c.appLocaleCallback({ languageCode: 'ar', countryCode: 'SA' })).toEqual({ languageCode: 'tr', countryCode: 'TR' });
+    expect(GlobalManager.instance.isLocaleLoaded).toBe(true);
+    expect(c.resolvedLocale).toBeNull();
+  });
+});
