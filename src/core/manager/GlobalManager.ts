@@ -118,7 +118,7 @@ export class GlobalManager {
     let list: LanguageModel[] = [];
     if (res.success) {
       if (Array.isArray(res.body)) {
-        list = res.body.map((e) => LanguageModel.fromJson(e));
+        list = res.body.map((e) => LanguageModel.fromServerJson(e));
         AppLog.logLanguage(`【语言】请求列表成功：${JSON.stringify(res.body)}`);
       } else {
         AppLog.logLanguage(`【语言】请求列表报错：${res.errCode} | 返回内容不是列表`);
@@ -186,7 +186,14 @@ export class GlobalManager {
       this.vipBannerModel = null;
       return;
     }
-    const banner = VipBannerModel.fromJson(res.body);
+    let banner: VipBannerModel;
+    try {
+      banner = VipBannerModel.fromJson(res.body);
+    } catch (e) {
+      AppLog.logError(`VIP横幅解析报错：${String(e)}`);
+      this.vipBannerModel = null;
+      return;
+    }
     if (banner.showBanner) {
       if (UserManager.currentUser?.isVipEnable) await banner.watchAdsConfig();
       this.vipBannerModel = banner;
