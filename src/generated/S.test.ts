@@ -29,7 +29,7 @@ describe('message lookup', () => {
     const loaded = await S.load({ languageCode: 'en', countryCode: 'US' });
     expect(loaded).toBe(S.current);
     expect(S.localeName).toBe('en_US');
-    expect(S.localeTag).toBe('en-US');
+    expect(S.localeTag).toBe('en-US-u-ca-gregory');
     expect([...LocaleRuntime.messageLookup!.availableMessages.keys()]).toEqual(['en']);
     expect(S.current.me_rate_title).toBe('Do you like "Kelvanto"?');
   });

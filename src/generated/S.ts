@@ -41,7 +41,7 @@ export class S {
     return LocaleRuntime.defaultLocale;
   }
 
-  /** The same locale as a BCP 47 tag for `Intl` formatting ("en_US" gives "en-US"). */
+  /** The same locale as a BCP 47 tag for `Intl` date and number formatting (Gregorian calendar). */
   static get localeTag(): string {
     return localeTagOf(LocaleRuntime.defaultLocale);
   }

@@ -45,11 +45,16 @@ describe('locale names', () => {
   });
 
   it.each([
-    ['en_US', 'en-US'],
-    ['zh_Hant_TW', 'zh-Hant-TW'],
-    ['kk', 'kk'],
+    ['en_US', 'en-US-u-ca-gregory'],
+    ['zh_Hant_TW', 'zh-Hant-TW-u-ca-gregory'],
+    ['kk', 'kk-u-ca-gregory'],
     ['not a locale!', 'en'],
   ])('formats %s dates with the tag %s', (name, tag) => {
     expect(localeTagOf(name)).toBe(tag);
+  });
+
+  it('keeps Arabic dates on the Gregorian calendar, in the language', () => {
+    const text = new Intl.DateTimeFormat(localeTagOf('ar_SA'), { year: 'numeric', timeZone: 'UTC' }).format(Date.UTC(2024, 5, 1));
+    expect(text.replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x660))).toContain('2024');
   });
 });

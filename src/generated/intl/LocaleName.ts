@@ -67,12 +67,13 @@ export function localeNameOf(locale: LocaleLike): string {
 }
 
 /**
- * A BCP 47 tag for the platform's date and number formatting ("en_US" gives "en-US");
- * "en" when the name is not a tag the platform accepts.
+ * A BCP 47 tag for the platform's date and number formatting ("en_US" gives
+ * "en-US-u-ca-gregory"); "en" when the name is not a tag the platform accepts. Dates stay
+ * on the Gregorian calendar, which some regions (ar-SA) would otherwise swap for their own.
  */
 export function localeTagOf(name: string): string {
   try {
-    return Intl.getCanonicalLocales(name.replace(/_/g, '-'))[0] ?? 'en';
+    return Intl.getCanonicalLocales(`${name.replace(/_/g, '-')}-u-ca-gregory`)[0] ?? 'en';
   } catch {
     return 'en';
   }
