@@ -59,6 +59,10 @@ export class CipherConnection implements MemberDatabase {
         throw Object.assign(new Error('database key could not be applied'), { code: (e as { code?: unknown }).code });
       }
       await sqlite3.exec(db, 'SELECT count(*) FROM sqlite_master');
+      // One connection per file for the whole session: holding the lock keeps the
+      // decrypted page cache between statements, and a truncated journal spares a
+      // file deletion on every write.
+      await sqlite3.exec(db, 'PRAGMA locking_mode=EXCLUSIVE; PRAGMA journal_mode=TRUNCATE;');
     } catch (e) {
       await sqlite3.close(db).catch(() => undefined);
       throw e;
