@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StorageManager } from './core/manager/storage/StorageManager';
 import { UserManager } from './core/manager/UserManager';
 import { GlobalManager } from './core/manager/GlobalManager';
@@ -7,9 +7,11 @@ import { AppLog } from './core/app/AppLog';
 import { appValues } from './core/app/AppValues';
 import { firstLaunchKey } from './core/app/firstLaunch';
 
-const AppSplashView = lazy(() => import('./pages/app_launch/AppSplashView').then((m) => ({ default: m.AppSplashView })));
-const AppLaunchScreen = lazy(() => import('./pages/app_launch/AppLaunchScreen').then((m) => ({ default: m.AppLaunchScreen })));
-const HomePage = lazy(() => import('./pages/home/HomePage').then((m) => ({ default: m.HomePage })));
+// The first-page candidates are part of the main bundle: a lazily loaded first page would
+// wait out the renderer's reveal throttle before it shows.
+import { AppSplashView } from './pages/app_launch/AppSplashView';
+import { AppLaunchScreen } from './pages/app_launch/AppLaunchScreen';
+import { HomePage } from './pages/home/HomePage';
 
 type First = { kind: 'splash' } | { kind: 'launch' } | { kind: 'home' };
 
@@ -34,9 +36,7 @@ export function HomeView() {
     return () => clearTimeout(timer);
   }, []);
 
-  return (
-    <Suspense fallback={null}>
-      {first.kind === 'splash' ? <AppSplashView showAgreement /> : first.kind === 'launch' ? <AppLaunchScreen /> : <HomePage />}
-    </Suspense>
-  );
+  if (first.kind === 'splash') return <AppSplashView showAgreement />;
+  if (first.kind === 'launch') return <AppLaunchScreen />;
+  return <HomePage />;
 }

@@ -1,25 +1,28 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
+import { NotAvailablePage } from '../../pages/NotAvailablePage';
+import { HomePage } from '../../pages/home/HomePage';
+import { AppSplashRoute } from '../../pages/app_launch/AppSplashView';
 
 export interface AppRoute {
   name: string;
-  page: LazyExoticComponent<ComponentType>;
+  /** Pages that can come first are in the main bundle; the others load when first opened. */
+  page: ComponentType;
   /** "none" opens the page without a transition. */
   transition?: 'default' | 'none';
 }
 
 /** A route whose page is not built yet. */
-function notAvailable(name: string): LazyExoticComponent<ComponentType> {
-  return lazy(async () => {
-    const { NotAvailablePage } = await import('../../pages/NotAvailablePage');
-    return { default: () => <NotAvailablePage name={name} /> };
-  });
+function notAvailable(name: string): ComponentType {
+  return function NotBuiltYet() {
+    return <NotAvailablePage name={name} />;
+  };
 }
 
 /** The application's named routes, read once by the root. Pages load lazily. */
 export class AppPages {
   static readonly pages: AppRoute[] = [
-    { name: '/', page: lazy(() => import('../../pages/app_launch/AppSplashView').then((m) => ({ default: m.AppSplashRoute }))) },
-    { name: '/home', page: lazy(() => import('../../pages/home/HomePage').then((m) => ({ default: m.HomePage }))) },
+    { name: '/', page: AppSplashRoute },
+    { name: '/home', page: HomePage },
     { name: '/login', page: notAvailable('LoginPage') },
     { name: '/library', page: notAvailable('LibraryPage') },
     { name: '/libraryEdit', page: notAvailable('LibraryEditPage'), transition: 'none' },
