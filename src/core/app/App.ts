@@ -1,3 +1,4 @@
+import { RateStarDialog } from '../views/RateStarDialog';
 import SparkMD5 from 'spark-md5';
 import { Clipboard } from '@capacitor/clipboard';
 import { S } from '../../generated/S';
@@ -204,7 +205,7 @@ export class App {
   // Rating and the store
 
   static rateUs(env: ModuleEnv, external = ''): void {
-    ViewUtil.showRateStarDialog({
+    RateStarDialog.show({
       submit: (stars, comment) => App.rateSubmitted(stars, comment),
       close: () => undefined,
       environment: App.getEnvironmentArg(env),

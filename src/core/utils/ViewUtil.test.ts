@@ -22,6 +22,7 @@ vi.mock('../app/AppRequest', () => ({ AppRequest: { ratingRecord: m.ratingRecord
 vi.mock('../app/AppLog', () => ({ AppLog: { logInfo: m.logInfo } }));
 
 import { ViewUtil } from './ViewUtil';
+import { RateStarDialog } from '../views/RateStarDialog';
 import { AppInfoModel } from '../app/AppInfoModel';
 
 async function lastAlert(): Promise<{ options: AlertOptions; buttons: AlertButton[] }> {
@@ -59,11 +60,11 @@ describe('ViewUtil.showUpdateView', () => {
   });
 });
 
-describe('ViewUtil.showRateStarDialog', () => {
+describe('RateStarDialog.show', () => {
   it('sends the chosen stars with the comment and hands them to the opener', async () => {
     const submit = vi.fn();
     const close = vi.fn();
-    ViewUtil.showRateStarDialog({ submit, close, environment: 'reader', external: 'card-7' });
+    RateStarDialog.show({ submit, close, environment: 'reader', external: 'card-7' });
     const { buttons } = await lastAlert();
     (buttons[3].handler as (d: unknown) => boolean)({ comment: 'Nice' });
     expect(m.ratingRecord).toHaveBeenCalledWith(4, 'reader', 'Nice', 'card-7');
@@ -75,7 +76,7 @@ describe('ViewUtil.showRateStarDialog', () => {
   it('closing sends nothing', async () => {
     const submit = vi.fn();
     const close = vi.fn();
-    ViewUtil.showRateStarDialog({ submit, close, environment: 'more', external: '' });
+    RateStarDialog.show({ submit, close, environment: 'more', external: '' });
     const { buttons } = await lastAlert();
     (buttons.at(-1)!.handler as () => boolean)();
     expect([close.mock.calls.length, submit.mock.calls.length, m.ratingRecord.mock.calls.length]).toEqual([1, 0, 0]);
