@@ -1,5 +1,7 @@
 import { Registry } from '../utils/Registry';
 import { LanguageController } from '../manager/LanguageController';
+import { LocaleRuntime } from '../../generated/intl/LocaleRuntime';
+import { localeTagOf } from '../../generated/intl/LocaleName';
 
 /** The user-interface locale as the rest of the app core reads it; English until a language is known. */
 export class UiLocale {
@@ -17,17 +19,11 @@ export class UiLocale {
     }
   }
 
-  /** A BCP 47 tag of language and country for date formatting; "en" when unknown. */
+  /**
+   * A BCP 47 tag for date and number texts: the locale the messages were last loaded for,
+   * so dates follow the user-interface language.
+   */
   static get tag(): string {
-    const language = UiLocale.languageCode;
-    try {
-      const country = Registry.tryFind(LanguageController)?.currentModel?.countryCode;
-      if (typeof country === 'string' && /^[A-Za-z]{2}$|^\d{3}$/.test(country)) {
-        return Intl.getCanonicalLocales(`${language}-${country}`)[0] ?? language;
-      }
-    } catch {
-      // An unusable country code leaves the language alone.
-    }
-    return language;
+    return localeTagOf(LocaleRuntime.defaultLocale);
   }
 }

@@ -1,10 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
-const language = vi.hoisted(() => ({ current: { languageCode: 'en', countryCode: 'US' } }));
-vi.mock('../manager/LanguageController', () => ({ LanguageController: class {} }));
-vi.mock('../utils/Registry', () => ({ Registry: { tryFind: () => ({ currentModel: language.current }) } }));
-
 import { TimeUtil } from './TimeUtil';
+import { S } from '../../generated/S';
 
 const savedTz = process.env.TZ;
 beforeAll(() => {
@@ -15,7 +12,7 @@ afterAll(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  language.current = { languageCode: 'en', countryCode: 'US' };
+  void S.load({ languageCode: 'en', countryCode: 'US' });
 });
 
 describe('TimeUtil', () => {
@@ -57,7 +54,8 @@ describe('TimeUtil', () => {
     expect(TimeUtil.getTimeHM(ms)).toBe('13:05');
     expect(TimeUtil.getTimeYMDHM(ms)).toBe('1/1/2023 13:05');
     expect(TimeUtil.getTimeYMDHMS(ms)).toBe('1/1/2023 13:05:09');
-    language.current = { languageCode: 'tr', countryCode: 'TR' };
+    // Dates follow the language the messages were last loaded for.
+    void S.load({ languageCode: 'tr', countryCode: 'TR' });
     expect(TimeUtil.getTimeYMDHM(ms)).toBe('01.01.2023 13:05');
   });
 
