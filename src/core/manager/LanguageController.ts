@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { GlobalManager } from './GlobalManager';
 import { W2aManager } from './W2aManager';
+import { UserManager } from './UserManager';
 import { StorageManager } from './storage/StorageManager';
 import { LanguageModel } from '../models/LanguageModel';
 import { isJsonMap } from '../models/JsonReader';
@@ -123,6 +124,7 @@ export class LanguageController {
     void S.load(this.currentLocale);
     AppLog.logLanguage(`系统回调:找到手机语言，设置 -> ${localeText(this.currentLocale)}`);
     this._didLoadLocal(true);
+    void UserManager.syncLanguage();
     // The mirrored layout needs a fresh root; wait until the current frame is drawn.
     if (this.currentModel.isRTL) afterFrame(() => RestartWidget.restartApp());
     return this.currentLocale;

@@ -156,12 +156,37 @@ export class UserManager {
       } else {
         AppLog.logError('【User】同步资料时没有用户');
       }
+      void UserManager.syncLanguage();
       GlobalManager.instance.loginNotification();
       GlobalManager.instance.isProfileSynced = true;
     } else {
       AppLog.logError(`【User】同步资料失败：${user?.id ?? 0} ${res.toString()}`);
     }
     return res;
+  }
+
+  /** Tells the server a new member's language (it reads it from the request headers). */
+  static async syncLanguage(): Promise<void> {
+    const m = UserManager.instance;
+    if (!m.currentUser) {
+      AppLog.logLanguage('初始语言同步用户没登录');
+      return;
+    }
+    if (!GlobalManager.instance.isLocaleLoaded) {
+      AppLog.logLanguage('初始语言同步，系统还未回调');
+      return;
+    }
+    if (!m.isNewUser) {
+      AppLog.logLanguage('初始语言同步不是新用户');
+      return;
+    }
+    const res = await AppRequest.syncLanguage();
+    if (res.success) {
+      m.isNewUser = false;
+      AppLog.logLanguage('初始语言同步成功');
+    } else {
+      AppLog.logLanguage(`初始语言同步失败：${res.toString()}`);
+    }
   }
 
   /** Signs out and signs in a new guest. */
