@@ -1,0 +1,148 @@
+"""Draws the shared views' placeholder pictures and writes the loading animation.
+
+Run from the repository root: python3 scripts/make-view-assets.py
+"""
+import json
+import math
+import struct
+import zlib
+
+IMAGES = 'public/assets/images/'
+ORANGE = (244, 129, 59)
+GREY = (208, 208, 208)
+LIGHT = (239, 239, 239)
+
+
+def write_png(path, w, h, pixel):
+    """pixel(x, y) in unit-less pixel coordinates returns (r, g, b, a); 2 x 2 supersampled."""
+    rows = []
+    for j in range(h):
+        row = bytearray([0])
+        for i in range(w):
+            acc = [0, 0, 0, 0]
+            for dx in (0.25, 0.75):
+                for dy in (0.25, 0.75):
+                    r, g, b, a = pixel(i + dx, j + dy)
+                    acc[0] += r * a
+                    acc[1] += g * a
+                    acc[2] += b * a
+                    acc[3] += a
+            a = acc[3] / 4
+            if a > 0:
+                row += bytes([round(acc[0] / acc[3]), round(acc[1] / acc[3]), round(acc[2] / acc[3]), round(a)])
+            else:
+                row += bytes([0, 0, 0, 0])
+        rows.append(bytes(row))
+
+    def chunk(kind, data):
+        return struct.pack('>I', len(data)) + kind + data + struct.pack('>I', zlib.crc32(kind + data) & 0xFFFFFFFF)
+
+    png = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', struct.pack('>IIBBBBB', w, h, 8, 6, 0, 0, 0))
+    png += chunk(b'IDAT', zlib.compress(b''.join(rows), 9)) + chunk(b'IEND', b'')
+    with open(path, 'wb') as f:
+        f.write(png)
+
+
+def layers(*items):
+    """Paints the first item, from the top, whose shape covers the point."""
+    def pixel(x, y):
+        for inside, color in items:
+            if inside(x, y):
+                return (*color, 255)
+        return (0, 0, 0, 0)
+    return pixel
+
+
+def circle(cx, cy, r):
+    return lambda x, y: (x - cx) ** 2 + (y - cy) ** 2 <= r * r
+
+
+def ring(cx, cy, r, w):
+    return lambda x, y: (r - w) ** 2 <= (x - cx) ** 2 + (y - cy) ** 2 <= r * r
+
+
+def rect(x0, y0, x1, y1, radius=0.0):
+    def inside(x, y):
+        if not (x0 <= x <= x1 and y0 <= y <= y1):
+            return False
+        qx = max(x0 + radius - x, 0, x - (x1 - radius))
+        qy = max(y0 + radius - y, 0, y - (y1 - radius))
+        return qx * qx + qy * qy <= radius * radius
+    return inside
+
+
+def segment(ax, ay, bx, by, w):
+    def inside(x, y):
+        vx, vy = bx - ax, by - ay
+        t = max(0.0, min(1.0, ((x - ax) * vx + (y - ay) * vy) / (vx * vx + vy * vy)))
+        return (x - ax - t * vx) ** 2 + (y - ay - t * vy) ** 2 <= (w / 2) ** 2
+    return inside
+
+
+def union(*shapes):
+    return lambda x, y: any(s(x, y) for s in shapes)
+
+
+def no_connect():
+    cloud = union(circle(165, 215, 55), circle(225, 190, 70), circle(280, 230, 45), rect(110, 215, 325, 275, 30))
+    slash = segment(120, 300, 290, 130, 18)
+    write_png(IMAGES + 'icon_no_connect.png', 400, 400, layers((slash, ORANGE), (cloud, GREY), (circle(200, 200, 170), LIGHT)))
+
+
+def no_content():
+    page = rect(130, 95, 270, 285, 14)
+    lines = union(*(rect(155, y, 245, y + 12, 6) for y in (135, 170, 205)))
+    tray = rect(95, 255, 305, 305, 16)
+    write_png(IMAGES + 'icon_no_content.png', 400, 400,
+              layers((tray, ORANGE), (lines, LIGHT), (page, GREY), (circle(200, 200, 170), LIGHT)))
+
+
+def book(cx, cy, s):
+    """An open book outline s wide, centred on (cx, cy)."""
+    return union(rect(cx - s / 2, cy - s * 0.3, cx - s * 0.04, cy + s * 0.3, s * 0.05),
+                 rect(cx + s * 0.04, cy - s * 0.3, cx + s / 2, cy + s * 0.3, s * 0.05))
+
+
+def image_placeholders():
+    write_png(IMAGES + 'image_load_default.png', 240, 320, layers((book(120, 160, 90), GREY), (lambda x, y: True, LIGHT)))
+    write_png(IMAGES + 'image_large_load_default.png', 750, 400, layers((book(375, 200, 150), GREY), (lambda x, y: True, LIGHT)))
+    person = union(circle(100, 78, 34), lambda x, y: y >= 120 and (x - 100) ** 2 / 70 ** 2 + (y - 175) ** 2 / 60 ** 2 <= 1)
+    write_png(IMAGES + 'placeholder_avatar.png', 200, 200, layers((person, (255, 255, 255)), (circle(100, 100, 100), GREY)))
+
+
+def loading_animation():
+    """Three orange dots that swell and fade one after another, one second per round."""
+    color = [c / 255 for c in ORANGE] + [1]
+    ease = {'i': {'x': [0.4, 0.4, 0.4], 'y': [1, 1, 1]}, 'o': {'x': [0.6, 0.6, 0.6], 'y': [0, 0, 0]}}
+    ease1 = {'i': {'x': [0.4], 'y': [1]}, 'o': {'x': [0.6], 'y': [0]}}
+
+    def dot(index):
+        start = index * 6
+        scale = [{'t': 0, 's': [55, 55, 100], **ease}, {'t': start, 's': [55, 55, 100], **ease},
+                 {'t': start + 9, 's': [100, 100, 100], **ease}, {'t': start + 18, 's': [55, 55, 100], **ease},
+                 {'t': 30, 's': [55, 55, 100]}]
+        opacity = [{'t': 0, 's': [40], **ease1}, {'t': start, 's': [40], **ease1}, {'t': start + 9, 's': [100], **ease1},
+                   {'t': start + 18, 's': [40], **ease1}, {'t': 30, 's': [40]}]
+        return {
+            'ddd': 0, 'ind': index + 1, 'ty': 4, 'nm': f'dot{index + 1}', 'sr': 1, 'ao': 0,
+            'ks': {'o': {'a': 1, 'k': opacity}, 'r': {'a': 0, 'k': 0}, 'p': {'a': 0, 'k': [16 + index * 24, 20, 0]},
+                   'a': {'a': 0, 'k': [0, 0, 0]}, 's': {'a': 1, 'k': scale}},
+            'shapes': [{'ty': 'gr', 'nm': 'dot', 'it': [
+                {'ty': 'el', 'd': 1, 'p': {'a': 0, 'k': [0, 0]}, 's': {'a': 0, 'k': [14, 14]}},
+                {'ty': 'fl', 'c': {'a': 0, 'k': color}, 'o': {'a': 0, 'k': 100}, 'r': 1},
+                {'ty': 'tr', 'p': {'a': 0, 'k': [0, 0]}, 'a': {'a': 0, 'k': [0, 0]}, 's': {'a': 0, 'k': [100, 100]},
+                 'r': {'a': 0, 'k': 0}, 'o': {'a': 0, 'k': 100}}]}],
+            'ip': 0, 'op': 30, 'st': 0, 'bm': 0,
+        }
+
+    anim = {'v': '5.7.4', 'fr': 30, 'ip': 0, 'op': 30, 'w': 80, 'h': 40, 'nm': 'loading', 'ddd': 0, 'assets': [],
+            'layers': [dot(i) for i in range(3)]}
+    with open('public/assets/lottie/loading.json', 'w') as f:
+        json.dump(anim, f, separators=(',', ':'))
+
+
+if __name__ == '__main__':
+    no_connect()
+    no_content()
+    image_placeholders()
+    loading_animation()
