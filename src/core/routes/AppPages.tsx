@@ -42,6 +42,10 @@ export class AppPages {
     { name: '/ViewedPage', page: notAvailable('ViewedPage') },
     { name: '/ViewAllPage', page: notAvailable('ViewAllPage') },
     { name: '/TopUpPage', page: notAvailable('TopUpPage') },
+    // Pages pushed as objects, routed under their class names.
+    { name: '/WebViewPage', page: notAvailable('WebViewPage') },
+    { name: '/VipPage', page: notAvailable('VipPage') },
+    { name: '/FeedBackPage', page: notAvailable('FeedBackPage') },
   ];
 
   static find(name: string): AppRoute | undefined {

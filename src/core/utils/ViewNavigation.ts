@@ -1,6 +1,238 @@
+import { S } from '../../generated/S';
+import { App } from '../app/App';
+import { AppLog } from '../app/AppLog';
+import { appValues } from '../app/AppValues';
+import type { DeepLinkModel } from '../manager/DeepLinkManager';
+import { GlobalManager } from '../manager/GlobalManager';
+import { ReadRecentManager } from '../manager/ReadRecentManager';
+import { UserManager } from '../manager/UserManager';
+import type { NovelModel } from '../models/NovelModel';
+import type { VideoModel } from '../models/VideoModel';
+import type { VipBannerModel } from '../models/VipBannerModel';
+import { AppNavigator } from '../routes/AppNavigator';
+import { webViewPageRoute, type WebViewPageArgs } from '../../pages/web/WebViewPageArgs';
+import { EventBus } from './EventBus';
+import { ViewUtil } from './ViewUtil';
 import type { ViewUtilBaseCtor } from './ViewUtilBase';
+
+const readerRoute = '/NovelReaderPage';
+const detailRoute = '/NovelDetailPage';
+const videoRoute = '/VideoPlayerPage';
+/** Pages pushed as objects are routed under their class names. */
+const vipPageRoute = '/VipPage';
+
+/** Channel on which the short-video player pauses; emitted when a page stacks over it. */
+export const eventVideoStop = 'eventVideoStop';
+
+type Args = Record<string, unknown>;
+type Action = () => void;
+
+/** Pushes by name; a refused duplicate (the same route already showing) is silently dropped. */
+function push(route: string, args?: Args, allowDuplicate = false): void {
+  if (!allowDuplicate && AppNavigator.currentRoute === route) return;
+  void AppNavigator.push(route, args);
+}
+
+/**
+ * The router learns of pops one history step at a time, so the route it reports right after
+ * popping is still the old one. Waits (a bounded time) until the given route shows.
+ */
+function routeShowing(route: string, timeoutMs = 3000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  return new Promise((resolve) => {
+    const check = () => {
+      if (AppNavigator.currentRoute === route || Date.now() >= until) resolve();
+      else setTimeout(check, 16);
+    };
+    check();
+  });
+}
+
+/**
+ * Opens the route over whatever shows, except over the video player: there it asks first
+ * and then replaces the player, so that leaving it never stacks another page over it.
+ */
+function openOrReplacePlayer(route: string, args?: Args): void {
+  if (AppNavigator.currentRoute === videoRoute) {
+    ViewUtil.checkContinueAlert(() => AppNavigator.replace(route, args));
+    return;
+  }
+  push(route, args);
+}
 
 /** Navigation to the main pages. */
 export function ViewNavigationMixin<TBase extends ViewUtilBaseCtor>(Base: TBase) {
-  return class ViewNavigation extends Base {};
+  return class ViewNavigation extends Base {
+    /** Opens the reader; a reader already loaded is ended (after a question) instead of stacked over. */
+    static turnToReader(
+      model: NovelModel,
+      opts: { close?: boolean; deepLink?: DeepLinkModel | null; detailChapter?: boolean } = {},
+    ): void {
+      const detailChapter = opts.detailChapter ?? false;
+      if (opts.close) {
+        ViewUtil.openReaderPage(opts.deepLink, detailChapter, model, { close: true });
+        return;
+      }
+      if (GlobalManager.instance.isReaderLoaded) {
+        ViewUtil.checkContinueAlert(() => {
+          ViewUtil.showDiscovery();
+          void routeShowing(appValues.appInitialRoute).then(() => ViewUtil.openReaderPage(opts.deepLink, detailChapter, model));
+        });
+        return;
+      }
+      ViewUtil.openReaderPage(opts.deepLink, detailChapter, model);
+    }
+
+    static openReaderPage(
+      deepLink: DeepLinkModel | null | undefined,
+      detailChapter: boolean,
+      model: NovelModel,
+      opts: { close?: boolean } = {},
+    ): void {
+      const args: Args = { novelModel: model };
+      if (deepLink) args.deepLink = deepLink;
+      args.detailChapter = detailChapter;
+      if (opts.close) {
+        AppNavigator.replace(readerRoute, args);
+      } else if (AppNavigator.currentRoute === videoRoute) {
+        ViewUtil.checkContinueAlert(() => {
+          AppNavigator.replace(readerRoute, args);
+          ReadRecentManager.instance.showRecentView(false);
+        });
+        return;
+      } else {
+        push(readerRoute, args);
+      }
+      ReadRecentManager.instance.showRecentView(false);
+    }
+
+    /** The detail page of a novel; a series goes to the video player instead. */
+    static toSourceDetail(model: NovelModel, opts: { close?: boolean; modelList?: NovelModel[] | null } = {}): void {
+      if (model.contentType === 2) {
+        ViewUtil.toVideoPlayer(model.videoModel);
+        return;
+      }
+      const list = (opts.modelList ?? [model]).filter((m) => m.contentType !== 2);
+      const args: Args = { currentModel: model, modelList: list };
+      if (opts.close) {
+        AppNavigator.replace(detailRoute, args);
+      } else if (AppNavigator.currentRoute === videoRoute) {
+        ViewUtil.checkContinueAlert(() => {
+          AppNavigator.replace(detailRoute, args);
+          ReadRecentManager.instance.showRecentView(false);
+        });
+        return;
+      } else {
+        // A detail page may open another detail page.
+        push(detailRoute, args, true);
+      }
+      ReadRecentManager.instance.showRecentView(false);
+    }
+
+    static toVideoPlayer(video: VideoModel): void {
+      video.title = '';
+      const args: Args = { video };
+      const current = AppNavigator.currentRoute;
+      if (current === videoRoute || current === readerRoute) {
+        ViewUtil.checkContinueAlert(() => AppNavigator.replace(videoRoute, args));
+      } else {
+        push(videoRoute, args);
+      }
+    }
+
+    static toRecommendList(title: string, id: number): Promise<void> {
+      return ViewUtil.checkLoginWithOpen(() => openOrReplacePlayer('/ViewAllPage', { title, id }));
+    }
+
+    static toWallet(): Promise<void> {
+      return ViewUtil.checkLoginWithOpen(() => openOrReplacePlayer('/wallet'));
+    }
+
+    static toRewards(): Promise<void> {
+      return ViewUtil.checkLoginWithOpen(() => openOrReplacePlayer('/rewards'));
+    }
+
+    static toViewed(): Promise<void> {
+      return ViewUtil.checkLoginWithOpen(() => openOrReplacePlayer('/ViewedPage'));
+    }
+
+    static toMessage(): Promise<void> {
+      return ViewUtil.checkLoginWithOpen(() => {
+        push('/message');
+        ViewUtil.stopVideoNotif();
+      });
+    }
+
+    /** `pre` false lets a top-up page open over another (the VIP time-recharge dialog asks so). */
+    static toTopUp(opts: { args?: Args | null; pre?: boolean } = {}): Promise<void> {
+      const pre = opts.pre ?? true;
+      return ViewUtil.checkLoginWithOpen(() => {
+        push('/TopUpPage', opts.args ?? undefined, !pre);
+        ViewUtil.stopVideoNotif();
+      });
+    }
+
+    static toVipPage(banner: VipBannerModel | null | undefined): Promise<void> {
+      return ViewUtil.checkLoginWithOpen(() => {
+        push(vipPageRoute, { bannerModel: banner ?? null });
+        ViewUtil.stopVideoNotif();
+      });
+    }
+
+    /** No account guard: pages that need an account check it before calling. */
+    static toWebView(url: string, opts: { needBottomBar?: boolean; title?: string | null } = {}): void {
+      const args: WebViewPageArgs = { title: opts.title ?? null, url, needBottomBar: opts.needBottomBar ?? false };
+      // A browser page may open over another browser page.
+      push(webViewPageRoute, { ...args }, true);
+      ViewUtil.stopVideoNotif();
+    }
+
+    /** Runs the action once an account exists, signing a guest in silently when there is none. */
+    static async checkLoginWithOpen(action: Action): Promise<void> {
+      if (UserManager.currentUser) {
+        action();
+        return;
+      }
+      App.showLoading();
+      let ok = false;
+      try {
+        ok = await UserManager.instance.visitorLoginFuture();
+      } catch (e) {
+        AppLog.logError(`【User】打开页面前游客登录报错：${String(e)}`);
+      }
+      App.dismiss();
+      if (ok) action();
+      else App.showError(S.current.error_no_login);
+    }
+
+    /** Asks before interrupting the reader or the player; only confirm runs the action. */
+    static checkContinueAlert(action: Action): void {
+      ViewUtil.showAlert(
+        (index) => {
+          if (index === 0) action();
+        },
+        S.current.comm_confirm,
+        S.current.alert_interrupt_reading,
+        S.current.alert_tips_continue,
+        { cancel: S.current.comm_cancel },
+      );
+    }
+
+    /** Selects the discovery tab and pops every page above the home shell. */
+    static showDiscovery(): void {
+      GlobalManager.instance.changeTabNotification();
+      AppNavigator.popUntil(appValues.appInitialRoute);
+    }
+
+    static readAndShowDiscovery(): void {
+      const latest = ReadRecentManager.instance.latestNovel;
+      if (latest) ViewUtil.turnToReader(latest);
+      else ViewUtil.showDiscovery();
+    }
+
+    /** Pauses the player a second after a page stacked over it, once that page has taken the screen. */
+    static stopVideoNotif(): void {
+      setTimeout(() => EventBus.emit(eventVideoStop), 1000);
+    }
+  };
 }

@@ -1,0 +1,302 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const m = vi.hoisted(() => ({
+  user: null as object | null,
+  visitorLogin: vi.fn(async () => true),
+  readerLoaded: false,
+  latestNovel: null as unknown,
+  changeTab: vi.fn(),
+  showRecentView: vi.fn(),
+  showLoading: vi.fn(),
+  dismiss: vi.fn(),
+  showError: vi.fn(),
+}));
+vi.mock('../manager/UserManager', () => ({
+  UserManager: {
+    get currentUser() {
+      return m.user;
+    },
+    instance: { visitorLoginFuture: m.visitorLogin },
+  },
+}));
+vi.mock('../manager/GlobalManager', () => ({
+  GlobalManager: {
+    instance: {
+      get isReaderLoaded() {
+        return m.readerLoaded;
+      },
+      changeTabNotification: m.changeTab,
+    },
+  },
+}));
+vi.mock('../manager/ReadRecentManager', () => ({
+  ReadRecentManager: {
+    instance: {
+      get latestNovel() {
+        return m.latestNovel;
+      },
+      showRecentView: m.showRecentView,
+    },
+  },
+}));
+vi.mock('../app/App', () => ({ App: { showLoading: m.showLoading, dismiss: m.dismiss, showError: m.showError } }));
+
+import { ViewUtil } from './ViewUtil';
+import { AppNavigator } from '../routes/AppNavigator';
+import { AppPages } from '../routes/AppPages';
+import { EventBus } from './EventBus';
+import { NovelModel } from '../models/NovelModel';
+import { VipBannerModel } from '../models/VipBannerModel';
+import { DeepLinkModel } from '../manager/DeepLinkManager';
+
+interface Entry {
+  route: string;
+  args?: Record<string, unknown>;
+}
+
+/** A navigator over a plain stack, so each test reads exactly which pages ended up where. */
+let stack: Entry[];
+let answer: number | null;
+let alerts: string[];
+
+function novel(id: number, contentType = 1): NovelModel {
+  const n = new NovelModel();
+  n.novelId = id;
+  n.title = `Novel ${id}`;
+  n.contentType = contentType;
+  return n;
+}
+
+const routes = () => stack.map((e) => e.route);
+const top = () => stack[stack.length - 1];
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  m.user = { id: 7 };
+  m.readerLoaded = false;
+  m.latestNovel = null;
+  m.visitorLogin.mockResolvedValue(true);
+  stack = [{ route: '/home' }];
+  answer = 0;
+  alerts = [];
+  AppNavigator.bind({
+    push: (route, state) => void stack.push({ route, args: state as Record<string, unknown> | undefined }),
+    replace: (route, state) => void (stack[stack.length - 1] = { route, args: state as Record<string, unknown> | undefined }),
+    pop: () => void stack.pop(),
+    popUntil: (route) => {
+      while (stack.length > 1 && top().route !== route) stack.pop();
+    },
+    currentRoute: () => top().route,
+  });
+  // The continue alert answers at once: 0 confirms, 1 cancels, null leaves it open.
+  vi.spyOn(ViewUtil, 'showAlert').mockImplementation((callback, _confirm, _content, title) => {
+    alerts.push(title);
+    if (answer !== null) callback?.(answer);
+  });
+});
+
+afterEach(() => {
+  AppNavigator.bind(undefined);
+  vi.useRealTimers();
+});
+
+describe('the route table', () => {
+  it('has a page for every route the navigation opens', () => {
+    const named = AppPages.pages.map((r) => r.name);
+    for (const route of [
+      '/NovelReaderPage', '/NovelDetailPage', '/VideoPlayerPage', '/ViewAllPage', '/wallet', '/rewards', '/ViewedPage',
+      '/message', '/TopUpPage', '/VipPage', '/WebViewPage', '/FeedBackPage',
+    ]) {
+      expect(named).toContain(route);
+    }
+  });
+});
+
+describe('ViewUtil.turnToReader', () => {
+  it('passes the novel and the detail flag, and a deep link only when given', () => {
+    const n = novel(1);
+    ViewUtil.turnToReader(n);
+    expect(top()).toEqual({ route: '/NovelReaderPage', args: { novelModel: n, detailChapter: false } });
+    expect(Object.keys(top().args!)).not.toContain('deepLink');
+    expect(m.showRecentView).toHaveBeenCalledWith(false);
+
+    const link = new DeepLinkModel();
+    stack = [{ route: '/home' }];
+    ViewUtil.turnToReader(n, { deepLink: link, detailChapter: true });
+    expect(top().args).toEqual({ novelModel: n, deepLink: link, detailChapter: true });
+  });
+
+  it('with a reader loaded, asks, then leaves only the home shell and the new reader', async () => {
+    m.readerLoaded = true;
+    stack = [{ route: '/home' }, { route: '/NovelReaderPage' }, { route: '/NovelDetailPage' }];
+    const n = novel(2);
+    ViewUtil.turnToReader(n);
+    await vi.waitFor(() => expect(routes()).toEqual(['/home', '/NovelReaderPage']));
+    expect(alerts).toEqual(['Continue?']);
+    expect(m.changeTab).toHaveBeenCalledTimes(1);
+    expect(top().args?.novelModel).toBe(n);
+  });
+
+  it('with a reader loaded, a cancelled question leaves every page where it was', async () => {
+    m.readerLoaded = true;
+    answer = 1;
+    stack = [{ route: '/home' }, { route: '/NovelReaderPage' }, { route: '/NovelDetailPage' }];
+    ViewUtil.turnToReader(novel(2));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(routes()).toEqual(['/home', '/NovelReaderPage', '/NovelDetailPage']);
+  });
+
+  it('close replaces the running reader without a question', () => {
+    m.readerLoaded = true;
+    stack = [{ route: '/home' }, { route: '/NovelReaderPage' }];
+    ViewUtil.turnToReader(novel(3), { close: true });
+    expect(routes()).toEqual(['/home', '/NovelReaderPage']);
+    expect(top().args?.novelModel).toMatchObject({ novelId: 3 });
+    expect(alerts).toEqual([]);
+  });
+
+  it('does not stack a second reader when one is showing', () => {
+    stack = [{ route: '/home' }, { route: '/NovelReaderPage' }];
+    ViewUtil.openReaderPage(null, false, novel(4));
+    expect(routes()).toEqual(['/home', '/NovelReaderPage']);
+  });
+});
+
+describe('leaving the video player', () => {
+  it.each([
+    ['a reader', () => ViewUtil.turnToReader(novel(1)), '/NovelReaderPage'],
+    ['a detail page', () => ViewUtil.toSourceDetail(novel(1)), '/NovelDetailPage'],
+    ['another series', () => ViewUtil.toVideoPlayer(novel(9, 2).videoModel), '/VideoPlayerPage'],
+    ['the wallet', () => void ViewUtil.toWallet(), '/wallet'],
+    ['a section list', () => void ViewUtil.toRecommendList('Hot', 5), '/ViewAllPage'],
+  ])('to %s asks, then replaces the player', async (_name, open, route) => {
+    stack = [{ route: '/home' }, { route: '/VideoPlayerPage' }];
+    open();
+    await vi.waitFor(() => expect(routes()).toEqual(['/home', route]));
+    expect(alerts).toEqual(['Continue?']);
+  });
+
+  it('a cancelled question keeps the player', () => {
+    answer = 1;
+    stack = [{ route: '/home' }, { route: '/VideoPlayerPage' }];
+    ViewUtil.toSourceDetail(novel(1));
+    expect(routes()).toEqual(['/home', '/VideoPlayerPage']);
+    expect(m.showRecentView).not.toHaveBeenCalled();
+  });
+
+  it('the video player opened from the reader asks and replaces it; from elsewhere it opens directly', () => {
+    stack = [{ route: '/home' }, { route: '/NovelReaderPage' }];
+    const series = novel(9, 2).videoModel;
+    ViewUtil.toVideoPlayer(series);
+    expect(routes()).toEqual(['/home', '/VideoPlayerPage']);
+    expect(top().args).toEqual({ video: series });
+    expect(series.title).toBe('');
+
+    stack = [{ route: '/home' }];
+    alerts = [];
+    ViewUtil.toVideoPlayer(series);
+    expect(routes()).toEqual(['/home', '/VideoPlayerPage']);
+    expect(alerts).toEqual([]);
+  });
+
+  it.each([
+    ['the top-up page', () => ViewUtil.toTopUp({ args: { fromRewards: true } }), '/TopUpPage', { fromRewards: true }],
+    ['the message list', () => ViewUtil.toMessage(), '/message', undefined],
+    ['a browser page', async () => ViewUtil.toWebView('https://x/p'), '/WebViewPage', { title: null, url: 'https://x/p', needBottomBar: false }],
+  ])('%s stacks over the player and pauses it a second later', async (_name, open, route, args) => {
+    vi.useFakeTimers();
+    stack = [{ route: '/home' }, { route: '/VideoPlayerPage' }];
+    const paused = vi.fn();
+    EventBus.on('eventVideoStop', paused);
+    await open();
+    expect(top()).toEqual({ route, args });
+    vi.advanceTimersByTime(999);
+    expect(paused).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(paused).toHaveBeenCalledTimes(1);
+    EventBus.off('eventVideoStop', paused);
+  });
+});
+
+describe('ViewUtil.toSourceDetail', () => {
+  it('sends a series to the video player with a record built from it', () => {
+    const series = novel(8, 2);
+    ViewUtil.toSourceDetail(series);
+    expect(top().route).toBe('/VideoPlayerPage');
+    expect(top().args?.video).toMatchObject({ id: 8, name: 'Novel 8', title: '' });
+    expect(m.showRecentView).not.toHaveBeenCalled();
+  });
+
+  it('drops series from the list, holds the model alone without one, and allows a detail over a detail', () => {
+    const a = novel(1);
+    ViewUtil.toSourceDetail(a, { modelList: [a, novel(2, 2), novel(3)] });
+    expect((top().args?.modelList as NovelModel[]).map((n) => n.novelId)).toEqual([1, 3]);
+    ViewUtil.toSourceDetail(a);
+    expect(routes()).toEqual(['/home', '/NovelDetailPage', '/NovelDetailPage']);
+    expect(top().args).toEqual({ currentModel: a, modelList: [a] });
+  });
+
+  it('close replaces the current page', () => {
+    stack = [{ route: '/home' }, { route: '/NovelDetailPage' }];
+    ViewUtil.toSourceDetail(novel(5), { close: true });
+    expect(routes()).toEqual(['/home', '/NovelDetailPage']);
+    expect(top().args?.currentModel).toMatchObject({ novelId: 5 });
+  });
+});
+
+describe('the account guard', () => {
+  it('without an account signs a guest in under the loading overlay, then opens the page', async () => {
+    m.user = null;
+    await ViewUtil.toWallet();
+    expect(m.showLoading).toHaveBeenCalledTimes(1);
+    expect(m.dismiss).toHaveBeenCalledTimes(1);
+    expect(routes()).toEqual(['/home', '/wallet']);
+  });
+
+  it('a failed guest sign-in shows "Not signed in" and opens nothing', async () => {
+    m.user = null;
+    m.visitorLogin.mockResolvedValue(false);
+    await ViewUtil.toVipPage(new VipBannerModel());
+    expect(m.showError).toHaveBeenCalledWith('Not signed in');
+    expect(routes()).toEqual(['/home']);
+  });
+
+  it('refuses a duplicate top-up page unless asked not to', async () => {
+    stack = [{ route: '/home' }, { route: '/TopUpPage' }];
+    await ViewUtil.toTopUp();
+    expect(routes()).toEqual(['/home', '/TopUpPage']);
+    await ViewUtil.toTopUp({ pre: false });
+    expect(routes()).toEqual(['/home', '/TopUpPage', '/TopUpPage']);
+  });
+
+  it('hands the VIP page its offer', async () => {
+    const banner = new VipBannerModel();
+    await ViewUtil.toVipPage(banner);
+    expect(top()).toEqual({ route: '/VipPage', args: { bannerModel: banner } });
+  });
+});
+
+describe('ViewUtil.readAndShowDiscovery', () => {
+  it('without reading history pops to the home shell on the discovery tab', () => {
+    stack = [{ route: '/home' }, { route: '/rewards' }, { route: '/wallet' }];
+    ViewUtil.readAndShowDiscovery();
+    expect(routes()).toEqual(['/home']);
+    expect(m.changeTab).toHaveBeenCalledTimes(1);
+  });
+
+  it('continues the latest read novel', () => {
+    const n = novel(6);
+    m.latestNovel = n;
+    stack = [{ route: '/home' }, { route: '/rewards' }];
+    ViewUtil.readAndShowDiscovery();
+    expect(top()).toEqual({ route: '/NovelReaderPage', args: { novelModel: n, detailChapter: false } });
+  });
+});
+
+it('does nothing before the navigator exists', async () => {
+  AppNavigator.bind(undefined);
+  ViewUtil.turnToReader(novel(1));
+  ViewUtil.toWebView('https://x/p');
+  await ViewUtil.toWallet();
+  expect(routes()).toEqual(['/home']);
+});
