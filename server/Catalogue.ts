@@ -1,5 +1,6 @@
 import type { Category, Chapter, Episode, Novel, Product, Section } from './DemoModels';
 import { novelSeeds, seriesSeeds } from './fixtures/novelSeeds';
+import { shelfSeeds } from './fixtures/shelfSeeds';
 import { chapterText, chapterTitle } from './fixtures/chapterText';
 import { categorySeeds } from './fixtures/categorySeeds';
 import { coinPacks, quickPackIds, vipProducts } from './fixtures/productSeeds';
@@ -19,7 +20,7 @@ export class Catalogue {
   readonly vipProducts: Product[] = vipProducts;
 
   constructor(now: number) {
-    for (const s of novelSeeds) {
+    for (const s of [...novelSeeds, ...shelfSeeds]) {
       const chapters: Chapter[] = [];
       for (let idx = 1; idx <= s.chapterCount; idx++) {
         const priced = idx > s.freeChapters && s.price > 0;

@@ -45,14 +45,14 @@ describe('catalogue', () => {
     expect(cover.headers['content-type']).toContain('image/svg+xml');
   });
 
-  it('offers twenty novels, several of them long with free and priced chapters', async () => {
+  it('offers forty-seven novels, several of them long with free and priced chapters', async () => {
     const all = new Map<number, Row>();
     for (const page of (await data('layouts/pages')) as Row[]) {
       for (const l of (await data(`layouts?page_id=${page.id}`)) as { novel_list: { novels: Row[] } }[]) {
         for (const n of l.novel_list.novels) if (n.content_type === 1) all.set(Number(n.id), n);
       }
     }
-    expect(all.size).toBe(20);
+    expect(all.size).toBe(47);
     const long = [...all.values()].filter((n) => Number(n.article_count) >= 40);
     expect(long.length).toBeGreaterThanOrEqual(5);
     const chapters = (await data(`novels/${long[0].id}/catalog`)) as { unlock: number; welth: number }[];

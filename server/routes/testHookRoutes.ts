@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiReply } from '../http/ApiReply';
 import { bodyMap, readId, readInteger, readText } from '../http/InputReader';
+import { fillMemberLists } from '../ListFill';
 import type { RouteDeps } from './RouteDeps';
 
 /**
  * Levers for tests only, mounted when the server is built with `testHooks`: end
- * tokens, and set a member's balance or VIP time without a purchase.
+ * tokens, set a member's balance or VIP time without a purchase, and fill a member's lists.
  */
 export function testHookRoutes(app: FastifyInstance, deps: RouteDeps): void {
   const { state } = deps;
@@ -39,5 +40,16 @@ export function testHookRoutes(app: FastifyInstance, deps: RouteDeps): void {
       else member.vipExpiryTime = Math.min(member.vipExpiryTime, state.now());
     }
     return ApiReply.data(reply, { id: member.id, welth: member.welth, welth_coupon: state.wallet.bonus(member), vip_expiry_time: member.vipExpiryTime });
+  });
+
+  app.post('/api/__test/fill_lists', async (req, reply) => {
+    const body = bodyMap(req.body);
+    const token = body ? readText(body.token, 200) : null;
+    const member = token ? state.memberForToken(token) : null;
+    if (!body || !member) return ApiReply.notFound(reply, 'Member not found');
+    const rows = readInteger(body.rows);
+    if (rows === null || rows < 1 || rows > 200) return ApiReply.invalid(reply, 'rows must be a whole number from 1 to 200');
+    fillMemberLists(state, member, rows);
+    return ApiReply.data(reply, { id: member.id, rows });
   });
 }
