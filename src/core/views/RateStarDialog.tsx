@@ -1,45 +1,83 @@
-import type { AlertButton, AlertInput } from '@ionic/core/components';
-import { S } from '../../generated/S';
-import { AppLog } from '../app/AppLog';
-import { AppRequest } from '../app/AppRequest';
-import { ViewUtil } from '../utils/ViewUtil';
+import { useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { IonModal, createAnimation, type Animation } from '@ionic/react';
+import { RateStarView, type RateStarValues } from './RateStarView';
 
-export interface RateStarDialogOptions {
-  /** Stars 1 to 5 and the comment, after the rating was sent. */
-  submit: (stars: number, comment: string) => void;
-  close: () => void;
-  /** The opener's module word. */
-  environment: string;
-  external: string;
+export type RateStarDialogOptions = RateStarValues;
+
+/** The dialogs' opening and closing: a 300 ms fade of the card over a 54 % black backdrop. */
+function fade(opening: boolean) {
+  return (baseEl: HTMLElement): Animation => {
+    const root = baseEl.shadowRoot ?? baseEl;
+    const backdrop = createAnimation()
+      .addElement(root.querySelector('ion-backdrop') as Element)
+      .fromTo('opacity', opening ? '0.01' : 'var(--backdrop-opacity)', opening ? 'var(--backdrop-opacity)' : '0');
+    const wrapper = createAnimation()
+      .addElement(root.querySelector('.modal-wrapper') as Element)
+      .fromTo('opacity', opening ? '0' : '1', opening ? '1' : '0');
+    return createAnimation().addElement(baseEl).easing('ease-out').duration(300).addAnimation([backdrop, wrapper]);
+  };
 }
 
-/** The star-rating dialog, for now as a plain Ionic alert. */
-export class RateStarDialog {
-  /**
-   * A comment field and one button per number of stars. Choosing stars
-   * sends the rating (not waited for) and hands it to the opener.
-   */
-  static show(opts: RateStarDialogOptions): void {
-    const inputs: AlertInput[] = [{ name: 'comment', type: 'textarea', placeholder: S.current.me_rate_say_something }];
-    const buttons: AlertButton[] = [1, 2, 3, 4, 5].map((stars) => ({
-      text: '★'.repeat(stars),
-      cssClass: `rate-star-${stars}`,
-      handler: (data: { comment?: unknown } | undefined) => {
-        const comment = typeof data?.comment === 'string' ? data.comment : '';
-        AppLog.logInfo(`【评分】${stars} | ${comment}`);
-        void AppRequest.ratingRecord(stars, opts.environment, comment, opts.external);
-        opts.submit(stars, comment);
-        return true;
-      },
-    }));
-    buttons.push({ text: S.current.comm_cancel, role: 'cancel', handler: () => (opts.close(), true) });
-    void ViewUtil.presentAlert({
-      header: S.current.me_rate_title,
-      subHeader: S.current.me_rate_star_tips,
-      inputs,
-      buttons,
-      backdropDismiss: false,
-      cssClass: ['app-alert', 'app-rate-star'],
-    });
-  }
+/**
+ * While the dialog shows, the system back key does nothing: above the router and the
+ * overlays, so that it neither closes the dialog nor the page beneath it.
+ */
+function useBackKeyIgnored(): void {
+  useEffect(() => {
+    const guard = (ev: Event) => {
+      (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(1000, () => undefined);
+    };
+    document.addEventListener('ionBackButton', guard);
+    return () => document.removeEventListener('ionBackButton', guard);
+  }, []);
 }
+
+interface RateStarDialogProps extends RateStarValues {
+  /** After the dialog has gone from the screen. */
+  onClosed?: () => void;
+}
+
+/** The rating dialog: only passes its values on to the card. A tap on the dimmed backdrop leaves it open. */
+export function RateStarDialog(props: RateStarDialogProps) {
+  const [open, setOpen] = useState(true);
+  useBackKeyIgnored();
+  return (
+    <IonModal
+      isOpen={open}
+      backdropDismiss={false}
+      enterAnimation={fade(true)}
+      leaveAnimation={fade(false)}
+      onDidDismiss={() => props.onClosed?.()}
+      className="app-dialog rate-star-dialog"
+      style={{ '--width': '100%', '--height': '100%', '--background': 'transparent', '--box-shadow': 'none', '--backdrop-opacity': '0.54' }}
+    >
+      <div data-testid="rate-star-dialog" style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+        <RateStarView
+          submit={props.submit}
+          close={props.close}
+          external={props.external}
+          environment={props.environment}
+          dismiss={() => setOpen(false)}
+        />
+      </div>
+    </IonModal>
+  );
+}
+
+/** Opens the rating dialog over whatever shows; it removes itself once closed. */
+RateStarDialog.show = function show(opts: RateStarDialogOptions): void {
+  if (typeof document === 'undefined') return;
+  const host = document.createElement('div');
+  host.className = 'rate-star-dialog-host';
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  const closed = () => {
+    // Unmounting inside the dismiss callback would tear down the element still finishing its animation.
+    setTimeout(() => {
+      root.unmount();
+      host.remove();
+    }, 0);
+  };
+  root.render(<RateStarDialog {...opts} onClosed={closed} />);
+};
