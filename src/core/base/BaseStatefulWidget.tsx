@@ -1,0 +1,187 @@
+import { useLayoutEffect, useReducer, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { AppColor } from '../app/AppColor';
+import { AppLog } from '../app/AppLog';
+import { Registry } from '../utils/Registry';
+import { AppLoadFailView } from '../views/AppLoadFailView';
+import { AppLoadingView } from '../views/AppLoadingView';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Ctor<T> = abstract new (...args: any[]) => T;
+
+/**
+ * The state of a page: its analytics name and the fixed order of set-up, building and
+ * clean-up. Page-view events go out only for names in the analytics page list.
+ */
+export abstract class BaseStatefulState<W extends object = object> {
+  /** The page's analytics name, set in `initChildState`. */
+  pageName = '';
+  /** The page's current properties (the view this state belongs to). */
+  widget: W = {} as W;
+  /** The page component's name, which a full page shows as its `data-page`. */
+  widgetName = '';
+
+  private _mounted = false;
+  private _rebuild: (() => void) | null = null;
+  private _enterName = '';
+  private readonly _controllers: Array<{ obj: object; tag?: string }> = [];
+
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  /** Once, before the first build: set `pageName`, create controllers, hooks and listeners. */
+  initChildState(): void {}
+
+  /** The page's view, on every build. */
+  abstract initChildBuild(): ReactNode;
+
+  /** Once, when the page leaves, before the page-leave event. */
+  childDispose(): void {}
+
+  /** Rebuilds the page; does nothing once the page has gone. */
+  setState(change?: () => void): void {
+    if (!this._mounted) return;
+    change?.();
+    this._rebuild?.();
+  }
+
+  /**
+   * Registers a controller for this page; it is released when the page leaves, unless a
+   * later page has registered its own under the same type and tag meanwhile.
+   */
+  putController<T extends object>(obj: T, tag?: string): T {
+    this._controllers.push({ obj, tag });
+    return Registry.put(obj, tag);
+  }
+
+  /** The dark pages' failure view; its retry rebuilds the page while it is still shown. */
+  failView(): ReactElement {
+    return <AppLoadFailView backgroundColor={AppColor.darkColor} textColor={AppColor.white} onRetry={() => this.setState()} />;
+  }
+
+  loadingView(): ReactElement {
+    return <AppLoadingView backgroundColor={AppColor.darkColor} />;
+  }
+
+  /** Takes the focus away from the page's fields, which closes the soft keyboard. */
+  hiddenKeyboard(): void {
+    const active = typeof document === 'undefined' ? null : document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  }
+
+  /** A debug line only; never sent. */
+  baseLog(text: string): void {
+    AppLog.debugLine(`【Base】${this.pageName} => ${text}`);
+  }
+
+  /** @internal the host's set-up step. */
+  _setUp(): void {
+    this.initChildState();
+    // The enter event carries the name as set-up left it: a name set later sends no enter event.
+    this._enterName = this.pageName;
+    this.baseLog('initState');
+  }
+
+  /** @internal the host mounted the page. */
+  _attach(rebuild: () => void): void {
+    this._rebuild = rebuild;
+    this._mounted = true;
+    if (this._enterName !== '') AppLog.pageEnterInList(this._enterName);
+  }
+
+  /** @internal the host's clean-up step. */
+  _detach(): void {
+    this._mounted = false;
+    this._rebuild = null;
+    this.childDispose();
+    this.releaseControllers();
+    this.baseLog('dispose');
+    if (this.pageName !== '') AppLog.pageLeaveInList(this.pageName);
+  }
+
+  private releaseControllers(): void {
+    for (const { obj, tag } of this._controllers.splice(0)) {
+      const type = obj.constructor as Ctor<object>;
+      if (Registry.tryFind(type, tag) === obj) Registry.delete(type, tag);
+    }
+  }
+}
+
+/**
+ * Keeps one page state for the life of a component: set-up before its first build, the
+ * page-enter event when it is shown and clean-up with the page-leave event when it goes.
+ */
+export function useBaseState<S extends BaseStatefulState<object>>(create: () => S): S {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => {
+    const s = create();
+    s._setUp();
+    return s;
+  });
+  useLayoutEffect(() => {
+    state._attach(rebuild);
+    return () => state._detach();
+  }, [state]);
+  return state;
+}
+
+export interface PageSetup {
+  pageName?: string;
+  initChildState?(state: BaseStatefulState): void;
+  childDispose?(state: BaseStatefulState): void;
+}
+
+/** The state a function page holds through `usePageState`; the page draws itself. */
+class PageState extends BaseStatefulState {
+  constructor(private readonly setup: PageSetup) {
+    super();
+  }
+
+  override initChildState(): void {
+    if (this.setup.pageName !== undefined) this.pageName = this.setup.pageName;
+    this.setup.initChildState?.(this);
+  }
+
+  override childDispose(): void {
+    this.setup.childDispose?.(this);
+  }
+
+  initChildBuild(): ReactNode {
+    return null;
+  }
+}
+
+/**
+ * The base page for a function component: `usePageState('reader')` sends the page views of
+ * "reader" and gives the shared helpers (failView, loadingView, hiddenKeyboard, setState).
+ * The setup is read once, at the first build.
+ */
+export function usePageState(setup: PageSetup | string): BaseStatefulState {
+  const state = useBaseState(() => new PageState(typeof setup === 'string' ? { pageName: setup } : setup));
+  state.baseLog('build');
+  return state;
+}
+
+/**
+ * A page drawn by its state class: `BaseStatefulWidget(() => new ReaderState(), 'NovelReaderPage')`.
+ * The component observes what its state reads while building, so observable changes rebuild it.
+ */
+export function BaseStatefulWidget<P extends object>(
+  getState: (props: P) => BaseStatefulState<P>,
+  displayName = 'BaseStatefulWidget',
+): ComponentType<P> {
+  const Page = observer(function BasePage(props: P) {
+    const state = useBaseState(() => {
+      const s = getState(props);
+      s.widget = props;
+      s.widgetName = displayName;
+      return s;
+    });
+    state.widget = props;
+    state.baseLog('build');
+    return <>{state.initChildBuild()}</>;
+  });
+  Page.displayName = displayName;
+  return Page;
+}
