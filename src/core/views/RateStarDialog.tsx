@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonModal, createAnimation, type Animation } from '@ionic/react';
+import { ViewUtil } from '../utils/ViewUtil';
 import { RateStarView, type RateStarValues } from './RateStarView';
 
 export type RateStarDialogOptions = RateStarValues;
@@ -19,20 +20,6 @@ function fade(opening: boolean) {
   };
 }
 
-/**
- * While the dialog shows, the system back key does nothing: above the router and the
- * overlays, so that it neither closes the dialog nor the page beneath it.
- */
-function useBackKeyIgnored(): void {
-  useEffect(() => {
-    const guard = (ev: Event) => {
-      (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(1000, () => undefined);
-    };
-    document.addEventListener('ionBackButton', guard);
-    return () => document.removeEventListener('ionBackButton', guard);
-  }, []);
-}
-
 interface RateStarDialogProps extends RateStarValues {
   /** After the dialog has gone from the screen. */
   onClosed?: () => void;
@@ -41,7 +28,6 @@ interface RateStarDialogProps extends RateStarValues {
 /** The rating dialog: only passes its values on to the card. A tap on the dimmed backdrop leaves it open. */
 export function RateStarDialog(props: RateStarDialogProps) {
   const [open, setOpen] = useState(true);
-  useBackKeyIgnored();
   return (
     <IonModal
       isOpen={open}
@@ -52,15 +38,18 @@ export function RateStarDialog(props: RateStarDialogProps) {
       className="app-dialog rate-star-dialog"
       style={{ '--width': '100%', '--height': '100%', '--background': 'transparent', '--box-shadow': 'none', '--backdrop-opacity': '0.54' }}
     >
-      <div data-testid="rate-star-dialog" style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-        <RateStarView
-          submit={props.submit}
-          close={props.close}
-          external={props.external}
-          environment={props.environment}
-          dismiss={() => setOpen(false)}
-        />
-      </div>
+      {/* The back key closes neither the dialog nor the page beneath it. */}
+      {ViewUtil.disableReturnClick(
+        <div data-testid="rate-star-dialog" style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+          <RateStarView
+            submit={props.submit}
+            close={props.close}
+            external={props.external}
+            environment={props.environment}
+            dismiss={() => setOpen(false)}
+          />
+        </div>,
+      )}
     </IonModal>
   );
 }
