@@ -10,6 +10,7 @@ const m = vi.hoisted(() => ({
   showLoading: vi.fn(),
   dismiss: vi.fn(),
   showError: vi.fn(),
+  launchInBrowser: vi.fn(async () => true),
 }));
 vi.mock('../manager/UserManager', () => ({
   UserManager: {
@@ -39,7 +40,9 @@ vi.mock('../manager/ReadRecentManager', () => ({
     },
   },
 }));
-vi.mock('../app/App', () => ({ App: { showLoading: m.showLoading, dismiss: m.dismiss, showError: m.showError } }));
+vi.mock('../app/App', () => ({
+  App: { showLoading: m.showLoading, dismiss: m.dismiss, showError: m.showError, launchInBrowser: m.launchInBrowser },
+}));
 
 import { ViewUtil } from './ViewUtil';
 import { AppNavigator } from '../routes/AppNavigator';
@@ -66,6 +69,9 @@ function novel(id: number, contentType = 1): NovelModel {
   n.contentType = contentType;
   return n;
 }
+
+/** The default own host outside a browser is the demo server's. */
+const ownPage = 'https://127.0.0.1:8080/site/promo.html';
 
 const routes = () => stack.map((e) => e.route);
 const top = () => stack[stack.length - 1];
@@ -202,7 +208,7 @@ describe('leaving the video player', () => {
   it.each([
     ['the top-up page', () => ViewUtil.toTopUp({ args: { fromRewards: true } }), '/TopUpPage', { fromRewards: true }],
     ['the message list', () => ViewUtil.toMessage(), '/message', undefined],
-    ['a browser page', async () => ViewUtil.toWebView('https://x/p'), '/WebViewPage', { title: null, url: 'https://x/p', needBottomBar: false }],
+    ['a browser page', async () => ViewUtil.toWebView(ownPage), '/WebViewPage', { title: null, url: ownPage, needBottomBar: false }],
   ])('%s stacks over the player and pauses it a second later', async (_name, open, route, args) => {
     vi.useFakeTimers();
     stack = [{ route: '/home' }, { route: '/VideoPlayerPage' }];
@@ -276,6 +282,24 @@ describe('the account guard', () => {
   });
 });
 
+describe('ViewUtil.toWebView', () => {
+  it('opens a page of the own site with its title and bar, a browser over a browser allowed', () => {
+    stack = [{ route: '/home' }, { route: '/WebViewPage' }];
+    ViewUtil.toWebView(ownPage, { title: 'Terms', needBottomBar: true });
+    expect(top()).toEqual({ route: '/WebViewPage', args: { title: 'Terms', url: ownPage, needBottomBar: true } });
+    expect(stack).toHaveLength(3);
+  });
+
+  it.each(['http://127.0.0.1:8080/site/promo.html', 'https://elsewhere.example/p', 'mailto:help@kelvanto.example'])(
+    'sends %s to the outside browser',
+    (url) => {
+      ViewUtil.toWebView(url);
+      expect(m.launchInBrowser).toHaveBeenCalledWith(url);
+      expect(routes()).toEqual(['/home']);
+    },
+  );
+});
+
 describe('ViewUtil.readAndShowDiscovery', () => {
   it('without reading history pops to the home shell on the discovery tab', () => {
     stack = [{ route: '/home' }, { route: '/rewards' }, { route: '/wallet' }];
@@ -296,7 +320,7 @@ describe('ViewUtil.readAndShowDiscovery', () => {
 it('does nothing before the navigator exists', async () => {
   AppNavigator.bind(undefined);
   ViewUtil.turnToReader(novel(1));
-  ViewUtil.toWebView('https://x/p');
+  ViewUtil.toWebView(ownPage);
   await ViewUtil.toWallet();
   expect(routes()).toEqual(['/home']);
 });

@@ -10,6 +10,7 @@ import type { NovelModel } from '../models/NovelModel';
 import type { VideoModel } from '../models/VideoModel';
 import type { VipBannerModel } from '../models/VipBannerModel';
 import { AppNavigator } from '../routes/AppNavigator';
+import { WebAddressPolicy } from '../../pages/web/WebAddressPolicy';
 import { webViewPageRoute, type WebViewPageArgs } from '../../pages/web/WebViewPageArgs';
 import { EventBus } from './EventBus';
 import { ViewUtil } from './ViewUtil';
@@ -179,8 +180,15 @@ export function ViewNavigationMixin<TBase extends ViewUtilBaseCtor>(Base: TBase)
       });
     }
 
-    /** No account guard: pages that need an account check it before calling. */
+    /**
+     * No account guard: pages that need an account check it before calling. Only pages of the
+     * application's own site open inside; any other address goes to the outside browser.
+     */
     static toWebView(url: string, opts: { needBottomBar?: boolean; title?: string | null } = {}): void {
+      if (!WebAddressPolicy.isOwnPage(url)) {
+        void App.launchInBrowser(url);
+        return;
+      }
       const args: WebViewPageArgs = { title: opts.title ?? null, url, needBottomBar: opts.needBottomBar ?? false };
       // A browser page may open over another browser page.
       push(webViewPageRoute, { ...args }, true);

@@ -1,0 +1,32 @@
+import { AppConfig } from '../../core/app/AppConfig';
+
+function parse(address: string): URL | null {
+  try {
+    return new URL(address);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Which pages the in-app browser may show, run script for and take purchases from: https
+ * pages of the application's own hosts (a setting). Everything else leaves for the outside
+ * browser.
+ */
+export class WebAddressPolicy {
+  static isOwnPage(address: string): boolean {
+    const url = parse(address);
+    if (!url) return false;
+    const host = url.host.toLowerCase();
+    if (!AppConfig.ownWebHosts.some((h) => h.toLowerCase() === host)) return false;
+    if (url.protocol === 'https:') return true;
+    // Where the application itself is served over plain http (the demo server on a developer's
+    // machine), a frame from its very origin is no less trusted than the application.
+    return url.protocol === 'http:' && typeof location !== 'undefined' && url.origin === location.origin;
+  }
+
+  /** The origin of a document that posted a message ("null" for a sandboxed or local one). */
+  static isOwnOrigin(origin: string): boolean {
+    return origin !== 'null' && WebAddressPolicy.isOwnPage(`${origin}/`);
+  }
+}
