@@ -1,17 +1,24 @@
-import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { S } from '../../generated/S';
 import { App } from '../app/App';
 import type { AppInfoModel } from '../app/AppInfoModel';
-import { ionicOverlays } from './IonicOverlays';
+import type { Product } from '../models/Product';
+import { AppAlertView, type AlertAlign } from '../views/AppAlertView';
+import { AppBottomSheetView } from '../views/AppBottomSheetView';
+import { showAgreeSheet } from '../views/AgreeSheet';
+import { showContactUsSheet } from '../views/ContactUsSheet';
+import { appCloseRole, isDialogOverlay, presentedOverlays } from '../views/ModalPresenter';
+import { showPurchaseSuccess, showRewardBonusSuccess } from '../views/PurchaseSuccessSheet';
+import { showScreenLoadingSheet } from '../views/ScreenLoadingSheet';
 import type { ViewUtilBaseCtor } from './ViewUtilBase';
 
 export interface ShowAlertOptions {
-  align?: 'center' | 'left';
+  /** Alignment of the content; centred by default. */
+  align?: AlertAlign;
+  /** Default true: a button closes the alert before its callback runs. */
   canDismiss?: boolean;
-  /** Empty: no cancel button. */
+  /** Empty (the default): no cancel button. */
   cancel?: string;
 }
-
 
 /** The shared dialogs and sheets of `ViewUtil`. */
 export function ViewDialogsMixin<TBase extends ViewUtilBaseCtor>(Base: TBase) {
@@ -27,37 +34,35 @@ export function ViewDialogsMixin<TBase extends ViewUtilBaseCtor>(Base: TBase) {
       title: string,
       opts: ShowAlertOptions = {},
     ): void {
-      const canDismiss = opts.canDismiss ?? true;
-      const cancel = opts.cancel ?? '';
-      const buttons: AlertButton[] = [];
-      if (cancel !== '') {
-        buttons.push({ text: cancel, role: 'cancel', handler: () => (callback?.(1), canDismiss) });
-      }
-      buttons.push({ text: confirm, handler: () => (callback?.(0), canDismiss) });
-      void ViewDialogs.presentAlert({
-        header: title,
-        message: content,
-        buttons,
-        backdropDismiss: canDismiss,
-        cssClass: opts.align === 'left' ? ['app-alert', 'app-alert-left'] : ['app-alert'],
+      AppAlertView.show({
+        align: opts.align ?? 'center',
+        canDismiss: opts.canDismiss ?? true,
+        cancel: opts.cancel ?? '',
+        callback: (index) => callback?.(index),
+        confirm,
+        content,
+        title,
       });
+    }
+
+    /** Tells a guest what a login brings; "I Know" closes it and runs the action. */
+    static guestTologinAlert(action: () => void): void {
+      ViewDialogs.showAlert(() => action(), S.current.common_i_know, S.current.visitor_login_tips, S.current.comm_prompt);
     }
 
     /** The update offer; a forced update has one button and cannot be left. */
     static showUpdateView(info: AppInfoModel): void {
-      ViewDialogs.showAlert(
-        (index) => {
-          if (index === 0) App.openAppStore(info);
+      AppAlertView.show({
+        align: 'left',
+        canDismiss: !info.forceUpdate,
+        cancel: info.forceUpdate ? '' : S.current.comm_cancel,
+        callback: (index) => {
+          if (index === 0) void App.openAppStore(info);
         },
-        S.current.str_update,
-        info.releaseNote,
-        S.current.str_update_title(info.version),
-        {
-          align: 'left',
-          canDismiss: !info.forceUpdate,
-          cancel: info.forceUpdate ? '' : S.current.comm_cancel,
-        },
-      );
+        confirm: S.current.str_update,
+        content: info.releaseNote,
+        title: S.current.str_update_title(info.version),
+      });
     }
 
     /** Tells a guest that rewards need a login. */
@@ -65,11 +70,50 @@ export function ViewDialogsMixin<TBase extends ViewUtilBaseCtor>(Base: TBase) {
       ViewDialogs.showAlert(null, S.current.common_i_know, S.current.rewards_tips_content, S.current.rewards_tips_title);
     }
 
-    static async presentAlert(options: AlertOptions): Promise<void> {
-      const ionic = ionicOverlays();
-      if (!ionic) return;
-      const alert = await ionic.alertController.create(options);
-      await alert.present();
+    /** The first-launch terms agreement; agreeing moves on to the home shell. */
+    static showAgreeView(): void {
+      showAgreeSheet();
     }
-  }
+
+    /** The contact-us sheet; completes once it shows. */
+    static contactUs(): Promise<void> {
+      return showContactUsSheet();
+    }
+
+    /** The purchase-success sheet; it closes itself and then refreshes the balance and lock views. */
+    static showPurchaseSuccess(product: Product): void {
+      showPurchaseSuccess(product);
+    }
+
+    /** The bonus-received sheet; it closes itself after 2 s and then runs `didClose`. */
+    static getRewardBounsSuccess(amount: number, opts: { didClose?: () => void } = {}): void {
+      showRewardBonusSuccess(amount, opts.didClose);
+    }
+
+    /** The blocking loading sheet of a purchase; `dismissDialog` closes it. */
+    static showScreenLoading(): void {
+      showScreenLoadingSheet();
+    }
+
+    static showActionSheet(callback: (index: number) => void, items: string[], title: string, opts: { description?: string } = {}): void {
+      AppBottomSheetView.show(title, items, callback, { description: opts.description ?? '' });
+    }
+
+    /** Whether a bottom sheet is open. */
+    static didShowBottomSheet(): boolean {
+      return presentedOverlays().some((el) => !isDialogOverlay(el));
+    }
+
+    /** Whether a dialog is open. */
+    static didShowAlert(): boolean {
+      return presentedOverlays().some((el) => isDialogOverlay(el));
+    }
+
+    /** With a bottom sheet open, closes the topmost dialog or sheet; a page is never popped here. */
+    static dismissDialog(): void {
+      if (!ViewDialogs.didShowBottomSheet()) return;
+      const top = presentedOverlays().at(-1);
+      void top?.dismiss(undefined, appCloseRole).catch(() => false);
+    }
+  };
 }

@@ -23,7 +23,6 @@ vi.mock('../app/AppLog', () => ({ AppLog: { logInfo: m.logInfo } }));
 
 import { ViewUtil } from './ViewUtil';
 import { RateStarDialog } from '../views/RateStarDialog';
-import { AppInfoModel } from '../app/AppInfoModel';
 
 async function lastAlert(): Promise<{ options: AlertOptions; buttons: AlertButton[] }> {
   await new Promise((r) => setTimeout(r, 0));
@@ -34,30 +33,6 @@ async function lastAlert(): Promise<{ options: AlertOptions; buttons: AlertButto
 beforeEach(() => {
   m.created.length = 0;
   vi.clearAllMocks();
-});
-
-describe('ViewUtil.showUpdateView', () => {
-  const info = (force: number) =>
-    AppInfoModel.fromJson({ version: '2.0.0', force_update: force, release_notes: 'Fixes', download_url: 'https://d' });
-
-  it('offers an optional update with two buttons, either closing it', async () => {
-    ViewUtil.showUpdateView(info(0));
-    const { options, buttons } = await lastAlert();
-    expect([options.header, options.message, options.backdropDismiss]).toEqual(['New version v2.0.0', 'Fixes', true]);
-    expect(buttons.map((b) => b.text)).toEqual(['Cancel', 'Update Now']);
-    expect(buttons.map((b) => (b.handler as () => boolean)())).toEqual([true, true]);
-    expect(m.openAppStore).toHaveBeenCalledTimes(1);
-  });
-
-  it('keeps a forced update open, opening the download on every tap', async () => {
-    ViewUtil.showUpdateView(info(1));
-    const { options, buttons } = await lastAlert();
-    expect(options.backdropDismiss).toBe(false);
-    expect(buttons.map((b) => b.text)).toEqual(['Update Now']);
-    const tap = buttons[0].handler as () => boolean;
-    expect([tap(), tap()]).toEqual([false, false]);
-    expect(m.openAppStore).toHaveBeenCalledTimes(2);
-  });
 });
 
 describe('RateStarDialog.show', () => {

@@ -1,77 +1,109 @@
-import { IonModal } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
 import { S } from '../../generated/S';
 import { AppColor } from '../app/AppColor';
 import { AppConfig } from '../app/AppConfig';
-import { App } from '../app/App';
+import { AppScreen } from '../app/AppScreen';
+import { AppStyle } from '../app/AppStyle';
+import { firstLaunchKey } from '../app/firstLaunch';
+import { StorageManager } from '../manager/storage/StorageManager';
+import { AppNavigator } from '../routes/AppNavigator';
+import { ViewUtil } from '../utils/ViewUtil';
+import { presentModal, type ModalHandle } from './ModalPresenter';
 
-/** Splits the agreement text around its two link words, in the order they appear. */
-function agreementParts(): { text: string; link?: 'terms' | 'privacy' }[] {
+export const termsPage = 'static/user_agreement.html';
+export const privacyPage = 'static/privacy_policy.html';
+
+/** Opens one of the two agreement pages in the in-app browser, titled with its link words. */
+function openAgreementPage(page: string, title: string): void {
+  ViewUtil.toWebView(`${AppConfig.siteHost}${page}`, { title });
+}
+
+/** The first-launch terms: a welcome, the agreement text with its two links and the agree button. */
+export const AgreeSheet = observer(function AgreeSheet(props: { onAgree: () => void }) {
   const terms = S.current.agree_term_service;
   const privacy = S.current.agree_privacy_policy;
-  const full = S.current.agree_content_info('\u0000', '\u0001');
-  const out: { text: string; link?: 'terms' | 'privacy' }[] = [];
-  let rest = full;
-  while (rest.length > 0) {
-    const i0 = rest.indexOf('\u0000');
-    const i1 = rest.indexOf('\u0001');
-    const next = [i0, i1].filter((i) => i >= 0).sort((a, b) => a - b)[0];
-    if (next === undefined) {
-      out.push({ text: rest });
-      break;
-    }
-    if (next > 0) out.push({ text: rest.slice(0, next) });
-    out.push(next === i0 ? { text: terms, link: 'terms' } : { text: privacy, link: 'privacy' });
-    rest = rest.slice(next + 1);
-  }
-  return out;
+  const theme = AppColor.css(AppColor.themeColor);
+  return ViewUtil.disableReturnClick(
+    <div
+      data-testid="agree-sheet"
+      style={{
+        background: AppColor.css(AppColor.white),
+        padding: '20px 15px 0',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 15,
+      }}
+    >
+      <div style={{ ...AppStyle.textBold({ fontSize: 16 }), textAlign: 'center' }}>{S.current.agree_welcome}</div>
+      {ViewUtil.richHightText(
+        S.current.agree_content_info(terms, privacy),
+        terms,
+        privacy,
+        () => openAgreementPage(termsPage, terms),
+        () => openAgreementPage(privacyPage, privacy),
+      )}
+      <button
+        type="button"
+        onClick={props.onAgree}
+        style={{
+          appearance: 'none',
+          width: '100%',
+          height: 40,
+          borderRadius: 20,
+          border: `1px solid ${theme}`,
+          background: 'transparent',
+          color: theme,
+          fontSize: 14,
+          cursor: 'pointer',
+        }}
+      >
+        {S.current.agree_btn_title}
+      </button>
+      <div style={{ height: AppScreen.bottomSafeHeight + 10, flex: 'none' }} />
+    </div>,
+  );
+});
+
+/** The page showing now: the topmost page of the root outlet that is not hidden. */
+function showingPage(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const pages = document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  return pages.length > 0 ? pages[pages.length - 1] : null;
 }
 
 /**
- * The first-launch terms agreement: it cannot be dragged, dismissed or backed out of;
- * the only way on is to agree.
+ * Opens the agreement over the page showing now (the splash). It cannot be dragged, tapped
+ * away or backed out of: agreeing is the only way on. A terms page opened from it takes the
+ * screen, so the sheet steps aside while its page is covered and is back, unanimated, when
+ * the page shows again; its back guard never holds the terms page.
  */
-export function AgreeSheet(props: { isOpen: boolean; onAgree: () => void }) {
-  const theme = AppColor.css(AppColor.themeColor);
-  const openLink = (link: 'terms' | 'privacy') => {
-    const page = link === 'terms' ? 'static/user_agreement.html' : 'static/privacy_policy.html';
-    void App.launchInBrowser(`${AppConfig.siteHost}${page}`);
+export function showAgreeSheet(): void {
+  const page = showingPage();
+  let handle: ModalHandle | null = null;
+  let agreed = false;
+
+  const open = (animated: boolean) => {
+    handle = presentModal(() => <AgreeSheet onAgree={agree} />, { kind: 'sheet', dismissible: false, animated, className: 'app-agree-sheet' });
   };
-  return (
-    <IonModal
-      isOpen={props.isOpen}
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
-      handle={false}
-      backdropDismiss={false}
-      canDismiss={async (_data, role) => role === 'agree'}
-      className="agree-sheet"
-      style={{ '--height': 'auto' }}
-    >
-      <div data-testid="agree-sheet" style={{ padding: '20px 15px', paddingBottom: 'calc(env(safe-area-inset-bottom) + 10px)' }}>
-        <div style={{ fontWeight: 'bold', fontSize: 16, textAlign: 'center' }}>{S.current.agree_welcome}</div>
-        <p style={{ fontSize: 14, lineHeight: 1.4, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-          {agreementParts().map((p, i) =>
-            p.link ? (
-              <a key={i} style={{ color: theme, cursor: 'pointer' }} onClick={() => openLink(p.link!)}>
-                {p.text}
-              </a>
-            ) : (
-              <span key={i}>{p.text}</span>
-            ),
-          )}
-        </p>
-        <button
-          type="button"
-          onClick={async (e) => {
-            const modal = (e.currentTarget as HTMLElement).closest('ion-modal');
-            await modal?.dismiss(undefined, 'agree');
-            props.onAgree();
-          }}
-          style={{ width: '100%', height: 40, borderRadius: 20, border: `1px solid ${theme}`, color: theme, background: 'transparent', fontSize: 16 }}
-        >
-          {S.current.agree_btn_title}
-        </button>
-      </div>
-    </IonModal>
-  );
+  const onLeave = () => {
+    void handle?.close({ animated: false });
+    handle = null;
+  };
+  const onEnter = () => {
+    if (!agreed && handle === null) open(false);
+  };
+  const agree = () => {
+    if (agreed) return;
+    agreed = true;
+    page?.removeEventListener('ionViewWillLeave', onLeave);
+    page?.removeEventListener('ionViewWillEnter', onEnter);
+    void StorageManager.instance.setValueForKey(firstLaunchKey, false);
+    void handle?.close();
+    handle = null;
+    AppNavigator.replace('/home');
+  };
+
+  page?.addEventListener('ionViewWillLeave', onLeave);
+  page?.addEventListener('ionViewWillEnter', onEnter);
+  open(true);
 }
