@@ -52,6 +52,7 @@ ion-modal.app-modal-dialog { --width: calc(100% - 80px); --max-width: none; --he
 ion-modal.app-modal-sheet { --width: 100%; --max-width: none; --height: auto; --max-height: 100%; --border-radius: 0; --background: transparent; --backdrop-opacity: 0.54; --box-shadow: none; }
 ion-modal.app-modal-sheet.app-modal-fixed { align-items: flex-end; }
 ion-modal.app-modal-blocking { --width: 100%; --height: 100%; --max-width: none; --max-height: none; --border-radius: 0; --background: rgba(0, 0, 0, 0.3); --backdrop-opacity: 0; --box-shadow: none; }
+ion-modal.app-modal-blocking > .ion-delegate-host { height: 100%; }
 `;
 
 let defined = false;
