@@ -101,6 +101,16 @@ export class AppConfig {
     return (env.DEV === true || env.DEV === 'true') && env.MODE !== 'test';
   }
 
+  /** Messenger's chat link prefix; the contact channel's page id follows it. */
+  static get messengerChatPrefix(): string {
+    return setting('VITE_MESSENGER_CHAT_PREFIX', 'https://m.me/');
+  }
+
+  /** WhatsApp's web send link prefix; the phone number follows it. */
+  static get whatsappWebSendPrefix(): string {
+    return setting('VITE_WHATSAPP_WEB_SEND_PREFIX', 'https://api.whatsapp.com/send?phone=');
+  }
+
   /** The Messenger page id of the built-in contact channel. */
   static get contactPageId(): string {
     return setting('VITE_CONTACT_PAGE_ID', 'kelvanto.read');

@@ -165,6 +165,25 @@ export class UserManager {
     return res;
   }
 
+  /** After a VIP purchase: marks the account as a member now, then reads the state back from the server. */
+  vipPurchaseSuccess(): void {
+    const user = this.currentUser;
+    if (!user) return;
+    user.isVip = 1;
+    user.vipStatus = 1;
+    void this.updataUser(user);
+    void this.syncVipInfo();
+  }
+
+  /** Reads the VIP state from the profile; a membership that just ended shows its notice. */
+  async syncVipInfo(): Promise<void> {
+    const res = await AppRequest.getMyProfile();
+    const user = this.currentUser;
+    if (!res.success || !user) return;
+    syncVipData(res.body, user);
+    void this.updataUser(user);
+  }
+
   /** Tells the server a new member's language (it reads it from the request headers). */
   static async syncLanguage(): Promise<void> {
     const m = UserManager.instance;

@@ -48,18 +48,12 @@ export const ContactLinkOpener = {
 /** The WhatsApp app's own send link; only the web send link is a setting. */
 const whatsappAppPrefix = 'whatsapp://send?phone=';
 
-function setting(name: 'messengerChatPrefix' | 'whatsappWebSendPrefix', fallback: string): string {
-  // Read from the build settings once they carry these prefixes; the public defaults serve until then.
-  const v = (AppConfig as unknown as Record<string, unknown>)[name];
-  return typeof v === 'string' && v !== '' ? v : fallback;
-}
-
 export function messengerChatPrefix(): string {
-  return setting('messengerChatPrefix', 'https://m.me/');
+  return AppConfig.messengerChatPrefix;
 }
 
 export function whatsappWebSendPrefix(): string {
-  return setting('whatsappWebSendPrefix', 'https://api.whatsapp.com/send?phone=');
+  return AppConfig.whatsappWebSendPrefix;
 }
 
 /** The two instants whose local hours and minutes make the working hours (01:00 and 10:00 UTC, 1 January 2023). */

@@ -52,9 +52,7 @@ export const PurchaseSuccessSheet = {
 };
 
 function markVipPurchased(): void {
-  // The account layer marks the member as VIP and reads the state back from the server.
-  const manager = UserManager.instance as unknown as { vipPurchaseSuccess?: () => void };
-  manager.vipPurchaseSuccess?.();
+  UserManager.instance.vipPurchaseSuccess();
 }
 
 /**
