@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { NotAvailablePage } from '../../pages/NotAvailablePage';
 import { HomePage } from '../../pages/home/HomePage';
 import { AppSplashRoute } from '../../pages/app_launch/AppSplashView';
@@ -43,7 +43,7 @@ export class AppPages {
     { name: '/ViewAllPage', page: notAvailable('ViewAllPage') },
     { name: '/TopUpPage', page: notAvailable('TopUpPage') },
     // Pages pushed as objects, routed under their class names.
-    { name: '/WebViewPage', page: notAvailable('WebViewPage') },
+    { name: '/WebViewPage', page: lazy(() => import('../../pages/web/WebViewPage').then((m) => ({ default: m.WebViewPage }))) },
     { name: '/VipPage', page: notAvailable('VipPage') },
     { name: '/FeedBackPage', page: notAvailable('FeedBackPage') },
   ];

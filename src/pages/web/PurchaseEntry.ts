@@ -1,0 +1,44 @@
+import { StoreRequestMixin } from '../../core/manager/store/StoreRequestMixin';
+import type { Product } from '../../core/models/Product';
+
+/** What the in-app browser needs of the purchase engine. */
+export interface PurchaseEngine {
+  /** A store purchase is under way (from its start until the store has answered). */
+  readonly isPurchasing: boolean;
+  /** Whether the store sells a product with this identifier. */
+  isKnownProduct(acode: string): boolean;
+  /** Starts the purchase and returns at once; `onSuccess` runs once the server confirmed it. */
+  doPurchase(product: Product, onSuccess: () => void): void;
+}
+
+/**
+ * Stands in until the purchase engine installs itself: it knows the store catalogue the
+ * engine loaded and only records what it was asked to buy.
+ */
+export class RecordingPurchaseEngine implements PurchaseEngine {
+  readonly purchases: { product: Product; onSuccess: () => void }[] = [];
+  isPurchasing = false;
+  /** Products known besides the store catalogue. */
+  readonly knownProducts = new Set<string>();
+
+  isKnownProduct(acode: string): boolean {
+    return acode !== '' && (this.knownProducts.has(acode) || StoreRequestMixin.productDetailsMap.has(acode));
+  }
+
+  doPurchase(product: Product, onSuccess: () => void): void {
+    this.purchases.push({ product, onSuccess });
+  }
+}
+
+/** The purchase engine the in-app browser hands its purchases to, chosen at start-up. */
+export class PurchaseEntry {
+  private static _instance: PurchaseEngine | undefined;
+
+  static get instance(): PurchaseEngine {
+    return (PurchaseEntry._instance ??= new RecordingPurchaseEngine());
+  }
+
+  static use(engine: PurchaseEngine): void {
+    PurchaseEntry._instance = engine;
+  }
+}
