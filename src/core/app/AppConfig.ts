@@ -86,10 +86,19 @@ export class AppConfig {
     return withSlash(setting('VITE_SITE_HOST', typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? `${location.origin}/site/` : 'http://127.0.0.1:8080/site/'));
   }
 
-  /** Hosts whose pages may run script and start purchases in the in-app browser (comma separated). */
+  /**
+   * Hosts whose pages may run script and start purchases in the in-app browser (comma
+   * separated); by default the serving host and the site host.
+   */
   static get ownWebHosts(): string[] {
-    const fallback = typeof location !== 'undefined' && location.host ? location.host : '127.0.0.1:8080';
-    return setting('VITE_OWN_WEB_HOSTS', fallback)
+    const defaults = new Set<string>();
+    if (typeof location !== 'undefined' && location.host) defaults.add(location.host);
+    try {
+      defaults.add(new URL(AppConfig.siteHost).host);
+    } catch {
+      // A site host that is no address adds nothing.
+    }
+    return setting('VITE_OWN_WEB_HOSTS', [...defaults].join(','))
       .split(',')
       .map((h) => h.trim())
       .filter((h) => h.length > 0);
