@@ -25,7 +25,18 @@ export default defineConfig({
         // Views run in real Chromium (Debian's), at the 375 x 667 design size.
         define,
         plugins: [react()],
-        optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },
+        optimizeDeps: {
+          exclude: ['@journeyapps/wa-sqlite'],
+          // Bundled before the first test file, so a new import never makes the runner re-bundle mid-run.
+          include: [
+            'react', 'react-dom', 'react-dom/client', 'react/jsx-runtime', 'react-router-dom',
+            '@ionic/react', '@ionic/react-router', '@ionic/core/components', 'ionicons/icons',
+            'mobx', 'mobx-react-lite', 'axios', 'date-fns', 'decimal.js', 'spark-md5',
+            'swiper', 'swiper/modules', 'swiper/react', 'lottie-web', 'vitest-browser-react',
+            '@capacitor/core', '@capacitor/app', '@capacitor/clipboard', '@capacitor/device',
+            '@capacitor/network', '@capacitor/preferences',
+          ],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
