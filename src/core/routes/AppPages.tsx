@@ -46,6 +46,10 @@ export class AppPages {
     { name: '/WebViewPage', page: lazy(() => import('../../pages/web/WebViewPage').then((m) => ({ default: m.WebViewPage }))) },
     { name: '/VipPage', page: notAvailable('VipPage') },
     { name: '/FeedBackPage', page: notAvailable('FeedBackPage') },
+    {
+      name: '/ImageGalleryScreen',
+      page: lazy(() => import('../views/ImageGalleryScreen').then((m) => ({ default: m.ImageGalleryRoute }))),
+    },
   ];
 
   static find(name: string): AppRoute | undefined {
