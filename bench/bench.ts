@@ -53,7 +53,8 @@ function serveDir(dir: string, listenPort: number) {
 
 async function main(): Promise<void> {
   execFileSync('npx', ['vite', 'build', '--config', 'bench/vite.bench.config.ts', '--logLevel', 'error'], { stdio: 'inherit' });
-  const demo = spawn('npx', ['tsx', 'server/main.ts'], { env: { ...process.env, PORT: String(port) }, stdio: 'ignore' });
+  // Node itself with the TypeScript loader, so that killing it stops the server.
+  const demo = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { env: { ...process.env, PORT: String(port) }, stdio: 'ignore' });
   const benchServer = await serveDir('dist-bench', benchPort);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking'] });
   try {

@@ -60,9 +60,9 @@ export class CipherConnection implements MemberDatabase {
       }
       await sqlite3.exec(db, 'SELECT count(*) FROM sqlite_master');
       // One connection per file for the whole session: holding the lock keeps the
-      // decrypted page cache between statements, and a truncated journal spares a
-      // file deletion on every write.
-      await sqlite3.exec(db, 'PRAGMA locking_mode=EXCLUSIVE; PRAGMA journal_mode=TRUNCATE;');
+      // decrypted page cache between statements (8 MB, a few hundred chapters), and a
+      // truncated journal spares a file deletion on every write.
+      await sqlite3.exec(db, 'PRAGMA locking_mode=EXCLUSIVE; PRAGMA journal_mode=TRUNCATE; PRAGMA cache_size=-8192;');
     } catch (e) {
       await sqlite3.close(db).catch(() => undefined);
       throw e;

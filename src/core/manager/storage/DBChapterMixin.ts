@@ -14,6 +14,19 @@ const chapterColumns = [
   'read_time',
 ] as const;
 
+/**
+ * Chapter tables known to exist on each open connection, so a look-up does not ask the
+ * database to create its table again on every read. A table dropped here, or a statement
+ * that fails, forgets the table, and the next use creates it again.
+ */
+const ensuredTables = new WeakMap<object, Set<string>>();
+
+function ensuredOn(db: object): Set<string> {
+  let set = ensuredTables.get(db);
+  if (!set) ensuredTables.set(db, (set = new Set()));
+  return set;
+}
+
 /** The chapter cache: one table per novel, created on first use and dropped as a whole. */
 export function DBChapterMixin<TBase extends DbHostCtor>(Base: TBase) {
   abstract class DBChapter extends Base {
@@ -27,6 +40,8 @@ export function DBChapterMixin<TBase extends DbHostCtor>(Base: TBase) {
       const table = this.chapterTableName(novelId);
       const db = await this.currentDatabase;
       if (!db) return;
+      const ensured = ensuredOn(db);
+      if (ensured.has(table)) return;
       await db.exec(
         `CREATE TABLE IF NOT EXISTS ${table} (` +
           'chapter_id INTEGER NOT NULL PRIMARY KEY UNIQUE, ' +
@@ -38,6 +53,17 @@ export function DBChapterMixin<TBase extends DbHostCtor>(Base: TBase) {
           'chapter_content TEXT NOT NULL, ' +
           'read_time TIMESTAMP DEFAULT CURRENT_TIMESTAMP)',
       );
+      ensured.add(table);
+    }
+
+    /** After a failed statement the table may be gone: the next use creates it again. */
+    private forgetChapterTable(db: object | null | undefined, novelId: number): void {
+      if (!db) return;
+      try {
+        ensuredTables.get(db)?.delete(this.chapterTableName(novelId));
+      } catch {
+        // An unusable id has no table to forget.
+      }
     }
 
     async searchChapterCache(novelId: number, chapterId: number): Promise<NovelChapterModel | null> {
@@ -45,7 +71,10 @@ export function DBChapterMixin<TBase extends DbHostCtor>(Base: TBase) {
         await this.createChapterTable(novelId);
         const db = await this.currentDatabase;
         if (!db) return null;
-        const rows = await db.all(`SELECT * FROM ${this.chapterTableName(novelId)} WHERE chapter_id = ?`, [chapterId]);
+        const rows = await db.all(`SELECT * FROM ${this.chapterTableName(novelId)} WHERE chapter_id = ?`, [chapterId]).catch((e: unknown) => {
+          this.forgetChapterTable(db, novelId);
+          throw e;
+        });
         const row = rows[0];
         return row ? NovelChapterModel.fromDBJson(row) : null;
       } catch (e) {
@@ -97,6 +126,7 @@ export function DBChapterMixin<TBase extends DbHostCtor>(Base: TBase) {
       try {
         const db = await this.currentDatabase;
         if (!db) return;
+        this.forgetChapterTable(db, novelId);
         await db.exec(`DROP TABLE ${this.chapterTableName(novelId)}`);
       } catch (e) {
         this.chapterLog(`删除小说缓存失败 ${novelId}：${String(e)}`);
