@@ -3,7 +3,6 @@ import { S } from '../../generated/S';
 import { AppColor, type ArgbColor } from '../app/AppColor';
 import { AppScreen } from '../app/AppScreen';
 import { AppStyle, type AppGradient } from '../app/AppStyle';
-import { LanguageController } from '../manager/LanguageController';
 import type { NovelModel } from '../models/NovelModel';
 import { AppNavigator } from '../routes/AppNavigator';
 import { BadgeView } from '../views/BadgeView';
@@ -13,6 +12,7 @@ import { DisableReturn } from '../views/DisableReturn';
 import { GlobalAppBar } from '../views/GlobalAppBar';
 import { hightSpanParts, hightTermParts } from '../views/HightTextParts';
 import { InputField } from '../views/InputField';
+import { isRtlLanguage } from '../views/isRtlLanguage';
 import { LoadFutureView } from '../views/LoadFutureView';
 import { NetworkImage } from '../views/NetworkImage';
 import { NovelCover, NovelNewView, VideoCover } from '../views/NovelCover';
@@ -21,7 +21,6 @@ import { ShimmerView } from '../views/ShimmerView';
 import type { TextEditingController } from '../views/TextEditingController';
 import { TextButton } from '../views/TextButton';
 import { clampedLines } from '../views/stateViewStyles';
-import { Registry } from './Registry';
 import type { ViewUtilBaseCtor } from './ViewUtilBase';
 import { ViewUtil } from './ViewUtil';
 
@@ -56,10 +55,6 @@ export interface GlobalAppBarOptions {
 export interface ScreenOffset {
   x: number;
   y: number;
-}
-
-function isRtlLanguage(): boolean {
-  return Registry.tryFind(LanguageController)?.currentModel.isRTL ?? false;
 }
 
 function linkSpan(key: number, text: string, style: CSSProperties, onTap: () => void): ReactElement {
