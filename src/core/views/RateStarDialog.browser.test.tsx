@@ -72,6 +72,16 @@ describe('RateStarDialog', () => {
     expect(calls.submit).toEqual([[5, '']]);
   });
 
+  it('a second tap while the card fades out answers nothing more', async () => {
+    const calls = open();
+    await page.getByTestId('rate-star-5').click();
+    await submit().click();
+    (submit().element() as HTMLElement).click();
+    (page.getByTestId('rate-close').element() as HTMLElement).click();
+    await expect.element(dialog()).not.toBeInTheDocument();
+    expect([sent.length, calls.submit.length, calls.close]).toEqual([1, 1, 0]);
+  });
+
   it('the close icon sends nothing and calls only the close callback', async () => {
     const calls = open();
     await page.getByTestId('rate-star-3').click();

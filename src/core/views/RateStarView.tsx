@@ -58,8 +58,12 @@ export function RateStarView(props: RateStarViewProps) {
   const [chosen, setChosen] = useState(false);
   const comment = useRef<HTMLTextAreaElement>(null);
   const keyboard = useKeyboardInset();
+  // The card stays tappable while it fades out; only the first submit or close counts.
+  const answered = useRef(false);
 
   const onSubmit = () => {
+    if (answered.current) return;
+    answered.current = true;
     const text = comment.current?.value ?? '';
     AppLog.logInfo(`【评分】${stars} | ${text}`);
     // The answer is not waited for: the rating counts for the user whatever the server says.
@@ -69,6 +73,8 @@ export function RateStarView(props: RateStarViewProps) {
   };
 
   const onClose = () => {
+    if (answered.current) return;
+    answered.current = true;
     props.close();
     props.dismiss();
   };
