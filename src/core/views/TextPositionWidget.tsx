@@ -1,4 +1,5 @@
 import { Component, createRef, type CSSProperties, type ReactNode } from 'react';
+import { contentWidth } from './contentWidth';
 import { middleEllipsis } from './middleEllipsis';
 
 /** How `TextPositionWidget` shortens a text that is too wide. */
@@ -59,10 +60,10 @@ export class TextPositionWidget extends Component<TextPositionWidgetProps, TextP
   componentDidMount(): void {
     const el = this.box.current;
     if (!el) return;
-    this.setState({ maxWidth: el.clientWidth });
+    this.setState({ maxWidth: contentWidth(el) });
     if (typeof ResizeObserver === 'undefined') return;
     this.observer = new ResizeObserver(() => {
-      const width = this.box.current?.clientWidth ?? 0;
+      const width = this.box.current ? contentWidth(this.box.current) : 0;
       if (width !== this.state.maxWidth) this.setState({ maxWidth: width });
     });
     this.observer.observe(el);

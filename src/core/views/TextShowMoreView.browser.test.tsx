@@ -69,6 +69,24 @@ describe('TextShowMoreView in line mode', () => {
     const linkTop = screen.getByTestId('text-show-more-link').element().getClientRects()[0].top;
     expect(linkTop).toBeGreaterThanOrEqual(lastChar.getBoundingClientRect().bottom - 1);
   });
+  it('lays out at the unrounded width it is given, so the cut text keeps to five lines', async () => {
+    // A group of words whose width ends in a large fraction: a box a little narrower than the group
+    // (whose width rounds up past it) must still break the group.
+    const span = document.createElement('span');
+    span.style.cssText = `white-space:pre;font:16px/${lineHeight}px sans-serif`;
+    document.body.appendChild(span);
+    const group = Array.from({ length: 20 }, (_, k) => summary(k + 2)).find((g) => {
+      span.textContent = g;
+      const w = span.getBoundingClientRect().width;
+      return w < 340 && w % 1 > 0.7;
+    })!;
+    span.textContent = group;
+    const width = Math.floor(span.getBoundingClientRect().width) + 0.6;
+    span.remove();
+    const screen = await showMore(Array(10).fill(group).join(' '), width);
+    await expect.element(screen.getByTestId('text-show-more-link')).toBeInTheDocument();
+    expect(Math.round(screen.getByTestId('text-show-more').element().getBoundingClientRect().height / lineHeight)).toBe(5);
+  });
 });
 
 describe('TextShowMoreView in length mode', () => {
@@ -92,6 +110,23 @@ describe('TextPositionWidget', () => {
     );
     await expect.element(screen.getByTestId('text-position')).toHaveTextContent('Chapter 1');
     expect(screen.getByTestId('text-position').element().textContent).toBe('Chapter 1');
+  });
+
+  it('measures the unrounded width it is given: a title that fits a fractional width stays whole', async () => {
+    const ctx = document.createElement('canvas').getContext('2d')!;
+    ctx.font = '14px sans-serif';
+    const title = Array.from({ length: 60 }, (_, n) => `Chapter ${n + 1}`).find((t) => {
+      const f = ctx.measureText(t).width % 1;
+      return f > 0.05 && f < 0.4;
+    })!;
+    const width = Math.floor(ctx.measureText(title).width) + 0.45;
+    const screen = await render(
+      <div style={{ width, fontFamily: 'sans-serif' }}>
+        <TextPositionWidget text={title} style={{ fontSize: 14 }} />
+      </div>,
+    );
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(screen.getByTestId('text-position').element().textContent).toBe(title);
   });
 
   it('keeps the head and the tail of a long title around "..." within the width', async () => {

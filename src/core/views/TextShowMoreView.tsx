@@ -1,6 +1,7 @@
 import { Component, createRef, type CSSProperties, type ReactNode } from 'react';
 import { AppColor } from '../app/AppColor';
 import { AppLog } from '../app/AppLog';
+import { contentWidth } from './contentWidth';
 import { TextLayoutProbe } from './TextLayoutProbe';
 import { showMoreText, TextShowMoreTrimMode, textShowMoreTrimModeText, type ShowMoreResult } from './showMoreText';
 
@@ -36,10 +37,10 @@ export class TextShowMoreView extends Component<TextShowMoreViewProps, TextShowM
   componentDidMount(): void {
     const el = this.box.current;
     if (!el) return;
-    this.setState({ width: el.clientWidth });
+    this.setState({ width: contentWidth(el) });
     if (typeof ResizeObserver === 'undefined') return;
     this.observer = new ResizeObserver(() => {
-      const width = this.box.current?.clientWidth ?? 0;
+      const width = this.box.current ? contentWidth(this.box.current) : 0;
       if (width !== this.state.width) this.setState({ width });
     });
     this.observer.observe(el);
