@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { ViewUtil } from '../utils/ViewUtil';
 import { AppConfig } from '../app/AppConfig';
+import { AppLog } from '../app/AppLog';
 import { StorageManager } from '../manager/storage/StorageManager';
 import { AppNavigator } from '../routes/AppNavigator';
 import { presentedOverlays } from './ModalPresenter';
@@ -41,6 +42,17 @@ it('cannot be closed by back, escape or a tap outside; agreeing stores false and
   await page.getByRole('button', { name: 'Agree and Continue' }).click();
   expect(store).toHaveBeenCalledWith('key_is_firsh_launch', false);
   expect(replace).toHaveBeenCalledWith('/home');
+  await allClosed();
+});
+
+it('a failed write of the agreement is logged, and the user still moves on', async () => {
+  vi.spyOn(StorageManager.instance, 'setValueForKey').mockRejectedValue(new Error('disk full'));
+  const logged = vi.spyOn(AppLog, 'logError').mockImplementation(() => undefined);
+  const replace = vi.spyOn(AppNavigator, 'replace').mockImplementation(() => undefined);
+  ViewUtil.showAgreeView();
+  await page.getByRole('button', { name: 'Agree and Continue' }).click();
+  expect(replace).toHaveBeenCalledWith('/home');
+  await vi.waitFor(() => expect(logged).toHaveBeenCalledWith(expect.stringContaining('disk full')));
   await allClosed();
 });
 

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { S } from '../../generated/S';
 import { AppColor } from '../app/AppColor';
 import { AppConfig } from '../app/AppConfig';
+import { AppLog } from '../app/AppLog';
 import { AppScreen } from '../app/AppScreen';
 import { AppStyle } from '../app/AppStyle';
 import { firstLaunchKey } from '../app/firstLaunch';
@@ -97,7 +98,8 @@ export function showAgreeSheet(): void {
     agreed = true;
     page?.removeEventListener('ionViewWillLeave', onLeave);
     page?.removeEventListener('ionViewWillEnter', onEnter);
-    void StorageManager.instance.setValueForKey(firstLaunchKey, false);
+    // Not awaited: the user moves on either way, and a failed write only shows the agreement again next time.
+    StorageManager.instance.setValueForKey(firstLaunchKey, false).catch((e: unknown) => AppLog.logError(`【协议】保存同意状态失败：${String(e)}`));
     void handle?.close();
     handle = null;
     AppNavigator.replace('/home');
