@@ -99,18 +99,26 @@ describe('order receipts', () => {
     expect(await db.all('SELECT transaction_id FROM tbl_order ORDER BY transaction_id')).toEqual([{ transaction_id: 'a' }, { transaction_id: 'b' }]);
   });
 
-  it('upgrades a table from earlier versions without losing a receipt', async () => {
-    const db = (await sm.currentDatabase)!;
-    await db.exec(
-      'CREATE TABLE tbl_order (transaction_id TEXT NOT NULL PRIMARY KEY UNIQUE, order_id TEXT NOT NULL UNIQUE, ' +
-        'product_id TEXT NOT NULL, transaction_receipt TEXT NOT NULL UNIQUE, create_time TIMESTAMP DEFAULT CURRENT_TIMESTAMP)',
-    );
-    await db.run("INSERT INTO tbl_order VALUES ('old1', '', 'p', 'r1', '2020-01-01 00:00:00'), ('old2', 'o7', 'p', 'r2', '2020-01-01 00:00:00')");
-    // A fresh connection checks the schema again, as after an app update.
-    await sm.loadDB();
+  it('keeps the table layout of earlier versions and reads their receipts as they were', async () => {
     expect(await sm.addOrderCache(receipt('new1'))).toBe(true);
-    expect(await sm.addOrderCache(receipt('new2', 'o7'))).toBe(false);
-    expect(await storedIds()).toEqual(['new1', 'old1', 'old2']);
+    const db = (await sm.currentDatabase)!;
+    expect(await db.all("SELECT sql FROM sqlite_master WHERE tbl_name = 'tbl_order' AND sql IS NOT NULL")).toEqual([
+      {
+        sql:
+          'CREATE TABLE tbl_order (transaction_id TEXT NOT NULL PRIMARY KEY UNIQUE, order_id TEXT NOT NULL UNIQUE, ' +
+          'product_id TEXT NOT NULL, transaction_receipt TEXT NOT NULL UNIQUE, create_time TIMESTAMP DEFAULT CURRENT_TIMESTAMP)',
+      },
+    ]);
+    // An earlier version stored an unknown order id as the empty text.
+    await db.run("INSERT INTO tbl_order VALUES ('old1', '', 'p', 'r1', '2020-01-01 00:00:00')");
+    expect(await sm.addOrderCache(receipt('new2'))).toBe(true);
+    expect((await sm.getAllOrders())?.map((o) => [o.transactionId, o.orderId])).toEqual([
+      ['new1', ''],
+      ['old1', ''],
+      ['new2', ''],
+    ]);
+    expect(await sm.addOrderCache(receipt('old1', 'o8'))).toBe(true);
+    expect(await sm.searchOrderByTransId('old1')).toMatchObject({ orderId: 'o8' });
   });
 
   it('without a signed-in member stores nothing', async () => {

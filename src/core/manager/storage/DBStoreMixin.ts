@@ -1,51 +1,36 @@
 import type { JsonMap } from '../../models/JsonReader';
 import { StoreOrderModel } from '../../models/StoreOrderModel';
 import type { DbHostCtor } from './DbHost';
-import type { MemberDatabase } from './MemberDatabase';
 import { wholeDaysSince } from './dbTime';
 
 const orderColumns = ['order_id', 'product_id', 'transaction_id', 'transaction_receipt', 'create_time'] as const;
 
 const orderTableColumns =
   'transaction_id TEXT NOT NULL PRIMARY KEY UNIQUE, ' +
-  'order_id TEXT NOT NULL, ' +
+  'order_id TEXT NOT NULL UNIQUE, ' +
   'product_id TEXT NOT NULL, ' +
   'transaction_receipt TEXT NOT NULL UNIQUE, ' +
   'create_time TIMESTAMP DEFAULT CURRENT_TIMESTAMP';
 
 /**
- * A known order id stays unique, but receipts whose order is not known yet all carry the
- * empty text and must all be storable: a second one must not be turned away.
+ * order_id is unique in the table, yet every receipt whose order is not known yet has the
+ * empty order id, and a second such receipt must still be stored. So an unknown order id
+ * is written as this mark followed by the transaction id (unique already) and read back as
+ * empty. No server order id starts with a control character. A row stored empty by an
+ * earlier version reads as it always did.
  */
-const orderIdIndex = "CREATE UNIQUE INDEX IF NOT EXISTS idx_tbl_order_order_id ON tbl_order (order_id) WHERE order_id <> ''";
+const unknownOrderMark = '\u001f';
 
-/** Connections whose order table has been checked for the older schema. */
-const checkedConnections = new WeakSet<MemberDatabase>();
+function rowValues(order: StoreOrderModel): string[] {
+  const row = order.toDBJson();
+  if (order.orderId === '') row.order_id = unknownOrderMark + order.transactionId;
+  return orderColumns.map((c) => row[c] ?? '');
+}
 
-/**
- * Databases written by earlier versions made order_id unique outright. Rebuild such a
- * table in one transaction, copying every receipt, so that nothing is lost on the way.
- */
-async function upgradeOrderTable(db: MemberDatabase): Promise<void> {
-  const indexes = await db.all("PRAGMA index_list('tbl_order')");
-  let legacy = false;
-  for (const index of indexes) {
-    if (index.unique !== 1 || index.origin !== 'u' || typeof index.name !== 'string') continue;
-    const columns = await db.all('SELECT name FROM pragma_index_info(?)', [index.name]);
-    if (columns.length === 1 && columns[0]?.name === 'order_id') legacy = true;
-  }
-  if (!legacy) return;
-  const copied = orderColumns.join(', ');
-  await db.exec(
-    'BEGIN IMMEDIATE; ' +
-      'DROP TABLE IF EXISTS tbl_order_upgrade; ' +
-      `CREATE TABLE tbl_order_upgrade (${orderTableColumns}); ` +
-      `INSERT INTO tbl_order_upgrade (${copied}) SELECT ${copied} FROM tbl_order; ` +
-      'DROP TABLE tbl_order; ' +
-      'ALTER TABLE tbl_order_upgrade RENAME TO tbl_order; ' +
-      `${orderIdIndex}; ` +
-      'COMMIT;',
-  );
+function orderFromRow(row: JsonMap): StoreOrderModel {
+  const order = StoreOrderModel.fromJson(row);
+  if (order.orderId.startsWith(unknownOrderMark)) order.orderId = '';
+  return order;
 }
 
 /**
@@ -59,11 +44,6 @@ export function DBStoreMixin<TBase extends DbHostCtor>(Base: TBase) {
       const db = await this.currentDatabase;
       if (!db) return;
       await db.exec(`CREATE TABLE IF NOT EXISTS tbl_order (${orderTableColumns})`);
-      if (!checkedConnections.has(db)) {
-        await upgradeOrderTable(db);
-        checkedConnections.add(db);
-      }
-      await db.exec(orderIdIndex);
     }
 
     async searchOrderByTransId(transactionId: string): Promise<StoreOrderModel | null> {
@@ -73,7 +53,7 @@ export function DBStoreMixin<TBase extends DbHostCtor>(Base: TBase) {
         if (!db) return null;
         const rows = await db.all('SELECT * FROM tbl_order WHERE transaction_id = ?', [transactionId]);
         const row = rows[0];
-        return row ? StoreOrderModel.fromJson(row) : null;
+        return row ? orderFromRow(row) : null;
       } catch (e) {
         this.orderLog(`查询订单失败 ${transactionId}：${String(e)}`);
         return null;
@@ -89,8 +69,7 @@ export function DBStoreMixin<TBase extends DbHostCtor>(Base: TBase) {
         const db = await this.currentDatabase;
         if (!db) return false;
         const found = await this.searchOrderByTransId(order.transactionId);
-        const row = order.toDBJson();
-        const values = orderColumns.map((c) => row[c] ?? '');
+        const values = rowValues(order);
         if (!found) {
           await db.run(`INSERT INTO tbl_order (${orderColumns.join(', ')}) VALUES (${orderColumns.map(() => '?').join(', ')})`, values);
           return true;
@@ -133,7 +112,7 @@ export function DBStoreMixin<TBase extends DbHostCtor>(Base: TBase) {
         const orders: StoreOrderModel[] = [];
         for (const row of rows) {
           try {
-            orders.push(StoreOrderModel.fromJson(row));
+            orders.push(orderFromRow(row));
           } catch (e) {
             this.orderLog(`跳过无法读取的订单 ${String(row.transaction_id)}：${String(e)}`);
           }
@@ -158,7 +137,7 @@ export function DBStoreMixin<TBase extends DbHostCtor>(Base: TBase) {
         const now = Date.now();
         for (const row of await db.all('SELECT * FROM tbl_order')) {
           try {
-            const order = StoreOrderModel.fromJson(row);
+            const order = orderFromRow(row);
             if (wholeDaysSince(order.createTime, now) > this.timeOutDays) {
               this.orderLog(`订单超过${this.timeOutDays}天仍未确认，保留待补单：${order.toString()}`);
             }
