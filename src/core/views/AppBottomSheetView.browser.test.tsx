@@ -38,6 +38,7 @@ describe('AppBottomSheetView', () => {
 
     ViewUtil.showActionSheet(() => undefined, ['Confirm', 'Cancel'], 'Log out?', { description: 'You can log in again later' });
     await expect.element(page.getByTestId('app-bottom-sheet-description')).toHaveTextContent('You can log in again later');
+    expect(getComputedStyle(page.getByTestId('app-bottom-sheet-description').element()).fontSize).toBe('14px');
     await shownOverlays();
     const [first, last] = items().map((b) => getComputedStyle(b.firstElementChild!).color);
     expect([first, last]).toEqual(['rgb(61, 61, 61)', 'rgb(254, 90, 83)']);

@@ -12,8 +12,10 @@ export interface AppBottomSheetViewProps {
   onTap: (index: number) => void;
 }
 
+/** The toolkit's default text size, which the normal text style keeps. */
+const normalFontSize = 14;
 /** The text size rows start from, and the smallest they shrink to. */
-const rowFontSize = 14;
+const rowFontSize = normalFontSize;
 const rowMinFontSize = 12;
 const rowLineHeight = 1.2;
 /** A 50-high row with 10 around its text leaves 30 for at most two lines. */
@@ -99,7 +101,7 @@ const ActionSheet = observer(function AppBottomSheetView(props: AppBottomSheetVi
         {props.title}
       </div>
       {props.description !== '' && (
-        <div data-testid="app-bottom-sheet-description" style={{ ...AppStyle.textNormal(), textAlign: 'center', padding: '0 10px', marginBottom: 20 }}>
+        <div data-testid="app-bottom-sheet-description" style={{ ...AppStyle.textNormal({ fontSize: normalFontSize }), textAlign: 'center', padding: '0 10px', marginBottom: 20 }}>
           {props.description}
         </div>
       )}
