@@ -1,7 +1,7 @@
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { AxiosError, AxiosHeaders, CanceledError, type AxiosResponse } from 'axios';
+import { AxiosError, AxiosHeaders, CanceledError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../app/AppConfig';
 import { appValues } from '../app/AppValues';
@@ -160,6 +160,34 @@ describe('request shape', () => {
     expect(req.body).toContain(`Content-Type: ${contentType}`);
     expect(req.body).toContain(bytes);
     expect(progress).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['arrives although sending outlasts the time-out', true, { success: true, body: 'pic-url' }],
+    ['times out when the answer does not come', false, { success: false, errCode: 888888, body: '请求无响应' }],
+  ])('an upload on a slow line %s', async (_name, answers, expected) => {
+    // Like the WebView's client: its time-out spans the whole exchange, sending included.
+    const slowLine = (config: InternalAxiosRequestConfig) =>
+      new Promise<AxiosResponse>((resolve, reject) => {
+        let sent = 0;
+        const whole = config.timeout ? setTimeout(() => reject(new AxiosError('timeout', 'ECONNABORTED')), config.timeout) : undefined;
+        const tick = setInterval(() => {
+          config.onUploadProgress?.({ loaded: ++sent, total: 4, bytes: 1, lengthComputable: true });
+          if (sent < 4) return;
+          clearInterval(tick);
+          if (answers) resolve({ status: 200, statusText: 'OK', headers: { 'content-type': 'application/json' }, config, data: '{"data":"pic-url"}' });
+        }, 50);
+        config.signal?.addEventListener?.('abort', () => (clearInterval(tick), clearTimeout(whole), reject(new CanceledError())));
+      });
+    const adapter = http().client.defaults.adapter;
+    http().client.defaults.adapter = slowLine;
+    http().client.defaults.timeout = 120;
+    try {
+      expect(await http().uploadFile('my/avatar', new File(['x'], 'a.png'))).toMatchObject(expected);
+    } finally {
+      http().client.defaults.adapter = adapter;
+      http().client.defaults.timeout = 15000;
+    }
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse, type AxiosResponseHeaders, type RawAxiosRequestHeaders } from 'axios';
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type AxiosResponseHeaders, type RawAxiosRequestHeaders } from 'axios';
 import { App } from '../app/App';
 import { AppConfig } from '../app/AppConfig';
 import { appValues } from '../app/AppValues';
@@ -168,13 +168,52 @@ export class HttpUtil {
     } catch {
       return new ResponseData({ body: uploadFailedText, errCode: 400 });
     }
-    return this.send(() =>
-      this.client.post(this.commonPrefix(path), form, {
-        headers: { 'Content-Type': 'multipart/form-data' },
-        signal: cancelToken,
-        onUploadProgress: (e) => onSendProgress?.(e.loaded, e.total ?? -1),
-      }),
-    );
+    return this.send(() => this.postForm(path, form, onSendProgress, cancelToken));
+  }
+
+  /**
+   * The client's own time-out spans the whole exchange, sending included, and would cut off
+   * a picture on a slow line. Uploads have no send limit: the time-out runs afresh from the
+   * last bytes sent, so only a stalled call or an answer that does not come ends it.
+   */
+  private postForm(
+    path: string,
+    form: FormData,
+    onSendProgress?: ProgressCallback,
+    cancelToken?: AbortSignal,
+  ): Promise<AxiosResponse> {
+    const limitMs = this.client.defaults.timeout || timeoutMs;
+    const abort = new AbortController();
+    const cancel = () => abort.abort();
+    if (cancelToken?.aborted) cancel();
+    cancelToken?.addEventListener('abort', cancel);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let settled = false;
+    let timedOut: (e: AxiosError) => void = () => {};
+    const stalled = new Promise<never>((_, reject) => (timedOut = reject));
+    const arm = () => {
+      clearTimeout(timer);
+      if (settled) return;
+      timer = setTimeout(() => {
+        timedOut(new AxiosError(`timeout of ${limitMs}ms exceeded`, AxiosError.ECONNABORTED));
+        cancel();
+      }, limitMs);
+    };
+    arm();
+    const request = this.client.post(this.commonPrefix(path), form, {
+      headers: { 'Content-Type': 'multipart/form-data' },
+      timeout: 0,
+      signal: abort.signal,
+      onUploadProgress: (e) => {
+        arm();
+        onSendProgress?.(e.loaded, e.total ?? -1);
+      },
+    });
+    return Promise.race([request, stalled]).finally(() => {
+      settled = true;
+      clearTimeout(timer);
+      cancelToken?.removeEventListener('abort', cancel);
+    });
   }
 
   /** The decoded JSON of the packaged answer "assets/mock/<name>.json"; no request is made. */
