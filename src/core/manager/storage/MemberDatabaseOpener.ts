@@ -22,19 +22,19 @@ export class MemberDatabaseOpener {
 
   open(path: string, password: string): Promise<MemberDatabase> {
     const held = this.shared.get(path);
-    if (held) {
-      return held.then((db) => (db.isOpen ? db : this.openNew(path, password)));
-    }
-    return this.openNew(path, password);
-  }
-
-  private openNew(path: string, password: string): Promise<MemberDatabase> {
-    const driver = (this.driver ??= new WorkerMemberDatabaseDriver());
-    const opening = driver.open(path, password);
+    // Callers that meet a closed connection together share one reopening: two live
+    // connections on one file would each keep their own cache of its pages.
+    const opening = held
+      ? held.then((db) => (db.isOpen ? db : this.driverOpen(path, password)), () => this.driverOpen(path, password))
+      : this.driverOpen(path, password);
     this.shared.set(path, opening);
     opening.catch(() => {
       if (this.shared.get(path) === opening) this.shared.delete(path);
     });
     return opening;
+  }
+
+  private driverOpen(path: string, password: string): Promise<MemberDatabase> {
+    return (this.driver ??= new WorkerMemberDatabaseDriver()).open(path, password);
   }
 }

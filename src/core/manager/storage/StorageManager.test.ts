@@ -88,10 +88,14 @@ describe('database half', () => {
     expect(driver.filePaths()).toEqual(expect.arrayContaining([`/databases/UserData/11/${fileName}`, `/databases/UserData/12/${fileName}`]));
   });
 
-  it('shares one connection between callers that open at the same time', async () => {
+  it('shares one connection between callers that open at the same time, also after a close', async () => {
     setMember(13);
     const [a, b] = await Promise.all([sm.openDB(), sm.openDB()]);
     expect(a).toBe(b);
+    await sm.closeDB();
+    const [c, d] = await Promise.all([sm.currentDatabase, sm.currentDatabase]);
+    expect(c).toBe(d);
+    expect(c?.isOpen).toBe(true);
   });
 
   it('refuses a member id that cannot name a folder', async () => {
