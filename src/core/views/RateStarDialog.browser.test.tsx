@@ -49,6 +49,7 @@ describe('RateStarDialog', () => {
     const calls = open('card-7');
     await expect.element(submit()).toBeDisabled();
     expect(getComputedStyle(submit().element()).backgroundColor).toBe('rgba(158, 158, 158, 0.4)');
+    expect(getComputedStyle(page.getByTestId('rate-tips').element()).fontSize).toBe('14px');
 
     await page.getByTestId('rate-star-4').click();
     await page.getByTestId('rate-star-2').click();

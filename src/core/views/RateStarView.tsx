@@ -7,6 +7,9 @@ import { AppLog } from '../app/AppLog';
 import { AppRequest } from '../app/AppRequest';
 import { AppStyle } from '../app/AppStyle';
 
+/** The toolkit's default text size, which the normal text style keeps. */
+const defaultFontSize = 14;
+
 /** Colour of a chosen star. */
 const starColor = 0xffeeae47;
 
@@ -115,7 +118,9 @@ export function RateStarView(props: RateStarViewProps) {
       >
         {S.current.me_rate_title}
       </div>
-      <div style={{ ...AppStyle.textNormal(), marginTop: 10, textAlign: 'center' }}>{S.current.me_rate_star_tips}</div>
+      <div data-testid="rate-tips" style={{ ...AppStyle.textNormal({ fontSize: defaultFontSize }), marginTop: 10, textAlign: 'center' }}>
+        {S.current.me_rate_star_tips}
+      </div>
       <div style={{ marginTop: 20, display: 'flex', justifyContent: 'space-around' }}>
         {[1, 2, 3, 4, 5].map((k) => (
           <button
@@ -139,7 +144,7 @@ export function RateStarView(props: RateStarViewProps) {
           data-testid="rate-comment"
           rows={3}
           placeholder={S.current.me_rate_say_something}
-          style={{ ...AppStyle.textNormal({ fontSize: 14 }), display: 'block', width: '100%', fontFamily: 'inherit', border: 'none', outline: 'none', resize: 'none', padding: 0, background: 'transparent' }}
+          style={{ ...AppStyle.textNormal({ fontSize: defaultFontSize }), display: 'block', width: '100%', fontFamily: 'inherit', border: 'none', outline: 'none', resize: 'none', padding: 0, background: 'transparent' }}
         />
       </div>
       <button
