@@ -218,6 +218,25 @@ describe('small controls', () => {
     expect([style.borderBottomLeftRadius, style.borderTopLeftRadius, style.borderBottomRightRadius]).toEqual([radius, '10px', '10px']);
   });
 
+  it.each([
+    ['on the page shown', 'shown', false, true],
+    ['inside a page another page covers', 'inside', false, false],
+    ['round a page another page covers', 'round', false, false],
+    ['on the page shown under an open sheet', 'shown', true, false],
+  ])('a back-blocking wrapper %s refuses back: %s', async (_n, where, sheetOpen, refused) => {
+    const guarded = ViewUtil.disableReturnClick(<div className="ion-page">guarded</div>);
+    const covered = <div className="ion-page ion-page-hidden">{guarded}</div>;
+    const screen = await render(where === 'shown' ? guarded : where === 'inside' ? covered : ViewUtil.disableReturnClick(<div className="ion-page ion-page-hidden" />));
+    const sheet = Object.assign(document.createElement('ion-popover'), { overlayIndex: 1 });
+    if (sheetOpen) document.body.append(sheet);
+    const priorities: number[] = [];
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (p: number) => priorities.push(p) } }));
+    sheet.remove();
+    await screen.unmount();
+    // The kit's own handlers (an open sheet's, 100) stand below the wrapper's.
+    expect(priorities.some((p) => p > 100)).toBe(refused);
+  });
+
   it('the on-screen position of a view, or nothing when it has none', async () => {
     const ref = { current: null as HTMLDivElement | null };
     const hidden = { current: null as HTMLDivElement | null };
