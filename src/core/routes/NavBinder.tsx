@@ -1,16 +1,24 @@
 import { useEffect, useRef } from 'react';
 import { useIonRouter } from '@ionic/react';
-import { useLocation } from 'react-router-dom';
+import { useLocation, useNavigationType } from 'react-router-dom';
 import { AppNavigator } from './AppNavigator';
 import { AppPages } from './AppPages';
 import { RouteArgs } from './RouteArgs';
 import { AnalyticsManager } from '../manager/AnalyticsManager';
 
+/** The browser history position the router keeps in each entry's state. */
+function historyIndex(): number {
+  const idx = (window.history.state as { idx?: unknown } | null)?.idx;
+  return typeof idx === 'number' ? idx : 0;
+}
+
 /** Binds the router to `AppNavigator`, so code outside React can navigate by route name. */
 export function NavBinder(props: { observeAnalytics: boolean }) {
   const router = useIonRouter();
   const location = useLocation();
+  const navigationType = useNavigationType();
   const stack = useRef<string[]>([location.pathname]);
+  const baseIndex = useRef(historyIndex());
   const routerRef = useRef(router);
   routerRef.current = router;
   const locRef = useRef(location.pathname);
@@ -39,12 +47,31 @@ export function NavBinder(props: { observeAnalytics: boolean }) {
         while (stack.current.length > 1 && stack.current[stack.current.length - 1] !== route) {
           stack.current.pop();
           routerRef.current.goBack();
+          AppNavigator.popped();
         }
       },
       currentRoute: () => locRef.current,
     });
-    return () => AppNavigator.bind(undefined);
+    return () => {
+      AppNavigator.bind(undefined);
+      // The page stack goes with the router: nobody waiting on one of its pages gets a result.
+      while (stack.current.length > 1) {
+        stack.current.pop();
+        AppNavigator.popped();
+      }
+    };
   }, []);
+
+  // Pages left by the system back key or the browser's own back are dropped here too, so that
+  // a later popUntil does not go back past the application's first page.
+  useEffect(() => {
+    if (navigationType !== 'POP') return;
+    const depth = Math.max(0, historyIndex() - baseIndex.current);
+    while (stack.current.length - 1 > depth) {
+      stack.current.pop();
+      AppNavigator.popped();
+    }
+  }, [location, navigationType]);
 
   useEffect(() => {
     if (props.observeAnalytics) AnalyticsManager.instance.routeObserver?.(location.pathname);
