@@ -10,7 +10,12 @@ let restartRoot: (() => void) | undefined;
  */
 export function RestartWidget(props: { children: ReactNode }) {
   const [key, setKey] = useState(0);
-  const restart = useCallback(() => setKey((k) => k + 1), []);
+  const restart = useCallback(() => {
+    // The new navigator starts from the address: put it back on the first page's name, so the
+    // user lands where a fresh start would, not on the page that asked for the restart.
+    if (typeof window !== 'undefined' && window.location.pathname !== '/') window.history.replaceState(null, '', '/');
+    setKey((k) => k + 1);
+  }, []);
   restartRoot = restart;
   return (
     <RestartContext.Provider value={restart}>
