@@ -78,6 +78,23 @@ describe('QueueUtil', () => {
     expect(queue.isRunning).toBe(false);
   });
 
+  it('keeps going when its all-done callback fails', async () => {
+    const queue = fresh();
+    queue.allDone = () => {
+      throw new Error('send failed');
+    };
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      await queue.addTask(async () => undefined);
+      await new Promise((r) => setTimeout(r, 10));
+      expect(unhandled).not.toHaveBeenCalled();
+      expect((await queue.addTask(async () => undefined)).sequence).toBe(2);
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
   it('runs a job added after the queue ran empty, numbering on', async () => {
     const queue = fresh();
     let done = 0;

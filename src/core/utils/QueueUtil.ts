@@ -74,7 +74,12 @@ export class QueueUtil {
     if (this.running) return;
     const task = this.pending[0];
     if (!task) {
-      this.allDone?.();
+      // The owner's callback runs outside any caller's wait: a failure of it is noted, not left unhandled.
+      try {
+        this.allDone?.();
+      } catch (e) {
+        AppLog.logError(`【队列】${this.name} 完成回调失败：${String(e)}`);
+      }
       return;
     }
     this.running = true;
