@@ -89,16 +89,21 @@ export class UserManager {
     }
   }
 
+  /** Never throws: start-up and the expired-login flow wait on it. */
   async visitorLoginFuture(): Promise<boolean> {
-    const res = await AppRequest.visitorLogin();
-    if (res.success && isJsonMap(res.body)) {
-      const user = UserModel.fromJson(res.body);
-      user.isVisitor = true;
-      await this.userlogin(user);
-      return true;
+    try {
+      const res = await AppRequest.visitorLogin();
+      if (res.success && isJsonMap(res.body)) {
+        const user = UserModel.fromJson(res.body);
+        user.isVisitor = true;
+        await this.userlogin(user);
+        return true;
+      }
+      AppLog.logError(`【User】游客登录失败：${res.toString()}`);
+      this._refreshSource({ needRefreshView: true });
+    } catch (e) {
+      AppLog.logError(`【User】游客登录失败：${String(e)}`);
     }
-    AppLog.logError(`【User】游客登录失败：${res.toString()}`);
-    this._refreshSource({ needRefreshView: true });
     return false;
   }
 
