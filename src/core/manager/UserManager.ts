@@ -157,7 +157,7 @@ export class UserManager {
         this.isNewUser = user.memberStatus === 0;
         user.hasRefund = readInt(body, 'refund_order_count') > 0;
         user.autoUnlock = true;
-        void this.updataUser(user);
+        this.saveInBackground(user);
       } else {
         AppLog.logError('【User】同步资料时没有用户');
       }
@@ -170,13 +170,18 @@ export class UserManager {
     return res;
   }
 
+  /** Saves the account without waiting; a failed save is logged, the account in memory stays current. */
+  private saveInBackground(user: UserModel): void {
+    this.updataUser(user).catch((e: unknown) => AppLog.logError(`【User】保存用户失败：${String(e)}`));
+  }
+
   /** After a VIP purchase: marks the account as a member now, then reads the state back from the server. */
   vipPurchaseSuccess(): void {
     const user = this.currentUser;
     if (!user) return;
     user.isVip = 1;
     user.vipStatus = 1;
-    void this.updataUser(user);
+    this.saveInBackground(user);
     void this.syncVipInfo();
   }
 
@@ -186,7 +191,7 @@ export class UserManager {
     const user = this.currentUser;
     if (!res.success || !user) return;
     syncVipData(res.body, user);
-    void this.updataUser(user);
+    this.saveInBackground(user);
   }
 
   /** Tells the server a new member's language (it reads it from the request headers). */
