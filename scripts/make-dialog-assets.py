@@ -4,8 +4,8 @@ Run from the repository root: python3 scripts/make-dialog-assets.py
 """
 import json
 import math
-import struct
-import zlib
+
+from pngfile import save_rgba_png
 
 IMAGES = 'public/assets/images/'
 LOTTIE = 'public/assets/lottie/'
@@ -50,13 +50,7 @@ def write_png(path, size, layers):
                 row += bytes([0, 0, 0, 0])
         rows.append(bytes(row))
 
-    def chunk(kind, data):
-        return struct.pack('>I', len(data)) + kind + data + struct.pack('>I', zlib.crc32(kind + data) & 0xFFFFFFFF)
-
-    png = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', struct.pack('>IIBBBBB', size, size, 8, 6, 0, 0, 0))
-    png += chunk(b'IDAT', zlib.compress(b''.join(rows), 9)) + chunk(b'IEND', b'')
-    with open(path, 'wb') as f:
-        f.write(png)
+    save_rgba_png(path, size, size, rows)
 
 
 def disc(cx, cy, r, color):

@@ -3,9 +3,9 @@
 Usage: python3 scripts/make-entrance-assets.py public/assets/images
 """
 import math
-import struct
 import sys
-import zlib
+
+from pngfile import save_rgba_png
 
 
 def write_png(path, size, pixel):
@@ -30,13 +30,7 @@ def write_png(path, size, pixel):
                 row += bytes([0, 0, 0, 0])
         rows.append(bytes(row))
 
-    def chunk(kind, data):
-        return struct.pack('>I', len(data)) + kind + data + struct.pack('>I', zlib.crc32(kind + data) & 0xFFFFFFFF)
-
-    png = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', struct.pack('>IIBBBBB', size, size, 8, 6, 0, 0, 0))
-    png += chunk(b'IDAT', zlib.compress(b''.join(rows), 9)) + chunk(b'IEND', b'')
-    with open(path, 'wb') as f:
-        f.write(png)
+    save_rgba_png(path, size, size, rows)
 
 
 ORANGE = (244, 129, 59)

@@ -1,7 +1,7 @@
 """Draws the white logo (an open book) as a 360 x 360 PNG with transparency."""
-import struct
 import sys
-import zlib
+
+from pngfile import save_rgba_png
 
 S = 360
 
@@ -31,15 +31,7 @@ def main(path: str) -> None:
             cov = sum(inside((i + dx) / S, (j + dy) / S) for dx in (0.25, 0.75) for dy in (0.25, 0.75)) / 4
             row += bytes([255, 255, 255, int(cov * 255)])
         rows.append(bytes(row))
-    raw = b''.join(rows)
-
-    def chunk(kind: bytes, data: bytes) -> bytes:
-        return struct.pack('>I', len(data)) + kind + data + struct.pack('>I', zlib.crc32(kind + data) & 0xFFFFFFFF)
-
-    png = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', struct.pack('>IIBBBBB', S, S, 8, 6, 0, 0, 0))
-    png += chunk(b'IDAT', zlib.compress(raw, 9)) + chunk(b'IEND', b'')
-    with open(path, 'wb') as f:
-        f.write(png)
+    save_rgba_png(path, S, S, rows)
 
 
 if __name__ == '__main__':
