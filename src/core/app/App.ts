@@ -1,4 +1,5 @@
 import { RateStarDialog } from '../views/RateStarDialog';
+import { delay } from '../utils/delay';
 import SparkMD5 from 'spark-md5';
 import { Clipboard } from '@capacitor/clipboard';
 import { S } from '../../generated/S';
@@ -38,10 +39,6 @@ const environmentWords: Partial<Record<ModuleEnv, string>> = {
   [ModuleEnv.topUp]: 'topUp',
   [ModuleEnv.more]: 'more',
 };
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /** Application-wide utilities: the overlay, the network gate, error presentation and small helpers. */
 export class App {

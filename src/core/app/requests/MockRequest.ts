@@ -1,6 +1,7 @@
 import { HttpUtil } from '../../http/HttpUtil';
 import { ResponseData } from '../../http/ResponseData';
-import { delay, localFailure } from './RequestSupport';
+import { localFailure } from './RequestSupport';
+import { delay } from '../../utils/delay';
 
 /** Answers from the packaged file "assets/mock/<name>.json", one second later, like a slow server. */
 export async function mockRequest(name: string): Promise<ResponseData> {

@@ -54,6 +54,4 @@ export function compact(entries: Array<[string, unknown]>): Record<string, unkno
   return out;
 }
 
-export function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
+
