@@ -53,5 +53,3 @@ export function compact(entries: Array<[string, unknown]>): Record<string, unkno
   for (const [key, value] of entries) if (value !== undefined) out[key] = value;
   return out;
 }
-
-
