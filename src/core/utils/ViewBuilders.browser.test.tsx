@@ -36,13 +36,16 @@ describe('ViewUtil.viewLoadFuture', () => {
   });
 
   it('a failed load offers a retry whose new load shows loading and then the body', async () => {
+    // The retried load answers only when the test lets it, so the loading state can be seen on a slow machine.
+    let answer!: (v: unknown) => void;
     function Retrying() {
       const [future, setFuture] = useState<Promise<unknown>>(() => Promise.reject(new Error('offline')));
-      return <Page future={future} onData={() => undefined} retry={() => setFuture(new Promise((r) => setTimeout(() => r(['row']), 200)))} />;
+      return <Page future={future} onData={() => undefined} retry={() => setFuture(new Promise((r) => (answer = r)))} />;
     }
     const screen = await render(<Retrying />);
     await screen.getByRole('button', { name: 'Click to refresh' }).click();
     await expect.element(screen.getByTestId('app-loading-view')).toBeVisible();
+    answer(['row']);
     await expect.element(screen.getByText('body')).toBeVisible();
   });
 });
