@@ -21,7 +21,7 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx server/main.ts`,
-    env: { PORT: String(port), DEMO_TEST_HOOKS: '1' },
+    env: { PORT: String(port), DEMO_TEST_HOOKS: '1', ...(process.env.E2E_DIST ? { DEMO_DIST_DIR: process.env.E2E_DIST } : {}) },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -7,6 +7,8 @@ if (!Number.isInteger(port) || port < 1 || port > 65535) {
 }
 
 const app = buildServer({
+  // Another build folder than dist/, for side-by-side builds.
+  ...(process.env.DEMO_DIST_DIR ? { distDir: process.env.DEMO_DIST_DIR } : {}),
   testHooks: process.env.DEMO_TEST_HOOKS === '1',
   logger: process.env.DEMO_LOG === '1',
 });
