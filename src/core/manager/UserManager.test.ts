@@ -1,11 +1,11 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 
-const m = vi.hoisted(() => ({ logError: vi.fn() }));
+const m = vi.hoisted(() => ({ logError: vi.fn(), loginBody: { id: 5, token: 'guest-token', is_visitor: 1 } as unknown }));
 vi.mock('../app/AppRequest', async () => {
   const { ResponseData } = await import('../http/ResponseData');
   return {
     AppRequest: {
-      visitorLogin: async () => new ResponseData({ success: true, errCode: 200, body: { id: 5, token: 'guest-token', is_visitor: 1 } }),
+      visitorLogin: async () => new ResponseData({ success: true, errCode: 200, body: m.loginBody }),
       getMyProfile: async () => new ResponseData({ success: false, errCode: 500, errMsg: 'down' }),
     },
   };
@@ -16,7 +16,8 @@ vi.mock('./ReadRecentManager', () => ({ ReadRecentManager: { instance: { loadRec
 vi.mock('./W2aManager', () => ({ W2aManager: { instance: { syncUserRegistStatus: async () => undefined } } }));
 
 import { UserManager } from './UserManager';
-import { SecureStore } from '../../platform/SecureStore';
+import { MemorySecretStore, SecureStore } from '../../platform/SecureStore';
+import { StorageManager } from './storage/StorageManager';
 import { useMemoryStorage } from './storage/storageTestKit';
 
 beforeAll(async () => {
@@ -34,5 +35,34 @@ describe('UserManager.visitorLoginFuture', () => {
     });
     await expect(UserManager.instance.visitorLoginFuture()).resolves.toBe(false);
     expect(m.logError).toHaveBeenCalledWith(expect.stringContaining('storage unavailable'));
+  });
+
+  it.each([
+    ['an id that is text and a token that is a number', { id: 'abc', token: 123 }],
+    ['a negative id', { id: -5, token: 'guest-token' }],
+    ['a fractional id', { id: 5.5, token: 'guest-token' }],
+    ['no id and an empty token', { token: '' }],
+    ['a blank token', { id: 5, token: '  ' }],
+    ['no map at all', 'guest-token'],
+  ])('treats an answer with %s as a failed sign-in and stores nothing', async (_case, body) => {
+    const secrets = new MemorySecretStore();
+    SecureStore.use(secrets);
+    m.loginBody = body;
+    UserManager.instance.currentUser = null;
+    await expect(UserManager.instance.visitorLoginFuture()).resolves.toBe(false);
+    expect(UserManager.currentUser).toBeNull();
+    expect(StorageManager.instance.getValueForKey('user')).toBeNull();
+    expect(await secrets.get('user_token')).toBeNull();
+    expect(m.logError).toHaveBeenLastCalledWith(expect.not.stringContaining('guest-token'));
+  });
+
+  it('signs in with an answer that carries a positive whole id and a token', async () => {
+    const secrets = new MemorySecretStore();
+    SecureStore.use(secrets);
+    m.loginBody = { id: 5, token: 'guest-token', is_visitor: 1 };
+    await expect(UserManager.instance.visitorLoginFuture()).resolves.toBe(true);
+    expect(UserManager.currentUser).toMatchObject({ id: 5, token: 'guest-token', isVisitor: true });
+    expect(await secrets.get('user_token')).toBe('guest-token');
+    expect(JSON.parse(StorageManager.instance.getValueForKey('user') as string)).toMatchObject({ id: 5 });
   });
 });

@@ -2,6 +2,7 @@ import { makeObservable, observable } from 'mobx';
 import { AppLog } from '../app/AppLog';
 import { AppRequest } from '../app/AppRequest';
 import { UserModel } from '../models/UserModel';
+import { isUsableLogin, readLoginAnswer } from '../models/loginAnswer';
 import { asMap, isJsonMap, readInt, readStr } from '../models/JsonReader';
 import { StorageManager } from './storage/StorageManager';
 import { SecureStore } from '../../platform/SecureStore';
@@ -82,7 +83,7 @@ export class UserManager {
       } else {
         user.token = (await SecureStore.instance.get(tokenKey)) ?? '';
       }
-      return user.token === '' ? null : user;
+      return isUsableLogin(user.id, user.token) ? user : null;
     } catch (e) {
       AppLog.logError(`【User】读取本地用户失败：${String(e)}`);
       return null;
@@ -93,13 +94,14 @@ export class UserManager {
   async visitorLoginFuture(): Promise<boolean> {
     try {
       const res = await AppRequest.visitorLogin();
-      if (res.success && isJsonMap(res.body)) {
-        const user = UserModel.fromJson(res.body);
+      const user = res.success ? readLoginAnswer(res.body) : null;
+      if (user) {
         user.isVisitor = true;
         await this.userlogin(user);
         return true;
       }
-      AppLog.logError(`【User】游客登录失败：${res.toString()}`);
+      // An answer without a usable id and token is a failed sign-in; its body is not logged, it may hold a token.
+      AppLog.logError(`【User】游客登录失败：${res.success ? '应答缺少有效的 id 或 token' : res.toString()}`);
       this._refreshSource({ needRefreshView: true });
     } catch (e) {
       AppLog.logError(`【User】游客登录失败：${String(e)}`);
