@@ -1,4 +1,6 @@
-import { KeyValueStore } from '../core/manager/storage/KeyValueStore';
+import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 
 /** Secrets (the account's bearer token) are kept here, never in the clear in the key-value store. */
 export interface SecretStore {
@@ -24,34 +26,80 @@ export class MemorySecretStore implements SecretStore {
   }
 }
 
+/**
+ * The Android keystore: the plugin encrypts each entry under a key that never leaves the
+ * keystore. Entries are read and written as plain texts, so nothing is converted on the way.
+ */
+export class KeystoreSecretStore implements SecretStore {
+  async get(key: string): Promise<string | null> {
+    return SecureStorage.getItem(key);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    await SecureStorage.setItem(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    await SecureStorage.removeItem(key);
+  }
+}
+
+/** Where the browser store keeps its ciphertexts (texts only; the key never goes there). */
+export interface CipherTextStore {
+  get(name: string): Promise<string | null>;
+  set(name: string, text: string): Promise<void>;
+  remove(name: string): Promise<void>;
+}
+
+/**
+ * The ciphertexts live in the preferences beside the app's other values, JSON-encoded as
+ * the app's key-value store writes its texts, so ciphertexts written through that store
+ * by earlier versions are still read back.
+ */
+export const preferencesCipherTexts: CipherTextStore = {
+  async get(name) {
+    const { value } = await Preferences.get({ key: name });
+    if (value === null) return null;
+    try {
+      const decoded: unknown = JSON.parse(value);
+      return typeof decoded === 'string' ? decoded : null;
+    } catch {
+      return value;
+    }
+  },
+  async set(name, text) {
+    await Preferences.set({ key: name, value: JSON.stringify(text) });
+  },
+  async remove(name) {
+    await Preferences.remove({ key: name });
+  },
+};
+
 const idbName = 'secure-store';
 const idbStore = 'keys';
 const idbKeyId = 'aes-gcm-v1';
-/** Ciphertexts sit in the key-value store under this prefix. */
+/** Ciphertexts sit in the preferences under this prefix. */
 const valuePrefix = 'secure.';
 const ivLength = 12;
 
 /**
  * AES-GCM under a key that WebCrypto created non-extractable: script can use it but
  * never read its bytes. Only the key object lives in IndexedDB (structured clone keeps
- * it non-extractable); the ciphertext, iv first, is base64 in the key-value store.
+ * it non-extractable); the ciphertext, iv first, is base64 in `values`.
  * The entry's name is bound in as associated data, so a ciphertext copied under another
  * name does not decrypt.
- *
- * On Android a store backed by the platform keystore takes this one's place behind the
- * same interface; it is not part of this build.
  */
 export class WebCryptoSecretStore implements SecretStore {
   private keyPromise: Promise<CryptoKey> | undefined;
 
   constructor(
-    private readonly values: () => KeyValueStore = () => KeyValueStore.instance,
+    private readonly values: CipherTextStore = preferencesCipherTexts,
     private readonly keySource: () => Promise<CryptoKey> = loadOrCreateKey,
   ) {}
 
   async get(key: string): Promise<string | null> {
-    const stored = this.values().get(valuePrefix + key);
-    if (typeof stored !== 'string') return null;
+    const stored = await this.values.get(valuePrefix + key);
+    if (stored === null) return null;
     try {
       const bytes = fromBase64(stored);
       const plain = await crypto.subtle.decrypt(
@@ -74,11 +122,11 @@ export class WebCryptoSecretStore implements SecretStore {
     const out = new Uint8Array(ivLength + sealed.length);
     out.set(iv, 0);
     out.set(sealed, ivLength);
-    await this.values().set(valuePrefix + key, toBase64(out));
+    await this.values.set(valuePrefix + key, toBase64(out));
   }
 
   async remove(key: string): Promise<void> {
-    await this.values().remove(valuePrefix + key);
+    await this.values.remove(valuePrefix + key);
   }
 
   private cryptoKey(): Promise<CryptoKey> {
@@ -147,12 +195,18 @@ function webCryptoAvailable(): boolean {
   return typeof indexedDB !== 'undefined' && typeof globalThis.crypto?.subtle !== 'undefined' && typeof CryptoKey !== 'undefined';
 }
 
-/** The secure store in use: WebCrypto-backed where the platform offers it, in memory otherwise. */
+/** The store for this platform: the keystore on Android, WebCrypto in a browser, memory where neither exists. */
+function platformSecretStore(): SecretStore {
+  if (Capacitor.getPlatform() === 'android') return new KeystoreSecretStore();
+  return webCryptoAvailable() ? new WebCryptoSecretStore() : new MemorySecretStore();
+}
+
+/** The secure store in use, chosen on first use at start-up. */
 export class SecureStore {
   private static _instance: SecretStore | undefined;
 
   static get instance(): SecretStore {
-    return (SecureStore._instance ??= webCryptoAvailable() ? new WebCryptoSecretStore() : new MemorySecretStore());
+    return (SecureStore._instance ??= platformSecretStore());
   }
 
   /** Chooses the implementation (tests, or a platform-backed store at start-up). */

@@ -25,7 +25,7 @@ import {
   ContactLinkOpener,
   messengerLink,
   openContactChannel,
-  webLinkOpener,
+  platformLinkOpener,
   whatsappAppLink,
   whatsappWebLink,
   workingHours,
@@ -42,7 +42,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   process.env.TZ = savedTz;
-  ContactLinkOpener.use(webLinkOpener);
+  ContactLinkOpener.use(platformLinkOpener);
 });
 
 describe('contact links', () => {

@@ -5,41 +5,30 @@ import { AppLog } from '../app/AppLog';
 import { UserManager } from '../manager/UserManager';
 import { readAsText } from '../models/JsonReader';
 import { TimeUtil } from '../utils/TimeUtil';
+import { NativeHost } from '../../platform/NativeHost';
 
-/** Opens outside links: the system's link opener on a phone, a new browser tab on the web. */
+/** Opens outside links: the app that takes them on a phone, a new browser tab on the web. */
 export interface LinkOpener {
   canOpen(link: string): Promise<boolean>;
   open(link: string): Promise<boolean>;
 }
 
 /**
- * The web cannot ask whether an app takes a custom scheme, so only web links count as
- * openable there; the WhatsApp channel then falls back to its web send link.
+ * The platform's link opener. In the browser only web links count as openable, so the
+ * WhatsApp channel falls back to its web send link there.
  */
-export const webLinkOpener: LinkOpener = {
-  async canOpen(link) {
-    try {
-      return /^https?:$/.test(new URL(link).protocol);
-    } catch {
-      return false;
-    }
-  },
-  async open(link) {
-    if (typeof window === 'undefined' || typeof window.open !== 'function') return false;
-    const w = window.open(link, '_blank');
-    if (!w) return false;
-    w.opener = null;
-    return true;
-  },
+export const platformLinkOpener: LinkOpener = {
+  canOpen: (link) => NativeHost.instance.canOpenUrl(link),
+  open: (link) => NativeHost.instance.openUrl(link),
 };
 
-let opener: LinkOpener = webLinkOpener;
+let opener: LinkOpener = platformLinkOpener;
 
 export const ContactLinkOpener = {
   get current(): LinkOpener {
     return opener;
   },
-  /** The platform layer installs the phone's opener at start-up; tests install a recorder. */
+  /** Tests install a recorder. */
   use(o: LinkOpener): void {
     opener = o;
   },

@@ -3,13 +3,13 @@ import { page } from 'vitest/browser';
 import { ViewUtil } from '../utils/ViewUtil';
 import { AppRequest } from '../app/AppRequest';
 import type { JsonMap } from '../models/JsonReader';
-import { ContactLinkOpener, webLinkOpener } from './ContactUsLinks';
+import { ContactLinkOpener, platformLinkOpener } from './ContactUsLinks';
 import { closeAllOverlays, setUpIonic } from './overlayTestKit';
 
 beforeAll(setUpIonic);
 afterEach(async () => {
   vi.restoreAllMocks();
-  ContactLinkOpener.use(webLinkOpener);
+  ContactLinkOpener.use(platformLinkOpener);
   await closeAllOverlays();
 });
 
@@ -44,4 +44,14 @@ it('a tapped row opens its chat link and the sheet stays', async () => {
   await expect.poll(() => opened.length).toBe(1);
   expect(opened[0]).toMatch(/kelvanto\.read/);
   await expect.element(page.getByTestId('contact-us-sheet')).toBeVisible();
+});
+
+it('in the browser the WhatsApp row opens the web send link in a tab without a handle on the app', async () => {
+  vi.spyOn(AppRequest, 'contactUsRequest').mockResolvedValue([{ type: '2', value: '+15550100' }]);
+  const open = vi.spyOn(window, 'open').mockReturnValue(null);
+  await ViewUtil.contactUs();
+  await page.getByText('WhatsApp').click();
+  await expect.poll(() => open.mock.calls.length).toBe(1);
+  expect(open.mock.calls[0]).toEqual(['https://api.whatsapp.com/send?phone=%2B15550100', '_blank', 'noopener']);
+  expect(document.querySelector('ion-toast')).toBeNull();
 });
