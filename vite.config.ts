@@ -1,9 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
+import { moduleSizes } from './bench/moduleSizes';
 
 export default defineConfig({
-  plugins: [react()],
+  // The bench asks for the module sizes of the build; a plain build writes none.
+  plugins: [react(), ...(process.env.BUILD_MODULE_SIZES ? [moduleSizes()] : [])],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   base: '/',
   build: {

@@ -1,19 +1,27 @@
 /**
  * Start-up and storage figures, as medians of several runs in headless Chromium:
  * navigation to the first page shown, member database open, chapter cache write and
- * read per chapter, and the first page's JavaScript and CSS gzipped.
+ * read per chapter, the first page's JavaScript and CSS gzipped, and the packages that
+ * weigh most in it.
+ *
+ * Settings: BENCH_DIST, the folder the app is built into (default dist; the database bench
+ * goes to the same name with "-db", or dist-bench by default); BENCH_PORT, the demo server's
+ * port (default 8299; the database bench is served on a free port).
  */
 import { spawn, execFileSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
+import { largestPackages, moduleSizesFile, type ModuleSizes } from './moduleSizes';
 
 const runs = 5;
-const port = 8299;
-const benchPort = 8298;
+const appDist = resolve(process.env.BENCH_DIST ?? 'dist');
+const dbDist = resolve(process.env.BENCH_DIST ? `${process.env.BENCH_DIST}-db` : 'dist-bench');
+const port = Number(process.env.BENCH_PORT ?? 8299);
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -36,31 +44,45 @@ async function waitFor(url: string): Promise<void> {
 
 const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'application/wasm', '.css': 'text/css' };
 
-function serveDir(dir: string, listenPort: number) {
-  const server = createServer(async (req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    try {
-      const file = join(dir, path === '/' ? 'db.html' : path);
-      const body = await readFile(file);
-      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise<typeof server>((resolve) => server.listen(listenPort, '127.0.0.1', () => resolve(server)));
+async function serveFile(dir: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+  try {
+    const file = join(dir, path === '/' ? 'db.html' : path);
+    const body = await readFile(file);
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    res.end(body);
+  } catch {
+    res.writeHead(404).end();
+  }
+}
+
+/** Serves a folder on a free port of the loopback interface. */
+function serveDir(dir: string) {
+  const server = createServer((req, res) => void serveFile(dir, req, res));
+  return new Promise<typeof server>((done) => server.listen(0, '127.0.0.1', () => done(server)));
 }
 
 async function main(): Promise<void> {
-  execFileSync('npx', ['vite', 'build', '--config', 'bench/vite.bench.config.ts', '--logLevel', 'error'], { stdio: 'inherit' });
+  // The app build records its module sizes, so the first page's weight can be told by package.
+  execFileSync('npx', ['vite', 'build', '--outDir', appDist, '--emptyOutDir', '--logLevel', 'error'], {
+    stdio: 'inherit',
+    env: { ...process.env, BUILD_MODULE_SIZES: '1' },
+  });
+  execFileSync('npx', ['vite', 'build', '--config', 'bench/vite.bench.config.ts', '--outDir', dbDist, '--logLevel', 'error'], { stdio: 'inherit' });
+  const moduleSizes = JSON.parse(await readFile(join(appDist, moduleSizesFile), 'utf8')) as ModuleSizes;
   // Node itself with the TypeScript loader, so that killing it stops the server.
-  const demo = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { env: { ...process.env, PORT: String(port) }, stdio: 'ignore' });
-  const benchServer = await serveDir('dist-bench', benchPort);
+  const demo = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(port), DEMO_DIST_DIR: appDist },
+    stdio: 'ignore',
+  });
+  const benchServer = await serveDir(dbDist);
+  const benchPort = (benchServer.address() as AddressInfo).port;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking'] });
   try {
     await waitFor(`http://127.0.0.1:${port}/`);
     const firstPage: number[] = [];
     let bundle = { js: 0, css: 0 };
+    let firstPageChunks: string[] = [];
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
       await context.addInitScript(() => {
@@ -93,6 +115,7 @@ async function main(): Promise<void> {
         const sizes = { js: 0, css: 0 };
         for (const a of assets) sizes[a.type] += gzipSync(await a.body).length;
         bundle = sizes;
+        firstPageChunks = assets.filter((a) => a.type === 'js').map((a) => new URL(a.url).pathname.replace(/^\//, ''));
       }
       await context.close();
     }
@@ -119,7 +142,11 @@ async function main(): Promise<void> {
     console.log(`member database open: ${median(opens).toFixed(0)} ms`);
     console.log(`chapter cache write: ${median(writes).toFixed(2)} ms per chapter (100 chapters of 20 KB)`);
     console.log(`chapter cache read: ${median(reads).toFixed(2)} ms per chapter (target 5 ms)`);
-    console.log(`first page JS ${kb(bundle.js)} KB + CSS ${kb(bundle.css)} KB gzipped = ${kb(bundle.js + bundle.css)} KB (target 350 KB)`);
+    console.log(`first page JS ${kb(bundle.js)} KB + CSS ${kb(bundle.css)} KB gzipped = ${kb(bundle.js + bundle.css)} KB (target 300 KB)`);
+    console.log('largest packages of the first page (JS, each package gzipped on its own):');
+    for (const [name, size] of largestPackages(moduleSizes, firstPageChunks, 12)) {
+      console.log(`  ${kb(size.gzip).padStart(6)} KB  ${name} (${kb(size.raw)} KB raw)`);
+    }
   } finally {
     await browser.close();
     benchServer.close();
