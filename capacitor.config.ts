@@ -7,6 +7,16 @@ const config: CapacitorConfig = {
   android: {
     allowMixedContent: false,
   },
+  plugins: {
+    SplashScreen: {
+      // The app hides the splash itself once its first page is drawn (LaunchLook), however
+      // long start-up waits on the network; the colour is the theme colour.
+      launchAutoHide: false,
+      launchFadeOutDuration: 200,
+      backgroundColor: '#f4813b',
+      showSpinner: false,
+    },
+  },
 };
 
 export default config;

@@ -1,3 +1,4 @@
+import { useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
@@ -9,15 +10,51 @@ import { setupApp } from './init';
 import { RestartWidget } from './RestartWidget';
 import { MyApp } from './MyApp';
 import { appValues } from './core/app/AppValues';
+import { AppColor } from './core/app/AppColor';
+import { AppLog } from './core/app/AppLog';
+import { LaunchLook } from './platform/LaunchLook';
+
+/** The longest the launch look waits for the kit to reveal the first page once it is built. */
+const revealWaitMs = 2000;
+
+/** Resolves once the root shows a page: the kit reveals the first one a few frames after it mounts. */
+function firstPageShown(root: HTMLElement): Promise<void> {
+  const shown = () => root.querySelector('.ion-page:not(.ion-page-invisible)') !== null;
+  return new Promise((resolve) => {
+    if (shown()) return resolve();
+    const observer = new MutationObserver(() => shown() && finish());
+    const timer = setTimeout(() => finish(), revealWaitMs);
+    function finish() {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    }
+    observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+  });
+}
+
+/** Uncovers the app once its first page is on the screen. */
+function LaunchLookRelease(props: { root: HTMLElement; children: ReactNode }) {
+  useEffect(() => {
+    firstPageShown(props.root)
+      .then(() => LaunchLook.instance.hide())
+      .catch((e: unknown) => AppLog.logError(`【启动】隐藏启动画面失败：${String(e)}`));
+  }, [props.root]);
+  return props.children;
+}
 
 async function main(): Promise<void> {
   appValues.appStartTime = new Date();
   setupIonicReact({ mode: 'md' });
+  AppColor.applyTheme();
   await setupApp();
-  createRoot(document.getElementById('root')!).render(
-    <RestartWidget>
-      <MyApp />
-    </RestartWidget>,
+  const root = document.getElementById('root')!;
+  createRoot(root).render(
+    <LaunchLookRelease root={root}>
+      <RestartWidget>
+        <MyApp />
+      </RestartWidget>
+    </LaunchLookRelease>,
   );
 }
 

@@ -40,6 +40,17 @@ describe('AppColor', () => {
     });
   });
 
+  it('gives the UI kit the theme swatch: the colour, shade 600 and shade 400', () => {
+    expect(AppColor.themeCssVariables()).toEqual({
+      '--ion-color-primary': '#f4813b',
+      '--ion-color-primary-rgb': '244, 129, 59',
+      '--ion-color-primary-contrast': '#ffffff',
+      '--ion-color-primary-contrast-rgb': '255, 255, 255',
+      '--ion-color-primary-shade': '#dc7435',
+      '--ion-color-primary-tint': '#f58e4f',
+    });
+  });
+
   it('writes colours as CSS', () => {
     expect(AppColor.css(AppColor.themeColor)).toBe('#f4813b');
     expect(AppColor.css(AppColor.blackLight4)).toBe('rgba(0, 0, 0, 0.4)');

@@ -83,6 +83,28 @@ export class AppColor {
     return { primary: color, shades };
   }
 
+  /**
+   * The theme's colour variables for the UI kit, from the swatch of `themeColor`: the colour
+   * itself (shade 500), shade 600 for pressed and active states and shade 400 for hover.
+   */
+  static themeCssVariables(): Record<string, string> {
+    const swatch = AppColor.createMaterialColor(AppColor.themeColor);
+    const rgb = (c: ArgbColor) => `${channel(c, 16)}, ${channel(c, 8)}, ${channel(c, 0)}`;
+    return {
+      '--ion-color-primary': AppColor.css(swatch.primary),
+      '--ion-color-primary-rgb': rgb(swatch.primary),
+      '--ion-color-primary-contrast': AppColor.css(AppColor.white),
+      '--ion-color-primary-contrast-rgb': rgb(AppColor.white),
+      '--ion-color-primary-shade': AppColor.css(swatch.shades[600]),
+      '--ion-color-primary-tint': AppColor.css(swatch.shades[400]),
+    };
+  }
+
+  /** Puts the theme's colour variables on the document, before the first page is drawn. */
+  static applyTheme(root: HTMLElement = document.documentElement): void {
+    for (const [name, value] of Object.entries(AppColor.themeCssVariables())) root.style.setProperty(name, value);
+  }
+
   /** The colour as CSS text, "#RRGGBB" when opaque, else "rgba(...)". */
   static css(color: ArgbColor): string {
     const a = channel(color, 24);

@@ -1,6 +1,8 @@
 import { createElement, useLayoutEffect, type ReactNode } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { AppConfig } from './AppConfig';
+import { AppLog } from './AppLog';
+import { StatusBarLayer } from '../../platform/StatusBarLayer';
 
 /** What the scaling needs to know about the screen, in CSS pixels. */
 export interface ScreenMetrics {
@@ -128,11 +130,10 @@ export class AppScreen {
     return AppScreen.instance.metrics.textScaleFactor;
   }
 
-  /**
-   * Dark status-bar icons for light pages. The web has no status bar to style; on a phone
-   * this needs a status-bar plugin, which the project does not include yet.
-   */
-  static updateStatusBarStyle(): void {}
+  /** Dark status-bar icons for light pages (the web has no status bar to style). */
+  static updateStatusBarStyle(): void {
+    StatusBarLayer.instance.useDarkContent().catch((e: unknown) => AppLog.logError(`【状态栏】设置样式失败：${String(e)}`));
+  }
 
   toString(): string {
     if (!AppConfig.isDebug) return '';

@@ -1,0 +1,62 @@
+import { expect, test, type Page } from '@playwright/test';
+import { AppColor } from '../src/core/app/AppColor';
+import { asReturningUser, shownPage } from './helpers';
+
+/** Holds every call to `path` until `release` is called; then the calls go on to the server. */
+async function holdCall(page: Page, path: string): Promise<{ release: () => void }> {
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  await page.route(`**/api/v1/${path}`, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return { release };
+}
+
+async function expectLaunchLook(page: Page): Promise<void> {
+  const look = page.locator('#launch-look');
+  await expect(look).toBeVisible();
+  await expect(look).toHaveCSS('background-color', hexToRgb(AppColor.css(AppColor.themeColor)));
+  const logo = look.locator('img');
+  await expect(logo).toBeVisible();
+  expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await expect(page.locator('#root .ion-page')).toHaveCount(0);
+}
+
+function hexToRgb(hex: string): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
+
+for (const { who, held, prepare, firstPage } of [
+  {
+    who: 'a new visitor whose guest sign-in hangs',
+    held: 'udid/login',
+    prepare: async (_page: Page) => {},
+    firstPage: 'AppSplashView',
+  },
+  {
+    who: 'a returning user whose profile call hangs',
+    held: 'my/profile',
+    // A first visit signs a guest in and saves the account; the held start is the next one.
+    prepare: async (page: Page) => {
+      await asReturningUser(page);
+      await page.goto('/');
+      await expect(shownPage(page)).toHaveAttribute('data-page', 'HomePage');
+    },
+    firstPage: 'HomePage',
+  },
+]) {
+  test(`${who} sees the launch look until the first page shows`, async ({ page }) => {
+    await prepare(page);
+    const call = await holdCall(page, held);
+    const asked = page.waitForRequest(`**/api/v1/${held}`);
+    await page.goto('/');
+    await asked;
+    await expectLaunchLook(page);
+
+    call.release();
+    await expect(shownPage(page)).toHaveAttribute('data-page', firstPage);
+    await expect(page.locator('#launch-look')).toHaveCount(0);
+  });
+}

@@ -1,0 +1,11 @@
+import { expect, it, vi } from 'vitest';
+
+const setStyle = vi.hoisted(() => vi.fn(async (_o: { style: string }) => undefined));
+vi.mock('@capacitor/status-bar', () => ({ StatusBar: { setStyle }, Style: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' } }));
+
+import { AndroidStatusBar } from './StatusBarLayer';
+
+it('asks Android for dark icons, which the plugin calls the light style', async () => {
+  await new AndroidStatusBar().useDarkContent();
+  expect(setStyle.mock.calls).toEqual([[{ style: 'LIGHT' }]]);
+});
