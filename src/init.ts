@@ -11,6 +11,7 @@ import { AppLaunchScreenManager } from './core/manager/AppLaunchScreenManager';
 import { ReadConfigManager } from './core/manager/ReadConfigManager';
 import { MessageManager } from './core/manager/MessageManager';
 import { S } from './generated/S';
+import { wireServices } from './wireServices';
 
 /** Reads the package name and version; in the browser the build's own version stands in. */
 async function readPackageInfo(): Promise<void> {
@@ -27,6 +28,7 @@ async function readPackageInfo(): Promise<void> {
  * ones. Nothing is shown before it completes.
  */
 export async function setupApp(): Promise<void> {
+  wireServices();
   const t1 = new Date();
   await StorageManager.instance.init();
   await readPackageInfo();

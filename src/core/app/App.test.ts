@@ -10,20 +10,10 @@ const m = vi.hoisted(() => ({
   clipboardWrite: vi.fn(async (_v: { string: string }) => undefined),
   logError: vi.fn(),
   version: '1.0.0',
+  languageCode: null as string | null,
 }));
 
-vi.mock('../manager/GlobalManager', () => ({ GlobalManager: { instance: m.global } }));
-vi.mock('../manager/UserManager', () => ({
-  UserManager: {
-    get currentUser() {
-      return m.user;
-    },
-    instance: { visitorLoginFuture: m.visitorLoginFuture },
-  },
-}));
-vi.mock('../manager/LanguageController', () => ({ LanguageController: class {} }));
 vi.mock('./AppRequest', () => ({ AppRequest: { checkAppUpdate: m.checkAppUpdate } }));
-vi.mock('../utils/ViewUtil', () => ({ ViewUtil: { showRateStarDialog: vi.fn(), showUpdateView: vi.fn() } }));
 vi.mock('../routes/AppNavigator', () => ({ AppNavigator: { push: m.push } }));
 vi.mock('../../platform/NativeHost', () => ({ NativeHost: { instance: { openStoreListing: m.openStoreListing } } }));
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: m.clipboardWrite } }));
@@ -41,8 +31,23 @@ vi.mock('./AppValues', () => ({
 import { App } from './App';
 import { AppOverlay, type OverlayKind } from './AppOverlay';
 import { ResponseData } from '../http/ResponseData';
-import { LanguageController } from '../manager/LanguageController';
-import { Registry } from '../utils/Registry';
+import { AppServiceHost } from './AppServices';
+
+// The account and application state that start-up registers, read from the fakes above.
+AppServiceHost.use({
+  isNetConnected: () => m.global.connectivityResult !== 'none',
+  hasUser: () => m.user !== null,
+  guestSignIn: () => m.visitorLoginFuture(),
+  languageCode: () => m.languageCode,
+  markRated: () => {
+    m.global.didRateApp = true;
+  },
+  takeStoreReviewTurn: () => {
+    if (m.global.didOpenStoreReview) return false;
+    m.global.didOpenStoreReview = true;
+    return true;
+  },
+});
 
 let shown: [OverlayKind, string | undefined][] = [];
 AppOverlay.use({
@@ -233,8 +238,16 @@ describe('App.launchInBrowser', () => {
     expect(await overlay()).toEqual(opened ? [] : [['toast', 'Failure']]);
   });
 
-  it('shows "Failure" when the platform opens nothing', async () => {
-    vi.stubGlobal('window', { open: () => null });
+  it('opens without a handle back to the app, and shows "Failure" when the platform refuses', async () => {
+    const open = vi.fn(() => null);
+    vi.stubGlobal('window', { open });
+    expect(await App.launchInBrowser('https://example.com/x')).toBe(true);
+    expect(open).toHaveBeenCalledWith('https://example.com/x', '_blank', 'noopener');
+    vi.stubGlobal('window', {
+      open: () => {
+        throw new Error('blocked');
+      },
+    });
     expect(await App.launchInBrowser('https://example.com')).toBe(false);
     expect(await overlay()).toEqual([['toast', 'Failure']]);
   });
@@ -247,11 +260,9 @@ describe('App helpers', () => {
     ['tr', 'tr'],
     ['', 'en'],
   ])('languageCode of "%s" is "%s"', (code, expected) => {
-    const controller = new LanguageController() as unknown as { currentModel: unknown };
-    controller.currentModel = { languageCode: code, countryCode: '' };
-    Registry.put(controller as object);
+    m.languageCode = code;
     expect(App.languageCode).toBe(expected);
-    Registry.reset();
+    m.languageCode = null;
     expect(App.languageCode).toBe('en');
   });
 

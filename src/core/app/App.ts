@@ -1,19 +1,17 @@
-import { RateStarDialog } from '../views/RateStarDialog';
 import { delay } from '../utils/delay';
 import SparkMD5 from 'spark-md5';
 import { Clipboard } from '@capacitor/clipboard';
 import { S } from '../../generated/S';
-import { GlobalManager } from '../manager/GlobalManager';
-import { UserManager } from '../manager/UserManager';
 import { AppNavigator } from '../routes/AppNavigator';
 import { NativeHost } from '../../platform/NativeHost';
-import { ViewUtil } from '../utils/ViewUtil';
+import { TimeUtil } from '../utils/TimeUtil';
 import { VersionUtil } from '../utils/VersionUtil';
 import { AppConfig } from './AppConfig';
 import { AppInfoModel } from './AppInfoModel';
 import { AppLog } from './AppLog';
 import { AppOverlay, type OverlayConfig } from './AppOverlay';
 import { AppRequest } from './AppRequest';
+import { AppServiceHost } from './AppServices';
 import { appValues } from './AppValues';
 import { ModuleEnv } from './ModuleEnv';
 import { UiLocale } from './UiLocale';
@@ -74,7 +72,7 @@ export class App {
   // The network gate and error presentation
 
   static isNetConnected(): boolean {
-    return GlobalManager.instance.connectivityResult !== 'none';
+    return AppServiceHost.current.isNetConnected();
   }
 
   static showNoNetToast(): void {
@@ -130,7 +128,7 @@ export class App {
         await delay(1000);
         let ok = false;
         try {
-          ok = await UserManager.instance.visitorLoginFuture();
+          ok = await AppServiceHost.current.guestSignIn();
         } catch (e) {
           AppLog.logError(`【User】令牌过期后游客登录报错：${String(e)}`);
         }
@@ -146,7 +144,7 @@ export class App {
 
   /** Runs the action for a signed-in user; otherwise only after the login page closes with success. */
   static async checkLoginStatus(action: Action, afterLogin?: Action): Promise<void> {
-    if (UserManager.currentUser) {
+    if (AppServiceHost.current.hasUser()) {
       await action();
       return;
     }
@@ -202,7 +200,7 @@ export class App {
   // Rating and the store
 
   static rateUs(env: ModuleEnv, external = ''): void {
-    RateStarDialog.show({
+    AppServiceHost.current.showRateDialog({
       submit: (stars, comment) => App.rateSubmitted(stars, comment),
       close: () => undefined,
       environment: App.getEnvironmentArg(env),
@@ -213,7 +211,7 @@ export class App {
 
   /** What a submitted rating leads to: thanks, and for 4 or 5 stars the store page a second later. */
   static rateSubmitted(stars: number, comment: string): void {
-    GlobalManager.instance.didRateApp = true;
+    AppServiceHost.current.markRated();
     App.showSuccess(S.current.comm_thank_you);
     if (stars <= 3) return;
     if (comment !== '') void App.saveClipboard(comment);
@@ -222,9 +220,7 @@ export class App {
 
   /** Opens the store page once per run (the flag is cleared on logout). */
   static async rateToStore(): Promise<void> {
-    const g = GlobalManager.instance;
-    if (g.didOpenStoreReview) return;
-    g.didOpenStoreReview = true;
+    if (!AppServiceHost.current.takeStoreReviewTurn()) return;
     try {
       await NativeHost.instance.openStoreListing(AppConfig.appId);
     } catch (e) {
@@ -241,11 +237,10 @@ export class App {
       const url = typeof address === 'string' ? new URL(address) : address;
       // Server-given addresses (download links, help pages) must never run script in our origin.
       if (!unsafeSchemes.has(url.protocol.toLowerCase()) && typeof window !== 'undefined' && typeof window.open === 'function') {
-        const w = window.open(url.href, '_blank');
-        if (w) {
-          w.opener = null;
-          opened = true;
-        }
+        // With "noopener" the new page never gets a handle on this one, and the browser
+        // hands back no window, so only a refusal (a throw) counts as not opened.
+        window.open(url.href, '_blank', 'noopener');
+        opened = true;
       }
     } catch {
       opened = false;
@@ -278,7 +273,7 @@ export class App {
   // Timing and the update check
 
   static timeDiffEnd(start: Date): number {
-    return Math.trunc(Date.now() - start.getTime());
+    return TimeUtil.elapsedMs(start);
   }
 
   /**

@@ -5,9 +5,10 @@ const analytics = vi.hoisted(() => ({
   setUpScreen: vi.fn((_key: string) => undefined),
   validateAndLogInAppAndroidPurchase: vi.fn(),
 }));
-vi.mock('../manager/AnalyticsManager', () => ({ AnalyticsManager: { instance: analytics } }));
 
 import { AppLog } from './AppLog';
+
+AppLog.useSink(analytics);
 
 type Sent = [string, Record<string, unknown> | undefined];
 

@@ -1,8 +1,27 @@
-import { AnalyticsManager } from '../manager/AnalyticsManager';
-import { AnalyticsPage } from '../manager/AnalyticsPage';
+import { AnalyticsPage } from './AnalyticsPage';
 import { AppConfig } from './AppConfig';
 
 export type LogParams = Record<string, unknown>;
+
+/**
+ * Where the log's events go: the analytics service registers itself here at start-up (the
+ * log sits below the services and imports none of them). Until then lines are dropped.
+ */
+export interface LogSink {
+  logEvent(name: string, params?: LogParams | null): Promise<void>;
+  setUpScreen(pageKey: string): void;
+  validateAndLogInAppAndroidPurchase(
+    productId: string,
+    signature: string,
+    transactionId: string,
+    price: string,
+    currency: string,
+    params: LogParams,
+    bonus: string,
+  ): void;
+}
+
+let sink: LogSink | null = null;
 
 /** Only requests slower than this are worth a line. */
 const slowMs = 1500;
@@ -12,10 +31,15 @@ const slowMs = 1500;
  * area. Nothing is written to a local file; local lines exist only in debug builds.
  */
 export class AppLog {
+  /** Registers where events go; the last registration wins. */
+  static useSink(s: LogSink | null): void {
+    sink = s;
+  }
+
   /** Sends one event; sending is not waited for and never fails its caller. */
   static logEvent(name: string, params?: LogParams | null): void {
     try {
-      AnalyticsManager.instance.logEvent(name, params ?? undefined).catch(() => undefined);
+      sink?.logEvent(name, params ?? undefined).catch(() => undefined);
     } catch {
       // Logging must not fail the code that logs.
     }
@@ -98,7 +122,7 @@ export class AppLog {
   static pageEnter(pageKey: string, params?: LogParams | null): void {
     AppLog.logEvent(`pv.${pageKey}.enter`, params);
     try {
-      AnalyticsManager.instance.setUpScreen(pageKey);
+      sink?.setUpScreen(pageKey);
     } catch {
       // A failed screen report must not fail the page.
     }
@@ -127,7 +151,7 @@ export class AppLog {
     bonus: string,
   ): void {
     try {
-      AnalyticsManager.instance.validateAndLogInAppAndroidPurchase(productId, signature, transactionId, price, currency, params, bonus);
+      sink?.validateAndLogInAppAndroidPurchase(productId, signature, transactionId, price, currency, params, bonus);
     } catch {
       // Purchase reporting is best effort; the purchase itself is handled elsewhere.
     }

@@ -5,6 +5,8 @@ import { AppRequest } from './AppRequest';
 import { LocalTestServer } from '../http/LocalTestServer';
 import { LogsInterceptors } from '../http/LogsInterceptors';
 import type { W2aObject } from '../manager/W2aManager';
+import { HttpUtil } from '../http/HttpUtil';
+import { AppServiceHost } from './AppServices';
 
 const state = vi.hoisted(() => ({
   user: null as null | { headerToken: string; isVisitor: boolean },
@@ -14,45 +16,25 @@ const state = vi.hoisted(() => ({
   showRewardLoginTips: vi.fn(),
   loadRecentFromRequest: vi.fn(async () => {}),
 }));
-vi.mock('../manager/UserManager', () => ({
-  UserManager: {
-    get currentUser() {
-      return state.user;
-    },
-    get isVisitorLogin() {
-      return state.user?.isVisitor === true;
-    },
-  },
-}));
-vi.mock('../manager/GlobalManager', () => ({
-  GlobalManager: { instance: { showRewardLoginTips: state.showRewardLoginTips } },
-}));
-vi.mock('../manager/ReadRecentManager', () => ({
-  ReadRecentManager: { instance: { loadRecentFromRequest: state.loadRecentFromRequest } },
-}));
-vi.mock('../manager/W2aManager', () => ({
-  W2aManager: {
-    instance: {
-      get w2aObject() {
-        return state.w2a;
-      },
-    },
-  },
-}));
-vi.mock('../manager/DeepLinkManager', () => ({
-  DeepLinkManager: {
-    instance: {
-      get deepLinkModel() {
-        return state.deepLink;
-      },
-    },
-  },
-}));
 vi.mock('@capacitor/device', () => ({ Device: { getId: async () => ({ identifier: state.udid }) } }));
-vi.mock('./App', () => ({
-  App: { languageCode: 'en', timeDiffEnd: (start: Date) => Date.now() - start.getTime() },
-}));
 vi.mock('./AppLog', () => ({ AppLog: { logTime: vi.fn(), logError: vi.fn(), logW2a: vi.fn() } }));
+
+// The account, attribution and reading services as start-up registers them, read from the fakes above.
+AppServiceHost.use({
+  hasUser: () => state.user !== null,
+  isVisitorLogin: () => state.user?.isVisitor === true,
+  signInAttribution: () => ({
+    ...(state.w2a ? { w2aPromotionId: state.w2a.ad_promotion_id } : {}),
+    ...(state.deepLink ? { deepLink: state.deepLink } : {}),
+  }),
+  readLogAdded: () => void state.loadRecentFromRequest(),
+  showRewardLoginTips: () => state.showRewardLoginTips(),
+});
+HttpUtil.instance.useSession({
+  token: () => state.user?.headerToken.replace(/^Bearer /, ''),
+  languageCode: () => 'en',
+  version: () => '1.0.0',
+});
 
 const server = new LocalTestServer();
 let host = '';

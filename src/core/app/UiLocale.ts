@@ -1,5 +1,4 @@
-import { Registry } from '../utils/Registry';
-import { LanguageController } from '../manager/LanguageController';
+import { AppServiceHost } from './AppServices';
 import { LocaleRuntime } from '../../generated/intl/LocaleRuntime';
 import { localeTagOf } from '../../generated/intl/LocaleName';
 
@@ -11,7 +10,7 @@ export class UiLocale {
    */
   static get languageCode(): string {
     try {
-      const code = Registry.tryFind(LanguageController)?.currentModel?.languageCode;
+      const code = AppServiceHost.current.languageCode();
       if (typeof code !== 'string' || code.trim() === '') return 'en';
       return new Intl.Locale(code.trim().replace(/_/g, '-')).language || 'en';
     } catch {

@@ -4,17 +4,15 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 
 const sent = vi.hoisted(() => ({ events: [] as string[], screens: [] as string[] }));
-vi.mock('../manager/AnalyticsManager', () => ({
-  AnalyticsManager: {
-    instance: {
-      logEvent: async (name: string) => void sent.events.push(name),
-      setUpScreen: (key: string) => void sent.screens.push(key),
-    },
-  },
-}));
-
 import { BaseStatefulState, BaseStatefulWidget, usePageState } from './BaseStatefulWidget';
 import { Registry } from '../utils/Registry';
+import { AppLog } from '../app/AppLog';
+
+AppLog.useSink({
+  logEvent: async (name: string) => void sent.events.push(name),
+  setUpScreen: (key: string) => void sent.screens.push(key),
+  validateAndLogInAppAndroidPurchase: () => undefined,
+});
 
 class NamedState extends BaseStatefulState<{ name: string; late?: string }> {
   builds = 0;

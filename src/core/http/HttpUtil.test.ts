@@ -11,21 +11,14 @@ import { LocalTestServer } from './LocalTestServer';
 import { LogsInterceptors } from './LogsInterceptors';
 import { ResponseData } from './ResponseData';
 
-const state = vi.hoisted(() => ({ user: null as null | { headerToken: string }, language: 'en' }));
-vi.mock('../manager/UserManager', () => ({
-  UserManager: {
-    get currentUser() {
-      return state.user;
-    },
-  },
-}));
-vi.mock('../app/App', () => ({
-  App: {
-    get languageCode() {
-      return state.language;
-    },
-  },
-}));
+const state = { token: null as null | string, language: 'en' };
+
+// The session as start-up provides it, read from the fakes above.
+HttpUtil.instance.useSession({
+  token: () => state.token,
+  languageCode: () => state.language,
+  version: () => appValues.packageInfo.version,
+});
 
 const server = new LocalTestServer();
 let host = '';
@@ -38,7 +31,7 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 beforeEach(() => {
   server.reset();
-  state.user = null;
+  state.token = null;
   state.language = 'en';
   vi.spyOn(AppConfig, 'apiHost', 'get').mockReturnValue(host);
   // test runs count as debug builds; keep their output readable
@@ -114,10 +107,11 @@ describe('answers and failures become ResponseData', () => {
 describe('request shape', () => {
   it.each([
     ['no account', null, 'en', { 'x-language': 'en' }, ['authorization']],
-    ['guest or member', { headerToken: 'Bearer tok-1' }, 'ar', { authorization: 'Bearer tok-1', 'x-language': 'ar' }, []],
+    ['guest or member', 'tok-1', 'ar', { authorization: 'Bearer tok-1', 'x-language': 'ar' }, []],
+    ['an account without a token', '', 'en', {}, ['authorization']],
     ['no language code', null, '', {}, ['authorization', 'x-language']],
-  ])('headers with %s', async (_name, user, language, present, absent) => {
-    state.user = user;
+  ])('headers with %s', async (_name, token, language, present, absent) => {
+    state.token = token;
     state.language = language;
     await http().get('h');
     const headers = server.requests[0].headers;
@@ -221,7 +215,7 @@ describe('debug trace', () => {
   it('redacts credentials in headers and bodies, and writes nothing in release', async () => {
     const lines: string[] = [];
     vi.mocked(LogsInterceptors.write).mockImplementation((block) => void lines.push(block));
-    state.user = { headerToken: 'Bearer tok-abc' };
+    state.token = 'tok-abc';
     server.answer('POST', 'v1/socialite/login', { body: { data: { id: 1, token: 'srv-token-9', nickname: 'Ann' } } });
     const body = { driver: 'google', access_token: 'acc-1', id_token: 'id-2', password: 'pw-3' };
 

@@ -1,9 +1,7 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type AxiosResponseHeaders, type RawAxiosRequestHeaders } from 'axios';
-import { App } from '../app/App';
 import { AppConfig } from '../app/AppConfig';
-import { appValues } from '../app/AppValues';
-import { UserManager } from '../manager/UserManager';
 import { failureResult } from './FailureResult';
+import { noSession, type HttpSession } from './HttpSession';
 import { readAssetText, readLocalFile } from './LocalFiles';
 import { LogsInterceptors } from './LogsInterceptors';
 import { ResponseData } from './ResponseData';
@@ -40,11 +38,13 @@ function decodeBody(data: unknown, headers?: AxiosResponseHeaders): unknown {
   }
 }
 
-function currentLanguageCode(): string {
+
+/** A session value, or the fallback when reading it fails: headers never stop a call. */
+function readOr<T>(read: () => T, fallback: T): T {
   try {
-    return App.languageCode;
+    return read();
   } catch {
-    return 'en';
+    return fallback;
   }
 }
 
@@ -72,6 +72,8 @@ export class HttpUtil {
   /** The HTTP client; its defaults (headers, base address) are renewed before every call. */
   readonly client: AxiosInstance;
 
+  private session: HttpSession = noSession;
+
   private constructor() {
     this.client = axios.create({
       baseURL: AppConfig.apiHost,
@@ -93,12 +95,19 @@ export class HttpUtil {
       'x-package-type': String(packageType),
       'x-platform': 'android',
     };
-    const user = UserManager.currentUser;
-    if (user) headers.authorization = user.headerToken;
-    const language = currentLanguageCode();
+    const session = this.session;
+    // An account without a usable token sends no authorization rather than a bare "Bearer ".
+    const token = readOr(() => session.token(), null);
+    if (typeof token === 'string' && token !== '') headers.authorization = `Bearer ${token}`;
+    const language = readOr(() => session.languageCode(), '');
     if (language !== '') headers['x-language'] = language;
-    headers['x-version'] = appValues.packageInfo.version;
+    headers['x-version'] = readOr(() => session.version(), '');
     this.setHeaders(headers);
+  }
+
+  /** Where the headers' account, language and version come from; start-up provides it. */
+  useSession(session: HttpSession): void {
+    this.session = session;
   }
 
   /** Replaces the default headers (a new object, so requests already started keep theirs). */

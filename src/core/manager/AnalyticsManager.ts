@@ -1,4 +1,5 @@
 import { Platform } from '../../platform/Platform';
+import { AppLog, type LogSink } from '../app/AppLog';
 import { GlobalManager } from './GlobalManager';
 
 /** Screen class and name reported for each page key; other keys report class "Other". */
@@ -14,10 +15,15 @@ const screenTable: Record<string, [string, string]> = {
 };
 
 /** Delivery of named events to the attribution and analytics services. */
-export class AnalyticsManager {
+export class AnalyticsManager implements LogSink {
   private static _instance: AnalyticsManager | undefined;
   static get instance(): AnalyticsManager {
     return (AnalyticsManager._instance ??= new AnalyticsManager());
+  }
+
+  /** Makes this manager the destination of the developer log's events. */
+  static attachToLog(): void {
+    AppLog.useSink(AnalyticsManager.instance);
   }
 
   private attributionStart: Promise<boolean> | undefined;

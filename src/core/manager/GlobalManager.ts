@@ -7,16 +7,34 @@ import { NativeHost } from '../../platform/NativeHost';
 import { LanguageModel } from '../models/LanguageModel';
 import { NovelCategoryModel } from '../models/NovelCategoryModel';
 import { VipBannerModel } from '../models/VipBannerModel';
-import { ViewUtil } from '../utils/ViewUtil';
+import { ServiceDialogHost } from './ServiceDialogs';
 import { S } from '../../generated/S';
-import { AnalyticsManager } from './AnalyticsManager';
-import { UserManager } from './UserManager';
-import { W2aManager } from './W2aManager';
-import { DeepLinkManager } from './DeepLinkManager';
 
 export type ConnectivityResult = 'none' | 'wifi' | 'cellular' | 'unknown';
 
 type Hook = (() => void) | undefined;
+
+/**
+ * The services that the application state starts and asks. They build on this state, so they
+ * register here at start-up rather than being imported by it.
+ */
+export interface PubServices {
+  /** Analytics and attribution set-up; not waited for. */
+  startAnalytics(): Promise<unknown>;
+  /** Restores the saved user or signs in a guest. */
+  restoreUser(): Promise<unknown>;
+  /** The services started after the account; each guards itself against a second start. */
+  startAfterUser(): void;
+  /** A signed-in account whose VIP membership is valid. */
+  isVipMember(): boolean;
+}
+
+const noPubServices: PubServices = {
+  startAnalytics: () => Promise.resolve(),
+  restoreUser: () => Promise.resolve(),
+  startAfterUser: () => undefined,
+  isVipMember: () => false,
+};
 
 /** The process-wide application state: connectivity, service readiness, shared lists, flags and hooks. */
 export class GlobalManager {
@@ -26,6 +44,12 @@ export class GlobalManager {
   }
 
   static readonly channel = 'channel.kelvanto.read';
+
+  private pubServices: PubServices = noPubServices;
+
+  usePubServices(services: PubServices): void {
+    this.pubServices = services;
+  }
 
   launchConnectivity: ConnectivityResult = 'none';
   connectivityResult: ConnectivityResult = 'none';
@@ -105,11 +129,11 @@ export class GlobalManager {
 
   /** Starts the outside services; waits only for the account step. */
   async loadPubService(): Promise<void> {
-    void AnalyticsManager.instance.initialize();
-    await UserManager.instance.loadUserFromLocal();
+    const services = this.pubServices;
+    void services.startAnalytics().catch(() => undefined);
+    await services.restoreUser();
     // Each of these guards itself against a second start and skips while offline.
-    void W2aManager.instance.initialize();
-    void DeepLinkManager.instance.initialize();
+    services.startAfterUser();
   }
 
   /** Fetches the offered languages; a failed, empty or malformed answer leaves English alone. */
@@ -171,7 +195,7 @@ export class GlobalManager {
     const info = await App.checkAppUpdate();
     if (showToast) App.dismiss();
     if (info && info.needUpdate) {
-      setTimeout(() => ViewUtil.showUpdateView(info), 0);
+      setTimeout(() => ServiceDialogHost.current.showUpdateView(info), 0);
       return true;
     }
     if (showToast) {
@@ -195,7 +219,7 @@ export class GlobalManager {
       return;
     }
     if (banner.showBanner) {
-      if (UserManager.currentUser?.isVipEnable) await banner.watchAdsConfig();
+      if (this.pubServices.isVipMember()) await banner.watchAdsConfig();
       this.vipBannerModel = banner;
     } else {
       this.vipBannerModel = null;
@@ -207,7 +231,7 @@ export class GlobalManager {
     if (this.didShowRewardLoginTips) return;
     this.didShowRewardLoginTips = true;
     setTimeout(() => {
-      ViewUtil.showRewardLoginTips();
+      ServiceDialogHost.current.showRewardLoginTips();
     }, 0);
   }
 

@@ -6,6 +6,10 @@ import { LanguageModel } from '../models/LanguageModel';
 import { firstLaunchKey } from '../app/firstLaunch';
 import { S } from '../../generated/S';
 import { RestartWidget } from '../../RestartWidget';
+import { wireServices } from '../../wireServices';
+
+// The records and services reach the layers above them through what start-up registers.
+wireServices();
 
 const language = (id: number, languageCode: string, countryCode: string, isRTL = false) =>
   new LanguageModel({ id, name: languageCode, nameZh: languageCode, languageCode, countryCode, selected: false, isRTL });

@@ -9,7 +9,7 @@ import { AppLog } from '../app/AppLog';
 import { firstLaunchKey } from '../app/firstLaunch';
 import { S } from '../../generated/S';
 import { canonicalLanguageCode } from '../../generated/intl/DeprecatedSubtags';
-import { RestartWidget } from '../../RestartWidget';
+import { AppServiceHost } from '../app/AppServices';
 
 export const currentLanguageKey = 'key_current_language_v2';
 
@@ -126,7 +126,7 @@ export class LanguageController {
     this._didLoadLocal(true);
     void UserManager.syncLanguage();
     // The mirrored layout needs a fresh root; wait until the current frame is drawn.
-    if (this.currentModel.isRTL) afterFrame(() => RestartWidget.restartApp());
+    if (this.currentModel.isRTL) afterFrame(() => AppServiceHost.current.restartApp());
     return this.currentLocale;
   }
 }

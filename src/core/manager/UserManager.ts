@@ -28,6 +28,7 @@ export class UserManager {
 
   private constructor() {
     makeObservable(this, { currentUser: observable.ref });
+    StorageManager.instance.currentMemberId = () => this.currentUser?.id ?? null;
   }
 
   static get currentUser(): UserModel | null {

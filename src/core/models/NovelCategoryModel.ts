@@ -1,5 +1,5 @@
-import { createElement, type ReactElement } from 'react';
-import { DiscoveryContentPage } from '../../pages/discovery/DiscoveryContentPage';
+import type { ReactElement } from 'react';
+import { ModelServiceHost } from './ModelServices';
 import { readInt, readStr } from './JsonReader';
 
 let lastMicros = 0;
@@ -26,6 +26,6 @@ export class NovelCategoryModel {
   /** A new page for the category on every call, under a key of its own. */
   get categoryView(): ReactElement {
     const storageKey = `${this.title}-${this.id}-${nowMicros()}`;
-    return createElement(DiscoveryContentPage, { key: storageKey, id: this.id, storageKey });
+    return ModelServiceHost.current.categoryPage({ key: storageKey, id: this.id, storageKey });
   }
 }

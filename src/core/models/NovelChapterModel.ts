@@ -1,5 +1,5 @@
 import { readInt, readStr, type JsonMap } from './JsonReader';
-import { textColumn, wholeColumn } from '../manager/storage/dbColumns';
+import { textColumn, wholeColumn } from './dbColumns';
 
 /**
  * One chapter: read from the server's JSON, or from the member's chapter cache, where

@@ -1,5 +1,5 @@
 import type { JsonMap } from './JsonReader';
-import { textColumn, wholeColumn } from '../manager/storage/dbColumns';
+import { textColumn, wholeColumn } from './dbColumns';
 
 /** One row of the read log: the last chapter read of a cached novel, and when. */
 export class NovelReadLog {

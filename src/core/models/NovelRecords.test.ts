@@ -6,6 +6,10 @@ import { LibraryNovelModel } from './LibraryNovelModel';
 import { NovelCategoryModel } from './NovelCategoryModel';
 import { NovelModel } from './NovelModel';
 import { VideoModel } from './VideoModel';
+import { wireServices } from '../../wireServices';
+
+// The records and services reach the layers above them through what start-up registers.
+wireServices();
 
 describe('NovelModel', () => {
   it('a hand-built novel has its own defaults, a server object without members has typed ones', () => {

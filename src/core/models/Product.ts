@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { AppLog } from '../app/AppLog';
+import { ModelServiceHost } from './ModelServices';
 import { readInt, readStr } from './JsonReader';
 
 function logText(v: unknown): string {
@@ -44,7 +44,7 @@ export class Product {
       p.acode = readStr(json, 'acode');
       p.specialOffer = readInt(json, 'special_offer');
     } catch (e) {
-      AppLog.logError(`商品对象解析报错：${logText(json)} , e：${String(e)}`);
+      ModelServiceHost.current.logError(`商品对象解析报错：${logText(json)} , e：${String(e)}`);
     }
     return p;
   }

@@ -1,5 +1,5 @@
 import type { JsonMap } from './JsonReader';
-import { textColumn } from '../manager/storage/dbColumns';
+import { textColumn } from './dbColumns';
 
 /** A purchase receipt the server has not confirmed yet, as kept in the order table. */
 export class StoreOrderModel {

@@ -1,8 +1,7 @@
-import { AppRequest } from '../app/AppRequest';
-import { UserManager } from '../manager/UserManager';
 import { TimeUtil } from '../utils/TimeUtil';
 import { readBool, readInt, readList, readStr } from './JsonReader';
 import { AdsUnlockModel } from './AdsUnlockModel';
+import { ModelServiceHost } from './ModelServices';
 import { VipItemModel } from './VipItemModel';
 
 /** The current VIP offer: banner, countdown, periods on sale and the ad extension for members. */
@@ -49,11 +48,11 @@ export class VipBannerModel {
   /** Loads a VIP member's ad-extension quota; every failure leaves none, which hides the entry. */
   async watchAdsConfig(): Promise<void> {
     try {
-      if (!UserManager.currentUser?.isVipEnable) {
+      if (!ModelServiceHost.current.isVipMember()) {
         this.adsUnlockModel = null;
         return;
       }
-      const res = await AppRequest.vipWatchAdsConfig();
+      const res = await ModelServiceHost.current.vipWatchAdsConfig();
       this.adsUnlockModel = null;
       if (res.success) this.adsUnlockModel = AdsUnlockModel.fromJson(res.body);
     } catch {

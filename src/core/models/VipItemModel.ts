@@ -1,5 +1,5 @@
-import { StoreRequestMixin } from '../manager/store/StoreRequestMixin';
 import { isJsonMap, readAsText, StrictReadError } from './JsonReader';
+import { ModelServiceHost } from './ModelServices';
 import { Product } from './Product';
 
 /** One VIP period on sale: its days and its store product. */
@@ -17,7 +17,7 @@ export class VipItemModel {
     const product = json.product;
     if (product !== undefined && product !== null) {
       if (!isJsonMap(product)) throw new StrictReadError('product is not an object');
-      item.product = StoreRequestMixin.getIAPInfoWithProduct(Product.fromJson(product));
+      item.product = ModelServiceHost.current.completeProduct(Product.fromJson(product));
     }
     return item;
   }

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
-import { UiLocale } from '../app/UiLocale';
+import { LocaleRuntime } from '../../generated/intl/LocaleRuntime';
+import { localeTagOf } from '../../generated/intl/LocaleName';
 
 const stampPattern = 'yyyy-MM-dd HH:mm:ss';
 
@@ -7,11 +8,11 @@ const ymd: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'numeric', day
 const hm: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' };
 const hms: Intl.DateTimeFormatOptions = { ...hm, second: '2-digit' };
 
-/** Formats in the UI locale; a locale the runtime does not know falls back to English. */
+/** Formats in the locale the messages were last loaded for (the UI language); a locale the runtime does not know falls back to English. */
 function localText(ms: number, options: Intl.DateTimeFormatOptions): string {
   const date = new Date(ms);
   try {
-    return new Intl.DateTimeFormat(UiLocale.tag, options).format(date);
+    return new Intl.DateTimeFormat(localeTagOf(LocaleRuntime.defaultLocale), options).format(date);
   } catch {
     return new Intl.DateTimeFormat('en', options).format(date);
   }
@@ -24,6 +25,11 @@ function mod(a: number, n: number): number {
 
 /** Time stamps in whole seconds and date texts in the device's time zone. Epoch inputs are milliseconds. */
 export class TimeUtil {
+  /** Whole milliseconds since `start`. */
+  static elapsedMs(start: Date): number {
+    return Math.trunc(Date.now() - start.getTime());
+  }
+
   static dateNowStamp(): number {
     return Math.floor(Date.now() / 1000);
   }

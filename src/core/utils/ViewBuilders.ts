@@ -22,7 +22,7 @@ import type { TextEditingController } from '../views/TextEditingController';
 import { TextButton } from '../views/TextButton';
 import { clampedLines } from '../views/stateViewStyles';
 import type { ViewUtilBaseCtor } from './ViewUtilBase';
-import { ViewUtil } from './ViewUtil';
+import { viewUtil } from './ViewUtilHost';
 
 type Action = () => void | Promise<void>;
 
@@ -157,7 +157,7 @@ export function ViewBuildersMixin<TBase extends ViewUtilBaseCtor>(Base: TBase) {
         qa,
         contact,
         () => void AppNavigator.push('/help'),
-        () => void ViewUtil.contactUs(),
+        () => void viewUtil().contactUs(),
         {
           defaultStyle: AppStyle.textBold({ fontSize: 12 }),
           hightStyle: AppStyle.textBold({ fontSize: 12, color: AppColor.themeColor }),

@@ -13,7 +13,7 @@ import { AppNavigator } from '../routes/AppNavigator';
 import { WebAddressPolicy } from '../../pages/web/WebAddressPolicy';
 import { webViewPageRoute, type WebViewPageArgs } from '../../pages/web/WebViewPageArgs';
 import { EventBus } from './EventBus';
-import { ViewUtil } from './ViewUtil';
+import { viewUtil } from './ViewUtilHost';
 import type { ViewUtilBaseCtor } from './ViewUtilBase';
 
 const readerRoute = '/NovelReaderPage';
@@ -55,7 +55,7 @@ function routeShowing(route: string, timeoutMs = 3000): Promise<void> {
  */
 function openOrReplacePlayer(route: string, args?: Args): void {
   if (AppNavigator.currentRoute === videoRoute) {
-    ViewUtil.checkContinueAlert(() => AppNavigator.replace(route, args));
+    viewUtil().checkContinueAlert(() => AppNavigator.replace(route, args));
     return;
   }
   push(route, args);
@@ -71,17 +71,17 @@ export function ViewNavigationMixin<TBase extends ViewUtilBaseCtor>(Base: TBase)
     ): void {
       const detailChapter = opts.detailChapter ?? false;
       if (opts.close) {
-        ViewUtil.openReaderPage(opts.deepLink, detailChapter, model, { close: true });
+        viewUtil().openReaderPage(opts.deepLink, detailChapter, model, { close: true });
         return;
       }
       if (GlobalManager.instance.isReaderLoaded) {
-        ViewUtil.checkContinueAlert(() => {
-          ViewUtil.showDiscovery();
-          void routeShowing(appValues.appInitialRoute).then(() => ViewUtil.openReaderPage(opts.deepLink, detailChapter, model));
+        viewUtil().checkContinueAlert(() => {
+          viewUtil().showDiscovery();
+          void routeShowing(appValues.appInitialRoute).then(() => viewUtil().openReaderPage(opts.deepLink, detailChapter, model));
         });
         return;
       }
-      ViewUtil.openReaderPage(opts.deepLink, detailChapter, model);
+      viewUtil().openReaderPage(opts.deepLink, detailChapter, model);
     }
 
     static openReaderPage(
@@ -96,7 +96,7 @@ export function ViewNavigationMixin<TBase extends ViewUtilBaseCtor>(Base: TBase)
       if (opts.close) {
         AppNavigator.replace(readerRoute, args);
       } else if (AppNavigator.currentRoute === videoRoute) {
-        ViewUtil.checkContinueAlert(() => {
+        viewUtil().checkContinueAlert(() => {
           AppNavigator.replace(readerRoute, args);
           ReadRecentManager.instance.showRecentView(false);
         });
@@ -110,7 +110,7 @@ export function ViewNavigationMixin<TBase extends ViewUtilBaseCtor>(Base: TBase)
     /** The detail page of a novel; a series goes to the video player instead. */
     static toSourceDetail(model: NovelModel, opts: { close?: boolean; modelList?: NovelModel[] | null } = {}): void {
       if (model.contentType === 2) {
-        ViewUtil.toVideoPlayer(model.videoModel);
+        viewUtil().toVideoPlayer(model.videoModel);
         return;
       }
       const list = (opts.modelList ?? [model]).filter((m) => m.contentType !== 2);
@@ -118,7 +118,7 @@ export function ViewNavigationMixin<TBase extends ViewUtilBaseCtor>(Base: TBase)
       if (opts.close) {
         AppNavigator.replace(detailRoute, args);
       } else if (AppNavigator.currentRoute === videoRoute) {
-        ViewUtil.checkContinueAlert(() => {
+        viewUtil().checkContinueAlert(() => {
           AppNavigator.replace(detailRoute, args);
           ReadRecentManager.instance.showRecentView(false);
         });
@@ -135,48 +135,48 @@ export function ViewNavigationMixin<TBase extends ViewUtilBaseCtor>(Base: TBase)
       const args: Args = { video };
       const current = AppNavigator.currentRoute;
       if (current === videoRoute || current === readerRoute) {
-        ViewUtil.checkContinueAlert(() => AppNavigator.replace(videoRoute, args));
+        viewUtil().checkContinueAlert(() => AppNavigator.replace(videoRoute, args));
       } else {
         push(videoRoute, args);
       }
     }
 
     static toRecommendList(title: string, id: number): Promise<void> {
-      return ViewUtil.checkLoginWithOpen(() => openOrReplacePlayer('/ViewAllPage', { title, id }));
+      return viewUtil().checkLoginWithOpen(() => openOrReplacePlayer('/ViewAllPage', { title, id }));
     }
 
     static toWallet(): Promise<void> {
-      return ViewUtil.checkLoginWithOpen(() => openOrReplacePlayer('/wallet'));
+      return viewUtil().checkLoginWithOpen(() => openOrReplacePlayer('/wallet'));
     }
 
     static toRewards(): Promise<void> {
-      return ViewUtil.checkLoginWithOpen(() => openOrReplacePlayer('/rewards'));
+      return viewUtil().checkLoginWithOpen(() => openOrReplacePlayer('/rewards'));
     }
 
     static toViewed(): Promise<void> {
-      return ViewUtil.checkLoginWithOpen(() => openOrReplacePlayer('/ViewedPage'));
+      return viewUtil().checkLoginWithOpen(() => openOrReplacePlayer('/ViewedPage'));
     }
 
     static toMessage(): Promise<void> {
-      return ViewUtil.checkLoginWithOpen(() => {
+      return viewUtil().checkLoginWithOpen(() => {
         push('/message');
-        ViewUtil.stopVideoNotif();
+        viewUtil().stopVideoNotif();
       });
     }
 
     /** `pre` false lets a top-up page open over another (the VIP time-recharge dialog asks so). */
     static toTopUp(opts: { args?: Args | null; pre?: boolean } = {}): Promise<void> {
       const pre = opts.pre ?? true;
-      return ViewUtil.checkLoginWithOpen(() => {
+      return viewUtil().checkLoginWithOpen(() => {
         push('/TopUpPage', opts.args ?? undefined, !pre);
-        ViewUtil.stopVideoNotif();
+        viewUtil().stopVideoNotif();
       });
     }
 
     static toVipPage(banner: VipBannerModel | null | undefined): Promise<void> {
-      return ViewUtil.checkLoginWithOpen(() => {
+      return viewUtil().checkLoginWithOpen(() => {
         push(vipPageRoute, { bannerModel: banner ?? null });
-        ViewUtil.stopVideoNotif();
+        viewUtil().stopVideoNotif();
       });
     }
 
@@ -192,7 +192,7 @@ export function ViewNavigationMixin<TBase extends ViewUtilBaseCtor>(Base: TBase)
       const args: WebViewPageArgs = { title: opts.title ?? null, url, needBottomBar: opts.needBottomBar ?? false };
       // A browser page may open over another browser page.
       push(webViewPageRoute, { ...args }, true);
-      ViewUtil.stopVideoNotif();
+      viewUtil().stopVideoNotif();
     }
 
     /** Runs the action once an account exists, signing a guest in silently when there is none. */
@@ -215,7 +215,7 @@ export function ViewNavigationMixin<TBase extends ViewUtilBaseCtor>(Base: TBase)
 
     /** Asks before interrupting the reader or the player; only confirm runs the action. */
     static checkContinueAlert(action: Action): void {
-      ViewUtil.showAlert(
+      viewUtil().showAlert(
         (index) => {
           if (index === 0) action();
         },
@@ -234,8 +234,8 @@ export function ViewNavigationMixin<TBase extends ViewUtilBaseCtor>(Base: TBase)
 
     static readAndShowDiscovery(): void {
       const latest = ReadRecentManager.instance.latestNovel;
-      if (latest) ViewUtil.turnToReader(latest);
-      else ViewUtil.showDiscovery();
+      if (latest) viewUtil().turnToReader(latest);
+      else viewUtil().showDiscovery();
     }
 
     /** Pauses the player a second after a page stacked over it, once that page has taken the screen. */

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactElement } from 'react';
 import { App } from '../app/App';
 import { AppLog } from '../app/AppLog';
 import type { ActivityEntranceModel } from '../models/ActivityEntranceModel';
-import { ViewUtil } from '../utils/ViewUtil';
+import { viewUtil } from '../utils/ViewUtilHost';
 
 export interface ActivityEntranceViewProps {
   entrance?: ActivityEntranceModel | null;
@@ -45,7 +45,7 @@ export function ActivityEntranceView({ entrance, onClose }: ActivityEntranceView
 
   const onTap = () => {
     if (!entrance) return;
-    ViewUtil.toWebView(entrance.url);
+    viewUtil().toWebView(entrance.url);
     AppLog.logEvent('discovery_activity_entrance');
     void StoreProductRefresh.checkProductExpired().catch(() => undefined);
   };
@@ -53,7 +53,7 @@ export function ActivityEntranceView({ entrance, onClose }: ActivityEntranceView
   return (
     <div data-testid="activity-entrance" onClick={onTap} style={{ position: 'relative', width: 100, height: 100, cursor: 'pointer' }}>
       <div ref={badge} data-testid="activity-entrance-badge" style={{ padding: 15, width: 70, height: 70, boxSizing: 'content-box' }}>
-        {ViewUtil.loadNetWorkImage(70, entrance?.badgeUrl ?? '', 70, { defaultImg: 'activity_entrance.png' })}
+        {viewUtil().loadNetWorkImage(70, entrance?.badgeUrl ?? '', 70, { defaultImg: 'activity_entrance.png' })}
       </div>
       <img
         data-testid="activity-entrance-close"

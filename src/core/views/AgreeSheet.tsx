@@ -8,7 +8,7 @@ import { AppStyle } from '../app/AppStyle';
 import { firstLaunchKey } from '../app/firstLaunch';
 import { StorageManager } from '../manager/storage/StorageManager';
 import { AppNavigator } from '../routes/AppNavigator';
-import { ViewUtil } from '../utils/ViewUtil';
+import { viewUtil } from '../utils/ViewUtilHost';
 import { presentModal, type ModalHandle } from './ModalPresenter';
 
 export const termsPage = 'static/user_agreement.html';
@@ -16,7 +16,7 @@ export const privacyPage = 'static/privacy_policy.html';
 
 /** Opens one of the two agreement pages in the in-app browser, titled with its link words. */
 function openAgreementPage(page: string, title: string): void {
-  ViewUtil.toWebView(`${AppConfig.siteHost}${page}`, { title });
+  viewUtil().toWebView(`${AppConfig.siteHost}${page}`, { title });
 }
 
 /** The first-launch terms: a welcome, the agreement text with its two links and the agree button. */
@@ -24,7 +24,7 @@ export const AgreeSheet = observer(function AgreeSheet(props: { onAgree: () => v
   const terms = S.current.agree_term_service;
   const privacy = S.current.agree_privacy_policy;
   const theme = AppColor.css(AppColor.themeColor);
-  return ViewUtil.disableReturnClick(
+  return viewUtil().disableReturnClick(
     <div
       data-testid="agree-sheet"
       style={{
@@ -36,7 +36,7 @@ export const AgreeSheet = observer(function AgreeSheet(props: { onAgree: () => v
       }}
     >
       <div style={{ ...AppStyle.textBold({ fontSize: 16 }), textAlign: 'center' }}>{S.current.agree_welcome}</div>
-      {ViewUtil.richHightText(
+      {viewUtil().richHightText(
         S.current.agree_content_info(terms, privacy),
         terms,
         privacy,

@@ -8,7 +8,7 @@ import { AppStyle } from '../app/AppStyle';
 import { ModuleEnv } from '../app/ModuleEnv';
 import { isJsonMap } from '../models/JsonReader';
 import { NovelModel } from '../models/NovelModel';
-import { ViewUtil } from '../utils/ViewUtil';
+import { viewUtil } from '../utils/ViewUtilHost';
 import { NovelItemView } from './NovelItemView';
 
 export interface AlsoLikeViewProps {
@@ -106,7 +106,7 @@ AlsoLikeView.alsoLikeVideoFuture = function alsoLikeVideoFuture(filterIds: strin
 };
 
 function openNovel(novel: NovelModel, closePage: boolean): void {
-  ViewUtil.toSourceDetail(novel, { close: closePage });
+  viewUtil().toSourceDetail(novel, { close: closePage });
   AppLog.logEvent('detail_also_like_click', { novelId: novel.novelId, title: novel.title });
 }
 
@@ -119,11 +119,11 @@ AlsoLikeView.alsoLikeContentView = function alsoLikeContentView(
   const { closePage = false, defaultCount = 6, textColor } = opts;
   const cellCount = loading ? defaultCount : novels.length;
   if (cellCount <= 0) return <></>;
-  const w = ViewUtil.gridCoverWidth();
-  const h = ViewUtil.gridCoverHeight();
-  const ratio = loading ? w / h : ViewUtil.gridCoverScale();
+  const w = viewUtil().gridCoverWidth();
+  const h = viewUtil().gridCoverHeight();
+  const ratio = loading ? w / h : viewUtil().gridCoverScale();
   const header = loading ? (
-    ViewUtil.shimmerView({ width: 150, height: 30 })
+    viewUtil().shimmerView({ width: 150, height: 30 })
   ) : (
     <div style={AppStyle.textBold({ fontSize: 16, color: textColor ?? AppColor.textColor })}>{S.current.novel_detail_also_like}</div>
   );
@@ -142,7 +142,7 @@ AlsoLikeView.alsoLikeContentView = function alsoLikeContentView(
         {loading
           ? Array.from({ length: defaultCount }, (_, i) => (
               <div key={i} data-testid="also-like-placeholder" style={{ aspectRatio: ratio, display: 'grid' }}>
-                {ViewUtil.shimmerView({ child: placeholder })}
+                {viewUtil().shimmerView({ child: placeholder })}
               </div>
             ))
           : novels.map((novel, i) => (

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { AppColor } from '../app/AppColor';
 import { AppScreen } from '../app/AppScreen';
 import { AppStyle } from '../app/AppStyle';
-import { ViewUtil } from '../utils/ViewUtil';
+import { viewUtil } from '../utils/ViewUtilHost';
 import { presentModal } from './ModalPresenter';
 
 export type AlertAlign = 'left' | 'right' | 'center' | 'justify' | 'start' | 'end';
@@ -49,7 +49,7 @@ const AlertCard = observer(function AppAlertView(props: AppAlertViewProps) {
   const twoButtons = props.cancel !== '';
   const buttonWidth = twoButtons ? (screenWidth - 80 - 60) / 2 : screenWidth - 200;
   const theme = AppColor.themeColor;
-  return ViewUtil.disableReturnClick(
+  return viewUtil().disableReturnClick(
     <div data-testid="app-alert" style={{ padding: 20, background: AppColor.css(AppColor.white), boxSizing: 'border-box' }}>
       <div data-testid="app-alert-title" style={{ ...AppStyle.titleStyle(), textAlign: 'center' }}>
         {props.title}

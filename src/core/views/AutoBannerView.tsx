@@ -5,7 +5,7 @@ import type { Swiper as SwiperClass } from 'swiper';
 import 'swiper/css';
 import { AppColor } from '../app/AppColor';
 import type { BannerItemModel } from '../models/BannerItemModel';
-import { ViewUtil } from '../utils/ViewUtil';
+import { viewUtil } from '../utils/ViewUtilHost';
 
 export interface AutoBannerViewProps {
   banners: BannerItemModel[];
@@ -70,8 +70,8 @@ export function AutoBannerView({ banners, width, height, onTap }: AutoBannerView
         {banners.map((banner, i) => (
           <SwiperSlide key={i} data-testid="banner-page" data-index={i} onClick={() => onTap(banner)}>
             <div style={{ position: 'relative', width, height }}>
-              {ViewUtil.loadNetWorkImage(height, banner.bannerUrl, width, { defaultImg: 'image_large_load_default.png' })}
-              {ViewUtil.videoCover(banner.contentType === 2, height)}
+              {viewUtil().loadNetWorkImage(height, banner.bannerUrl, width, { defaultImg: 'image_large_load_default.png' })}
+              {viewUtil().videoCover(banner.contentType === 2, height)}
             </div>
           </SwiperSlide>
         ))}

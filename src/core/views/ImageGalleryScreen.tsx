@@ -10,7 +10,7 @@ import { AppColor } from '../app/AppColor';
 import { AppScreen } from '../app/AppScreen';
 import { AppNavigator } from '../routes/AppNavigator';
 import { useRouteArgs } from '../routes/RouteArgs';
-import { ViewUtil } from '../utils/ViewUtil';
+import { viewUtil } from '../utils/ViewUtilHost';
 import { AppLoadingView } from './AppLoadingView';
 
 export interface ImageGalleryScreenProps {
@@ -53,7 +53,7 @@ function GalleryImage(props: { src: string; transitionName: string | null }): Re
       )}
       {state === 'failed' && (
         <div data-testid="gallery-image-failed" style={{ ...fill, background: AppColor.css(AppColor.black) }}>
-          {ViewUtil.loadNetWorkImage(width, '', width)}
+          {viewUtil().loadNetWorkImage(width, '', width)}
         </div>
       )}
     </div>

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { AppColor } from '../app/AppColor';
 import { AppStyle } from '../app/AppStyle';
 import type { NovelModel } from '../models/NovelModel';
-import { ViewUtil } from '../utils/ViewUtil';
+import { viewUtil } from '../utils/ViewUtilHost';
 import { isRtlLanguage } from './isRtlLanguage';
 
 export interface NovelItemLargeViewProps {
@@ -65,7 +65,7 @@ export function NovelItemLargeView({ novel, onTap, coverWidth = 75, coverHeight 
     >
       <div style={{ width: 10, flexShrink: 0 }} />
       <div style={{ position: 'relative', width: coverWidth, height: coverHeight, flexShrink: 0 }}>
-        {ViewUtil.novelCover(coverHeight, novel, coverWidth)}
+        {viewUtil().novelCover(coverHeight, novel, coverWidth)}
       </div>
       {rightView(novel)}
     </div>

@@ -4,7 +4,7 @@ import { checkbox, squareOutline } from 'ionicons/icons';
 import { AppColor, type ArgbColor } from '../app/AppColor';
 import { AppStyle } from '../app/AppStyle';
 import type { NovelModel } from '../models/NovelModel';
-import { ViewUtil } from '../utils/ViewUtil';
+import { viewUtil } from '../utils/ViewUtilHost';
 
 export interface NovelItemViewProps {
   novel: NovelModel;
@@ -74,7 +74,7 @@ export function NovelItemView(props: NovelItemViewProps): ReactElement {
       style={{ width, height: height + 35, maxHeight: '100%', display: 'flex', flexDirection: 'column', cursor: 'pointer' }}
     >
       <div style={{ position: 'relative', width, height: coverHeight, flexShrink: 0 }}>
-        {ViewUtil.novelCover(coverHeight, novel, width, { showNewChapters })}
+        {viewUtil().novelCover(coverHeight, novel, width, { showNewChapters })}
         {showProgress && progressView(props.progressValue ?? 0)}
         {isEdit && editView(novel, onTap)}
       </div>

@@ -5,7 +5,7 @@ import { AppStyle } from '../app/AppStyle';
 import { GlobalManager } from '../manager/GlobalManager';
 import { UserManager } from '../manager/UserManager';
 import type { Product } from '../models/Product';
-import { ViewUtil } from '../utils/ViewUtil';
+import { viewUtil } from '../utils/ViewUtilHost';
 import { LottieAnimation } from './LoadingAnimation';
 import { presentModal } from './ModalPresenter';
 
@@ -61,7 +61,7 @@ function markVipPurchased(): void {
  * over it in the meantime.
  */
 function showTimed(view: ReactElement, ms: number, after: () => void): void {
-  const handle = presentModal(() => ViewUtil.disableReturnClick(view), { kind: 'blocking', dismissible: false, className: 'app-success-sheet' });
+  const handle = presentModal(() => viewUtil().disableReturnClick(view), { kind: 'blocking', dismissible: false, className: 'app-success-sheet' });
   setTimeout(() => {
     void handle
       .close()

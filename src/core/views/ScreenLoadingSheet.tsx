@@ -1,4 +1,4 @@
-import { ViewUtil } from '../utils/ViewUtil';
+import { viewUtil } from '../utils/ViewUtilHost';
 import { LottieAnimation } from './LoadingAnimation';
 import { presentModal } from './ModalPresenter';
 
@@ -13,8 +13,8 @@ export function ScreenLoadingView() {
 
 /**
  * Blocks the whole screen while a purchase talks to the store. It has no timer: the purchase
- * closes it (`ViewUtil.dismissDialog`) as soon as the store answers.
+ * closes it (`viewUtil().dismissDialog`) as soon as the store answers.
  */
 export function showScreenLoadingSheet(): void {
-  presentModal(() => ViewUtil.disableReturnClick(<ScreenLoadingView />), { kind: 'blocking', dismissible: false, className: 'app-screen-loading' });
+  presentModal(() => viewUtil().disableReturnClick(<ScreenLoadingView />), { kind: 'blocking', dismissible: false, className: 'app-screen-loading' });
 }

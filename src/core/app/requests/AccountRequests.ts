@@ -1,9 +1,7 @@
 import { Device } from '@capacitor/device';
 import { HttpUtil, type ProgressCallback, type UploadSource } from '../../http/HttpUtil';
 import type { ResponseData } from '../../http/ResponseData';
-import { DeepLinkManager } from '../../manager/DeepLinkManager';
-import { UserManager } from '../../manager/UserManager';
-import { W2aManager } from '../../manager/W2aManager';
+import { AppServiceHost } from '../AppServices';
 import { compact, localCatch } from './RequestSupport';
 
 const http = () => HttpUtil.instance;
@@ -14,9 +12,8 @@ export function visitorLogin(): Promise<ResponseData> {
     const udid = (await Device.getId()).identifier ?? '';
     if (udid === '') throw '游客登录udid为空';
     const body: Record<string, unknown> = { udid };
-    const w2a = W2aManager.instance.w2aObject;
-    if (w2a) body.ad_promotion_id = w2a.ad_promotion_id;
-    const deepLink = DeepLinkManager.instance.deepLinkModel;
+    const { w2aPromotionId, deepLink } = AppServiceHost.current.signInAttribution();
+    if (w2aPromotionId !== undefined) body.ad_promotion_id = w2aPromotionId;
     if (deepLink) {
       // the pending link is the fresher attribution, so its promotion id wins
       body.deep_id = deepLink.deepId ?? null;
@@ -38,7 +35,7 @@ export function loginWithThirdPart(args: {
     access_token: args.accessToken,
     id_token: args.idToken,
   };
-  if (UserManager.isVisitorLogin) body.udid_migrate = 1;
+  if (AppServiceHost.current.isVisitorLogin()) body.udid_migrate = 1;
   return http().post('socialite/login', body);
 }
 

@@ -1,5 +1,5 @@
-import { App } from '../App';
 import { AppLog } from '../AppLog';
+import { TimeUtil } from '../../utils/TimeUtil';
 import { ResponseData } from '../../http/ResponseData';
 
 /** Rows of paged lists. */
@@ -25,7 +25,7 @@ export async function timed<T>(label: string, send: () => Promise<T>): Promise<T
   try {
     return await send();
   } finally {
-    AppLog.logTime(label, App.timeDiffEnd(start));
+    AppLog.logTime(label, TimeUtil.elapsedMs(start));
   }
 }
 

@@ -1,7 +1,6 @@
 import { HttpUtil } from '../../http/HttpUtil';
 import type { ResponseData } from '../../http/ResponseData';
-import { GlobalManager } from '../../manager/GlobalManager';
-import { UserManager } from '../../manager/UserManager';
+import { AppServiceHost } from '../AppServices';
 import { compact, localFailure } from './RequestSupport';
 
 const http = () => HttpUtil.instance;
@@ -27,9 +26,10 @@ export async function missionCompleteWithAction(
   actionId: number,
   opts: { showRewardTips?: boolean } = {},
 ): Promise<ResponseData> {
-  if (!UserManager.currentUser) return localFailure('未登录');
-  if (UserManager.isVisitorLogin) {
-    if (opts.showRewardTips) GlobalManager.instance.showRewardLoginTips();
+  const services = AppServiceHost.current;
+  if (!services.hasUser()) return localFailure('未登录');
+  if (services.isVisitorLogin()) {
+    if (opts.showRewardTips) services.showRewardLoginTips();
     return localFailure('游客登录，忽略');
   }
   return http().post('activity/missionComplete', { action_id: actionId });

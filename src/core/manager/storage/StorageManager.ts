@@ -1,7 +1,6 @@
 import { App } from '../../app/App';
 import { AppConfig } from '../../app/AppConfig';
 import { appValues } from '../../app/AppValues';
-import { UserManager } from '../UserManager';
 import { DBChapterMixin } from './DBChapterMixin';
 import { DBReadLogMixin } from './DBReadLogMixin';
 import { DBStoreMixin } from './DBStoreMixin';
@@ -73,6 +72,12 @@ export class StorageManager extends DBStoreMixin(DBReadLogMixin(DBChapterMixin(D
     return `${databasesFolder}/UserData`;
   }
 
+  /**
+   * The current member's id, or none without an account. The account service sits above the
+   * storage and registers it when it is created.
+   */
+  currentMemberId: () => number | null = () => null;
+
   /** The held database, whatever the current account; otherwise the current member's, opened now. */
   get currentDatabase(): Promise<MemberDatabase | null> {
     return this.database ? Promise.resolve(this.database) : this.openDB();
@@ -80,9 +85,9 @@ export class StorageManager extends DBStoreMixin(DBReadLogMixin(DBChapterMixin(D
 
   /** Opens the current member's database; null without an account. A failure to open reaches the caller. */
   async openDB(): Promise<MemberDatabase | null> {
-    const user = UserManager.currentUser;
-    if (!user) return null;
-    const memberId = String(checkedTableId(user.id));
+    const id = this.currentMemberId();
+    if (id === null) return null;
+    const memberId = String(checkedTableId(id));
     const path = `${appValues.appUserDataPath}/${memberId}/${App.generateMD5()}`;
     this.databasePath = path;
     const db = await MemberDatabaseOpener.instance.open(path, AppConfig.dbPasswordPrefix + memberId);

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../models/JsonReader';
+import type { JsonMap } from './JsonReader';
 
 /**
  * Strict readers for rows of the member database: a column must hold exactly its

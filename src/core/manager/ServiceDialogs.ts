@@ -1,0 +1,24 @@
+import type { AppInfoModel } from '../app/AppInfoModel';
+
+/**
+ * The dialogs that the application services open. The dialogs live in the view layer above
+ * the services, which registers them here at start-up; before that nothing is shown.
+ */
+export interface ServiceDialogs {
+  showUpdateView(info: AppInfoModel): void;
+  showRewardLoginTips(): void;
+}
+
+let current: ServiceDialogs = {
+  showUpdateView: () => undefined,
+  showRewardLoginTips: () => undefined,
+};
+
+export const ServiceDialogHost = {
+  get current(): ServiceDialogs {
+    return current;
+  },
+  use(dialogs: Partial<ServiceDialogs>): void {
+    current = { ...current, ...dialogs };
+  },
+};

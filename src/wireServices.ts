@@ -1,0 +1,91 @@
+import { createElement } from 'react';
+import { AppLog } from './core/app/AppLog';
+import { AppServiceHost } from './core/app/AppServices';
+import { appValues } from './core/app/AppValues';
+import { UiLocale } from './core/app/UiLocale';
+import { HttpUtil } from './core/http/HttpUtil';
+import { AnalyticsManager } from './core/manager/AnalyticsManager';
+import { DeepLinkManager } from './core/manager/DeepLinkManager';
+import { GlobalManager } from './core/manager/GlobalManager';
+import { LanguageController } from './core/manager/LanguageController';
+import { ReadRecentManager } from './core/manager/ReadRecentManager';
+import { ServiceDialogHost } from './core/manager/ServiceDialogs';
+import { StoreRequestMixin } from './core/manager/store/StoreRequestMixin';
+import { UserManager } from './core/manager/UserManager';
+import { W2aManager } from './core/manager/W2aManager';
+import { ModelServiceHost } from './core/models/ModelServices';
+import { Registry } from './core/utils/Registry';
+import { ViewUtil } from './core/utils/ViewUtil';
+import { RateStarDialog } from './core/views/RateStarDialog';
+import { AppRequest } from './core/app/AppRequest';
+import { DiscoveryContentPage } from './pages/discovery/DiscoveryContentPage';
+import { RestartWidget } from './RestartWidget';
+
+const isVipMember = () => UserManager.currentUser?.isVipEnable === true;
+
+/**
+ * Connects the lower layers to the services above them. Imports run one way, bottom to top;
+ * where a lower layer must reach a higher one (the transport asking for the token, the log
+ * sending to analytics, `App` opening the rating dialog), it asks through a slot of its own
+ * that is filled here, once, before anything else runs. Safe to call again.
+ */
+export function wireServices(): void {
+  HttpUtil.instance.useSession({
+    token: () => UserManager.currentUser?.token,
+    languageCode: () => UiLocale.languageCode,
+    version: () => appValues.packageInfo.version,
+  });
+  AnalyticsManager.attachToLog();
+
+  ModelServiceHost.use({
+    logError: (text) => AppLog.logError(text),
+    completeProduct: (product) => StoreRequestMixin.getIAPInfoWithProduct(product),
+    isVipMember,
+    vipWatchAdsConfig: () => AppRequest.vipWatchAdsConfig(),
+    categoryPage: ({ key, id, storageKey }) => createElement(DiscoveryContentPage, { key, id, storageKey }),
+  });
+
+  AppServiceHost.use({
+    isNetConnected: () => GlobalManager.instance.connectivityResult !== 'none',
+    hasUser: () => UserManager.currentUser !== null,
+    isVisitorLogin: () => UserManager.isVisitorLogin,
+    guestSignIn: () => UserManager.instance.visitorLoginFuture(),
+    languageCode: () => Registry.tryFind(LanguageController)?.currentModel?.languageCode,
+    signInAttribution: () => {
+      const w2a = W2aManager.instance.w2aObject;
+      const link = DeepLinkManager.instance.deepLinkModel;
+      return {
+        ...(w2a ? { w2aPromotionId: w2a.ad_promotion_id } : {}),
+        ...(link ? { deepLink: { deepId: link.deepId, adPromotionId: link.adPromotionId } } : {}),
+      };
+    },
+    readLogAdded: () => void ReadRecentManager.instance.loadRecentFromRequest().catch(() => undefined),
+    showRewardLoginTips: () => GlobalManager.instance.showRewardLoginTips(),
+    markRated: () => {
+      GlobalManager.instance.didRateApp = true;
+    },
+    takeStoreReviewTurn: () => {
+      const g = GlobalManager.instance;
+      if (g.didOpenStoreReview) return false;
+      g.didOpenStoreReview = true;
+      return true;
+    },
+    showRateDialog: (options) => RateStarDialog.show(options),
+    restartApp: () => RestartWidget.restartApp(),
+  });
+
+  ServiceDialogHost.use({
+    showUpdateView: (info) => ViewUtil.showUpdateView(info),
+    showRewardLoginTips: () => ViewUtil.showRewardLoginTips(),
+  });
+
+  GlobalManager.instance.usePubServices({
+    startAnalytics: () => AnalyticsManager.instance.initialize(),
+    restoreUser: () => UserManager.instance.loadUserFromLocal(),
+    startAfterUser: () => {
+      void W2aManager.instance.initialize();
+      void DeepLinkManager.instance.initialize();
+    },
+    isVipMember,
+  });
+}
