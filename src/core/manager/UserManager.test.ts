@@ -1,6 +1,9 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 
-const m = vi.hoisted(() => ({ logError: vi.fn(), loginBody: { id: 5, token: 'guest-token', is_visitor: 1 } as unknown }));
+const m = vi.hoisted(() => {
+  const loginBody: unknown = { id: 5, token: 'guest-token', is_visitor: 1 };
+  return { logError: vi.fn(), loginBody };
+});
 vi.mock('../app/AppRequest', async () => {
   const { ResponseData } = await import('../http/ResponseData');
   return {

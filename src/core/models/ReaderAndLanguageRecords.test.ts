@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppColor } from '../app/AppColor';
+import type { JsonMap } from './JsonReader';
 import { LanguageModel } from './LanguageModel';
 import { NovelReaderConfig } from './NovelReaderConfig';
 
@@ -19,7 +20,7 @@ describe('NovelReaderConfig', () => {
   it('reads back what it stored, through JSON text', () => {
     const c = new NovelReaderConfig();
     Object.assign(c, { brightValue: 33.5, fontSize: 21, lineHeight: 1.9, backColorIndex: 2, fontStyleIndex: 1, darkModel: true, autoScrollSpeed: 8 });
-    const back = NovelReaderConfig.fromJson(JSON.parse(JSON.stringify(c.toJson())));
+    const back = NovelReaderConfig.fromJson(JSON.parse(JSON.stringify(c.toJson())) as JsonMap);
     expect(back.toJson()).toEqual(c.toJson());
     expect(Object.keys(back.toJson())).toEqual(['brightValue', 'fontSize', 'lineHeight', 'backColorIndex', 'fontStyleIndex', 'darkModel', 'autoScrollSpeed']);
   });
@@ -65,7 +66,7 @@ describe('NovelReaderConfig', () => {
 
 describe('LanguageModel', () => {
   it('the default language survives a round trip field by field', () => {
-    const json = JSON.parse(JSON.stringify(LanguageModel.defaultLanguage.toJson()));
+    const json = JSON.parse(JSON.stringify(LanguageModel.defaultLanguage.toJson())) as JsonMap;
     expect(json).toEqual({ id: 1, name: 'English', nameZh: '英语', languageCode: 'en', countryCode: 'US', selected: true, isRTL: false });
     expect(LanguageModel.fromJson(json)).toEqual(LanguageModel.defaultLanguage);
   });

@@ -1,5 +1,5 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
-import type { MemberDatabase, RunResult, SqlRow, SqlValue } from './MemberDatabase';
+import type { MemberDatabase, RunResult, SetAsideFile, SqlRow, SqlValue } from './MemberDatabase';
 
 /** The slice of the engine's Emscripten module that the cipher set-up needs. */
 export interface CipherModule {
@@ -27,6 +27,17 @@ export function keyStatements(password: string): string {
   return `PRAGMA cipher='sqlcipher'; PRAGMA legacy=4; PRAGMA key='${password.replace(/'/g, "''")}';`;
 }
 
+/** Fails with SQLITE_CORRUPT unless the engine finds the file's pages and b-trees sound. */
+async function quickCheck(sqlite3: SQLiteAPI, db: number): Promise<void> {
+  const findings: string[] = [];
+  await sqlite3.exec(db, 'PRAGMA quick_check', (row) => {
+    findings.push(String(row[0]));
+  });
+  if (findings.length !== 1 || findings[0] !== 'ok') {
+    throw Object.assign(new Error(`quick_check: ${findings.slice(0, 3).join('; ')}`), { code: SQLite.SQLITE_CORRUPT });
+  }
+}
+
 function bindable(v: SqlValue): SqlValue {
   // The engine binds numbers outside 32 bits as doubles; ids stay integers this way.
   if (typeof v === 'number' && Number.isSafeInteger(v) && (v | 0) !== v) return BigInt(v);
@@ -44,9 +55,14 @@ export class CipherConnection implements MemberDatabase {
     readonly path: string,
   ) {}
 
+  /** Set by the opener when this connection replaced a damaged file. */
+  setAside: SetAsideFile | null = null;
+
   /**
    * Opens (creating when missing) `filename` on the cipher VFS `vfsName` and applies the
-   * key. The first read checks the key, so a wrong one fails here rather than later.
+   * key. The first read checks the key, so a wrong one fails here rather than later, and
+   * the quick check reads every page, so a damaged page fails here too instead of in the
+   * middle of a later purchase.
    */
   static async open(sqlite3: SQLiteAPI, vfsName: string, path: string, filename: string, password: string): Promise<CipherConnection> {
     const keySql = keyStatements(password);
@@ -59,6 +75,7 @@ export class CipherConnection implements MemberDatabase {
         throw Object.assign(new Error('database key could not be applied'), { code: (e as { code?: unknown }).code });
       }
       await sqlite3.exec(db, 'SELECT count(*) FROM sqlite_master');
+      await quickCheck(sqlite3, db);
       // One connection per file for the whole session: holding the lock keeps the
       // decrypted page cache between statements (8 MB, a few hundred chapters), and a
       // truncated journal spares a file deletion on every write.
@@ -127,7 +144,7 @@ export class CipherConnection implements MemberDatabase {
   /** Prepares the first statement of `sql`, binds `params` and steps through its rows. */
   private async step(sql: string, params: readonly SqlValue[], onRow: (row: SQLiteCompatibleType[], columns: string[]) => void): Promise<void> {
     for await (const stmt of this.sqlite3.statements(this.db, sql)) {
-      if (params.length > 0) this.sqlite3.bind_collection(stmt, params.map(bindable) as SQLiteCompatibleType[]);
+      if (params.length > 0) this.sqlite3.bind_collection(stmt, params.map(bindable));
       let columns: string[] | undefined;
       while ((await this.sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
         columns ??= this.sqlite3.column_names(stmt);

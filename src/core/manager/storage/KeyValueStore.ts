@@ -34,20 +34,22 @@ class PreferencesBackend implements KeyValueBackend {
 export class MemoryKeyValueBackend implements KeyValueBackend {
   readonly data = new Map<string, string>();
 
-  async keys(): Promise<string[]> {
-    return [...this.data.keys()];
+  keys(): Promise<string[]> {
+    return Promise.resolve([...this.data.keys()]);
   }
 
-  async get(key: string): Promise<string | null> {
-    return this.data.get(key) ?? null;
+  get(key: string): Promise<string | null> {
+    return Promise.resolve(this.data.get(key) ?? null);
   }
 
-  async set(key: string, value: string): Promise<void> {
+  set(key: string, value: string): Promise<void> {
     this.data.set(key, value);
+    return Promise.resolve();
   }
 
-  async remove(key: string): Promise<void> {
+  remove(key: string): Promise<void> {
     this.data.delete(key);
+    return Promise.resolve();
   }
 }
 

@@ -32,13 +32,20 @@ describe('encrypted member database', () => {
     expect(db.isOpen).toBe(false);
   });
 
-  it('refuses a wrong key without leaking it', async () => {
-    const error = await driver.open(path, 'kvR3ad#db8').then(
-      () => null,
-      (e: unknown) => e as Error,
-    );
-    expect(error).toBeInstanceOf(Error);
-    expect(error!.message).not.toContain('kvR3ad');
+  it('keeps a file it cannot read with the key aside, intact and readable with the right key, without leaking either key', async () => {
+    const before = driver.fileBytes(path);
+    const fresh = await driver.open(path, 'kvR3ad#db8');
+    expect(fresh.setAside).toBeTruthy();
+    const { file, reason } = fresh.setAside!;
+    expect(reason).not.toContain('kvR3ad');
+    expect(driver.fileBytes(file)).toEqual(before);
+    await fresh.close();
+    // Put back, the kept bytes are the database as it was.
+    driver.setFileBytes(path, driver.fileBytes(file)!);
+    const kept = await driver.open(path, password);
+    expect(kept.setAside).toBeNull();
+    expect(await kept.all('SELECT a, b FROM t')).toEqual([{ a: 1, b: "it's bound" }]);
+    await kept.close();
   });
 
   it('keeps whole 64-bit-range ids and reports changes', async () => {

@@ -10,6 +10,14 @@ export interface RunResult {
   lastInsertRowId: number;
 }
 
+/** A damaged database file that an open moved aside before it started the database afresh. */
+export interface SetAsideFile {
+  /** Where the damaged bytes are kept, in the same storage as the database. */
+  file: string;
+  /** What the engine said of the damaged file. */
+  reason: string;
+}
+
 /**
  * One open connection to a member's encrypted database. Every call is queued behind the
  * previous ones, so statements of different callers never interleave inside the engine.
@@ -17,6 +25,8 @@ export interface RunResult {
 export interface MemberDatabase {
   readonly path: string;
   readonly isOpen: boolean;
+  /** Set when this connection is a fresh start because the file it found was damaged. */
+  readonly setAside?: SetAsideFile | null;
   /** Runs one or more statements without parameters. */
   exec(sql: string): Promise<void>;
   /** Runs one statement with bound parameters. */

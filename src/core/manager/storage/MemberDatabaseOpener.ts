@@ -1,3 +1,4 @@
+import { AppLog } from '../../app/AppLog';
 import type { MemberDatabase, MemberDatabaseDriver } from './MemberDatabase';
 import { WorkerMemberDatabaseDriver } from './WorkerMemberDatabaseDriver';
 
@@ -34,7 +35,12 @@ export class MemberDatabaseOpener {
     return opening;
   }
 
-  private driverOpen(path: string, password: string): Promise<MemberDatabase> {
-    return (this.driver ??= new WorkerMemberDatabaseDriver()).open(path, password);
+  private async driverOpen(path: string, password: string): Promise<MemberDatabase> {
+    const db = await (this.driver ??= new WorkerMemberDatabaseDriver()).open(path, password);
+    // Logged here, where each real open passes once, not by every caller sharing it.
+    if (db.setAside) {
+      AppLog.logError(`【DB】数据库文件损坏，已移至 ${db.setAside.file} 并新建：${path}，${db.setAside.reason}`);
+    }
+    return db;
   }
 }

@@ -1,9 +1,10 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
 import { MemoryVFS } from '@journeyapps/wa-sqlite/src/examples/MemoryVFS.js';
-import { CipherConnection, wrapVfsWithCipher } from './CipherConnection';
+import { wrapVfsWithCipher, type CipherModule } from './CipherConnection';
 import type { MemberDatabase, MemberDatabaseDriver } from './MemberDatabase';
 import { memberDbLocation } from './memberDbLocation';
+import { openOrSetAside, type RawFileSystem } from './openOrSetAside';
 
 interface MemoryFile {
   size: number;
@@ -28,7 +29,8 @@ export class MemoryMemberDatabaseDriver implements MemberDatabaseDriver {
     const { readFile } = await import('node:fs/promises');
     const { createRequire } = await import('node:module');
     const wasmPath = createRequire(import.meta.url).resolve('@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm');
-    const module = await SQLiteESMFactory({ wasmBinary: await readFile(wasmPath) });
+    // The factory's typings say nothing of the module it makes; the cipher set-up needs only this much.
+    const module = (await SQLiteESMFactory({ wasmBinary: await readFile(wasmPath) })) as CipherModule;
     const sqlite3 = SQLite.Factory(module);
     const name = `mem${++vfsCounter}`;
     const vfs = new MemoryVFS(name, module);
@@ -40,13 +42,21 @@ export class MemoryMemberDatabaseDriver implements MemberDatabaseDriver {
   async open(path: string, password: string): Promise<MemberDatabase> {
     // Checked as the browser does, so a path that would be refused there fails here too.
     memberDbLocation(path);
-    return CipherConnection.open(this.sqlite3, this.cipherVfsName, path, path, password);
+    return openOrSetAside(this.sqlite3, this.cipherVfsName, this.vfs as unknown as RawFileSystem, path, path, password);
   }
 
   /** The stored bytes of the database file at `path`, or null when there is none. */
   fileBytes(path: string): Uint8Array | null {
     const file = this.vfs.mapNameToFile.get(new URL(path, 'file://').pathname) as MemoryFile | undefined;
     return file ? new Uint8Array(file.data, 0, file.size).slice() : null;
+  }
+
+  /** Replaces the stored bytes of `path`, as a damaged disk would. */
+  setFileBytes(path: string, bytes: Uint8Array): void {
+    const file = this.vfs.mapNameToFile.get(new URL(path, 'file://').pathname) as MemoryFile | undefined;
+    if (!file) throw new Error(`no file ${path}`);
+    file.data = bytes.slice().buffer;
+    file.size = bytes.length;
   }
 
   /** Paths of every file the engine has written. */

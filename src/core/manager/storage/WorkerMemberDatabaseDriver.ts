@@ -1,5 +1,5 @@
-import type { MemberDatabase, MemberDatabaseDriver, RunResult, SqlRow, SqlValue } from './MemberDatabase';
-import type { MemberDbRequest, MemberDbResponse } from './memberDbProtocol';
+import type { MemberDatabase, MemberDatabaseDriver, RunResult, SetAsideFile, SqlRow, SqlValue } from './MemberDatabase';
+import type { MemberDbOpened, MemberDbRequest, MemberDbResponse } from './memberDbProtocol';
 
 type RequestBody = MemberDbRequest extends infer R ? (R extends MemberDbRequest ? Omit<R, 'id'> : never) : never;
 
@@ -15,8 +15,8 @@ export class WorkerMemberDatabaseDriver implements MemberDatabaseDriver {
   private nextId = 1;
 
   async open(path: string, password: string): Promise<MemberDatabase> {
-    const conn = (await this.call({ op: 'open', path, password })) as number;
-    return new WorkerConnection(this, conn, path);
+    const { conn, setAside } = (await this.call({ op: 'open', path, password })) as MemberDbOpened;
+    return new WorkerConnection(this, conn, path, setAside);
   }
 
   call(body: RequestBody): Promise<unknown> {
@@ -24,7 +24,7 @@ export class WorkerMemberDatabaseDriver implements MemberDatabaseDriver {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      worker.postMessage({ ...body, id } as MemberDbRequest);
+      worker.postMessage({ ...body, id });
     });
   }
 
@@ -59,6 +59,7 @@ class WorkerConnection implements MemberDatabase {
     private readonly driver: WorkerMemberDatabaseDriver,
     private readonly conn: number,
     readonly path: string,
+    readonly setAside: SetAsideFile | null,
   ) {}
 
   get isOpen(): boolean {

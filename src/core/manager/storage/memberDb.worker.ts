@@ -9,8 +9,9 @@ import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
 import syncWasmUrl from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm?url';
 import asyncWasmUrl from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite-async.wasm?url';
 import { AccessHandlePoolVFS } from '@journeyapps/wa-sqlite/src/examples/AccessHandlePoolVFS.js';
-import { CipherConnection, wrapVfsWithCipher, type CipherModule } from './CipherConnection';
-import type { MemberDbRequest, MemberDbResponse } from './memberDbProtocol';
+import { wrapVfsWithCipher, type CipherConnection, type CipherModule } from './CipherConnection';
+import type { MemberDbOpened, MemberDbRequest, MemberDbResponse } from './memberDbProtocol';
+import { openOrSetAside, type RawFileSystem } from './openOrSetAside';
 import { memberDbLocation } from './memberDbLocation';
 
 interface Engine {
@@ -27,6 +28,8 @@ interface WorkerScope {
 interface FolderVfs {
   /** Name of the cipher layer over the folder's VFS. */
   name: string;
+  /** The folder's VFS itself, for moving a damaged file aside. */
+  raw: RawFileSystem;
   pool?: AccessHandlePoolVFS;
 }
 
@@ -48,11 +51,11 @@ function opfsAvailable(): boolean {
 
 async function loadEngine(): Promise<Engine> {
   if (opfsAvailable()) {
-    const module = await SQLiteESMFactory({ locateFile: () => syncWasmUrl });
+    const module = (await SQLiteESMFactory({ locateFile: () => syncWasmUrl })) as CipherModule;
     return { sqlite3: SQLite.Factory(module), module, kind: 'opfs' };
   }
   const { default: AsyncFactory } = await import('@journeyapps/wa-sqlite/dist/mc-wa-sqlite-async.mjs');
-  const module = await AsyncFactory({ locateFile: () => asyncWasmUrl });
+  const module = (await AsyncFactory({ locateFile: () => asyncWasmUrl })) as CipherModule;
   return { sqlite3: SQLite.Factory(module), module, kind: 'idb' };
 }
 
@@ -63,12 +66,13 @@ async function vfsFor(engine: Engine, folder: string): Promise<FolderVfs> {
       if (engine.kind === 'opfs') {
         const pool = await AccessHandlePoolVFS.create(folder, engine.module);
         engine.sqlite3.vfs_register(pool, false);
-        return { name: wrapVfsWithCipher(engine.module, folder), pool };
+        return { name: wrapVfsWithCipher(engine.module, folder), raw: pool as unknown as RawFileSystem, pool };
       }
       const { IDBBatchAtomicVFS } = await import('@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js');
       const Ctor = IDBBatchAtomicVFS as unknown as { create(name: string, module: object, options: object): Promise<SQLiteVFS> };
-      engine.sqlite3.vfs_register(await Ctor.create(folder, engine.module, { idbName: folder }), false);
-      return { name: wrapVfsWithCipher(engine.module, folder) };
+      const idb = await Ctor.create(folder, engine.module, { idbName: folder });
+      engine.sqlite3.vfs_register(idb, false);
+      return { name: wrapVfsWithCipher(engine.module, folder), raw: idb as unknown as RawFileSystem };
     })();
     folders.set(folder, found);
     found.catch(() => folders.delete(folder));
@@ -81,7 +85,7 @@ async function ensurePoolRoom(pool: AccessHandlePoolVFS): Promise<void> {
   if (pool.getCapacity() - pool.getSize() < 2) await pool.addCapacity(4);
 }
 
-async function openConnection(path: string, password: string): Promise<number> {
+async function openConnection(path: string, password: string): Promise<MemberDbOpened> {
   const { folder, file } = memberDbLocation(path);
   enginePromise ??= loadEngine().catch((e: unknown) => {
     enginePromise = undefined;
@@ -89,11 +93,13 @@ async function openConnection(path: string, password: string): Promise<number> {
   });
   const engine = await enginePromise;
   const vfs = await vfsFor(engine, folder);
+  // Two free files also cover a damaged file moved aside: its copy and its journal's
+  // take them, and the originals they leave are what the fresh database reuses.
   if (vfs.pool) await ensurePoolRoom(vfs.pool);
-  const conn = await CipherConnection.open(engine.sqlite3, vfs.name, path, file, password);
+  const conn = await openOrSetAside(engine.sqlite3, vfs.name, vfs.raw, path, file, password);
   const id = nextConn++;
   connections.set(id, conn);
-  return id;
+  return { conn: id, setAside: conn.setAside };
 }
 
 function connection(id: number): CipherConnection {

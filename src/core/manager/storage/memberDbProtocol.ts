@@ -1,4 +1,4 @@
-import type { SqlValue } from './MemberDatabase';
+import type { SetAsideFile, SqlValue } from './MemberDatabase';
 
 /** Messages from the main thread to the member database worker; `id` pairs each answer with its request. */
 export type MemberDbRequest =
@@ -10,3 +10,9 @@ export type MemberDbRequest =
 export type MemberDbResponse =
   | { id: number; ok: true; result: unknown }
   | { id: number; ok: false; message: string; code?: number };
+
+/** The answer to 'open': the connection's number, and the damaged file moved aside to open it, if any. */
+export interface MemberDbOpened {
+  conn: number;
+  setAside: SetAsideFile | null;
+}

@@ -4,6 +4,7 @@ import { UserManager } from '../UserManager';
 import { KeyValueStore, MemoryKeyValueBackend } from './KeyValueStore';
 import { MemberDatabaseOpener } from './MemberDatabaseOpener';
 import { MemoryMemberDatabaseDriver } from './MemoryMemberDatabaseDriver';
+import { StorageManager } from './StorageManager';
 
 export const hourMs = 60 * 60 * 1000;
 export const dayMs = 24 * hourMs;
@@ -12,6 +13,7 @@ export async function useMemoryStorage(): Promise<{ driver: MemoryMemberDatabase
   const driver = await MemoryMemberDatabaseDriver.create();
   MemberDatabaseOpener.instance.useDriver(driver);
   const backend = new MemoryKeyValueBackend();
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- useBackend swaps the store's backend; it is no React hook
   await KeyValueStore.useBackend(backend).init();
   return { driver, backend };
 }
@@ -19,6 +21,8 @@ export async function useMemoryStorage(): Promise<{ driver: MemoryMemberDatabase
 /** Makes `id` the signed-in member, or signs out with null. */
 export function setMember(id: number | null): void {
   (UserManager as unknown as { currentUser: unknown }).currentUser = id === null ? null : { id };
+  // The storage may also be told the member by the account service rather than ask it.
+  Object.assign(StorageManager.instance, { currentMemberId: () => id });
 }
 
 /** The stored form of a local time, "yyyy-MM-dd HH:mm:ss". */
