@@ -68,8 +68,8 @@ export class StorageManager extends DBStoreMixin(DBReadLogMixin(DBChapterMixin(D
     return this.getValueForKey(hasRegistKey) === true;
   }
 
-  async getUserDataPath(): Promise<string> {
-    return `${databasesFolder}/UserData`;
+  getUserDataPath(): Promise<string> {
+    return Promise.resolve(`${databasesFolder}/UserData`);
   }
 
   /**

@@ -1,6 +1,5 @@
 // Shared set-up for the storage tests: the real encrypted engine in memory and a
-// stand-in for the current account (test files mock '../UserManager').
-import { UserManager } from '../UserManager';
+// stand-in for the current account.
 import { KeyValueStore, MemoryKeyValueBackend } from './KeyValueStore';
 import { MemberDatabaseOpener } from './MemberDatabaseOpener';
 import { MemoryMemberDatabaseDriver } from './MemoryMemberDatabaseDriver';
@@ -20,9 +19,7 @@ export async function useMemoryStorage(): Promise<{ driver: MemoryMemberDatabase
 
 /** Makes `id` the signed-in member, or signs out with null. */
 export function setMember(id: number | null): void {
-  (UserManager as unknown as { currentUser: unknown }).currentUser = id === null ? null : { id };
-  // The storage may also be told the member by the account service rather than ask it.
-  Object.assign(StorageManager.instance, { currentMemberId: () => id });
+  StorageManager.instance.currentMemberId = () => id;
 }
 
 /** The stored form of a local time, "yyyy-MM-dd HH:mm:ss". */
