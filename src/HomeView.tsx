@@ -1,7 +1,5 @@
-import { useEffect, useMemo } from 'react';
 import { StorageManager } from './core/manager/storage/StorageManager';
 import { UserManager } from './core/manager/UserManager';
-import { GlobalManager } from './core/manager/GlobalManager';
 import { AppLaunchScreenManager } from './core/manager/AppLaunchScreenManager';
 import { AppLog } from './core/app/AppLog';
 import { appValues } from './core/app/AppValues';
@@ -13,7 +11,7 @@ import { AppSplashView } from './pages/app_launch/AppSplashView';
 import { AppLaunchScreen } from './pages/app_launch/AppLaunchScreen';
 import { HomePage } from './pages/home/HomePage';
 
-type First = { kind: 'splash' } | { kind: 'launch' } | { kind: 'home' };
+export type First = { kind: 'splash' } | { kind: 'launch' } | { kind: 'home' };
 
 /** Picks the root's first page: the agreement splash, a pending launch advertisement, or the home page. */
 export function pickFirstPage(): First {
@@ -27,15 +25,9 @@ export function pickFirstPage(): First {
   return { kind: 'home' };
 }
 
-/** The page for the name "/"; each build of the root tells the native host, one second later, that the app has loaded. */
-export function HomeView() {
-  const first = useMemo(pickFirstPage, []);
-
-  useEffect(() => {
-    const timer = setTimeout(() => void GlobalManager.instance.appDidLoaded(), 1000);
-    return () => clearTimeout(timer);
-  }, []);
-
+/** The page for the name "/", as the root's latest build chose it. */
+export function HomeView(props: { first: First }) {
+  const { first } = props;
   if (first.kind === 'splash') return <AppSplashView showAgreement />;
   if (first.kind === 'launch') return <AppLaunchScreen />;
   return <HomePage />;

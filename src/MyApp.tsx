@@ -1,4 +1,4 @@
-import { Suspense, useLayoutEffect, useMemo, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useMemo } from 'react';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
@@ -9,9 +9,10 @@ import { GlobalManager } from './core/manager/GlobalManager';
 import { AnalyticsManager } from './core/manager/AnalyticsManager';
 import { AppPages } from './core/routes/AppPages';
 import { NavBinder } from './core/routes/NavBinder';
+import { routeObserver } from './core/routes/RouteObserver';
 import { ErrorBoundary } from './core/views/ErrorView';
 import { AppScreen } from './core/app/AppScreen';
-import { HomeView } from './HomeView';
+import { HomeView, pickFirstPage } from './HomeView';
 import { AppLocalizationDelegate } from './generated/AppLocalizationDelegate';
 import { S } from './generated/S';
 
@@ -27,9 +28,10 @@ function useLocaleMessages(locale: AppLocale): void {
 /** The root: the routed application inside the design scaling, in the current locale. */
 export const MyApp = observer(function MyApp() {
   const language = Registry.find(LanguageController);
-  // The root resolves its locale from the device once, when it is created, then from its own language on each build.
-  useState(() => language.appLocaleCallback(LanguageController.deviceLocale()));
-  const locale = language.appLocaleCallback(language.currentLocale);
+  // Each build resolves the locale from the device's, as the toolkit's locale resolution does: on a
+  // first launch the first match picks the language and later builds keep that pick; a device
+  // language that is not offered changes nothing.
+  const locale = language.appLocaleCallback(LanguageController.deviceLocale());
   useLocaleMessages(locale);
   const rtl = language.currentModel.isRTL;
 
@@ -44,12 +46,19 @@ export const MyApp = observer(function MyApp() {
     [],
   );
 
+  // The first page is chosen again on every build of the root, and a second after each build the
+  // native host hears that the application has loaded.
+  const first = pickFirstPage();
+  useEffect(() => {
+    setTimeout(() => void GlobalManager.instance.appDidLoaded(), 1000);
+  });
+
   return AppScreen.setUp(
     <IonApp>
       <IonReactRouter>
-        <NavBinder observeAnalytics={observeAnalytics} />
+        <NavBinder routeObserver={routeObserver()} observeAnalytics={observeAnalytics} />
         <IonRouterOutlet>
-          <Route path="/" element={<ErrorBoundary><HomeView /></ErrorBoundary>} />
+          <Route path="/" element={<ErrorBoundary><HomeView first={first} /></ErrorBoundary>} />
           {AppPages.pages
             .filter((r) => r.name !== '/')
             .map((r) => (

@@ -6,6 +6,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { RestartWidget } from './RestartWidget';
 import { NavBinder } from './core/routes/NavBinder';
+import { RouteObserver } from './core/routes/RouteObserver';
 import { AppNavigator } from './core/routes/AppNavigator';
 import { setUpIonic } from './core/views/overlayTestKit';
 
@@ -15,7 +16,7 @@ function Root() {
   return (
     <IonApp>
       <IonReactRouter>
-        <NavBinder observeAnalytics={false} />
+        <NavBinder routeObserver={RouteObserver.instance} observeAnalytics={false} />
         <IonRouterOutlet>
           <Route path="/" element={<IonPage data-testid="first">first page</IonPage>} />
           <Route path="/language" element={<IonPage data-testid="language">language page</IonPage>} />

@@ -13,6 +13,7 @@ import { appValues } from './core/app/AppValues';
 import { AppColor } from './core/app/AppColor';
 import { AppLog } from './core/app/AppLog';
 import { LaunchLook } from './platform/LaunchLook';
+import { ErrorView } from './core/views/ErrorView';
 
 /** The longest the launch look waits for the kit to reveal the first page once it is built. */
 const revealWaitMs = 2000;
@@ -47,8 +48,16 @@ async function main(): Promise<void> {
   appValues.appStartTime = new Date();
   setupIonicReact({ mode: 'md' });
   AppColor.applyTheme();
-  await setupApp();
   const root = document.getElementById('root')!;
+  try {
+    await setupApp();
+  } catch (e) {
+    // Start-up could not finish: show what failed instead of a blank screen.
+    AppLog.logError(`【启动】启动失败：${String(e)}`);
+    createRoot(root).render(<ErrorView details={e} />);
+    await LaunchLook.instance.hide();
+    return;
+  }
   createRoot(root).render(
     <LaunchLookRelease root={root}>
       <RestartWidget>

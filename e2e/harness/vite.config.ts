@@ -16,7 +16,12 @@ export default defineConfig({
     target: 'es2022',
     emptyOutDir: true,
     chunkSizeWarningLimit: 3000,
-    rollupOptions: { input: fileURLToPath(new URL('./storyShelf.html', import.meta.url)) },
+    rollupOptions: {
+      input: {
+        storyShelf: fileURLToPath(new URL('./storyShelf.html', import.meta.url)),
+        failingView: fileURLToPath(new URL('./failingView.html', import.meta.url)),
+      },
+    },
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },

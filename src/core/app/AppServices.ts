@@ -11,7 +11,7 @@ export interface SignInAttribution {
   /** From the web-to-app match. */
   w2aPromotionId?: unknown;
   /** From the pending app link; fresher than the match, so it wins. */
-  deepLink?: { deepId: unknown; adPromotionId: unknown };
+  deepLink?: { deepId?: string | null; adPromotionId?: string | null };
 }
 
 /**

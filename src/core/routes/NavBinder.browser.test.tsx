@@ -4,6 +4,7 @@ import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { NavBinder } from './NavBinder';
+import { RouteObserver, useRouteAware } from './RouteObserver';
 import { AppNavigator } from './AppNavigator';
 import { setUpIonic, wait } from '../views/overlayTestKit';
 
@@ -11,14 +12,26 @@ beforeAll(setUpIonic);
 
 const routes = ['/', '/a', '/b'];
 
+const heard: string[] = [];
+
+/** The first page listens to the route observer, as the home page does. */
+function Watched() {
+  useRouteAware('/', {
+    didPush: () => void heard.push('shown'),
+    didPushNext: () => void heard.push('covered'),
+    didPopNext: () => void heard.push('uncovered'),
+  });
+  return <IonPage>/</IonPage>;
+}
+
 function Root() {
   return (
     <IonApp>
       <IonReactRouter>
-        <NavBinder observeAnalytics={false} />
+        <NavBinder routeObserver={RouteObserver.instance} observeAnalytics={false} />
         <IonRouterOutlet>
           {routes.map((r) => (
-            <Route key={r} path={r} element={<IonPage>{r}</IonPage>} />
+            <Route key={r} path={r} element={r === '/' ? <Watched /> : <IonPage>{r}</IonPage>} />
           ))}
         </IonRouterOutlet>
       </IonReactRouter>
@@ -58,4 +71,23 @@ it('forgets a page left by the back key: its pusher gets nothing, and popUntil s
   AppNavigator.popUntil('/');
   await at('/');
   expect(window.location.pathname).toBe('/');
+});
+
+it('tells the first page when it is covered and uncovered, by push, pop, popUntil and the back key', async () => {
+  window.history.pushState(null, '', '/');
+  heard.length = 0;
+  screen = await render(<Root />);
+  await at('/');
+  void AppNavigator.push('/a');
+  await at('/a');
+  void AppNavigator.push('/b');
+  await at('/b');
+  AppNavigator.popUntil('/');
+  await at('/');
+  void AppNavigator.push('/a');
+  await at('/a');
+  window.history.back();
+  await at('/');
+  // Covering /a with /b is not the first page's business; each return to it is heard once.
+  expect(heard).toEqual(['shown', 'covered', 'uncovered', 'covered', 'uncovered']);
 });

@@ -4,6 +4,7 @@ import { useLocation, useNavigationType } from 'react-router-dom';
 import { AppNavigator } from './AppNavigator';
 import { AppPages } from './AppPages';
 import { RouteArgs } from './RouteArgs';
+import type { RouteObserver } from './RouteObserver';
 import { AnalyticsManager } from '../manager/AnalyticsManager';
 
 /** The browser history position the router keeps in each entry's state. */
@@ -13,7 +14,7 @@ function historyIndex(): number {
 }
 
 /** Binds the router to `AppNavigator`, so code outside React can navigate by route name. */
-export function NavBinder(props: { observeAnalytics: boolean }) {
+export function NavBinder(props: { routeObserver: RouteObserver; observeAnalytics: boolean }) {
   const router = useIonRouter();
   const location = useLocation();
   const navigationType = useNavigationType();
@@ -23,6 +24,14 @@ export function NavBinder(props: { observeAnalytics: boolean }) {
   routerRef.current = router;
   const locRef = useRef(location.pathname);
   locRef.current = location.pathname;
+  const observerRef = useRef(props.routeObserver);
+  observerRef.current = props.routeObserver;
+
+  /** Drops the top page and tells the route observer which page shows again. */
+  const popTop = () => {
+    const popped = stack.current.pop();
+    if (popped !== undefined) observerRef.current.didPop(popped, stack.current.at(-1));
+  };
 
   useEffect(() => {
     const href = (route: string, state?: unknown) => {
@@ -32,7 +41,9 @@ export function NavBinder(props: { observeAnalytics: boolean }) {
     const direction = (route: string) => (AppPages.find(route)?.transition === 'none' ? 'none' : 'forward');
     AppNavigator.bind({
       push: (route, state) => {
+        const previous = stack.current.at(-1);
         stack.current.push(route);
+        observerRef.current.didPush(route, previous);
         routerRef.current.push(href(route, state), direction(route), 'push');
       },
       replace: (route, state) => {
@@ -40,12 +51,12 @@ export function NavBinder(props: { observeAnalytics: boolean }) {
         routerRef.current.push(href(route, state), direction(route), 'replace');
       },
       pop: () => {
-        if (stack.current.length > 1) stack.current.pop();
+        if (stack.current.length > 1) popTop();
         routerRef.current.goBack();
       },
       popUntil: (route) => {
         while (stack.current.length > 1 && stack.current[stack.current.length - 1] !== route) {
-          stack.current.pop();
+          popTop();
           routerRef.current.goBack();
           AppNavigator.popped();
         }
@@ -68,7 +79,7 @@ export function NavBinder(props: { observeAnalytics: boolean }) {
     if (navigationType !== 'POP') return;
     const depth = Math.max(0, historyIndex() - baseIndex.current);
     while (stack.current.length - 1 > depth) {
-      stack.current.pop();
+      popTop();
       AppNavigator.popped();
     }
   }, [location, navigationType]);

@@ -28,3 +28,19 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, { error: u
     return this.state.error !== undefined ? <ErrorView details={this.state.error} /> : this.props.children;
   }
 }
+
+function Build(props: { build: () => ReactNode }) {
+  return <>{props.build()}</>;
+}
+
+/**
+ * Builds `build` under its own error view: a builder that throws replaces only its region,
+ * and the rest of the page keeps working.
+ */
+export function GuardedBuild(props: { build: () => ReactNode }) {
+  return (
+    <ErrorBoundary>
+      <Build build={props.build} />
+    </ErrorBoundary>
+  );
+}

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AppLoadingView } from './AppLoadingView';
 import { AppLoadFailView } from './AppLoadFailView';
 import { appNoContentView } from './AppNoContentView';
+import { GuardedBuild } from './ErrorView';
 
 export interface LoadFutureViewProps<T> {
   body: () => ReactNode;
@@ -40,5 +41,5 @@ export function LoadFutureView<T>({ body, future, onRetry, onData }: LoadFutureV
   if (data === null || data === undefined) return appNoContentView;
   if (Array.isArray(data) && data.length === 0) return appNoContentView;
   onData(data);
-  return <>{body()}</>;
+  return <GuardedBuild build={body} />;
 }

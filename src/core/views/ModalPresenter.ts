@@ -1,9 +1,10 @@
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { createAnimation, type Animation } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { hasDocument } from '../utils/IonicOverlays';
+import { GuardedBuild } from './ErrorView';
 
 /**
  * How a modal shows:
@@ -198,7 +199,8 @@ export function presentModal(render: (handle: ModalHandle) => ReactElement, opti
     }, 0);
   });
 
-  flushSync(() => root.render(render(handle)));
+  // A dialog is a React root of its own: it gets its own error view, like every page.
+  flushSync(() => root.render(createElement(GuardedBuild, { build: () => render(handle) })));
   (options.host ?? document.querySelector('ion-app') ?? document.body).appendChild(modal);
   presented = modal.present().catch(() => undefined);
   return handle;

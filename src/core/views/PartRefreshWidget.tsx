@@ -1,5 +1,6 @@
 import { createRef, useImperativeHandle, useReducer, useState, type ReactNode, type RefObject } from 'react';
 import type { RefreshKey } from '../app/App';
+import { GuardedBuild } from './ErrorView';
 
 /** What the owner reaches through the key: a redraw of the region alone. */
 export interface PartRefreshWidgetState {
@@ -27,5 +28,5 @@ export function PartRefreshWidget({ refreshKey, builder }: PartRefreshWidgetProp
   const [kept] = useState(() => builder);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useImperativeHandle(refreshKey as PartRefreshKey, () => ({ update: () => redraw() }), []);
-  return <>{kept()}</>;
+  return <GuardedBuild build={kept} />;
 }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonModal, createAnimation, type Animation } from '@ionic/react';
 import { viewUtil } from '../utils/ViewUtilHost';
+import { ErrorBoundary } from './ErrorView';
 import { RateStarView, type RateStarValues } from './RateStarView';
 
 export type RateStarDialogOptions = RateStarValues;
@@ -68,5 +69,9 @@ RateStarDialog.show = function show(opts: RateStarDialogOptions): void {
       host.remove();
     }, 0);
   };
-  root.render(<RateStarDialog {...opts} onClosed={closed} />);
+  root.render(
+    <ErrorBoundary>
+      <RateStarDialog {...opts} onClosed={closed} />
+    </ErrorBoundary>,
+  );
 };
