@@ -1,0 +1,132 @@
+import { expect, test, type Page } from '@playwright/test';
+import { asReturningUser, shownPage } from './helpers';
+
+/** The pool folder of the member databases in the origin's private file system. */
+const poolFolder = ['member-db', 'databases', 'UserData'];
+/** Each pool file starts with a 4096-byte header naming the database file it holds. */
+const headerBytes = 4096;
+/** A byte inside the encrypted part of the first page. */
+const flipAt = 40;
+
+/** Records each answer of the database worker to an open, so the test knows when it finished. */
+async function watchDatabaseOpens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opens: unknown[] = [];
+    (window as unknown as { dbOpens: unknown[] }).dbOpens = opens;
+    const Original = window.Worker;
+    window.Worker = class extends Original {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        this.addEventListener('message', (e: MessageEvent<{ ok?: boolean; result?: { conn?: number } }>) => {
+          if (e.data.ok && typeof e.data.result?.conn === 'number') opens.push(e.data.result);
+        });
+      }
+    };
+  });
+}
+
+async function openAnswers(page: Page): Promise<{ setAside: { file: string } | null }[]> {
+  return page.evaluate(() => (window as unknown as { dbOpens: { setAside: { file: string } | null }[] }).dbOpens);
+}
+
+interface PoolFile {
+  handle: FileSystemFileHandle;
+  /** The database file the pool file holds; empty for a free one. */
+  path: string;
+  /** Bytes of that database file. */
+  size: number;
+}
+
+declare global {
+  interface Window {
+    poolFiles(): Promise<PoolFile[]>;
+    byteAt(file: PoolFile, at: number): Promise<number>;
+  }
+}
+
+/**
+ * Leaves the app for a blank page of the same origin (its worker, and with it the
+ * pool's locks, go away) and gives that page readers of the pool files.
+ */
+async function leaveForPool(page: Page): Promise<void> {
+  await page.goto('/__blank');
+  await page.evaluate(
+    ({ folder, header }) => {
+      window.poolFiles = async () => {
+        let dir = await navigator.storage.getDirectory();
+        for (const name of folder) dir = await dir.getDirectoryHandle(name);
+        const files: PoolFile[] = [];
+        for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+          if (handle.kind !== 'file') continue;
+          const file = await (handle as FileSystemFileHandle).getFile();
+          const head = new Uint8Array(await file.slice(0, 512).arrayBuffer());
+          const end = Math.max(head.indexOf(0), 0);
+          files.push({ handle: handle as FileSystemFileHandle, path: new TextDecoder().decode(head.subarray(0, end)), size: file.size - header });
+        }
+        return files;
+      };
+      window.byteAt = async (f, at) => new Uint8Array(await (await f.handle.getFile()).slice(header + at, header + at + 1).arrayBuffer())[0];
+    },
+    { folder: poolFolder, header: headerBytes },
+  );
+}
+
+test('a returning member whose database file was damaged starts normally, and the damaged file is kept aside', async ({ page }) => {
+  await page.route('**/__blank', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
+  await asReturningUser(page);
+  await watchDatabaseOpens(page);
+
+  // First run: the guest account and its database are created.
+  await page.goto('/');
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'HomePage');
+  await expect.poll(async () => (await openAnswers(page)).length, { timeout: 15_000 }).toBeGreaterThan(0);
+
+  // Flip one byte of the stored database, as a failing disk would.
+  await leaveForPool(page);
+  const damaged = await page.evaluate(
+    async ({ header, at }) => {
+      const db = (await window.poolFiles()).find((f) => /^\/\d+\/[0-9a-f]{32}$/.test(f.path));
+      if (!db) throw new Error('no member database in the pool');
+      const byte = (await window.byteAt(db, at)) ^ 0xff;
+      const w = await db.handle.createWritable({ keepExistingData: true });
+      await w.write({ type: 'write', position: header + at, data: new Uint8Array([byte]) });
+      await w.close();
+      return { path: db.path, size: db.size, byte };
+    },
+    { header: headerBytes, at: flipAt },
+  );
+  expect(damaged.size).toBeGreaterThan(0);
+
+  // Next start: the app reaches its first page and reopens the member's database afresh.
+  await page.goto('/');
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'HomePage');
+  await expect.poll(async () => (await openAnswers(page)).length, { timeout: 15_000 }).toBeGreaterThan(0);
+  const [answer] = await openAnswers(page);
+  expect(answer.setAside?.file).toMatch(new RegExp(`^${damaged.path}\\.damaged-`));
+
+  // A third start keeps the set-aside file (the pool drops files it does not expect) and needs no new move.
+  await page.goto('/');
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'HomePage');
+  await expect.poll(async () => (await openAnswers(page)).length, { timeout: 15_000 }).toBeGreaterThan(0);
+  expect((await openAnswers(page))[0].setAside).toBeNull();
+
+  await leaveForPool(page);
+  const kept = await page.evaluate(
+    async ({ asidePath, freshPath, at }) => {
+      const files = await window.poolFiles();
+      const aside = files.find((f) => f.path === asidePath);
+      const fresh = files.find((f) => f.path === freshPath);
+      return {
+        paths: files.map((f) => f.path),
+        asideSize: aside?.size ?? -1,
+        asideByte: aside ? await window.byteAt(aside, at) : -1,
+        freshSize: fresh?.size ?? -1,
+      };
+    },
+    { asidePath: answer.setAside!.file, freshPath: damaged.path, at: flipAt },
+  );
+  expect(kept.paths).toContain(answer.setAside!.file);
+  expect(kept.asideSize).toBe(damaged.size);
+  expect(kept.asideByte).toBe(damaged.byte);
+  expect(kept.freshSize).toBeGreaterThan(0);
+});
