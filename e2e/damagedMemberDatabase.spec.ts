@@ -69,6 +69,8 @@ async function leaveForPool(page: Page): Promise<void> {
     },
     { folder: poolFolder, header: headerBytes },
   );
+  // The closed worker's locks on the pool files may take a moment to go.
+  await expect.poll(() => page.evaluate(() => window.poolFiles().then(() => true, () => false))).toBe(true);
 }
 
 test('a returning member whose database file was damaged starts normally, and the damaged file is kept aside', async ({ page }) => {
