@@ -44,6 +44,14 @@ describe('message lookup', () => {
     expect(S.current.launch_screen_skip(3)).toBe('3 Өткізу');
   });
 
+  it('switches the locale name at once and the texts when the load resolves', async () => {
+    const load = S.load({ languageCode: 'kk', countryCode: 'KZ' });
+    expect(S.localeName).toBe('kk_KZ');
+    expect(S.current.comm_operation_failed).toBe('Failure');
+    expect(await load).toBe(S.current);
+    expect(S.current.comm_operation_failed).toBe('Сәтсіздік');
+  });
+
   it('serves every name of a language from one catalogue, registered once', async () => {
     await S.load({ languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' });
     expect(S.localeName).toBe('zh_Hant_TW');
