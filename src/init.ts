@@ -43,7 +43,7 @@ export async function setupApp(): Promise<void> {
   const t3 = new Date();
   await GlobalManager.instance.getAppLanguage();
   // Texts shown before the root's first build already read in the chosen language.
-  void S.load(Registry.put(new LanguageController()).currentLocale);
+  await S.load(Registry.put(new LanguageController()).currentLocale);
   AppLog.logTime('【启动】t3时长', App.timeDiffEnd(t3));
 
   void AppLaunchScreenManager.instance.loadLaunchScreenFromLocal();
