@@ -18,6 +18,9 @@ export default defineConfig({
       // define classes, so the ones a page never uses can be dropped.
       treeshake: {
         moduleSideEffects: (id: string) => !/node_modules\/@ionic\/core\/components\/ion-[a-z-]+\.js$/.test(id),
+        // Ionic's React wrappers are made by these factories, which only build components; a
+        // wrapper the app never renders can go with its component.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
       },
     },
   },

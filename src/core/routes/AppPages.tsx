@@ -5,10 +5,22 @@ import { AppSplashRoute } from '../../pages/app_launch/AppSplashView';
 
 export interface AppRoute {
   name: string;
-  /** Pages that can come first are in the main bundle; the others load when first opened. */
+  /**
+   * The first-page candidates (the splash with the agreement, the launch screen, the home
+   * shell) are in the main bundle; every other page is a `lazyPage`, a chunk of its own that
+   * loads when the page is first opened, so the first page never waits for it.
+   */
   page: ComponentType;
   /** "none" opens the page without a transition. */
   transition?: 'default' | 'none';
+}
+
+/**
+ * A page loaded when it is first opened, from the module that exports it under `exportName`:
+ * `lazyPage(() => import('../../pages/login/LoginPage'), 'LoginPage')`.
+ */
+export function lazyPage<K extends string, M extends Record<K, ComponentType>>(load: () => Promise<M>, exportName: K): ComponentType {
+  return lazy(() => load().then((m): { default: ComponentType } => ({ default: m[exportName] })));
 }
 
 /** A route whose page is not built yet. */
@@ -18,7 +30,7 @@ function notAvailable(name: string): ComponentType {
   };
 }
 
-/** The application's named routes, read once by the root. Pages load lazily. */
+/** The application's named routes, read once by the root. */
 export class AppPages {
   static readonly pages: AppRoute[] = [
     { name: '/', page: AppSplashRoute },
@@ -43,13 +55,10 @@ export class AppPages {
     { name: '/ViewAllPage', page: notAvailable('ViewAllPage') },
     { name: '/TopUpPage', page: notAvailable('TopUpPage') },
     // Pages pushed as objects, routed under their class names.
-    { name: '/WebViewPage', page: lazy(() => import('../../pages/web/WebViewPage').then((m) => ({ default: m.WebViewPage }))) },
+    { name: '/WebViewPage', page: lazyPage(() => import('../../pages/web/WebViewPage'), 'WebViewPage') },
     { name: '/VipPage', page: notAvailable('VipPage') },
     { name: '/FeedBackPage', page: notAvailable('FeedBackPage') },
-    {
-      name: '/ImageGalleryScreen',
-      page: lazy(() => import('../views/ImageGalleryScreen').then((m) => ({ default: m.ImageGalleryRoute }))),
-    },
+    { name: '/ImageGalleryScreen', page: lazyPage(() => import('../views/ImageGalleryScreen'), 'ImageGalleryRoute') },
   ];
 
   static find(name: string): AppRoute | undefined {
