@@ -87,35 +87,40 @@ async function main(): Promise<void> {
       const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
       await context.addInitScript(() => {
         localStorage.setItem('CapacitorStorage.key_is_firsh_launch', 'false');
-        // Note the moment the first page element is in the document.
-        const seen = () => {
-          if (document.querySelector('.ion-page[data-page]')) {
+        // Note the moment the first page is shown: Ionic takes its "invisible" class off a page
+        // once it may be seen, so class changes are watched as well as insertions. (No named
+        // function here: the TypeScript loader would wrap it in a helper the page lacks.)
+        const observer = new MutationObserver(() => {
+          if (document.querySelector('.ion-page[data-page]:not(.ion-page-hidden):not(.ion-page-invisible)')) {
             performance.mark('first-page-shown');
             observer.disconnect();
           }
-        };
-        const observer = new MutationObserver(seen);
-        observer.observe(document, { childList: true, subtree: true });
+        });
+        observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
       });
       const page = await context.newPage();
-      const assets: { url: string; type: 'js' | 'css'; body: Promise<Buffer> }[] = [];
+      // Scripts and style sheets asked for before the first page was shown (the member database
+      // worker's included); what is fetched after it does not hold the first page up.
+      const assets: { url: string; type: 'js' | 'css'; requestedAt: number; body: Promise<Buffer> }[] = [];
       page.on('response', (r) => {
         const url = r.url();
         const type = url.endsWith('.js') ? 'js' : url.endsWith('.css') ? 'css' : undefined;
-        if (type) assets.push({ url, type, body: r.body() });
+        // A body still coming when the run ends is not needed: it was asked for after the first page.
+        if (type) assets.push({ url, type, requestedAt: r.request().timing().startTime, body: r.body().catch(() => Buffer.alloc(0)) });
       });
       await page.goto(`http://127.0.0.1:${port}/`);
-      await page.waitForSelector('.ion-page[data-page]:not(.ion-page-hidden)');
-      const t = await page.evaluate(() => {
-        const m = performance.getEntriesByName('first-page-shown')[0];
-        return m ? m.startTime : performance.now();
+      await page.waitForFunction(() => performance.getEntriesByName('first-page-shown').length > 0);
+      const [t, shownAt] = await page.evaluate(() => {
+        const shown = performance.getEntriesByName('first-page-shown')[0].startTime;
+        return [shown, performance.timeOrigin + shown];
       });
       firstPage.push(t);
       if (i === 0) {
+        const before = assets.filter((a) => a.requestedAt <= shownAt);
         const sizes = { js: 0, css: 0 };
-        for (const a of assets) sizes[a.type] += gzipSync(await a.body).length;
+        for (const a of before) sizes[a.type] += gzipSync(await a.body).length;
         bundle = sizes;
-        firstPageChunks = assets.filter((a) => a.type === 'js').map((a) => new URL(a.url).pathname.replace(/^\//, ''));
+        firstPageChunks = before.filter((a) => a.type === 'js').map((a) => new URL(a.url).pathname.replace(/^\//, ''));
       }
       await context.close();
     }

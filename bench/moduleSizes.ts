@@ -4,7 +4,7 @@
  * sets it); a plain build ships nothing extra.
  */
 import { gzipSync } from 'node:zlib';
-import type { Plugin } from 'vite';
+import { minifySync, type Plugin } from 'vite';
 
 /** Where in the build folder the sizes are written; dot folders are not served. */
 export const moduleSizesFile = '.vite/module-sizes.json';
@@ -35,7 +35,21 @@ export function packageOf(id: string, root: string): string {
   return `app ${parts.length > 2 ? parts.slice(0, 2).join('/') : parts[0]}`;
 }
 
-/** Sums, per package, the modules' rendered code of one chunk; gzip is of the package's code taken together. */
+/**
+ * A package's code as the build ships it, near enough: the modules' rendered code is taken
+ * before the build minifies the chunk, so it is minified here (names mangled, nothing
+ * dropped, as the code is seen apart from the rest of its chunk).
+ */
+function minified(code: string): string {
+  try {
+    const out = minifySync('package.js', code, { module: true, compress: false, mangle: { toplevel: true } });
+    return out.errors.length === 0 ? out.code : code;
+  } catch {
+    return code;
+  }
+}
+
+/** Sums, per package, the modules' code of one chunk, minified; gzip is of the package's code taken together. */
 export function sizesOfChunk(modules: Record<string, { code: string | null }>, root: string): Record<string, PackageSize> {
   const code = new Map<string, string[]>();
   for (const [id, m] of Object.entries(modules)) {
@@ -45,7 +59,7 @@ export function sizesOfChunk(modules: Record<string, { code: string | null }>, r
   }
   const sizes: Record<string, PackageSize> = {};
   for (const [name, parts] of code) {
-    const text = parts.join('\n');
+    const text = minified(parts.join('\n'));
     sizes[name] = { raw: Buffer.byteLength(text), gzip: gzipSync(text).length };
   }
   return sizes;
