@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Chapter, Episode, Feedback, Member } from './DemoModels';
 import { Catalogue } from './Catalogue';
+import { UploadStore, type UploadLimits } from './UploadStore';
 import { Wallet } from './Wallet';
 import { welcomeGift } from './fixtures/appSeeds';
 
@@ -9,6 +10,8 @@ export interface DemoStateOptions {
   now?: () => number;
   /** Lifetime of a bearer token in seconds. */
   tokenLifetime?: number;
+  /** Limits of the kept pictures; by default `defaultUploadLimits`. */
+  uploadLimits?: Partial<UploadLimits>;
 }
 
 interface Session {
@@ -27,7 +30,7 @@ export class DemoState {
   readonly wallet: Wallet;
   readonly members = new Map<number, Member>();
   readonly feedbacks = new Map<number, Feedback>();
-  readonly uploads = new Map<string, { type: string; bytes: Buffer }>();
+  readonly uploads: UploadStore;
   readonly tokenLifetime: number;
   private readonly clock: () => number;
   private readonly sessions = new Map<string, Session>();
@@ -40,6 +43,7 @@ export class DemoState {
   constructor(opts: DemoStateOptions = {}) {
     this.clock = opts.now ?? Date.now;
     this.tokenLifetime = opts.tokenLifetime ?? 30 * 86400;
+    this.uploads = new UploadStore(opts.uploadLimits);
     this.catalogue = new Catalogue(this.now());
     this.wallet = new Wallet(() => this.now());
   }
@@ -146,6 +150,7 @@ export class DemoState {
 
   deleteMember(member: Member): void {
     this.members.delete(member.id);
+    this.uploads.deleteOwner(member.id);
     for (const [k, id] of this.byUdid) if (id === member.id) this.byUdid.delete(k);
     for (const [k, id] of this.bySocial) if (id === member.id) this.bySocial.delete(k);
     for (const [k, s] of this.sessions) if (s.memberId === member.id) this.sessions.delete(k);

@@ -56,11 +56,11 @@ describe('bearer token', () => {
     const relogin = await app.inject({
       method: 'POST',
       url: '/api/v1/udid/login',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      headers: { authorization: `Bearer ${String(token)}`, 'content-type': 'application/json' },
       payload: { udid: 'device-c' },
     });
     expect(relogin.statusCode).toBe(200);
-    expect(relogin.json().data.id).toBe(id);
+    expect(relogin.json<{ data: { id: unknown } }>().data.id).toBe(id);
   });
 
   it('public catalogue reads ignore a stale token instead of failing', async () => {
@@ -142,9 +142,9 @@ describe('avatar upload', () => {
     const { payload, contentType } = multipart(bytes, '../../etc/passwd.png');
     const res = await app.inject({ method: 'POST', url: '/api/v1/my/avatar', headers: { authorization: `Bearer ${token}`, 'content-type': contentType }, payload });
     expect(res.statusCode).toBe(status);
-    if (code) expect(res.json().code).toBe(code);
+    if (code) expect(res.json<{ code: unknown }>().code).toBe(code);
     else {
-      const address = res.json().data as string;
+      const address = res.json<{ data: string }>().data;
       const url = new URL(address);
       expect(url.pathname).toMatch(/^\/api\/static\/uploads\/[0-9a-f]{24}\.png$/);
       const served = await app.inject({ method: 'GET', url: url.pathname });

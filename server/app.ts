@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import { DemoState } from './DemoState';
 import { ApiReply } from './http/ApiReply';
 import { authGuard } from './http/authGuard';
+import { appPageHeaders } from './http/securityHeaders';
 import { accountRoutes } from './routes/accountRoutes';
 import { adsRoutes } from './routes/adsRoutes';
 import { appRoutes } from './routes/appRoutes';
@@ -31,7 +32,27 @@ export interface BuildServerOptions {
   publicOrigin?: string;
   /** The version "app/latest" announces; by default the app's own, so no update is offered. */
   latestVersion?: string;
+  /** Time-outs of requests and connections; by default `defaultTimeouts`. */
+  timeouts?: Partial<ServerTimeouts>;
 }
+
+/** Milliseconds. */
+export interface ServerTimeouts {
+  /** A request's headers must have arrived within this. */
+  headers: number;
+  /** A whole request, headers and body, must have arrived within this (else 408). */
+  request: number;
+  /** A connection on which nothing moves is closed after this. */
+  idle: number;
+  /** A kept-alive connection waits this long for its next request. */
+  keepAlive: number;
+}
+
+/**
+ * Enough for the largest body (3 MB) even over a slow link, far more than a loopback needs,
+ * while a client that sends half a request is let go of within half a minute.
+ */
+export const defaultTimeouts: ServerTimeouts = { headers: 10_000, request: 30_000, idle: 15_000, keepAlive: 5_000 };
 
 const serverDir = dirname(fileURLToPath(import.meta.url));
 
@@ -53,10 +74,20 @@ function parseJson(body: string): unknown {
 export function buildServer(opts: BuildServerOptions = {}): FastifyInstance {
   const state = opts.state ?? new DemoState();
   const deps: RouteDeps = { state, publicOrigin: opts.publicOrigin };
+  const timeouts = { ...defaultTimeouts, ...opts.timeouts };
   const app = Fastify({
     // Requests carry bearer tokens: never log headers.
     logger: opts.logger ? { level: 'info', redact: ['req.headers.authorization', 'req.headers.cookie'] } : false,
     bodyLimit: 3 * 1024 * 1024,
+    connectionTimeout: timeouts.idle,
+    requestTimeout: timeouts.request,
+    keepAliveTimeout: timeouts.keepAlive,
+    http: {
+      headersTimeout: Math.min(timeouts.headers, timeouts.request),
+      requestTimeout: timeouts.request,
+      // Node looks for overdue requests this often (30 s by default), so they end close to their time.
+      connectionsCheckingInterval: Math.max(10, Math.min(5_000, Math.floor(timeouts.request / 4))),
+    },
   });
 
   app.removeContentTypeParser('application/json');
@@ -78,7 +109,7 @@ export function buildServer(opts: BuildServerOptions = {}): FastifyInstance {
   });
 
   app.register(
-    async (api) => {
+    (api, _opts, done) => {
       authGuard(api, state);
       catalogueRoutes(api, deps);
       readingRoutes(api, deps);
@@ -89,6 +120,7 @@ export function buildServer(opts: BuildServerOptions = {}): FastifyInstance {
       adsRoutes(api, deps);
       feedbackRoutes(api, deps);
       appRoutes(api, deps, { latestVersion: opts.latestVersion ?? appVersion() });
+      done();
     },
     { prefix: '/api/v1' },
   );
@@ -97,7 +129,17 @@ export function buildServer(opts: BuildServerOptions = {}): FastifyInstance {
 
   const distDir = opts.distDir === undefined ? resolve(serverDir, '..', 'dist') : opts.distDir;
   const serveApp = distDir !== null && existsSync(join(distDir, 'index.html'));
-  if (serveApp) app.register(fastifyStatic, { root: distDir, prefix: '/', index: 'index.html' });
+  if (serveApp) {
+    app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      index: 'index.html',
+      // Also for index.html sent for the app's page paths below.
+      setHeaders: (res) => {
+        for (const [name, value] of Object.entries(appPageHeaders)) res.setHeader(name, value);
+      },
+    });
+  }
 
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0];

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
-import { ApiTestClient } from './ApiTestClient';
+import { ApiTestClient, like } from './ApiTestClient';
 
 let app: FastifyInstance;
 let api: ApiTestClient;
@@ -27,19 +27,19 @@ describe('catalogue', () => {
   it('home pages hold sections of novels with covers that are served', async () => {
     const pages = (await data('layouts/pages')) as Row[];
     expect(pages.length).toBeGreaterThanOrEqual(3);
-    expect(pages[0]).toEqual({ id: 1, title: expect.any(String) });
+    expect(pages[0]).toEqual({ id: 1, title: like.string });
 
     const layouts = (await data('layouts?page_id=1')) as { novel_list: { id: number; name: string; style: number; novels: Row[] } }[];
     expect(layouts.length).toBeGreaterThan(0);
     const novel = layouts[0].novel_list.novels[0];
     expect(novel).toMatchObject({
-      id: expect.any(Number),
-      title: expect.any(String),
-      avatar: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/api\/static\/covers\/\d+\.svg$/),
-      first_article_id: expect.any(Number),
-      article_count: expect.any(Number),
+      id: like.number,
+      title: like.string,
+      avatar: like.matching(/^http:\/\/localhost(:\d+)?\/api\/static\/covers\/\d+\.svg$/),
+      first_article_id: like.number,
+      article_count: like.number,
       content_type: 1,
-      tags: expect.any(Array),
+      tags: like.array,
     });
     const cover = await app.inject({ method: 'GET', url: new URL(String(novel.avatar)).pathname });
     expect(cover.headers['content-type']).toContain('image/svg+xml');
@@ -48,23 +48,23 @@ describe('catalogue', () => {
   it('offers forty-seven novels, several of them long with free and priced chapters', async () => {
     const all = new Map<number, Row>();
     for (const page of (await data('layouts/pages')) as Row[]) {
-      for (const l of (await data(`layouts?page_id=${page.id}`)) as { novel_list: { novels: Row[] } }[]) {
+      for (const l of (await data(`layouts?page_id=${String(page.id)}`)) as { novel_list: { novels: Row[] } }[]) {
         for (const n of l.novel_list.novels) if (n.content_type === 1) all.set(Number(n.id), n);
       }
     }
     expect(all.size).toBe(47);
     const long = [...all.values()].filter((n) => Number(n.article_count) >= 40);
     expect(long.length).toBeGreaterThanOrEqual(5);
-    const chapters = (await data(`novels/${long[0].id}/catalog`)) as { unlock: number; welth: number }[];
+    const chapters = (await data(`novels/${String(long[0].id)}/catalog`)) as { unlock: number; welth: number }[];
     expect(chapters[0]).toMatchObject({ unlock: 1, welth: 0 });
-    expect(chapters.at(-1)).toMatchObject({ unlock: 0, welth: expect.any(Number) });
+    expect(chapters.at(-1)).toMatchObject({ unlock: 0, welth: like.number });
   });
 
   it('a novel carries its counts when asked, and a series its episodes', async () => {
-    expect(await data('novels/1?extra_fields=favorite_count,reader_count')).toMatchObject({ id: 1, reader_count: expect.any(Number), favorite_count: expect.any(Number) });
+    expect(await data('novels/1?extra_fields=favorite_count,reader_count')).toMatchObject({ id: 1, reader_count: like.number, favorite_count: like.number });
     const series = (await data('videos/101/catalog')) as { playIndex: number; chapterList: Row[] };
     expect(series.playIndex).toBe(1);
-    expect(series.chapterList[0]).toEqual({ id: 101001, idx: 1, name: 'Episode 1', isLock: false, welth: 0, url: expect.stringContaining('/api/static/videos/') });
+    expect(series.chapterList[0]).toEqual({ id: 101001, idx: 1, name: 'Episode 1', isLock: false, welth: 0, url: like.containing('/api/static/videos/') });
   });
 
   it.each([
@@ -75,7 +75,7 @@ describe('catalogue', () => {
   ])('answers %s as JSON with its status', async (_label, path, status) => {
     const res = await api.call('GET', path);
     expect(res.status).toBe(status);
-    expect(res.json).toMatchObject({ code: status, message: expect.any(String) });
+    expect(res.json).toMatchObject({ code: status, message: like.string });
   });
 });
 
@@ -83,7 +83,7 @@ describe('application data', () => {
   it('offers the six languages, Arabic right to left', async () => {
     const langs = (await data('app/get_language')) as Row[];
     expect(langs.map((l) => l.language_code)).toEqual(['en', 'ar', 'kk', 'tr', 'uz', 'zh']);
-    expect(langs[1]).toEqual({ id: 2, name: expect.any(String), name_zh: expect.any(String), language_code: 'ar', country_code: 'SA', is_rtl: 1 });
+    expect(langs[1]).toEqual({ id: 2, name: like.string, name_zh: like.string, language_code: 'ar', country_code: 'SA', is_rtl: 1 });
     expect(langs.filter((l) => l.is_rtl === 1)).toHaveLength(1);
   });
 

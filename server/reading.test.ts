@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
-import { ApiTestClient } from './ApiTestClient';
+import { ApiTestClient, like } from './ApiTestClient';
 
 // Novel 1: chapters 1-10 free, chapter 11 costs 35 coins, chapter 20 costs 45.
 const FREE = 1001;
@@ -59,7 +59,7 @@ describe('read/<id>', () => {
     expect(again.status).toBe(200);
     expect(await balance()).toMatchObject({ welth: 75 });
     const costs = (await api.call('GET', 'my/consume?start=0&limit=20', { token })).json.data;
-    expect(costs).toEqual([expect.objectContaining({ consume_method: 2, paid_welth_used: 25, welth_coupon_used: 10, artcle_id: LOCKED })]);
+    expect(costs).toEqual([like.objectWith({ consume_method: 2, paid_welth_used: 25, welth_coupon_used: 10, artcle_id: LOCKED })]);
     const catalog = (await api.call('GET', 'novels/1/catalog?extra_fields=consumed', { token })).json.data as { id: number; unlock: number; consumed: number }[];
     expect(catalog.find((c) => c.id === LOCKED)).toMatchObject({ unlock: 1, consumed: 1 });
     expect(catalog.find((c) => c.id === LOCKED + 1)).toMatchObject({ unlock: 0, consumed: 0 });
@@ -116,7 +116,7 @@ describe('around the reader', () => {
     expect((await api.call('GET', 'novels/1/readlog', { token })).json.data).toEqual({ article_id: '1003', chapter_idx: '3' });
     expect((await api.call('GET', 'novels/2/readlog', { token })).json.data).toEqual({});
     const recent = (await api.call('GET', 'my/read_watch_log', { token })).json.data;
-    expect(recent).toEqual({ readlog: expect.objectContaining({ novel_id: '1', article_id: '1003', chapter_idx: '3' }) });
+    expect(recent).toEqual({ readlog: like.objectWith({ novel_id: '1', article_id: '1003', chapter_idx: '3' }) });
   });
 
   it('episodes follow the same rules as chapters', async () => {

@@ -13,6 +13,8 @@ export const ErrorCode = {
   feedbackClosed: 90503,
   imageFormat: 50002,
   imageTooLarge: 50003,
+  /** The server keeps no more pictures for now. */
+  uploadsFull: 50004,
 } as const;
 
 /**

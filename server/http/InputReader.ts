@@ -72,6 +72,15 @@ export function readFlag(value: unknown): boolean | null {
   return null;
 }
 
+/**
+ * A list of names written as "a,b" (like "extra_fields"), or given as the same query member
+ * more than once; anything else is no name at all.
+ */
+export function readNameList(value: unknown): string[] {
+  const parts = Array.isArray(value) ? value : [value];
+  return parts.filter((p): p is string => typeof p === 'string').flatMap((p) => p.split(','));
+}
+
 /** The "screenshots" member: a short list of picture addresses. */
 export function readTextList(value: unknown, maxItems: number, maxLength: number): string[] | null {
   if (!Array.isArray(value) || value.length > maxItems) return null;

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Member } from '../DemoModels';
 import { ApiReply } from '../http/ApiReply';
 import { memberOf } from '../http/authGuard';
-import { bodyMap, readFlag, readInteger, readText } from '../http/InputReader';
+import { bodyMap, readFlag, readInteger, readNameList, readText } from '../http/InputReader';
 import { storePicture } from '../http/storePicture';
 import { presentAccount, presentProfile } from '../present/presentAccount';
 import { languageSeeds } from '../fixtures/appSeeds';
@@ -111,7 +111,7 @@ export function accountRoutes(app: FastifyInstance, deps: RouteDeps): void {
   });
 
   app.get('/my/profile', async (req, reply) => {
-    const extra = String(queryOf(req).extra_fields ?? '').split(',');
+    const extra = readNameList(queryOf(req).extra_fields);
     return ApiReply.data(reply, presentProfile(state, memberOf(req), extra.includes('welth_coupon')));
   });
 
@@ -127,9 +127,10 @@ export function accountRoutes(app: FastifyInstance, deps: RouteDeps): void {
   });
 
   app.post('/my/avatar', async (req, reply) => {
-    const url = storePicture(state, req, reply, originOf(deps, req), AVATAR_LIMIT);
+    const member = memberOf(req);
+    const url = storePicture(state, member, req, reply, originOf(deps, req), { maxBytes: AVATAR_LIMIT, slot: 'avatar' });
     if (url === null) return reply;
-    memberOf(req).headimgurl = url;
+    member.headimgurl = url;
     return ApiReply.data(reply, url);
   });
 

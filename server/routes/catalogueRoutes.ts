@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Novel } from '../DemoModels';
 import { ApiReply, ErrorCode } from '../http/ApiReply';
-import { pageOf, readId, readIdList, readInteger, readPage, readText } from '../http/InputReader';
+import { pageOf, readId, readIdList, readInteger, readNameList, readPage, readText } from '../http/InputReader';
 import {
   presentBanner,
   presentCatalogEntry,
@@ -101,7 +101,7 @@ export function catalogueRoutes(app: FastifyInstance, deps: RouteDeps): void {
   app.get('/novels/:id', pub, async (req, reply) => {
     const novel = novelOr(deps, reply, paramsOf(req).id);
     if (!novel) return reply;
-    const extra = String(queryOf(req).extra_fields ?? '').split(',');
+    const extra = readNameList(queryOf(req).extra_fields);
     const withCounts = extra.includes('favorite_count') || extra.includes('reader_count');
     return ApiReply.data(reply, presentNovel(presentContext(deps, req), novel, withCounts));
   });
@@ -109,7 +109,7 @@ export function catalogueRoutes(app: FastifyInstance, deps: RouteDeps): void {
   app.get('/novels/:id/catalog', pub, async (req, reply) => {
     const novel = novelOr(deps, reply, paramsOf(req).id, 1);
     if (!novel) return reply;
-    const withConsumed = String(queryOf(req).extra_fields ?? '').split(',').includes('consumed');
+    const withConsumed = readNameList(queryOf(req).extra_fields).includes('consumed');
     const ctx = presentContext(deps, req);
     return ApiReply.data(reply, novel.chapters.map((c) => presentCatalogEntry(ctx, c, novel, withConsumed)));
   });

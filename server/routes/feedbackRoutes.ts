@@ -87,7 +87,7 @@ export function feedbackRoutes(app: FastifyInstance, deps: RouteDeps): void {
   });
 
   app.post('/my/upload_feedback_pic', async (req, reply) => {
-    const url = storePicture(state, req, reply, originOf(deps, req), PICTURE_LIMIT);
+    const url = storePicture(state, memberOf(req), req, reply, originOf(deps, req), { maxBytes: PICTURE_LIMIT });
     return url === null ? reply : ApiReply.data(reply, url);
   });
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiReply } from '../http/ApiReply';
 import { readId } from '../http/InputReader';
+import { sitePageHeaders } from '../http/securityHeaders';
 import { bannerSvg, coverSvg, escapeXml } from '../media/coverSvg';
 import { paramsOf, type RouteDeps } from './RouteDeps';
 
@@ -39,14 +40,15 @@ export function mediaRoutes(app: FastifyInstance, deps: RouteDeps): void {
     return reply.type(upload.type).header('x-content-type-options', 'nosniff').send(upload.bytes);
   });
 
-  const pages: Record<string, [string, string]> = {
-    'static/user_agreement.html': ['Terms of Use', 'These demo terms stand in for the published terms of use.'],
-    'static/privacy_policy.html': ['Privacy Policy', 'This demo keeps its data in memory and forgets it when it stops.'],
-    'promo.html': ['Reading week', 'Read a chapter every day this week and collect bonus coins in Rewards.'],
-  };
+  // A Map, so that a path such as "__proto__" or "constructor" is simply no page.
+  const pages = new Map<string, { title: string; body: string }>([
+    ['static/user_agreement.html', { title: 'Terms of Use', body: 'These demo terms stand in for the published terms of use.' }],
+    ['static/privacy_policy.html', { title: 'Privacy Policy', body: 'This demo keeps its data in memory and forgets it when it stops.' }],
+    ['promo.html', { title: 'Reading week', body: 'Read a chapter every day this week and collect bonus coins in Rewards.' }],
+  ]);
   app.get('/site/*', async (req, reply) => {
-    const page = pages[paramsOf(req)['*'] ?? ''];
+    const page = pages.get(paramsOf(req)['*'] ?? '');
     if (!page) return ApiReply.notFound(reply, 'Page not found');
-    return reply.type('text/html; charset=utf-8').send(sitePage(page[0], page[1]));
+    return reply.headers(sitePageHeaders).type('text/html; charset=utf-8').send(sitePage(page.title, page.body));
   });
 }

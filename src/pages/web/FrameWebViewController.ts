@@ -9,10 +9,6 @@ import type {
 } from './WebViewController';
 
 type Channel = (message: JavaScriptMessage) => void;
-type FrameWindow = Window & Record<string, unknown> & { eval(js: string): unknown };
-
-/** Elements whose failed load is a broken part of a page, not the page failing. */
-const resourceTags = new Set(['IMG', 'SCRIPT', 'LINK', 'IFRAME', 'VIDEO', 'AUDIO', 'SOURCE', 'EMBED', 'OBJECT']);
 
 /** Fetches the document before the frame shows it, since a frame never tells why a page did not come. */
 async function probe(url: string, bypassCache: boolean): Promise<Omit<WebResourceError, 'url' | 'isForMainFrame'> | null> {
@@ -25,12 +21,29 @@ async function probe(url: string, bypassCache: boolean): Promise<Omit<WebResourc
   }
 }
 
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return 'null';
+  }
+}
+
 /**
- * The embedded web view of the browser build: a frame. It keeps its own list of visited
- * addresses and moves the frame with `location.replace`, so that the frame never adds entries
- * to the application's history and the system back key closes the page instead of walking
- * the frame's pages. Pages of the application's own origin are watched from inside (their
- * links, forms, broken images and title); other origins only report through messages.
+ * The embedded web view of the browser build: a sandboxed frame. Its pages never run with the
+ * application's origin, not even pages served by the application's own origin: a frame with
+ * "allow-same-origin" and "allow-scripts" could read the application's storage and keys, or
+ * lift its own sandbox. The frame's document therefore has an opaque origin, and this
+ * controller sees nothing inside it (no links, no title, no broken pictures).
+ *
+ * It keeps its own list of visited addresses and moves the frame with `location.replace`,
+ * so that its own loads add no entries to the application's history and the system back key
+ * closes the page instead of walking the frame's pages (a link followed inside the page still
+ * adds one, as any frame's navigation does: it can no longer be caught). Pages talk to it by posting
+ * `{ channel, message }` to their parent window; a message counts only when it comes from
+ * the frame's own window, and it carries the origin of the address this controller loaded,
+ * or "null" once the frame has moved to a document of its own accord (a link inside the
+ * page), whose address the controller cannot know.
  */
 export class FrameWebViewController implements WebViewController {
   readonly frame: HTMLIFrameElement;
@@ -41,10 +54,10 @@ export class FrameWebViewController implements WebViewController {
   private navigation = 0;
   private bypassCache = false;
   private disposed = false;
-  /** Documents already given the channels and watched, and elements already reported broken. */
-  private prepared = new WeakSet<Document>();
-  private reported = new WeakSet<Element>();
-  private watcher: ReturnType<typeof setInterval> | undefined;
+  /** A load this controller started and whose `load` event is still to come. */
+  private loading = false;
+  /** The address of the frame's document when this controller put it there; null when unknown. */
+  private shownUrl: string | null = null;
 
   constructor() {
     const frame = document.createElement('iframe');
@@ -61,8 +74,10 @@ export class FrameWebViewController implements WebViewController {
   }
 
   setJavaScriptMode(mode: JavaScriptMode): void {
-    // No top navigation and no pop-ups: a page can neither take the application's place nor open windows.
-    const tokens = ['allow-same-origin', 'allow-forms'];
+    // No "allow-same-origin": the page's document gets an opaque origin, so that it can reach
+    // neither the application's storage nor its window. No top navigation and no pop-ups:
+    // a page can neither take the application's place nor open windows.
+    const tokens = ['allow-forms'];
     if (mode === 'unrestricted') tokens.push('allow-scripts');
     this.frame.setAttribute('sandbox', tokens.join(' '));
   }
@@ -77,20 +92,18 @@ export class FrameWebViewController implements WebViewController {
 
   addJavaScriptChannel(name: string, onMessageReceived: Channel): void {
     this.channels.set(name, onMessageReceived);
-    this.injectChannels();
   }
 
   /** The frame shares the HTTP cache with the application: the next document is fetched past it. */
-  async clearCache(): Promise<void> {
+  clearCache(): Promise<void> {
     this.bypassCache = true;
+    return Promise.resolve();
   }
 
-  /**
-   * Nothing to clear that is the web view's alone: a page of the application's own origin
-   * shares the application's local storage (settings, the signed-in account), which must
-   * survive a page load, and another origin's storage cannot be reached from here.
-   */
-  async clearLocalStorage(): Promise<void> {}
+  /** Nothing to clear: a document of an opaque origin has no local storage at all. */
+  clearLocalStorage(): Promise<void> {
+    return Promise.resolve();
+  }
 
   async loadRequest(url: string): Promise<void> {
     if (this.delegate.onNavigationRequest?.(url) === 'prevent') return;
@@ -98,10 +111,9 @@ export class FrameWebViewController implements WebViewController {
     await this.show(url);
   }
 
-  async runJavaScriptReturningResult(javaScript: string): Promise<unknown> {
-    const win = this.ownWindow();
-    if (!win) throw new Error('the page does not let script be run in it');
-    return win.eval(javaScript);
+  /** No script of the application runs in a document of an opaque origin. */
+  runJavaScriptReturningResult(_javaScript: string): Promise<unknown> {
+    return Promise.reject(new Error('the page does not let script be run in it'));
   }
 
   async goBack(): Promise<void> {
@@ -123,7 +135,6 @@ export class FrameWebViewController implements WebViewController {
   dispose(): void {
     this.disposed = true;
     this.navigation++;
-    this.stopWatching();
     window.removeEventListener('message', this.onWindowMessage);
     this.frame.removeEventListener('load', this.onFrameLoad);
   }
@@ -145,125 +156,35 @@ export class FrameWebViewController implements WebViewController {
       this.delegate.onWebResourceError?.({ ...failure, isForMainFrame: true, url });
       return;
     }
+    this.loading = true;
+    // Until the load ends, messages may come from the page shown so far or from the one on its
+    // way; both are addresses this controller chose.
+    this.shownUrl = url;
     const win = this.frame.contentWindow;
+    // Setting a frame's address from its parent is allowed across origins; replace keeps history as it is.
     if (this.frame.getAttribute('src') === null || !win) this.frame.src = url;
     else win.location.replace(url);
-    this.watchForDocument();
-  }
-
-  /**
-   * Gives a new document of our origin its channels as soon as it exists, not only once all its
-   * pictures have loaded, so that a tap or an inline script meets them from the start.
-   */
-  private watchForDocument(): void {
-    this.stopWatching();
-    const until = Date.now() + 15000;
-    this.watcher = setInterval(() => {
-      const win = this.ownWindow();
-      if (win) this.prepare(win);
-      if (Date.now() > until) this.stopWatching();
-    }, 10);
-  }
-
-  private stopWatching(): void {
-    if (this.watcher !== undefined) clearInterval(this.watcher);
-    this.watcher = undefined;
-  }
-
-  /** The frame's window when its page is of the application's origin, else none. */
-  private ownWindow(): FrameWindow | null {
-    try {
-      const win = this.frame.contentWindow as FrameWindow | null;
-      if (!win || win.location.href === 'about:blank') return null;
-      void win.document.title;
-      return win;
-    } catch {
-      return null;
-    }
   }
 
   private readonly onFrameLoad = (): void => {
     // The empty document a frame starts with is no page of ours.
     if (this.frame.getAttribute('src') === null) return;
-    this.stopWatching();
-    const win = this.ownWindow();
-    if (win) {
-      this.prepare(win);
-      // Pictures that failed before the document was watched.
-      for (const img of Array.from(win.document.images)) {
-        if (img.complete && img.naturalWidth === 0 && img.getAttribute('src')) this.reportPart(img);
-      }
-    }
+    if (this.loading) this.loading = false;
+    // A load nobody here asked for: the page moved the frame itself, to an address unknown here.
+    else this.shownUrl = null;
     this.delegate.onProgress?.(100);
-    this.delegate.onPageFinished?.(win?.location.href ?? this.entries[this.index] ?? '');
+    this.delegate.onPageFinished?.(this.shownUrl ?? '');
   };
 
-  private prepare(win: FrameWindow): void {
-    const doc = win.document;
-    if (this.prepared.has(doc)) return;
-    this.prepared.add(doc);
-    this.injectChannels();
-    doc.addEventListener(
-      'error',
-      (ev) => {
-        const el = ev.target as Element | null;
-        if (el && resourceTags.has(el.tagName)) this.reportPart(el);
-      },
-      true,
-    );
-    doc.addEventListener(
-      'click',
-      (ev) => {
-        const link = (ev.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-        if (!link || ev.defaultPrevented) return;
-        const href = link.href;
-        const current = win.location.href.split('#')[0];
-        if (href.split('#')[0] === current && href.includes('#')) return; // a jump within the page
-        ev.preventDefault();
-        void this.loadRequest(href);
-      },
-      true,
-    );
-    doc.addEventListener(
-      'submit',
-      (ev) => {
-        const form = ev.target as HTMLFormElement;
-        if (this.delegate.onNavigationRequest?.(form.action) === 'prevent') ev.preventDefault();
-      },
-      true,
-    );
-  }
-
-  private reportPart(el: Element): void {
-    if (this.reported.has(el)) return;
-    this.reported.add(el);
-    const src = el.getAttribute('src') ?? el.getAttribute('href') ?? '';
-    this.delegate.onWebResourceError?.({
-      errorCode: -6,
-      description: `${el.tagName.toLowerCase()} failed to load: ${src}`,
-      isForMainFrame: false,
-      url: src,
-    });
-  }
-
-  /** Pages of the application's origin get each channel as a `postMessage` object, like a native web view's. */
-  private injectChannels(): void {
-    const win = this.ownWindow();
-    if (!win) return;
-    for (const [name, handler] of this.channels) {
-      win[name] = {
-        postMessage: (message: unknown) => {
-          if (win === this.frame.contentWindow) handler({ message: String(message), origin: win.location.origin });
-        },
-      };
-    }
-  }
-
-  /** Pages of other origins post `{ channel, message }` to the application's window. */
+  /**
+   * Pages post `{ channel, message }` to the application's window. Their origin is opaque
+   * ("null"), so the sender is told by its window: only the frame's own counts, never a
+   * document inside it nor any other window.
+   */
   private readonly onWindowMessage = (ev: MessageEvent): void => {
-    if (ev.source !== this.frame.contentWindow || !isJsonMap(ev.data)) return;
+    if (this.disposed || ev.source === null || ev.source !== this.frame.contentWindow || !isJsonMap(ev.data)) return;
     const { channel, message } = ev.data;
     if (typeof channel !== 'string' || typeof message !== 'string') return;
-    this.channels.get(channel)?.({ message, origin: ev.origin });
+    this.channels.get(channel)?.({ message, origin: this.shownUrl === null ? 'null' : originOf(this.shownUrl) });
   };
 }

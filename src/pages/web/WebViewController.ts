@@ -21,9 +21,13 @@ export interface NavigationDelegate {
   onNavigationRequest?(url: string): NavigationDecision;
 }
 
-/** One message a page posted on a script channel, with the origin of the document that sent it. */
+/** One message a page posted on a script channel. */
 export interface JavaScriptMessage {
   message: string;
+  /**
+   * The origin of the page that sent it, as far as the web view can vouch for it: the origin
+   * of the address it loaded itself, "null" when it cannot tell which page sent it.
+   */
   origin: string;
 }
 
@@ -34,7 +38,10 @@ export interface WebViewController {
   setJavaScriptMode(mode: JavaScriptMode): void;
   setBackgroundColor(color: ArgbColor): void;
   setNavigationDelegate(delegate: NavigationDelegate): void;
-  /** Pages post text on `window[name].postMessage(text)`. */
+  /**
+   * Pages post text on the channel: in a native web view on `window[name].postMessage(text)`;
+   * in the browser build's frame as `parent.postMessage({ channel: name, message: text }, '*')`.
+   */
   addJavaScriptChannel(name: string, onMessageReceived: (message: JavaScriptMessage) => void): void;
   clearCache(): Promise<void>;
   clearLocalStorage(): Promise<void>;

@@ -8,7 +8,7 @@ import { App } from '../../core/app/App';
 import { ViewUtil } from '../../core/utils/ViewUtil';
 import { PurchaseEntry, RecordingPurchaseEngine } from './PurchaseEntry';
 import { WebViewBody, useWebViewPageState } from './WebViewPage';
-import type { WebViewPageArgs } from './WebViewPageArgs';
+import type { WebViewPageArgs } from '../../core/routes/WebViewPageArgs';
 import type { WebViewPageState } from './WebViewPageState';
 
 setupIonicReact({ mode: 'md' });
@@ -31,15 +31,41 @@ function Harness({ args }: { args: WebViewPageArgs }) {
 }
 
 const frame = () => document.querySelector<HTMLIFrameElement>('[data-testid="web-view-frame"]')!;
-const frameDoc = () => frame().contentDocument!;
+/**
+ * The page inside the frame, driven through the browser: the test's script cannot reach into it
+ * either, so what the page shows is learnt from what it posts (`peek`), not by looking at it.
+ */
+const inFrame = () => page.frameLocator(page.getByTestId('web-view-frame'));
 const title = () => page.getByTestId('web-view-title');
+const pack = JSON.stringify({ id: 1, type: 'welth', welth: 99, price: 99, acode: 'com.kelvanto.read.gear.0.99' });
 
 async function openPage(name: string, opts: Partial<WebViewPageArgs> = {}) {
   const screen = await render(<Harness args={{ title: 'Promotion', url: `${fixtures}/${name}`, needBottomBar: false, ...opts }} />);
-  await vi.waitFor(() => expect(frameDoc().getElementById(name === 'promo.html' ? 'buy' : 'other')).not.toBeNull());
   // As a reader would: once the loading bar has gone.
   await vi.waitFor(() => expect(current.progress).toBe(1));
   return screen;
+}
+
+/** The next message the application's window gets on `channel`. */
+function nextMessage(channel: string): Promise<{ message: unknown; source: MessageEventSource | null }> {
+  return new Promise((resolve) => {
+    const listen = (ev: MessageEvent) => {
+      const data = ev.data as { channel?: unknown; message?: unknown } | null;
+      if (data?.channel !== channel) return;
+      window.removeEventListener('message', listen);
+      resolve({ message: data.message, source: ev.source });
+    };
+    window.addEventListener('message', listen);
+  });
+}
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Has the promotion page tell what it can read of the application's storage, its own and its parent's. */
+async function peek(): Promise<unknown> {
+  const peeked = nextMessage('peek');
+  await inFrame().getByRole('button', { name: 'Peek' }).click();
+  return (await peeked).message;
 }
 
 beforeEach(() => {
@@ -50,16 +76,22 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  localStorage.removeItem('web-view-test-key');
 });
 
 describe('WebViewPage', () => {
-  it('shows a page of the own site with its title without quotes, a finished page emptying the loading bar', async () => {
+  it('shows a page of the own site in a frame without same-origin rights, under the given title', async () => {
     await openPage('promo.html');
-    await expect.element(title()).toHaveTextContent('The Reading week');
+    expect(frame().getAttribute('sandbox')).toBe('allow-forms allow-scripts');
+    expect(frame().sandbox.contains('allow-same-origin')).toBe(false);
+    // The page's document is of an opaque origin: the application cannot look in, the page cannot look out.
+    expect(frame().contentDocument).toBeNull();
+    localStorage.setItem('web-view-test-key', 'secret');
+    expect(await peek()).toBe('blocked blocked');
+    // The page's own title cannot be read from here: the given one stays.
+    await expect.element(title()).toHaveTextContent('Promotion');
     const bar = page.getByTestId('web-view-progress').element().firstElementChild as HTMLElement;
     await vi.waitFor(() => expect(bar.style.width).toBe('0%'));
-    expect(current.progress).toBe(1);
-    // The broken picture inside the page is only logged: the page stays.
     expect(current.loadFailed).toBe(false);
     await expect.element(page.getByTestId('app-load-fail-view')).not.toBeInTheDocument();
   });
@@ -68,46 +100,57 @@ describe('WebViewPage', () => {
     const error = vi.spyOn(App, 'showError').mockImplementation(() => undefined);
     const success = vi.spyOn(ViewUtil, 'showPurchaseSuccess').mockImplementation(() => undefined);
     await openPage('promo.html');
-    frameDoc().getElementById('buy')!.click();
+    await inFrame().getByRole('button', { name: 'Buy' }).click();
     await vi.waitFor(() => expect(engine.purchases).toHaveLength(1));
     expect([engine.purchases[0].product.acode, engine.purchases[0].product.price]).toEqual(['com.kelvanto.read.gear.0.99', 0.99]);
     engine.purchases[0].onSuccess();
     expect(success).toHaveBeenCalledWith(engine.purchases[0].product);
 
-    frameDoc().getElementById('buy-null')!.click();
-    expect(error).toHaveBeenCalledWith('Payment failed, please retry!');
+    await inFrame().getByRole('button', { name: 'Broken offer' }).click();
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('Payment failed, please retry!'));
   });
 
-  it('takes a purchase posted as a window message from the page, not from a document of another origin inside it', async () => {
+  it('takes a purchase only from the frame\'s own window: not from another window, nor from a document inside the page', async () => {
     await openPage('promo.html');
-    const post = `({ channel: 'doPurchase', message: ${JSON.stringify(JSON.stringify({ acode: 'com.kelvanto.read.gear.0.99', price: 99 }))} }, '*')`;
-    (frame().contentWindow as unknown as { eval(js: string): void }).eval(`parent.postMessage${post}`);
+    const fromFrame = nextMessage('doPurchase');
+    await inFrame().getByRole('button', { name: 'Buy' }).click();
+    // Compared by identity: a window of another origin cannot be looked into, not even to print it.
+    expect((await fromFrame).source === frame().contentWindow).toBe(true);
     await vi.waitFor(() => expect(engine.purchases).toHaveLength(1));
 
-    // A sandboxed document inside the page has an origin of its own.
-    const inner = frameDoc().createElement('iframe');
-    inner.setAttribute('sandbox', 'allow-scripts');
-    inner.srcdoc = `<script>parent.parent.postMessage${post}; parent.postMessage${post}</script>`;
-    frameDoc().body.appendChild(inner);
-    await new Promise((r) => setTimeout(r, 300));
+    // The application's own window, and another frame of the application.
+    const fromApp = nextMessage('doPurchase');
+    window.postMessage({ channel: 'doPurchase', message: pack }, '*');
+    expect((await fromApp).source === window).toBe(true);
+    const other = document.createElement('iframe');
+    other.srcdoc = `<script>parent.postMessage({ channel: 'doPurchase', message: ${JSON.stringify(pack)} }, '*')</script>`;
+    const fromOther = nextMessage('doPurchase');
+    document.body.appendChild(other);
+    expect((await fromOther).source === other.contentWindow).toBe(true);
+    // A sandboxed document the page puts inside itself, posting to the page and to the application.
+    const fromInner = nextMessage('doPurchase');
+    await inFrame().getByRole('button', { name: 'Nested' }).click();
+    expect((await fromInner).source === frame().contentWindow).toBe(false);
+    await pause(300);
     expect(engine.purchases).toHaveLength(1);
+    other.remove();
   });
 
-  it('follows the own site\'s links inside, without growing the application history, and sends other hosts outside', async () => {
-    const outside = vi.spyOn(App, 'launchInBrowser').mockResolvedValue(true);
+  it('a page the frame moved to by itself cannot start a purchase; a reload brings back the page it was given', async () => {
     await openPage('promo.html', { needBottomBar: true });
     const before = history.length;
-    frameDoc().getElementById('outside')!.click();
-    expect(outside).toHaveBeenCalledWith('https://elsewhere.example/offer');
+    await inFrame().getByRole('link', { name: 'Next page' }).click();
+    await inFrame().getByRole('button', { name: 'Buy here' }).click();
+    await pause(300);
+    expect(engine.purchases).toHaveLength(0);
 
-    frameDoc().getElementById('next')!.click();
-    await vi.waitFor(() => expect(frameDoc().getElementById('other')).not.toBeNull());
-    await expect.element(title()).toHaveTextContent('Other page');
-    await page.getByTestId('web-view-back').click();
-    await vi.waitFor(() => expect(frameDoc().getElementById('buy')).not.toBeNull());
-    await page.getByTestId('web-view-forward').click();
-    await vi.waitFor(() => expect(frameDoc().getElementById('other')).not.toBeNull());
-    expect(history.length).toBe(before);
+    await page.getByTestId('web-view-reload').click();
+    expect(await peek()).toBe('blocked blocked');
+    await inFrame().getByRole('button', { name: 'Buy' }).click();
+    await vi.waitFor(() => expect(engine.purchases).toHaveLength(1));
+    // The page's own link added its entry to the history, as a frame's navigation does; the web
+    // view's own load replaced the frame's document and added none.
+    expect(history.length).toBe(before + 1);
   });
 
   it('a page that cannot be reached shows the failure view; its retry loads the page again', async () => {
@@ -121,8 +164,7 @@ describe('WebViewPage', () => {
     fetchSpy.mockImplementation(realFetch);
     await page.getByTestId('app-load-fail-retry').click();
     await expect.element(page.getByTestId('app-load-fail-view')).not.toBeInTheDocument();
-    await vi.waitFor(() => expect(frameDoc().getElementById('buy')).not.toBeNull());
-    await expect.element(title()).toHaveTextContent('The Reading week');
+    expect(await peek()).toBe('blocked blocked');
     await expect.element(page.getByTestId('web-view-bottom-bar')).toBeVisible();
   });
 });

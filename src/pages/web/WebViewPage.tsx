@@ -10,7 +10,7 @@ import { useRouteArgs } from '../../core/routes/RouteArgs';
 import { ViewUtil } from '../../core/utils/ViewUtil';
 import { AppLoadFailView } from '../../core/views/AppLoadFailView';
 import { FrameWebViewController } from './FrameWebViewController';
-import { readWebViewPageArgs, type WebViewPageArgs } from './WebViewPageArgs';
+import { readWebViewPageArgs, type WebViewPageArgs } from '../../core/routes/WebViewPageArgs';
 import { WebViewPageState } from './WebViewPageState';
 
 /** The thin bar under the title: the load's progress in the theme colour, gone once the page has finished. */

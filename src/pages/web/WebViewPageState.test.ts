@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const m = vi.hoisted(() => ({
   showError: vi.fn(),
-  launchInBrowser: vi.fn(async () => true),
+  launchInBrowser: vi.fn(() => Promise.resolve(true)),
   logInfo: vi.fn(),
   logError: vi.fn(),
   logEvent: vi.fn(),
@@ -14,7 +14,6 @@ vi.mock('../../core/app/AppLog', () => ({
 }));
 vi.mock('../../core/utils/ViewUtil', () => ({ ViewUtil: { showPurchaseSuccess: m.showPurchaseSuccess } }));
 
-import type { Product } from '../../core/models/Product';
 import { PurchaseEntry, RecordingPurchaseEngine } from './PurchaseEntry';
 import type { JavaScriptMessage, NavigationDelegate, WebViewController } from './WebViewController';
 import { WebViewPageState } from './WebViewPageState';
@@ -42,16 +41,16 @@ class FakeWebView implements WebViewController {
     this.calls.push(`channel:${name}`);
     this.channels.set(name, cb);
   }
-  clearCache = async () => void this.calls.push('clearCache');
-  clearLocalStorage = async () => void this.calls.push('clearLocalStorage');
-  loadRequest = async (url: string) => void this.calls.push(`load:${url}`);
+  clearCache = () => Promise.resolve(void this.calls.push('clearCache'));
+  clearLocalStorage = () => Promise.resolve(void this.calls.push('clearLocalStorage'));
+  loadRequest = (url: string) => Promise.resolve(void this.calls.push(`load:${url}`));
   runJavaScriptReturningResult = async (js: string) => {
     this.calls.push(`eval:${js}`);
     return this.documentTitle;
   };
-  goBack = async () => undefined;
-  goForward = async () => undefined;
-  reload = async () => undefined;
+  goBack = () => Promise.resolve();
+  goForward = () => Promise.resolve();
+  reload = () => Promise.resolve();
   dispose = () => void this.calls.push('dispose');
   post(message: string, origin = own) {
     this.channels.get('doPurchase')!({ message, origin });
@@ -198,7 +197,7 @@ describe('the doPurchase channel', () => {
     const { product, onSuccess } = engine.purchases[0];
     expect([product.acode, product.price, product.welth, product.localPrice]).toEqual(['com.kelvanto.read.gear.0.99', 0.99, 99, '']);
     onSuccess();
-    expect(m.showPurchaseSuccess).toHaveBeenCalledWith(product as Product);
+    expect(m.showPurchaseSuccess).toHaveBeenCalledWith(product);
   });
 
   it('the message null shows the failure toast and sends "purchase_fail"', () => {
@@ -218,6 +217,7 @@ describe('the doPurchase channel', () => {
     ['a page of another host', pack, 'https://elsewhere.example'],
     ['a page of the own host over plain http', pack, 'http://127.0.0.1:8080'],
     ['a sandboxed document', 'null', 'null'],
+    ['a page the web view cannot vouch for (origin "null")', pack, 'null'],
   ])('%s starts nothing and shows nothing', (_name, message, origin) => {
     open();
     web.post(message, origin);

@@ -7,9 +7,9 @@ import { isJsonMap } from '../../core/models/JsonReader';
 import { Product } from '../../core/models/Product';
 import { ViewUtil } from '../../core/utils/ViewUtil';
 import { PurchaseEntry } from './PurchaseEntry';
-import { WebAddressPolicy } from './WebAddressPolicy';
+import { WebAddressPolicy } from '../../core/app/WebAddressPolicy';
 import type { JavaScriptMessage, NavigationDecision, WebResourceError, WebViewController } from './WebViewController';
-import type { WebViewPageArgs } from './WebViewPageArgs';
+import type { WebViewPageArgs } from '../../core/routes/WebViewPageArgs';
 
 /** The web view's codes for no network, a failed connection and a failed host look-up. */
 export const connectionErrorCodes: readonly number[] = [-1009, -6, -2];
@@ -123,8 +123,9 @@ export class WebViewPageState {
   }
 
   /**
-   * A purchase asked for by a page: honoured only from the application's own site, for a
-   * product the store sells, and not while another purchase is under way.
+   * A purchase asked for by a page: honoured only from a page of the application's own site
+   * (as the web view vouches for the sender), for a product the store sells, and not while
+   * another purchase is under way.
    */
   onPurchaseMessage({ message, origin }: JavaScriptMessage): void {
     if (!WebAddressPolicy.isOwnOrigin(origin)) {
@@ -166,8 +167,8 @@ export class WebViewPageState {
       });
     };
     this.controller.runJavaScriptReturningResult('document.title').then(
-      (r) => apply(r === null || r === undefined ? '' : String(r)),
-      // A page that does not let its title be read keeps the title shown.
+      (r) => apply(typeof r === 'string' ? r : typeof r === 'number' || typeof r === 'boolean' ? String(r) : ''),
+      // A page that does not let its title be read (the browser build's sandboxed frame) keeps the title shown.
       () => apply(null),
     );
   }

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../core/app/AppConfig';
+import { AppConfig } from './AppConfig';
 
 function parse(address: string): URL | null {
   try {
@@ -25,7 +25,7 @@ export class WebAddressPolicy {
     return url.protocol === 'http:' && typeof location !== 'undefined' && url.origin === location.origin;
   }
 
-  /** The origin of a document that posted a message ("null" for a sandboxed or local one). */
+  /** The origin the web view gives for a message's sender ("null" when it cannot tell the sender's page). */
   static isOwnOrigin(origin: string): boolean {
     return origin !== 'null' && WebAddressPolicy.isOwnPage(`${origin}/`);
   }
