@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useLayoutEffect, useMemo } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
@@ -18,11 +18,13 @@ import { S } from './generated/S';
 
 /** Loads the messages of the locale the root resolved, before anything below it is built. */
 function useLocaleMessages(locale: AppLocale): void {
-  useMemo(() => {
-    const delegate = AppLocalizationDelegate.instance;
-    // A saved language without a catalogue still gets its own load: English texts, its own dates.
-    void (delegate.isSupported(locale) ? delegate.load(locale) : S.load(locale));
-  }, [locale.languageCode, locale.countryCode]);
+  const loaded = useRef('');
+  const key = `${locale.languageCode}_${locale.countryCode}`;
+  if (loaded.current === key) return;
+  loaded.current = key;
+  const delegate = AppLocalizationDelegate.instance;
+  // A saved language without a catalogue still gets its own load: English texts, its own dates.
+  void (delegate.isSupported(locale) ? delegate.load(locale) : S.load(locale));
 }
 
 /** The root: the routed application inside the design scaling, in the current locale. */

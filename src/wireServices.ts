@@ -30,14 +30,14 @@ const isVipMember = () => UserManager.currentUser?.isVipEnable === true;
  * that is filled here, once, before anything else runs. Safe to call again.
  */
 export function wireServices(): void {
-  HttpUtil.instance.useSession({
+  HttpUtil.instance.setSession({
     token: () => UserManager.currentUser?.token,
     languageCode: () => UiLocale.languageCode,
     version: () => appValues.packageInfo.version,
   });
   AnalyticsManager.attachToLog();
 
-  ModelServiceHost.use({
+  ModelServiceHost.register({
     logError: (text) => AppLog.logError(text),
     completeProduct: (product) => StoreRequestMixin.getIAPInfoWithProduct(product),
     isVipMember,
@@ -45,7 +45,7 @@ export function wireServices(): void {
     categoryPage: ({ key, id, storageKey }) => createElement(DiscoveryContentPage, { key, id, storageKey }),
   });
 
-  AppServiceHost.use({
+  AppServiceHost.register({
     isNetConnected: () => GlobalManager.instance.connectivityResult !== 'none',
     hasUser: () => UserManager.currentUser !== null,
     isVisitorLogin: () => UserManager.isVisitorLogin,
@@ -74,12 +74,12 @@ export function wireServices(): void {
     restartApp: () => RestartWidget.restartApp(),
   });
 
-  ServiceDialogHost.use({
+  ServiceDialogHost.register({
     showUpdateView: (info) => ViewUtil.showUpdateView(info),
     showRewardLoginTips: () => ViewUtil.showRewardLoginTips(),
   });
 
-  GlobalManager.instance.usePubServices({
+  GlobalManager.instance.setPubServices({
     startAnalytics: () => AnalyticsManager.instance.initialize(),
     restoreUser: () => UserManager.instance.loadUserFromLocal(),
     startAfterUser: () => {

@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const m = vi.hoisted(() => ({
   global: { connectivityResult: 'wifi', didRateApp: false, didOpenStoreReview: false },
   user: null as null | { id: number },
-  visitorLoginFuture: vi.fn(async () => true),
+  visitorLoginFuture: vi.fn(() => Promise.resolve(true)),
   checkAppUpdate: vi.fn(),
-  push: vi.fn(async (_route: string): Promise<unknown> => undefined),
-  openStoreListing: vi.fn(async (_appId: string) => true),
-  clipboardWrite: vi.fn(async (_v: { string: string }) => undefined),
+  push: vi.fn((_route: string): Promise<unknown> => Promise.resolve(undefined)),
+  openStoreListing: vi.fn((_appId: string) => Promise.resolve(true)),
+  clipboardWrite: vi.fn((_v: { string: string }) => Promise.resolve(undefined)),
   logError: vi.fn(),
   version: '1.0.0',
   languageCode: null as string | null,
@@ -34,7 +34,7 @@ import { ResponseData } from '../http/ResponseData';
 import { AppServiceHost } from './AppServices';
 
 // The account and application state that start-up registers, read from the fakes above.
-AppServiceHost.use({
+AppServiceHost.register({
   isNetConnected: () => m.global.connectivityResult !== 'none',
   hasUser: () => m.user !== null,
   guestSignIn: () => m.visitorLoginFuture(),
@@ -50,11 +50,12 @@ AppServiceHost.use({
 });
 
 let shown: [OverlayKind, string | undefined][] = [];
-AppOverlay.use({
-  present: async (kind, text) => {
+AppOverlay.setPresenter({
+  present: (kind, text) => {
     shown.push([kind, text]);
+    return Promise.resolve();
   },
-  dismiss: async () => undefined,
+  dismiss: () => Promise.resolve(),
 });
 
 async function overlay() {

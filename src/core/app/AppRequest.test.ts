@@ -13,14 +13,14 @@ const state = vi.hoisted(() => ({
   udid: 'device-1',
   w2a: null as null | Partial<W2aObject>,
   deepLink: null as null | { deepId?: string; adPromotionId?: string },
-  showRewardLoginTips: vi.fn(),
+  showRewardLoginTips: vi.fn<() => void>(),
   loadRecentFromRequest: vi.fn(async () => {}),
 }));
-vi.mock('@capacitor/device', () => ({ Device: { getId: async () => ({ identifier: state.udid }) } }));
+vi.mock('@capacitor/device', () => ({ Device: { getId: () => Promise.resolve({ identifier: state.udid }) } }));
 vi.mock('./AppLog', () => ({ AppLog: { logTime: vi.fn(), logError: vi.fn(), logW2a: vi.fn() } }));
 
 // The account, attribution and reading services as start-up registers them, read from the fakes above.
-AppServiceHost.use({
+AppServiceHost.register({
   hasUser: () => state.user !== null,
   isVisitorLogin: () => state.user?.isVisitor === true,
   signInAttribution: () => ({
@@ -30,7 +30,7 @@ AppServiceHost.use({
   readLogAdded: () => void state.loadRecentFromRequest(),
   showRewardLoginTips: () => state.showRewardLoginTips(),
 });
-HttpUtil.instance.useSession({
+HttpUtil.instance.setSession({
   token: () => state.user?.headerToken.replace(/^Bearer /, ''),
   languageCode: () => 'en',
   version: () => '1.0.0',
@@ -38,7 +38,7 @@ HttpUtil.instance.useSession({
 
 const server = new LocalTestServer();
 let host = '';
-const sent = () => server.requests.map((r) => [r.method, r.url, r.body === '' ? undefined : JSON.parse(r.body)]);
+const sent = () => server.requests.map((r) => [r.method, r.url, r.body === '' ? undefined : (JSON.parse(r.body) as unknown)]);
 
 beforeAll(async () => {
   host = await server.start();
@@ -162,7 +162,7 @@ describe('converting operations', () => {
 
   it('contactUsRequest keeps the built-in channel unless the server lists some', async () => {
     server.answer('GET', 'v1/services/contact', { body: { data: [] } });
-    expect(await AppRequest.contactUsRequest()).toEqual([{ type: '1', value: expect.any(String) }]);
+    expect(await AppRequest.contactUsRequest()).toEqual([{ type: '1', value: expect.any(String) as unknown }]);
     server.answer('GET', 'v1/services/contact', { body: { data: [{ type: '2', value: '+100' }] } });
     expect(await AppRequest.contactUsRequest()).toEqual([{ type: '2', value: '+100' }]);
   });
@@ -175,13 +175,13 @@ describe('converting operations', () => {
     const list = await AppRequest.helpList();
     expect(Date.now() - started).toBeGreaterThanOrEqual(990);
     expect(list.length).toBeGreaterThan(0);
-    expect(list[0]).toMatchObject({ title: expect.any(String), list: expect.any(Array) });
+    expect(list[0]).toMatchObject({ title: expect.any(String) as unknown, list: expect.any(Array) as unknown });
   });
 
   it('batchUnlockListRequest answers from the packaged offers', async () => {
     const res = await AppRequest.batchUnlockListRequest();
     expect(res.success).toBe(true);
-    expect(res.body).toEqual(expect.arrayContaining([expect.objectContaining({ id: expect.any(Number), unlock_all: true })]));
+    expect(res.body).toEqual(expect.arrayContaining([expect.objectContaining({ id: expect.any(Number) as unknown, unlock_all: true })]));
     expect(server.requests).toHaveLength(0);
   });
 });

@@ -67,7 +67,7 @@ export const AppServiceHost = {
     return current;
   },
   /** Registers answers; a later registration of the same answer replaces the earlier one. */
-  use(services: Partial<AppServices>): void {
+  register(services: Partial<AppServices>): void {
     current = { ...current, ...services };
   },
 };

@@ -14,6 +14,10 @@ import { Registry } from '../utils/Registry';
 import { BaseOffsetPageState, BaseOffsetPageWidget } from './BaseOffsetPageWidget';
 import { OffsetPageBuilder } from './OffsetPageBuilder';
 import { OffsetPageController } from './OffsetPageController';
+import { wireServices } from '../../wireServices';
+
+// App reaches the application state and the rating dialog through what start-up registers.
+wireServices();
 
 setupIonicReact({ mode: 'md' });
 
@@ -65,14 +69,14 @@ beforeEach(() => {
   GlobalManager.instance.connectivityResult = 'wifi';
   vi.spyOn(App, 'showToast').mockImplementation(() => undefined);
   vi.spyOn(App, 'checkErrorInfo').mockImplementation(() => undefined);
-  vi.spyOn(AppRequest, 'listsById').mockImplementation(async (_id: number, start: number) => {
+  vi.spyOn(AppRequest, 'listsById').mockImplementation((_id: number, start: number) => {
     server.starts.push(start);
     if (server.failures > 0) {
       server.failures--;
-      return new ResponseData({ success: false, errCode: 888888, errMsg: 'no answer' });
+      return Promise.resolve(new ResponseData({ success: false, errCode: 888888, errMsg: 'no answer' }));
     }
     const body = Array.from({ length: Math.max(0, Math.min(20, server.rows - start)) }, (_, i) => ({ id: start + i + 1, title: `Story ${start + i + 1}` }));
-    return new ResponseData({ success: true, errCode: 200, body });
+    return Promise.resolve(new ResponseData({ success: true, errCode: 200, body }));
   });
 });
 

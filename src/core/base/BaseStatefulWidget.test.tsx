@@ -8,8 +8,11 @@ import { BaseStatefulState, BaseStatefulWidget, usePageState } from './BaseState
 import { Registry } from '../utils/Registry';
 import { AppLog } from '../app/AppLog';
 
-AppLog.useSink({
-  logEvent: async (name: string) => void sent.events.push(name),
+AppLog.setSink({
+  logEvent: (name: string) => {
+    sent.events.push(name);
+    return Promise.resolve();
+  },
   setUpScreen: (key: string) => void sent.screens.push(key),
   validateAndLogInAppAndroidPurchase: () => undefined,
 });
@@ -29,7 +32,7 @@ class NamedState extends BaseStatefulState<{ name: string; late?: string }> {
 }
 
 let last: NamedState | null = null;
-const NamedPage = BaseStatefulWidget((props: { name: string; late?: string }) => (last = new NamedState()), 'NamedPage');
+const NamedPage = BaseStatefulWidget((_props: { name: string; late?: string }) => (last = new NamedState()), 'NamedPage');
 
 beforeEach(() => {
   sent.events.length = 0;

@@ -14,7 +14,7 @@ import { ResponseData } from './ResponseData';
 const state = { token: null as null | string, language: 'en' };
 
 // The session as start-up provides it, read from the fakes above.
-HttpUtil.instance.useSession({
+HttpUtil.instance.setSession({
   token: () => state.token,
   languageCode: () => state.language,
   version: () => appValues.packageInfo.version,

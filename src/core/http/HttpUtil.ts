@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type AxiosResponseHeaders, type RawAxiosRequestHeaders } from 'axios';
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type AxiosResponseHeaders } from 'axios';
 import { AppConfig } from '../app/AppConfig';
 import { failureResult } from './FailureResult';
 import { noSession, type HttpSession } from './HttpSession';
@@ -106,14 +106,14 @@ export class HttpUtil {
   }
 
   /** Where the headers' account, language and version come from; start-up provides it. */
-  useSession(session: HttpSession): void {
+  setSession(session: HttpSession): void {
     this.session = session;
   }
 
   /** Replaces the default headers (a new object, so requests already started keep theirs). */
   setHeaders(headers: Record<string, string>): HttpUtil {
     if (Object.keys(headers).length > 0) {
-      this.client.defaults.headers.common = { ...headers } as RawAxiosRequestHeaders;
+      this.client.defaults.headers.common = { ...headers };
     }
     return this;
   }

@@ -47,7 +47,7 @@ export class GlobalManager {
 
   private pubServices: PubServices = noPubServices;
 
-  usePubServices(services: PubServices): void {
+  setPubServices(services: PubServices): void {
     this.pubServices = services;
   }
 
@@ -100,7 +100,7 @@ export class GlobalManager {
 
   /** Reads connectivity once (a platform error counts as none) and follows its changes. */
   async checkConnectivity(): Promise<boolean> {
-    let first: ConnectivityResult = 'none';
+    let first: ConnectivityResult;
     try {
       const status = await Network.getStatus();
       first = status.connected ? (status.connectionType === 'none' ? 'unknown' : status.connectionType) : 'none';

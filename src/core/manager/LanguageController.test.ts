@@ -17,6 +17,7 @@ const language = (id: number, languageCode: string, countryCode: string, isRTL =
 async function controller(offered: LanguageModel[], stored: Record<string, unknown> = {}): Promise<LanguageController> {
   const backend = new MemoryKeyValueBackend();
   for (const [k, v] of Object.entries(stored)) backend.data.set(k, JSON.stringify(v));
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- useBackend swaps the store's backend; it is no React hook
   await KeyValueStore.useBackend(backend).init();
   GlobalManager.instance.languageList = offered;
   GlobalManager.instance.isLocaleLoaded = false;

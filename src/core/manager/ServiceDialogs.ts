@@ -18,7 +18,7 @@ export const ServiceDialogHost = {
   get current(): ServiceDialogs {
     return current;
   },
-  use(dialogs: Partial<ServiceDialogs>): void {
+  register(dialogs: Partial<ServiceDialogs>): void {
     current = { ...current, ...dialogs };
   },
 };

@@ -38,7 +38,7 @@ export const ModelServiceHost = {
   get current(): ModelServices {
     return current;
   },
-  use(services: Partial<ModelServices>): void {
+  register(services: Partial<ModelServices>): void {
     current = { ...current, ...services };
   },
 };

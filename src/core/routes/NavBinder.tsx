@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useIonRouter } from '@ionic/react';
-import { useLocation, useNavigationType } from 'react-router-dom';
+import { NavigationType, useLocation, useNavigationType } from 'react-router-dom';
 import { AppNavigator } from './AppNavigator';
 import { AppPages } from './AppPages';
 import { RouteArgs } from './RouteArgs';
@@ -63,11 +63,12 @@ export function NavBinder(props: { routeObserver: RouteObserver; observeAnalytic
       },
       currentRoute: () => locRef.current,
     });
+    const pages = stack.current;
     return () => {
       AppNavigator.bind(undefined);
       // The page stack goes with the router: nobody waiting on one of its pages gets a result.
-      while (stack.current.length > 1) {
-        stack.current.pop();
+      while (pages.length > 1) {
+        pages.pop();
         AppNavigator.popped();
       }
     };
@@ -76,7 +77,7 @@ export function NavBinder(props: { routeObserver: RouteObserver; observeAnalytic
   // Pages left by the system back key or the browser's own back are dropped here too, so that
   // a later popUntil does not go back past the application's first page.
   useEffect(() => {
-    if (navigationType !== 'POP') return;
+    if (navigationType !== NavigationType.Pop) return;
     const depth = Math.max(0, historyIndex() - baseIndex.current);
     while (stack.current.length - 1 > depth) {
       popTop();

@@ -2,7 +2,7 @@ import { ViewUtilBase } from './ViewUtilBase';
 import { ViewBuildersMixin } from './ViewBuilders';
 import { ViewNavigationMixin } from './ViewNavigation';
 import { ViewDialogsMixin } from './ViewDialogs';
-import { useViewUtil } from './ViewUtilHost';
+import { setViewUtil } from './ViewUtilHost';
 
 /**
  * Navigation to the main pages, the common dialogs and the common view builders. Each
@@ -11,4 +11,4 @@ import { useViewUtil } from './ViewUtilHost';
  */
 export class ViewUtil extends ViewDialogsMixin(ViewNavigationMixin(ViewBuildersMixin(ViewUtilBase))) {}
 
-useViewUtil(ViewUtil);
+setViewUtil(ViewUtil);

@@ -13,6 +13,6 @@ export function viewUtil(): typeof ViewUtil {
   return host;
 }
 
-export function useViewUtil(v: typeof ViewUtil): void {
+export function setViewUtil(v: typeof ViewUtil): void {
   host = v;
 }

@@ -118,7 +118,7 @@ function configure(modal: HTMLIonModalElement, options: ModalOptions): void {
   if (options.kind === 'dialog') classes.push(dialogClass);
   modal.backdropDismiss = options.dismissible;
   // Closes we did not ask for (backdrop, drag, keys) are refused unless the modal is dismissible.
-  modal.canDismiss = options.dismissible ? true : async (_data?: unknown, role?: string) => role === appCloseRole;
+  modal.canDismiss = options.dismissible ? true : (_data?: unknown, role?: string) => Promise.resolve(role === appCloseRole);
   modal.animated = options.animated ?? true;
   if (options.kind === 'dialog') {
     modal.enterAnimation = fade(300, true);
@@ -150,7 +150,7 @@ export function presentModal(render: (handle: ModalHandle) => ReactElement, opti
   const closed = new Promise<void>((r) => (resolveClosed = r));
   if (!hasDocument()) {
     resolveClosed();
-    return { element: null, isOpen: false, presented: Promise.resolve(), closed, close: async () => false };
+    return { element: null, isOpen: false, presented: Promise.resolve(), closed, close: () => Promise.resolve(false) };
   }
   prepare();
   const modal = document.createElement('ion-modal');

@@ -10,6 +10,10 @@ import { ResponseData } from '../http/ResponseData';
 import { GlobalManager } from '../manager/GlobalManager';
 import { NativeHost, WebNativeHost } from '../../platform/NativeHost';
 import { RateStarDialog } from './RateStarDialog';
+import { wireServices } from '../../wireServices';
+
+// App reaches the application state and the rating dialog through what start-up registers.
+wireServices();
 
 setupIonicReact({ mode: 'md' });
 
@@ -17,16 +21,16 @@ let sent: unknown[][];
 
 beforeEach(() => {
   sent = [];
-  vi.spyOn(AppRequest, 'ratingRecord').mockImplementation(async (...args: unknown[]) => {
+  vi.spyOn(AppRequest, 'ratingRecord').mockImplementation((...args: unknown[]) => {
     sent.push(args);
-    return new ResponseData();
+    return Promise.resolve(new ResponseData());
   });
 });
 
 afterEach(async () => {
   vi.restoreAllMocks();
   // Whatever a test left open goes, so the next one starts on an empty screen.
-  for (const m of document.querySelectorAll('ion-modal')) await (m as HTMLIonModalElement).dismiss();
+  for (const m of document.querySelectorAll('ion-modal')) await m.dismiss();
   await vi.waitFor(() => expect(document.querySelector('.rate-star-dialog-host')).toBeNull());
 });
 
@@ -89,6 +93,19 @@ describe('RateStarDialog', () => {
     await page.getByTestId('rate-close').click();
     await expect.element(dialog()).not.toBeInTheDocument();
     expect([sent.length, calls.submit.length, calls.close]).toEqual([0, 0, 1]);
+  });
+
+  it.each(['ltr', 'rtl'])('puts the close mark at the top right of the card when the text runs %s', async (dir) => {
+    document.documentElement.dir = dir;
+    try {
+      open();
+      await expect.element(dialog()).toBeVisible();
+      const card = page.getByTestId('rate-star-view').element().getBoundingClientRect();
+      const mark = page.getByTestId('rate-close').element().getBoundingClientRect();
+      expect([mark.top - card.top, card.right - mark.right]).toEqual([0, 0]);
+    } finally {
+      document.documentElement.dir = 'ltr';
+    }
   });
 
   it('stays open on a tap of the dimmed backdrop and on the back key', async () => {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonModal, createAnimation, type Animation } from '@ionic/react';
-import { viewUtil } from '../utils/ViewUtilHost';
+import { ViewUtil } from '../utils/ViewUtil';
 import { ErrorBoundary } from './ErrorView';
 import { RateStarView, type RateStarValues } from './RateStarView';
 
@@ -40,7 +40,7 @@ export function RateStarDialog(props: RateStarDialogProps) {
       style={{ '--width': '100%', '--height': '100%', '--background': 'transparent', '--box-shadow': 'none', '--backdrop-opacity': '0.54' }}
     >
       {/* The back key closes neither the dialog nor the page beneath it. */}
-      {viewUtil().disableReturnClick(
+      {ViewUtil.disableReturnClick(
         <div data-testid="rate-star-dialog" style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
           <RateStarView
             submit={props.submit}
