@@ -20,19 +20,22 @@ export class RecordingAnalyticsService implements AnalyticsService {
   readonly events: RecordedEvent[] = [];
   readonly screens: { screenClass: string; screenName: string }[] = [];
 
-  async initialize(): Promise<boolean> {
-    return true;
+  initialize(): Promise<boolean> {
+    return Promise.resolve(true);
   }
 
-  async logEvent(name: string, params: Record<string, unknown>): Promise<void> {
+  logEvent(name: string, params: Record<string, unknown>): Promise<void> {
     this.events.push({ service: 'analytics', name, params: { ...params } });
+    return Promise.resolve();
   }
 
-  async setCurrentScreen(screenClass: string, screenName: string): Promise<void> {
+  setCurrentScreen(screenClass: string, screenName: string): Promise<void> {
     this.screens.push({ screenClass, screenName });
+    return Promise.resolve();
   }
 
-  async logPurchase(params: Record<string, unknown>): Promise<void> {
+  logPurchase(params: Record<string, unknown>): Promise<void> {
     this.events.push({ service: 'analytics', name: 'purchase', params: { ...params } });
+    return Promise.resolve();
   }
 }

@@ -11,15 +11,17 @@ export interface AttributionService {
 export class RecordingAttributionService implements AttributionService {
   readonly events: RecordedEvent[] = [];
 
-  async initialize(): Promise<boolean> {
-    return true;
+  initialize(): Promise<boolean> {
+    return Promise.resolve(true);
   }
 
-  async logEvent(name: string, params: Record<string, unknown>): Promise<void> {
+  logEvent(name: string, params: Record<string, unknown>): Promise<void> {
     this.events.push({ service: 'attribution', name, params: { ...params } });
+    return Promise.resolve();
   }
 
-  async validateAndLogInAppPurchase(purchase: Record<string, unknown>): Promise<void> {
+  validateAndLogInAppPurchase(purchase: Record<string, unknown>): Promise<void> {
     this.events.push({ service: 'attribution', name: 'validate_purchase', params: { ...purchase } });
+    return Promise.resolve();
   }
 }

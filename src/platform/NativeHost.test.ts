@@ -7,11 +7,11 @@ const launcher = vi.hoisted(() => ({
 }));
 vi.mock('@capacitor/app-launcher', () => ({
   AppLauncher: {
-    canOpenUrl: async ({ url }: { url: string }) => ({ value: launcher.installed.some((p) => p.test(url)) }),
-    openUrl: async ({ url }: { url: string }) => {
+    canOpenUrl: ({ url }: { url: string }) => Promise.resolve({ value: launcher.installed.some((p) => p.test(url)) }),
+    openUrl: ({ url }: { url: string }) => {
       const ok = launcher.installed.some((p) => p.test(url));
       if (ok) launcher.opened.push(url);
-      return { completed: ok };
+      return Promise.resolve({ completed: ok });
     },
   },
 }));

@@ -25,6 +25,11 @@ function schemeOf(url: string): string | null {
 
 const webSchemes = new Set(['http:', 'https:']);
 
+function isWebLink(url: string): boolean {
+  const scheme = schemeOf(url);
+  return scheme !== null && webSchemes.has(scheme);
+}
+
 /**
  * In the browser there is no native host: channel calls and the store page are recorded and
  * answered as a host would; web links open in a new tab that cannot reach back into the app.
@@ -33,33 +38,31 @@ const webSchemes = new Set(['http:', 'https:']);
 export class WebNativeHost implements NativeHostChannel {
   readonly calls: { channel: string; method: string }[] = [];
 
-  async invokeMethod(channel: string, method: string): Promise<unknown> {
+  invokeMethod(channel: string, method: string): Promise<unknown> {
     this.calls.push({ channel, method });
-    return true;
+    return Promise.resolve(true);
   }
 
-  async openStoreListing(appId: string): Promise<boolean> {
+  openStoreListing(appId: string): Promise<boolean> {
     this.calls.push({ channel: 'store', method: appId });
-    return true;
+    return Promise.resolve(true);
   }
 
-  async openAppSettings(): Promise<boolean> {
+  openAppSettings(): Promise<boolean> {
     this.calls.push({ channel: 'settings', method: 'open' });
-    return true;
+    return Promise.resolve(true);
   }
 
-  async canOpenUrl(url: string): Promise<boolean> {
-    const scheme = schemeOf(url);
-    return scheme !== null && webSchemes.has(scheme);
+  canOpenUrl(url: string): Promise<boolean> {
+    return Promise.resolve(isWebLink(url));
   }
 
-  async openUrl(url: string): Promise<boolean> {
-    if (!(await this.canOpenUrl(url))) return false;
-    if (typeof window === 'undefined' || typeof window.open !== 'function') return false;
+  openUrl(url: string): Promise<boolean> {
+    if (!isWebLink(url) || typeof window === 'undefined' || typeof window.open !== 'function') return Promise.resolve(false);
     // With "noopener" the browser hands back no window, so a blocked pop-up cannot be told
     // from an opened one; the new page gets no handle on ours either way.
     window.open(url, '_blank', 'noopener');
-    return true;
+    return Promise.resolve(true);
   }
 }
 

@@ -4,9 +4,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const prefs = vi.hoisted(() => new Map<string, string>());
 vi.mock('@capacitor/preferences', () => ({
   Preferences: {
-    get: async ({ key }: { key: string }) => ({ value: prefs.get(key) ?? null }),
-    set: async ({ key, value }: { key: string; value: string }) => void prefs.set(key, value),
-    remove: async ({ key }: { key: string }) => void prefs.delete(key),
+    get: ({ key }: { key: string }) => Promise.resolve({ value: prefs.get(key) ?? null }),
+    set: ({ key, value }: { key: string; value: string }) => Promise.resolve(void prefs.set(key, value)),
+    remove: ({ key }: { key: string }) => Promise.resolve(void prefs.delete(key)),
   },
 }));
 

@@ -13,16 +13,18 @@ export interface SecretStore {
 export class MemorySecretStore implements SecretStore {
   private readonly data = new Map<string, string>();
 
-  async get(key: string): Promise<string | null> {
-    return this.data.get(key) ?? null;
+  get(key: string): Promise<string | null> {
+    return Promise.resolve(this.data.get(key) ?? null);
   }
 
-  async set(key: string, value: string): Promise<void> {
+  set(key: string, value: string): Promise<void> {
     this.data.set(key, value);
+    return Promise.resolve();
   }
 
-  async remove(key: string): Promise<void> {
+  remove(key: string): Promise<void> {
     this.data.delete(key);
+    return Promise.resolve();
   }
 }
 
@@ -31,7 +33,7 @@ export class MemorySecretStore implements SecretStore {
  * keystore. Entries are read and written as plain texts, so nothing is converted on the way.
  */
 export class KeystoreSecretStore implements SecretStore {
-  async get(key: string): Promise<string | null> {
+  get(key: string): Promise<string | null> {
     return SecureStorage.getItem(key);
   }
 

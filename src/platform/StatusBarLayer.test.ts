@@ -1,6 +1,6 @@
 import { expect, it, vi } from 'vitest';
 
-const setStyle = vi.hoisted(() => vi.fn(async (_o: { style: string }) => undefined));
+const setStyle = vi.hoisted(() => vi.fn((_o: { style: string }) => Promise.resolve()));
 vi.mock('@capacitor/status-bar', () => ({ StatusBar: { setStyle }, Style: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' } }));
 
 import { AndroidStatusBar } from './StatusBarLayer';

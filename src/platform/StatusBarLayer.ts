@@ -9,7 +9,9 @@ export interface StatusBarControl {
 
 /** The browser draws no status bar: there is nothing to style. */
 export class WebStatusBar implements StatusBarControl {
-  async useDarkContent(): Promise<void> {}
+  useDarkContent(): Promise<void> {
+    return Promise.resolve();
+  }
 }
 
 export class AndroidStatusBar implements StatusBarControl {

@@ -15,7 +15,10 @@ vi.mock('../manager/UserManager', () => ({
 }));
 vi.mock('../app/App', () => ({
   App: {
-    saveClipboard: async (t: string) => void m.clipboard.push(t),
+    saveClipboard: (t: string) => {
+      m.clipboard.push(t);
+      return Promise.resolve();
+    },
     showToast: (t: string) => void m.toasts.push(t),
   },
 }));
@@ -85,9 +88,13 @@ describe('a tap on a channel', () => {
   function recorder(openable: RegExp): string[] {
     const opened: string[] = [];
     const o: LinkOpener = {
-      canOpen: async (link) => openable.test(link),
-      open: async (link) => (opened.push(link), true),
+      canOpen: (link) => Promise.resolve(openable.test(link)),
+      open: (link) => {
+        opened.push(link);
+        return Promise.resolve(true);
+      },
     };
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- use installs the opener; it is no React hook
     ContactLinkOpener.use(o);
     return opened;
   }
@@ -156,10 +163,8 @@ describe('a tap on a channel', () => {
 
   it('an error while opening is logged and says "Failure"', async () => {
     ContactLinkOpener.use({
-      canOpen: async () => true,
-      open: async () => {
-        throw new Error('no activity');
-      },
+      canOpen: () => Promise.resolve(true),
+      open: () => Promise.reject(new Error('no activity')),
     });
     await openContactChannel({ type: '1', value: 'page' });
     expect([m.errors, m.toasts]).toEqual([['点击跳转报错了：Error: no activity'], ['Failure']]);

@@ -50,7 +50,7 @@ export const workStartMs = 1672534800000;
 export const workEndMs = 1672567200000;
 
 /** "09:00 - 18:00" shifted to the device's offset on 1 January; the fixed range when formatting fails. */
-export function workingHours(format: (ms: number) => string = TimeUtil.getTimeHM): string {
+export function workingHours(format: (ms: number) => string = (ms) => TimeUtil.getTimeHM(ms)): string {
   try {
     return `${format(workStartMs)} - ${format(workEndMs)}`;
   } catch (e) {

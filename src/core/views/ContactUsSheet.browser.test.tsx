@@ -38,7 +38,13 @@ it('shows the working hours and a loading area at once, then one row per channel
 it('a tapped row opens its chat link and the sheet stays', async () => {
   vi.spyOn(AppRequest, 'contactUsRequest').mockResolvedValue([{ type: '1', value: 'kelvanto.read' }]);
   const opened: string[] = [];
-  ContactLinkOpener.use({ canOpen: async () => true, open: async (link) => (opened.push(link), true) });
+  ContactLinkOpener.use({
+    canOpen: () => Promise.resolve(true),
+    open: (link) => {
+      opened.push(link);
+      return Promise.resolve(true);
+    },
+  });
   await ViewUtil.contactUs();
   await page.getByText('Messenger').click();
   await expect.poll(() => opened.length).toBe(1);

@@ -99,7 +99,7 @@ export function RateStarView(props: RateStarViewProps) {
         data-testid="rate-close"
         aria-label="close"
         onClick={onClose}
-        style={{ position: 'absolute', top: 0, insetInlineEnd: 0, width: 40, height: 40, border: 'none', background: 'transparent', padding: 8 }}
+        style={{ position: 'absolute', top: 0, right: 0, width: 40, height: 40, border: 'none', background: 'transparent', padding: 8 }}
       >
         <IonIcon icon={closeIcon} style={{ fontSize: 24, color: AppColor.css(AppColor.grey) }} />
       </button>
