@@ -75,11 +75,17 @@ async function main(): Promise<void> {
     env: { ...process.env, PORT: String(port), DEMO_DIST_DIR: appDist },
     stdio: 'ignore',
   });
+  // A demo server that stops at once (its port taken) must not leave the bench measuring another one.
+  let demoExited = false;
+  demo.once('exit', () => {
+    demoExited = true;
+  });
   const benchServer = await serveDir(dbDist);
   const benchPort = (benchServer.address() as AddressInfo).port;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking'] });
   try {
     await waitFor(`http://127.0.0.1:${port}/`);
+    if (demoExited) throw new Error(`the demo server stopped at start: is port ${port} in use?`);
     const firstPage: number[] = [];
     let bundle = { js: 0, css: 0 };
     let firstPageChunks: string[] = [];
