@@ -34,7 +34,8 @@ export default defineConfig({
             'mobx', 'mobx-react-lite', 'axios', 'date-fns', 'decimal.js', 'spark-md5',
             'swiper', 'swiper/modules', 'swiper/react', 'lottie-web', 'vitest-browser-react',
             '@capacitor/core', '@capacitor/app', '@capacitor/clipboard', '@capacitor/device',
-            '@capacitor/network', '@capacitor/preferences',
+            '@capacitor/network', '@capacitor/preferences', '@capacitor/app-launcher', '@capacitor/status-bar',
+            '@capacitor/splash-screen', '@aparajita/capacitor-secure-storage',
           ],
         },
         test: {
