@@ -25,7 +25,7 @@ test('every request goes to v1/ with the app headers, and carries the guest toke
   const requests = recordApiRequests(page);
   let token = '';
   page.on('response', async (r) => {
-    if (r.url().includes('/api/v1/udid/login') && r.ok()) token = (await r.json()).data.token;
+    if (r.url().includes('/api/v1/udid/login') && r.ok()) token = ((await r.json()) as { data: { token: string } }).data.token;
   });
   await page.goto('/');
   await expect(shownPage(page)).toHaveAttribute('data-page', 'AppSplashView');

@@ -21,13 +21,16 @@ test.afterAll(() => {
 
 /** Opens the list page, served from the demo server's origin so that its API is the page's own. */
 async function openShelf(page: Page): Promise<void> {
-  await page.route('**/__harness/**', (route) => {
+  await page.route('**/__harness/**', async (route) => {
     const path = normalize(new URL(route.request().url()).pathname.replace(/^\/__harness\//, '')).replace(/^(\.\.[/\\])+/, '');
+    let body: Buffer;
     try {
-      route.fulfill({ body: readFileSync(join(outDir, path)), contentType: types[extname(path)] ?? 'application/octet-stream' });
+      body = readFileSync(join(outDir, path));
     } catch {
-      route.fulfill({ status: 404, body: '' });
+      await route.fulfill({ status: 404, body: '' });
+      return;
     }
+    await route.fulfill({ body, contentType: types[extname(path)] ?? 'application/octet-stream' });
   });
   await page.goto('/__harness/storyShelf.html');
   await expect(shownPage(page)).toHaveAttribute('data-page', 'StoryShelfPage');

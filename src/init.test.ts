@@ -18,11 +18,11 @@ import { setupApp } from './init';
 // connectivity, the device id, the key-value file, the secret store and the database file.
 vi.mock('@capacitor/network', () => ({
   Network: {
-    getStatus: async () => ({ connected: true, connectionType: 'wifi' }),
-    addListener: async () => ({ remove: async () => undefined }),
+    getStatus: () => Promise.resolve({ connected: true, connectionType: 'wifi' }),
+    addListener: () => Promise.resolve({ remove: () => Promise.resolve() }),
   },
 }));
-vi.mock('@capacitor/device', () => ({ Device: { getId: async () => ({ identifier: 'device-under-test' }) } }));
+vi.mock('@capacitor/device', () => ({ Device: { getId: () => Promise.resolve({ identifier: 'device-under-test' }) } }));
 
 let server: FastifyInstance;
 const paths: string[] = [];
@@ -30,8 +30,9 @@ const secrets = new MemorySecretStore();
 
 beforeAll(async () => {
   server = buildServer({});
-  server.addHook('onRequest', async (req) => {
+  server.addHook('onRequest', (req, _reply, done) => {
     paths.push(req.url.replace(/\?.*$/, ''));
+    done();
   });
   await server.listen({ host: '127.0.0.1', port: 0 });
   const address = server.server.address();
@@ -67,7 +68,7 @@ describe('start-up', () => {
     const stored = StorageManager.instance.getValueForKey('user');
     expect(typeof stored).toBe('string');
     expect(stored as string).not.toContain(token);
-    expect(JSON.parse(stored as string).id).toBe(UserManager.currentUser!.id);
+    expect((JSON.parse(stored as string) as { id: unknown }).id).toBe(UserManager.currentUser!.id);
     expect(await secrets.get('user_token')).toBe(token);
   });
 

@@ -231,7 +231,7 @@ export class App {
   // Outside addresses and the clipboard
 
   /** Opens the address outside the application; "Failure" when it cannot be opened. */
-  static async launchInBrowser(address: string | URL): Promise<boolean> {
+  static launchInBrowser(address: string | URL): Promise<boolean> {
     let opened = false;
     try {
       const url = typeof address === 'string' ? new URL(address) : address;
@@ -246,7 +246,7 @@ export class App {
       opened = false;
     }
     if (!opened) App.showError(S.current.comm_operation_failed);
-    return opened;
+    return Promise.resolve(opened);
   }
 
   static openSafari(address: string): Promise<boolean> {

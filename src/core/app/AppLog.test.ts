@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const analytics = vi.hoisted(() => ({
-  logEvent: vi.fn(async (_name: string, _params?: Record<string, unknown> | null) => undefined),
+  logEvent: vi.fn((_name: string, _params?: Record<string, unknown> | null) => Promise.resolve(undefined)),
   setUpScreen: vi.fn((_key: string) => undefined),
   validateAndLogInAppAndroidPurchase: vi.fn(),
 }));
 
 import { AppLog } from './AppLog';
 
-AppLog.useSink(analytics);
+AppLog.setSink(analytics);
 
 type Sent = [string, Record<string, unknown> | undefined];
 
@@ -65,9 +65,7 @@ describe('AppLog', () => {
     analytics.logEvent.mockImplementationOnce(() => {
       throw new Error('down');
     });
-    analytics.logEvent.mockImplementationOnce(async () => {
-      throw new Error('down later');
-    });
+    analytics.logEvent.mockImplementationOnce(() => Promise.reject(new Error('down later')));
     expect(() => AppLog.logError('a')).not.toThrow();
     expect(() => AppLog.logError('b')).not.toThrow();
   });

@@ -32,7 +32,7 @@ const slowMs = 1500;
  */
 export class AppLog {
   /** Registers where events go; the last registration wins. */
-  static useSink(s: LogSink | null): void {
+  static setSink(s: LogSink | null): void {
     sink = s;
   }
 

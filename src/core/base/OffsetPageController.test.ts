@@ -2,15 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseData } from '../http/ResponseData';
 
 const m = vi.hoisted(() => ({
-  answer: null as unknown,
+  answer: null as ResponseData | null,
   calls: [] as unknown[][],
   logError: vi.fn(),
   checkErrorInfo: vi.fn(),
   request:
     (name: string) =>
-    async (...args: unknown[]) => {
+    (...args: unknown[]) => {
       m.calls.push([name, ...args]);
-      return m.answer;
+      return Promise.resolve(m.answer);
     },
 }));
 vi.mock('../app/AppRequest', () => ({
@@ -34,14 +34,14 @@ const c = new OffsetPageController();
 
 type Load = (start: number) => Promise<unknown[]>;
 const loaders: Array<[string, Load, unknown[], new () => object, string, boolean]> = [
-  ['view all', (s) => c.getViewAllById(7, s), ['listsById', 7, 40], NovelModel, `加载ViewAll报错 id:7 | startIndex:40 | ${failed}`, false],
+  ['view all', (s) => c.getViewAllById(7, s), ['listsById', 7, 40], NovelModel, `加载ViewAll报错 id:7 | startIndex:40 | ${String(failed)}`, false],
   ['feedback', (s) => c.getFeedbackList(s), ['myFeedback', 40], FeedbackModel, 'Message请求报错 90002 | expired', true],
   ['reading history', (s) => c.getViewedNovelList(s), ['getAllReadLog', 40], NovelModel, '阅读记录请求报错 90002 | expired', true],
   ['watching history', (s) => c.getViewedVideoList(s), ['getAllReadLog', 40, { isVideo: true }], NovelModel, '阅读记录请求报错 90002 | expired', true],
-  ['spending', (s) => c.getConsumList(s), ['getMyConsumList', 40], CostRecordModel, `加载消费记录报错 startIndex:40 | ${failed}`, false],
-  ['orders', (s) => c.getOrderList(s), ['getMyOrderList', false, 40], OrderRecordModel, `加载充值记录报错 startIndex:40 | ${failed}`, false],
-  ['refunds', (s) => c.getOrderList(s, { isRefund: true }), ['getMyOrderList', true, 40], OrderRecordModel, `加载充值记录报错 startIndex:40 | ${failed}`, false],
-  ['bonus coupons', (s) => c.getMyBonusList(s), ['getMyBonusList', 40], CouponsModel, `加载书券列表 startIndex:40 | ${failed}`, false],
+  ['spending', (s) => c.getConsumList(s), ['getMyConsumList', 40], CostRecordModel, `加载消费记录报错 startIndex:40 | ${String(failed)}`, false],
+  ['orders', (s) => c.getOrderList(s), ['getMyOrderList', false, 40], OrderRecordModel, `加载充值记录报错 startIndex:40 | ${String(failed)}`, false],
+  ['refunds', (s) => c.getOrderList(s, { isRefund: true }), ['getMyOrderList', true, 40], OrderRecordModel, `加载充值记录报错 startIndex:40 | ${String(failed)}`, false],
+  ['bonus coupons', (s) => c.getMyBonusList(s), ['getMyBonusList', 40], CouponsModel, `加载书券列表 startIndex:40 | ${String(failed)}`, false],
 ];
 
 beforeEach(() => {

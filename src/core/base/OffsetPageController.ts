@@ -59,7 +59,7 @@ export class OffsetPageController<T = unknown> {
       AppLog.logError(`加载ViewAll报错 id:${listId} | startIndex:${start} | ${res.toString()}`);
       throw new OffsetLoadError(res);
     }
-    return rowsOf(res, NovelModel.fromJson);
+    return rowsOf(res, (json) => NovelModel.fromJson(json));
   }
 
   async getFeedbackList(start: number): Promise<FeedbackModel[]> {
@@ -69,7 +69,7 @@ export class OffsetPageController<T = unknown> {
       AppLog.logError(`Message请求报错 ${res.errCode} | ${res.errMsg}`);
       throw new OffsetLoadError(res);
     }
-    return rowsOf(res, FeedbackModel.fromJson);
+    return rowsOf(res, (json) => FeedbackModel.fromJson(json));
   }
 
   async getViewedNovelList(start: number): Promise<NovelModel[]> {
@@ -98,7 +98,7 @@ export class OffsetPageController<T = unknown> {
       AppLog.logError(`加载消费记录报错 startIndex:${start} | ${res.toString()}`);
       throw new OffsetLoadError(res);
     }
-    return rowsOf(res, CostRecordModel.fromJson);
+    return rowsOf(res, (json) => CostRecordModel.fromJson(json));
   }
 
   async getOrderList(start: number, { isRefund = false }: { isRefund?: boolean } = {}): Promise<OrderRecordModel[]> {
@@ -107,7 +107,7 @@ export class OffsetPageController<T = unknown> {
       AppLog.logError(`加载充值记录报错 startIndex:${start} | ${res.toString()}`);
       throw new OffsetLoadError(res);
     }
-    return rowsOf(res, OrderRecordModel.fromJson);
+    return rowsOf(res, (json) => OrderRecordModel.fromJson(json));
   }
 
   async getMyBonusList(start: number): Promise<CouponsModel[]> {
@@ -116,6 +116,6 @@ export class OffsetPageController<T = unknown> {
       AppLog.logError(`加载书券列表 startIndex:${start} | ${res.toString()}`);
       throw new OffsetLoadError(res);
     }
-    return rowsOf(res, CouponsModel.fromJson);
+    return rowsOf(res, (json) => CouponsModel.fromJson(json));
   }
 }

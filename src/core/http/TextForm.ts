@@ -7,8 +7,10 @@ export function textForm(value: unknown): string {
     try {
       return JSON.stringify(value);
     } catch {
+      // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a value JSON cannot write (a cycle) falls back to its own toString, '[object Object]' at worst
       return String(value);
     }
   }
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- only numbers, booleans, big integers, symbols and functions are left, each with a text form of its own
   return String(value);
 }

@@ -23,7 +23,7 @@ export class AnalyticsManager implements LogSink {
 
   /** Makes this manager the destination of the developer log's events. */
   static attachToLog(): void {
-    AppLog.useSink(AnalyticsManager.instance);
+    AppLog.setSink(AnalyticsManager.instance);
   }
 
   private attributionStart: Promise<boolean> | undefined;

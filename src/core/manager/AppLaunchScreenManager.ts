@@ -25,11 +25,11 @@ export class AppLaunchScreenManager {
   /** Whether the launch image is in the local cache; only the launch-screen download sets it. */
   imageCached = false;
 
-  async loadLaunchScreenFromLocal(): Promise<void> {
+  loadLaunchScreenFromLocal(): Promise<void> {
     const v = StorageManager.instance.getValueForKey(launchScreenKey);
     if (typeof v !== 'string') {
       this.model = null;
-      return;
+      return Promise.resolve();
     }
     try {
       const j = asMap(JSON.parse(v));
@@ -43,6 +43,7 @@ export class AppLaunchScreenManager {
     } catch {
       this.model = null;
     }
+    return Promise.resolve();
   }
 
   /** The held configuration when it may be shown now, else none. */

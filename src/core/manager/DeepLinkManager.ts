@@ -16,8 +16,9 @@ export class DeepLinkManager {
   deepLinkModel: DeepLinkModel | null = null;
   private started = false;
 
-  async initialize(): Promise<void> {
-    if (this.started) return;
+  initialize(): Promise<void> {
+    if (this.started) return Promise.resolve();
     this.started = true;
+    return Promise.resolve();
   }
 }

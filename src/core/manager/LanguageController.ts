@@ -48,7 +48,7 @@ export class LanguageController {
     const stored = StorageManager.instance.getValueForKey(currentLanguageKey);
     if (typeof stored === 'string') {
       try {
-        const json = JSON.parse(stored);
+        const json = JSON.parse(stored) as unknown;
         if (isJsonMap(json)) {
           this.currentModel = LanguageModel.fromJson(json);
           this.resetCurrentModel(this.currentModel.languageCode);
@@ -57,7 +57,7 @@ export class LanguageController {
         // An unreadable stored language leaves the first offered one.
       }
     }
-    AppLog.logLanguage(`【语言】加载当前语言：${this.currentModel}`);
+    AppLog.logLanguage(`【语言】加载当前语言：${this.currentModel.toString()}`);
   }
 
   /** The device's preferred language ("zh-Hant-TW" gives zh and TW); null when the platform names none. */
@@ -86,7 +86,7 @@ export class LanguageController {
 
   saveLocal(): void {
     void StorageManager.instance.setValueForKey(currentLanguageKey, JSON.stringify(this.currentModel.toJson()));
-    AppLog.logLanguage(`【语言】切换当前语言：${this.currentModel}`);
+    AppLog.logLanguage(`【语言】切换当前语言：${this.currentModel.toString()}`);
   }
 
   private _didLoadLocal(checkRegist = false): void {

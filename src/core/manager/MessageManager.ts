@@ -10,8 +10,9 @@ export class MessageManager {
     return (MessageManager._instance ??= new MessageManager());
   }
 
-  async loadMessageTimeStampFromLocal(): Promise<void> {
+  loadMessageTimeStampFromLocal(): Promise<void> {
     const v = StorageManager.instance.getValueForKey(messageTimeStampKey);
     BadgeManager.instance.messageTimeStamp = typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
+    return Promise.resolve();
   }
 }

@@ -13,14 +13,15 @@ export class ReadConfigManager {
 
   config: NovelReaderConfig = new NovelReaderConfig();
 
-  async loadConfigFromLocal(): Promise<void> {
+  loadConfigFromLocal(): Promise<void> {
     const v = StorageManager.instance.getValueForKey(readConfigKey);
-    if (typeof v !== 'string') return;
+    if (typeof v !== 'string') return Promise.resolve();
     try {
-      const json = JSON.parse(v);
+      const json = JSON.parse(v) as unknown;
       if (isJsonMap(json)) this.config = NovelReaderConfig.fromJson(json);
     } catch {
       // Unreadable settings leave the defaults.
     }
+    return Promise.resolve();
   }
 }

@@ -8,15 +8,15 @@ vi.mock('../app/AppRequest', async () => {
   const { ResponseData } = await import('../http/ResponseData');
   return {
     AppRequest: {
-      visitorLogin: async () => new ResponseData({ success: true, errCode: 200, body: m.loginBody }),
-      getMyProfile: async () => new ResponseData({ success: false, errCode: 500, errMsg: 'down' }),
+      visitorLogin: () => Promise.resolve(new ResponseData({ success: true, errCode: 200, body: m.loginBody })),
+      getMyProfile: () => Promise.resolve(new ResponseData({ success: false, errCode: 500, errMsg: 'down' })),
     },
   };
 });
 vi.mock('../app/AppLog', () => ({ AppLog: { logError: m.logError, logInfo: vi.fn(), logLanguage: vi.fn(), logUser: vi.fn() } }));
 vi.mock('./AnalyticsManager', () => ({ AnalyticsManager: { instance: { syncAnalyticsUserStatus: vi.fn() } } }));
-vi.mock('./ReadRecentManager', () => ({ ReadRecentManager: { instance: { loadRecentFromRequest: async () => undefined } } }));
-vi.mock('./W2aManager', () => ({ W2aManager: { instance: { syncUserRegistStatus: async () => undefined } } }));
+vi.mock('./ReadRecentManager', () => ({ ReadRecentManager: { instance: { loadRecentFromRequest: () => Promise.resolve() } } }));
+vi.mock('./W2aManager', () => ({ W2aManager: { instance: { syncUserRegistStatus: () => Promise.resolve() } } }));
 
 import { UserManager } from './UserManager';
 import { MemorySecretStore, SecureStore } from '../../platform/SecureStore';
@@ -30,11 +30,9 @@ beforeAll(async () => {
 describe('UserManager.visitorLoginFuture', () => {
   it('completes with false, and logs, when the account cannot be stored', async () => {
     SecureStore.use({
-      get: async () => null,
-      set: async () => {
-        throw new Error('storage unavailable');
-      },
-      remove: async () => undefined,
+      get: () => Promise.resolve(null),
+      set: () => Promise.reject(new Error('storage unavailable')),
+      remove: () => Promise.resolve(),
     });
     await expect(UserManager.instance.visitorLoginFuture()).resolves.toBe(false);
     expect(m.logError).toHaveBeenCalledWith(expect.stringContaining('storage unavailable'));

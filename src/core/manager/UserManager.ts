@@ -74,7 +74,7 @@ export class UserManager {
   /** Reads the stored record; a token left in it by an older version moves to the secure store. */
   private async restore(stored: unknown): Promise<UserModel | null> {
     try {
-      const json = typeof stored === 'string' ? JSON.parse(stored) : stored;
+      const json: unknown = typeof stored === 'string' ? JSON.parse(stored) : stored;
       if (!isJsonMap(json)) return null;
       const user = UserModel.fromJson(json);
       const legacyToken = readStr(json, 'token');

@@ -34,9 +34,10 @@ export class W2aManager {
   private started = false;
 
   /** Starts once per run; the attribution look-up itself belongs to the account services. */
-  async initialize(): Promise<void> {
-    if (this.started) return;
+  initialize(): Promise<void> {
+    if (this.started) return Promise.resolve();
     this.started = true;
+    return Promise.resolve();
   }
 
   /** Reports the account's registration state once it is known. */

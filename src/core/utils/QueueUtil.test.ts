@@ -24,8 +24,9 @@ describe('QueueUtil', () => {
   it('runs the first synchronous stretch of a job before addTask returns', () => {
     const queue = fresh();
     let started = false;
-    void queue.addTask(async () => {
+    void queue.addTask(() => {
       started = true;
+      return Promise.resolve();
     });
     expect(started).toBe(true);
   });
@@ -48,7 +49,7 @@ describe('QueueUtil', () => {
     const queue = fresh();
     const second = gate();
     let secondStarted = false;
-    const first = queue.addTask(async () => undefined);
+    const first = queue.addTask(() => Promise.resolve());
     void queue.addTask(async () => {
       secondStarted = true;
       await second.opened;
@@ -61,14 +62,13 @@ describe('QueueUtil', () => {
   it('goes on after a failing job, and tells its waiter', async () => {
     const queue = fresh();
     const ran: number[] = [];
-    const failing = queue.addTask(async () => {
-      throw new Error('upload failed');
-    });
+    const failing = queue.addTask(() => Promise.reject(new Error('upload failed')));
     const throwingAtOnce = queue.addTask(() => {
       throw new Error('bad job');
     });
-    const next = queue.addTask(async () => {
+    const next = queue.addTask(() => {
       ran.push(3);
+      return Promise.resolve();
     });
     const [a, b, c] = await Promise.all([failing, throwingAtOnce, next]);
     expect([a.failed, (a.error as Error).message]).toEqual([true, 'upload failed']);
@@ -86,10 +86,10 @@ describe('QueueUtil', () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      await queue.addTask(async () => undefined);
+      await queue.addTask(() => Promise.resolve());
       await new Promise((r) => setTimeout(r, 10));
       expect(unhandled).not.toHaveBeenCalled();
-      expect((await queue.addTask(async () => undefined)).sequence).toBe(2);
+      expect((await queue.addTask(() => Promise.resolve())).sequence).toBe(2);
     } finally {
       process.off('unhandledRejection', unhandled);
     }
@@ -99,9 +99,9 @@ describe('QueueUtil', () => {
     const queue = fresh();
     let done = 0;
     queue.allDone = () => done++;
-    await queue.addTask(async () => undefined);
-    await queue.addTask(async () => undefined);
-    const info = await queue.addTask(async () => undefined);
+    await queue.addTask(() => Promise.resolve());
+    await queue.addTask(() => Promise.resolve());
+    const info = await queue.addTask(() => Promise.resolve());
     expect(info.sequence).toBe(3);
     expect(done).toBe(3);
   });

@@ -1,6 +1,7 @@
 import { AppLog } from '../app/AppLog';
 
-export type QueueJob = () => Promise<unknown> | unknown;
+/** A job may answer at once or with a promise; the queue waits for either. */
+export type QueueJob = () => unknown;
 
 /** One job of a queue and, once it has run, how it ended. */
 export class _TaskInfo {

@@ -2,15 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const m = vi.hoisted(() => ({
   user: null as object | null,
-  visitorLogin: vi.fn(async () => true),
+  visitorLogin: vi.fn(() => Promise.resolve(true)),
   readerLoaded: false,
-  latestNovel: null as unknown,
+  latestNovel: null as NovelModel | null,
   changeTab: vi.fn(),
   showRecentView: vi.fn(),
   showLoading: vi.fn(),
   dismiss: vi.fn(),
   showError: vi.fn(),
-  launchInBrowser: vi.fn(async () => true),
+  launchInBrowser: vi.fn(() => Promise.resolve(true)),
 }));
 vi.mock('../manager/UserManager', () => ({
   UserManager: {
@@ -208,7 +208,7 @@ describe('leaving the video player', () => {
   it.each([
     ['the top-up page', () => ViewUtil.toTopUp({ args: { fromRewards: true } }), '/TopUpPage', { fromRewards: true }],
     ['the message list', () => ViewUtil.toMessage(), '/message', undefined],
-    ['a browser page', async () => ViewUtil.toWebView(ownPage), '/WebViewPage', { title: null, url: ownPage, needBottomBar: false }],
+    ['a browser page', () => ViewUtil.toWebView(ownPage), '/WebViewPage', { title: null, url: ownPage, needBottomBar: false }],
   ])('%s stacks over the player and pauses it a second later', async (_name, open, route, args) => {
     vi.useFakeTimers();
     stack = [{ route: '/home' }, { route: '/VideoPlayerPage' }];

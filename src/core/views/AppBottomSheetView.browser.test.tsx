@@ -55,7 +55,7 @@ describe('AppBottomSheetView', () => {
   });
 
   it.each([
-    ['a tap outside', async () => document.querySelector('ion-modal')!.shadowRoot!.querySelector('ion-backdrop')!.dispatchEvent(new MouseEvent('click', { bubbles: true }))],
+    ['a tap outside', () => document.querySelector('ion-modal')!.shadowRoot!.querySelector('ion-backdrop')!.dispatchEvent(new MouseEvent('click', { bubbles: true }))],
     ['the escape key', () => userEvent.keyboard('{Escape}')],
     ['the back key', pressBack],
   ])('%s closes it without an answer', async (_name, close) => {

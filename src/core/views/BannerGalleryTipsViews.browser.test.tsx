@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { userEvent } from 'vitest/browser';
 import { AppLog } from '../app/AppLog';
 import { ActivityEntranceModel } from '../models/ActivityEntranceModel';
 import { BannerItemModel } from '../models/BannerItemModel';
@@ -181,7 +180,7 @@ describe('ActivityEntranceView', () => {
       const second = badge.getAnimations()[0];
       expect(second).not.toBe(first);
       expect(second.playState).toBe('running');
-      screen.unmount();
+      await screen.unmount();
       expect(vi.getTimerCount()).toBe(0);
     } finally {
       vi.useRealTimers();

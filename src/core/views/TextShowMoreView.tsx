@@ -71,7 +71,7 @@ export class TextShowMoreView extends Component<TextShowMoreViewProps, TextShowM
     try {
       this.setState((s) => ({ collapsed: !s.collapsed }));
     } catch (e) {
-      AppLog.logError(`【详情More】点击异常：${e}`);
+      AppLog.logError(`【详情More】点击异常：${String(e)}`);
     }
   };
 

@@ -2,7 +2,7 @@ import { Device } from '@capacitor/device';
 import { HttpUtil, type ProgressCallback, type UploadSource } from '../../http/HttpUtil';
 import type { ResponseData } from '../../http/ResponseData';
 import { AppServiceHost } from '../AppServices';
-import { compact, localCatch } from './RequestSupport';
+import { compact, localCatch, localFailure } from './RequestSupport';
 
 const http = () => HttpUtil.instance;
 
@@ -10,7 +10,7 @@ const http = () => HttpUtil.instance;
 export function visitorLogin(): Promise<ResponseData> {
   return localCatch(async () => {
     const udid = (await Device.getId()).identifier ?? '';
-    if (udid === '') throw '游客登录udid为空';
+    if (udid === '') return localFailure('游客登录udid为空');
     const body: Record<string, unknown> = { udid };
     const { w2aPromotionId, deepLink } = AppServiceHost.current.signInAttribution();
     if (w2aPromotionId !== undefined) body.ad_promotion_id = w2aPromotionId;

@@ -66,12 +66,12 @@ export function updateFeedback(
 export async function helpList(): Promise<unknown[]> {
   try {
     const res = await http().get('qa_list');
-    if (res.success && Array.isArray(res.body)) return res.body;
+    if (res.success && Array.isArray(res.body)) return res.body as unknown[];
   } catch {
     // fall back below
   }
   const packaged = await mockRequest('qa-en');
-  return Array.isArray(packaged.body) ? packaged.body : [];
+  return Array.isArray(packaged.body) ? (packaged.body as unknown[]) : [];
 }
 
 /** The channels of the contact sheet: the server's list, or the built-in Messenger page. */
