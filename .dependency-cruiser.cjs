@@ -5,7 +5,7 @@ const layers = [
   ['models', '^src/(core/models|generated)/|^src/core/utils/(delay|Registry|EventBus|TimeUtil|NumUtil|VersionUtil)\\.ts$'],
   ['platform', '^src/platform/'],
   ['http', '^src/core/http/'],
-  ['app', '^src/core/(app/|utils/(QueueUtil|IonicOverlays)\\.ts$|routes/(AppNavigator|RouteArgs|RouteObserver|WebViewPageArgs)\\.ts$)'],
+  ['app', '^src/core/(app/|utils/(QueueUtil|IonicOverlays|IonicOverlayControllers)\\.ts$|routes/(AppNavigator|RouteArgs|RouteObserver|WebViewPageArgs)\\.ts$)'],
   ['manager', '^src/core/manager/'],
   ['views', '^src/core/(utils|views)/'],
   ['base', '^src/core/base/'],

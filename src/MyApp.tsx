@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
@@ -16,15 +16,22 @@ import { HomeView, pickFirstPage } from './HomeView';
 import { AppLocalizationDelegate } from './generated/AppLocalizationDelegate';
 import { S } from './generated/S';
 
-/** Loads the messages of the locale the root resolved, before anything below it is built. */
-function useLocaleMessages(locale: AppLocale): void {
+/**
+ * Loads the messages of the locale the root resolved; true once a load has completed. A
+ * language's catalogue may have to be fetched first, and the root builds nothing below it
+ * until then, so that no page shows texts of another language.
+ */
+function useLocaleMessages(locale: AppLocale): boolean {
   const loaded = useRef('');
+  const [ready, setReady] = useState(false);
   const key = `${locale.languageCode}_${locale.countryCode}`;
-  if (loaded.current === key) return;
-  loaded.current = key;
-  const delegate = AppLocalizationDelegate.instance;
-  // A saved language without a catalogue still gets its own load: English texts, its own dates.
-  void (delegate.isSupported(locale) ? delegate.load(locale) : S.load(locale));
+  if (loaded.current !== key) {
+    loaded.current = key;
+    const delegate = AppLocalizationDelegate.instance;
+    // A saved language without a catalogue still gets its own load: English texts, its own dates.
+    void (delegate.isSupported(locale) ? delegate.load(locale) : S.load(locale)).then(() => setReady(true));
+  }
+  return ready;
 }
 
 /** The root: the routed application inside the design scaling, in the current locale. */
@@ -34,7 +41,7 @@ export const MyApp = observer(function MyApp() {
   // first launch the first match picks the language and later builds keep that pick; a device
   // language that is not offered changes nothing.
   const locale = language.appLocaleCallback(LanguageController.deviceLocale());
-  useLocaleMessages(locale);
+  const messagesReady = useLocaleMessages(locale);
   const rtl = language.currentModel.isRTL;
 
   useLayoutEffect(() => {
@@ -52,9 +59,10 @@ export const MyApp = observer(function MyApp() {
   // native host hears that the application has loaded.
   const first = pickFirstPage();
   useEffect(() => {
-    setTimeout(() => void GlobalManager.instance.appDidLoaded(), 1000);
+    if (messagesReady) setTimeout(() => void GlobalManager.instance.appDidLoaded(), 1000);
   });
 
+  if (!messagesReady) return null;
   return AppScreen.setUp(
     <IonApp>
       <IonReactRouter>

@@ -37,7 +37,7 @@ export class AppOverlay {
   }
 
   /** Installs another presenter (tests record what would show). */
-  static use(presenter: OverlayPresenter | null): void {
+  static setPresenter(presenter: OverlayPresenter | null): void {
     AppOverlay.instance.presenter = presenter;
   }
 
@@ -72,25 +72,25 @@ class IonicOverlayPresenter implements OverlayPresenter {
   private blocker: HTMLElement | null = null;
 
   async present(kind: OverlayKind, text: string | undefined, config: OverlayConfig): Promise<void> {
-    const ionic = ionicOverlays();
+    const ionic = await ionicOverlays();
     if (!ionic) return;
     let el: OverlayElement;
     if (kind === 'loading') {
-      el = (await ionic.loadingController.create({
+      el = await ionic.loadingController.create({
         message: text,
         spinner: 'circular',
         showBackdrop: config.blockTouches,
         backdropDismiss: false,
         cssClass: ['app-overlay', 'app-overlay-loading'],
-      })) as unknown as OverlayElement;
+      });
     } else {
-      el = (await ionic.toastController.create({
+      el = await ionic.toastController.create({
         message: text ?? '',
         duration: toastDurationMs,
         position: 'middle',
         icon: kind === 'success' ? checkmark : undefined,
         cssClass: kind === 'success' ? ['app-overlay', 'app-overlay-toast', 'app-overlay-success'] : ['app-overlay', 'app-overlay-toast'],
-      })) as unknown as OverlayElement;
+      });
       // A toast has no backdrop of its own; this keeps taps off the page while it shows.
       if (config.blockTouches) this.block();
     }

@@ -1,49 +1,17 @@
-import { alertController, loadingController, toastController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import type { IonicControllers } from './IonicOverlayControllers';
 
-/** Ionic's imperative overlay controllers, usable once their elements are defined in a document. */
-export interface IonicControllers {
-  toastController: typeof toastController;
-  loadingController: typeof loadingController;
-  alertController: typeof alertController;
-}
-
-let ready = false;
-
-const overlayCss = `
-.app-overlay { --border-radius: 10px; }
-.app-overlay-toast { --background: rgba(0, 0, 0, 0.8); --color: #ffffff; --width: auto; --max-width: 80%; text-align: center; }
-.app-overlay-toast.app-overlay-success::part(icon) { font-size: 40px; color: #ffffff; }
-.app-overlay-loading { --backdrop-opacity: 0.5; --background: rgba(0, 0, 0, 0.8); --spinner-color: #ffffff; color: #ffffff; }
-.app-overlay-loading .loading-content { color: #ffffff; }
-.app-alert .alert-message { white-space: pre-line; }
-.app-alert-left .alert-message { text-align: start; }
-.app-touch-blocker { position: fixed; inset: 0; z-index: 19999; background: transparent; }
-`;
+export type { IonicControllers };
 
 export function hasDocument(): boolean {
   return typeof window !== 'undefined' && typeof document !== 'undefined' && document.body !== null && document.body !== undefined;
 }
 
-function injectStyles(): void {
-  if (document.getElementById('app-overlay-styles')) return;
-  const style = document.createElement('style');
-  style.id = 'app-overlay-styles';
-  style.textContent = overlayCss;
-  document.head.appendChild(style);
-}
-
-/** The controllers with their elements defined, or null where there is no document (unit tests). */
-export function ionicOverlays(): IonicControllers | null {
+/**
+ * The controllers with their elements defined, or null where there is no document (unit tests).
+ * They load with the first overlay shown, not with the first page.
+ */
+export async function ionicOverlays(): Promise<IonicControllers | null> {
   if (!hasDocument()) return null;
-  if (!ready) {
-    defineToast();
-    defineLoading();
-    defineAlert();
-    injectStyles();
-    ready = true;
-  }
-  return { toastController, loadingController, alertController };
+  const { definedControllers } = await import('./IonicOverlayControllers');
+  return definedControllers();
 }
