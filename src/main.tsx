@@ -12,6 +12,7 @@ import { MyApp } from './MyApp';
 import { appValues } from './core/app/AppValues';
 import { AppColor } from './core/app/AppColor';
 import { AppLog } from './core/app/AppLog';
+import { FirstPage } from './core/app/FirstPage';
 import { LaunchLook } from './platform/LaunchLook';
 import { ErrorView } from './core/views/ErrorView';
 
@@ -39,6 +40,8 @@ function LaunchLookRelease(props: { root: HTMLElement; children: ReactNode }) {
   useEffect(() => {
     firstPageShown(props.root)
       .then(() => LaunchLook.instance.hide())
+      // Once the cover is gone the page is what the user sees; deferred work may start.
+      .finally(() => FirstPage.markShown())
       .catch((e: unknown) => AppLog.logError(`【启动】隐藏启动画面失败：${String(e)}`));
   }, [props.root]);
   return props.children;
@@ -46,6 +49,7 @@ function LaunchLookRelease(props: { root: HTMLElement; children: ReactNode }) {
 
 async function main(): Promise<void> {
   appValues.appStartTime = new Date();
+  FirstPage.arm();
   setupIonicReact({ mode: 'md' });
   AppColor.applyTheme();
   const root = document.getElementById('root')!;
@@ -55,6 +59,7 @@ async function main(): Promise<void> {
     // Start-up could not finish: show what failed instead of a blank screen.
     AppLog.logError(`【启动】启动失败：${String(e)}`);
     createRoot(root).render(<ErrorView details={e} />);
+    FirstPage.markShown();
     await LaunchLook.instance.hide();
     return;
   }

@@ -22,6 +22,7 @@ import { UserManager } from './UserManager';
 import { MemorySecretStore, SecureStore } from '../../platform/SecureStore';
 import { StorageManager } from './storage/StorageManager';
 import { useMemoryStorage } from './storage/storageTestKit';
+import { FirstPage } from '../app/FirstPage';
 
 beforeAll(async () => {
   await useMemoryStorage();
@@ -65,5 +66,20 @@ describe('UserManager.visitorLoginFuture', () => {
     expect(UserManager.currentUser).toMatchObject({ id: 5, token: 'guest-token', isVisitor: true });
     expect(await secrets.get('user_token')).toBe('guest-token');
     expect(JSON.parse(StorageManager.instance.getValueForKey('user') as string)).toMatchObject({ id: 5 });
+  });
+});
+
+describe('the member database at start', () => {
+  it('opens only once the first page shows', async () => {
+    SecureStore.use(new MemorySecretStore());
+    m.loginBody = { id: 6, token: 'guest-token', is_visitor: 1 };
+    const loadDB = vi.spyOn(StorageManager.instance, 'loadDB').mockResolvedValue(true);
+    FirstPage.arm();
+    await expect(UserManager.instance.visitorLoginFuture()).resolves.toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(loadDB).not.toHaveBeenCalled();
+    FirstPage.markShown();
+    await vi.waitFor(() => expect(loadDB).toHaveBeenCalledTimes(1));
+    loadDB.mockRestore();
   });
 });

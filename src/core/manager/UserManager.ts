@@ -1,5 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 import { AppLog } from '../app/AppLog';
+import { FirstPage } from '../app/FirstPage';
 import { AppRequest } from '../app/AppRequest';
 import { UserModel } from '../models/UserModel';
 import { isUsableLogin, readLoginAnswer } from '../models/loginAnswer';
@@ -62,7 +63,8 @@ export class UserManager {
       if (user) {
         this.currentUser = user;
         await this.syncMyProfile();
-        void this._loadDBAndCheckOrders();
+        // The first page does not need the member database: it opens once that page shows.
+        void FirstPage.shown.then(() => this._loadDBAndCheckOrders());
       } else {
         await this.visitorLoginFuture();
       }
@@ -117,7 +119,7 @@ export class UserManager {
     void W2aManager.instance.syncUserRegistStatus();
     GlobalManager.instance.loginNotification();
     this._refreshSource({ needRefreshView: true });
-    void this._loadDBAndCheckOrders();
+    void FirstPage.shown.then(() => this._loadDBAndCheckOrders());
     return true;
   }
 
