@@ -1,35 +1,18 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { build } from 'vite';
 import { asReturningUser, shownPage } from './helpers';
+import { HarnessServer } from './harness/harnessServer';
 
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.wasm': 'application/wasm' };
-let outDir = '';
+const harness = new HarnessServer();
 
 test.describe('a view that fails to build', () => {
   test.describe.configure({ mode: 'serial' });
 
-  test.beforeAll(async () => {
-    outDir = mkdtempSync(join(tmpdir(), 'failing-view-'));
-    await build({ configFile: 'e2e/harness/vite.config.ts', build: { outDir } });
-  });
+  test.beforeAll(() => harness.build());
 
-  test.afterAll(() => {
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
-  });
+  test.afterAll(() => harness.remove());
 
   test('shows the error view in its place while the rest of the page and its dialogs work', async ({ page }) => {
-    await page.route('**/__harness/**', (route) => {
-      const path = normalize(new URL(route.request().url()).pathname.replace(/^\/__harness\//, '')).replace(/^(\.\.[/\\])+/, '');
-      try {
-        void route.fulfill({ body: readFileSync(join(outDir, path)), contentType: types[extname(path)] ?? 'application/octet-stream' });
-      } catch {
-        void route.fulfill({ status: 404, body: '' });
-      }
-    });
-    await page.goto('/__harness/failingView.html');
+    await harness.open(page, 'failingView.html');
     const shown = shownPage(page);
     await expect(shown).toHaveAttribute('data-page', 'FailingViewPage');
     await expect(shown.getByTestId('error-view')).toHaveText(['Error: The banner could not be built', 'Error: The list could not be built']);
@@ -39,7 +22,6 @@ test.describe('a view that fails to build', () => {
 
     await shown.getByTestId('open-dialog').click();
     await expect(page.locator('ion-modal').getByTestId('error-view')).toHaveText('Error: The dialog could not be built');
-    await shown.getByTestId('tap').click({ force: true, trial: true });
   });
 });
 

@@ -1,38 +1,18 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { build } from 'vite';
 import { shownPage } from './helpers';
+import { HarnessServer } from './harness/harnessServer';
 
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.svg': 'image/svg+xml', '.wasm': 'application/wasm' };
-let outDir = '';
+const harness = new HarnessServer();
 
 test.describe.configure({ mode: 'serial' });
 
-test.beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'story-shelf-'));
-  await build({ configFile: 'e2e/harness/vite.config.ts', build: { outDir } });
-});
+test.beforeAll(() => harness.build());
 
-test.afterAll(() => {
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
-});
+test.afterAll(() => harness.remove());
 
-/** Opens the list page, served from the demo server's origin so that its API is the page's own. */
+/** Opens the list page. */
 async function openShelf(page: Page): Promise<void> {
-  await page.route('**/__harness/**', async (route) => {
-    const path = normalize(new URL(route.request().url()).pathname.replace(/^\/__harness\//, '')).replace(/^(\.\.[/\\])+/, '');
-    let body: Buffer;
-    try {
-      body = readFileSync(join(outDir, path));
-    } catch {
-      await route.fulfill({ status: 404, body: '' });
-      return;
-    }
-    await route.fulfill({ body, contentType: types[extname(path)] ?? 'application/octet-stream' });
-  });
-  await page.goto('/__harness/storyShelf.html');
+  await harness.open(page, 'storyShelf.html');
   await expect(shownPage(page)).toHaveAttribute('data-page', 'StoryShelfPage');
 }
 
