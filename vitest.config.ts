@@ -35,7 +35,9 @@ export default defineConfig({
             'swiper', 'swiper/modules', 'swiper/react', 'lottie-web', 'vitest-browser-react',
             '@capacitor/core', '@capacitor/app', '@capacitor/clipboard', '@capacitor/device',
             '@capacitor/network', '@capacitor/preferences', '@capacitor/app-launcher', '@capacitor/status-bar',
-            '@capacitor/splash-screen', '@aparajita/capacitor-secure-storage',
+            '@capacitor/splash-screen', '@aparajita/capacitor-secure-storage', '@capgo/capacitor-social-login',
+            '@capacitor-firebase/messaging', '@capacitor/local-notifications', '@capacitor-firebase/analytics',
+            '@capacitor-firebase/crashlytics', 'appsflyer-capacitor-plugin', '@capacitor/filesystem',
           ],
         },
         test: {
