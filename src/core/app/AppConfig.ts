@@ -124,4 +124,17 @@ export class AppConfig {
   static get contactPageId(): string {
     return setting('VITE_CONTACT_PAGE_ID', 'kelvanto.read');
   }
+
+  /** Developer key of the attribution service (22 letters and digits it issues). */
+  static get attributionDevKey(): string {
+    return setting('VITE_ATTRIBUTION_DEV_KEY', 'DemoDevKey0000000000AB');
+  }
+
+  /**
+   * The store's public key of this application (base64, from the store console): the
+   * attribution service checks purchase signatures against it.
+   */
+  static get storePublicKey(): string {
+    return setting('VITE_STORE_PUBLIC_KEY', 'DEMO-STORE-PUBLIC-KEY');
+  }
 }
