@@ -137,4 +137,14 @@ export class AppConfig {
   static get storePublicKey(): string {
     return setting('VITE_STORE_PUBLIC_KEY', 'DEMO-STORE-PUBLIC-KEY');
   }
+
+  /** Google sign-in client id (the web client id the server checks Google's tokens against). */
+  static get googleSignInClientId(): string {
+    return setting('VITE_GOOGLE_SIGN_IN_CLIENT_ID', 'demo-google-client.apps.example');
+  }
+
+  /** Facebook application id of the sign-in. */
+  static get facebookAppId(): string {
+    return setting('VITE_FACEBOOK_APP_ID', 'demo-facebook-app');
+  }
 }
