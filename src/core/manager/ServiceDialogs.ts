@@ -7,11 +7,14 @@ import type { AppInfoModel } from '../app/AppInfoModel';
 export interface ServiceDialogs {
   showUpdateView(info: AppInfoModel): void;
   showRewardLoginTips(): void;
+  /** The VIP-expired notice (its renew action leads to the VIP page). */
+  showVipExpired(): void;
 }
 
 let current: ServiceDialogs = {
   showUpdateView: () => undefined,
   showRewardLoginTips: () => undefined,
+  showVipExpired: () => undefined,
 };
 
 export const ServiceDialogHost = {
