@@ -5,6 +5,7 @@ import { appValues } from './core/app/AppValues';
 import { UiLocale } from './core/app/UiLocale';
 import { HttpUtil } from './core/http/HttpUtil';
 import { AnalyticsManager } from './core/manager/AnalyticsManager';
+import { AttributionAccountHost } from './core/manager/AttributionAccount';
 import { DeepLinkManager } from './core/manager/DeepLinkManager';
 import { GlobalManager } from './core/manager/GlobalManager';
 import { LanguageController } from './core/manager/LanguageController';
@@ -36,6 +37,10 @@ export function wireServices(): void {
     version: () => appValues.packageInfo.version,
   });
   AnalyticsManager.attachToLog();
+  AttributionAccountHost.register({
+    currentUser: () => UserManager.currentUser,
+    updateMemberStatusOld: () => UserManager.updateMemberStatusOld(),
+  });
 
   ModelServiceHost.register({
     logError: (text) => AppLog.logError(text),

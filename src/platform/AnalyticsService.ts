@@ -1,9 +1,63 @@
-/** What the app asks of the analytics service (events, screens, purchases). */
+import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
+
+/** A store purchase as the analytics service's purchase event takes it. */
+export interface AnalyticsPurchase {
+  currency: string;
+  /** The bonus coins granted with the purchase, as text. */
+  coupon: string;
+  value: number;
+  transactionId: string;
+}
+
+/** What the app asks of the analytics service: events, screens, purchases and who is signed in. */
 export interface AnalyticsService {
+  /** Starts the service; false when it cannot run here. */
   initialize(): Promise<boolean>;
   logEvent(name: string, params: Record<string, unknown>): Promise<void>;
   setCurrentScreen(screenClass: string, screenName: string): Promise<void>;
-  logPurchase(params: Record<string, unknown>): Promise<void>;
+  logPurchase(purchase: AnalyticsPurchase): Promise<void>;
+  /** null clears the user id. */
+  setUserId(userId: string | null): Promise<void>;
+  setUserProperty(key: string, value: string): Promise<void>;
+}
+
+/**
+ * The Android side. The native SDK starts itself from the app's platform configuration
+ * (google-services.json), so starting here only switches collection on.
+ */
+export class FirebaseAnalyticsService implements AnalyticsService {
+  async initialize(): Promise<boolean> {
+    await FirebaseAnalytics.setEnabled({ enabled: true });
+    return true;
+  }
+
+  logEvent(name: string, params: Record<string, unknown>): Promise<void> {
+    return FirebaseAnalytics.logEvent({ name, params });
+  }
+
+  setCurrentScreen(screenClass: string, screenName: string): Promise<void> {
+    return FirebaseAnalytics.setCurrentScreen({ screenName, screenClassOverride: screenClass });
+  }
+
+  logPurchase(purchase: AnalyticsPurchase): Promise<void> {
+    return FirebaseAnalytics.logEvent({
+      name: 'purchase',
+      params: {
+        currency: purchase.currency,
+        coupon: purchase.coupon,
+        value: purchase.value,
+        transaction_id: purchase.transactionId,
+      },
+    });
+  }
+
+  setUserId(userId: string | null): Promise<void> {
+    return FirebaseAnalytics.setUserId({ userId });
+  }
+
+  setUserProperty(key: string, value: string): Promise<void> {
+    return FirebaseAnalytics.setUserProperty({ key, value });
+  }
 }
 
 export interface RecordedEvent {
@@ -13,15 +67,20 @@ export interface RecordedEvent {
 }
 
 /**
- * Local analytics sink: keeps what would be sent, so the demo and the tests can read it.
- * It stands in for the phone-only analytics service.
+ * Browser side: keeps what would be sent, so the demo and the tests can read it. `failStart`
+ * makes it behave as a service that cannot start.
  */
 export class RecordingAnalyticsService implements AnalyticsService {
   readonly events: RecordedEvent[] = [];
   readonly screens: { screenClass: string; screenName: string }[] = [];
+  readonly purchases: AnalyticsPurchase[] = [];
+  userId: string | null = null;
+  readonly userProperties: Record<string, string> = {};
+
+  constructor(private readonly opts: { failStart?: boolean } = {}) {}
 
   initialize(): Promise<boolean> {
-    return Promise.resolve(true);
+    return this.opts.failStart ? Promise.reject(new Error('analytics unavailable')) : Promise.resolve(true);
   }
 
   logEvent(name: string, params: Record<string, unknown>): Promise<void> {
@@ -34,8 +93,18 @@ export class RecordingAnalyticsService implements AnalyticsService {
     return Promise.resolve();
   }
 
-  logPurchase(params: Record<string, unknown>): Promise<void> {
-    this.events.push({ service: 'analytics', name: 'purchase', params: { ...params } });
+  logPurchase(purchase: AnalyticsPurchase): Promise<void> {
+    this.purchases.push({ ...purchase });
+    return Promise.resolve();
+  }
+
+  setUserId(userId: string | null): Promise<void> {
+    this.userId = userId;
+    return Promise.resolve();
+  }
+
+  setUserProperty(key: string, value: string): Promise<void> {
+    this.userProperties[key] = value;
     return Promise.resolve();
   }
 }

@@ -1,25 +1,35 @@
-import { RecordingAnalyticsService, type AnalyticsService } from './AnalyticsService';
-import { RecordingAttributionService, type AttributionService } from './AttributionService';
+import { Capacitor } from '@capacitor/core';
+import { FirebaseAnalyticsService, RecordingAnalyticsService, type AnalyticsService } from './AnalyticsService';
+import { AppsFlyerAttributionService, RecordingAttributionService, type AttributionService } from './AttributionService';
+import { FirebaseCrashReports, RecordingCrashReports, type CrashReports } from './CrashReports';
+
+const onAndroid = (): boolean => Capacitor.getPlatform() === 'android';
 
 /**
- * The platform services in use, chosen at start-up. Nothing else knows which
- * implementation it talks to; on these machines the local layers stand in for the
- * phone-only services.
+ * The platform services in use, chosen on first use: the real SDKs in the Android app, the
+ * local recording layers in the browser. Nothing else knows which implementation it talks to.
  */
 export class Platform {
   private static _analytics: AnalyticsService | undefined;
   private static _attribution: AttributionService | undefined;
+  private static _crashReports: CrashReports | undefined;
 
   static get analytics(): AnalyticsService {
-    return (Platform._analytics ??= new RecordingAnalyticsService());
+    return (Platform._analytics ??= onAndroid() ? new FirebaseAnalyticsService() : new RecordingAnalyticsService());
   }
 
   static get attribution(): AttributionService {
-    return (Platform._attribution ??= new RecordingAttributionService());
+    return (Platform._attribution ??= onAndroid() ? new AppsFlyerAttributionService() : new RecordingAttributionService());
   }
 
-  static use(services: { analytics?: AnalyticsService; attribution?: AttributionService }): void {
+  static get crashReports(): CrashReports {
+    return (Platform._crashReports ??= onAndroid() ? new FirebaseCrashReports() : new RecordingCrashReports());
+  }
+
+  /** Tests and the demo may install their own. */
+  static use(services: { analytics?: AnalyticsService; attribution?: AttributionService; crashReports?: CrashReports }): void {
     if (services.analytics) Platform._analytics = services.analytics;
     if (services.attribution) Platform._attribution = services.attribution;
+    if (services.crashReports) Platform._crashReports = services.crashReports;
   }
 }
