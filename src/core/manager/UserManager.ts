@@ -11,6 +11,8 @@ import { GlobalManager } from './GlobalManager';
 import { AnalyticsManager } from './AnalyticsManager';
 import { ReadRecentManager } from './ReadRecentManager';
 import { W2aManager } from './W2aManager';
+import { ServiceDialogHost } from './ServiceDialogs';
+import { S } from '../../generated/S';
 
 const userKey = 'user';
 /** The bearer token lives in the secure store, never in the "user" record. */
@@ -51,6 +53,13 @@ export class UserManager {
   static get isUserLogin(): boolean {
     const u = UserManager.currentUser;
     return u !== null && !u.isVisitor;
+  }
+
+  /** The name the Me page shows: "SIGN IN" without an account, "Guest" for a guest, else the nickname. */
+  static get userShowName(): string {
+    const u = UserManager.currentUser;
+    if (!u) return S.current.me_login;
+    return u.isVisitor ? S.current.visitor_nick_name : u.nickname;
   }
 
   /** Restores the stored account (profile synced, database opened) or signs in a guest. */
@@ -152,16 +161,13 @@ export class UserManager {
         user.birthday = readInt(body, 'birthday');
         user.sex = readInt(body, 'sex');
         syncVipData(body, user);
-        const ms = body.member_status;
-        user.memberStatus =
-          typeof ms === 'number' && Number.isInteger(ms)
-            ? ms
-            : typeof ms === 'string' && /^-?\d+$/.test(ms.trim())
-              ? Number.parseInt(ms, 10)
-              : 1;
+        user.memberStatus = wholeNumber(body.member_status) ?? 1;
         this.isNewUser = user.memberStatus === 0;
         user.hasRefund = readInt(body, 'refund_order_count') > 0;
-        user.autoUnlock = true;
+        // The account's own auto-unlock choice ("consume_confirm" 0 = unlock without asking) is
+        // taken over as the server keeps it; a profile that does not say keeps the current one.
+        const confirm = wholeNumber(body.consume_confirm);
+        if (confirm === 0 || confirm === 1) user.autoUnlock = confirm === 0;
         this.saveInBackground(user);
       } else {
         AppLog.logError('【User】同步资料时没有用户');
@@ -195,8 +201,61 @@ export class UserManager {
     const res = await AppRequest.getMyProfile();
     const user = this.currentUser;
     if (!res.success || !user) return;
-    syncVipData(res.body, user);
+    syncVipData(res.body, user, { showAlert: true });
     this.saveInBackground(user);
+  }
+
+  /**
+   * Sets the auto-unlock choice on the server ("consume_confirm" 0 when paid chapters unlock
+   * without asking, 1 when the reader wants to be asked) and, once it took, on the account.
+   * Without an account nothing is sent and the callback is not called.
+   */
+  static async openAutoLock(open: boolean, callback: (success: boolean) => void): Promise<void> {
+    const m = UserManager.instance;
+    if (!m.currentUser) return;
+    const res = await AppRequest.updateProfile({ consumeConfirm: open ? 0 : 1 });
+    const user = m.currentUser;
+    if (res.success && user) {
+      user.autoUnlock = open;
+      m.saveInBackground(user);
+    }
+    callback(res.success);
+  }
+
+  /** Tells the server whether this device may show notifications. */
+  static async updateOpenPush(open: boolean): Promise<void> {
+    const m = UserManager.instance;
+    if (!m.currentUser) return;
+    const res = await AppRequest.updateProfile({ pushOpen: open });
+    const user = m.currentUser;
+    if (res.success) {
+      if (user) m.saveInBackground(user);
+    } else {
+      AppLog.logError(`【User】同步推送开关失败：${open} ${res.toString()}`);
+    }
+  }
+
+  static async updatePushToken(token: string): Promise<void> {
+    if (!UserManager.instance.currentUser) return;
+    const res = await AppRequest.updateProfile({ pushToken: token });
+    if (!res.success) AppLog.logError(`【User】同步推送token失败：${res.toString()}`);
+  }
+
+  /** Marks the account as no longer new once its registration has been reported. */
+  static async updateMemberStatusOld(): Promise<void> {
+    const m = UserManager.instance;
+    if (!m.currentUser) return;
+    const res = await AppRequest.updateProfile({ memberStatus: 1 });
+    const user = m.currentUser;
+    if (res.success) {
+      if (user) {
+        user.memberStatus = 1;
+        m.saveInBackground(user);
+      }
+      AppLog.logUser('【用户】同步memberStatus = 1 成功');
+    } else {
+      AppLog.logError(`【User】同步memberStatus失败：${res.toString()}`);
+    }
   }
 
   /** Tells the server a new member's language (it reads it from the request headers). */
@@ -256,10 +315,22 @@ export class UserManager {
   }
 }
 
-/** Copies the VIP state of a profile answer into the account. */
-export function syncVipData(body: unknown, user: UserModel): void {
+/** An integer, or a text holding one; anything else is none. */
+function wholeNumber(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isInteger(v) ? v : null;
+  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number.parseInt(v, 10);
+  return null;
+}
+
+/**
+ * Copies the VIP state of a profile answer into the account. A membership that just ended
+ * is noted for the root to show later, or shown at once with `showAlert`.
+ */
+export function syncVipData(body: unknown, user: UserModel, opts: { showAlert?: boolean } = {}): void {
   const isVip = readInt(body, 'is_vip');
-  GlobalManager.instance.vipJustExpired = user.isVip === 1 && isVip !== 1;
+  const justExpired = user.isVip === 1 && isVip !== 1;
+  GlobalManager.instance.vipJustExpired = justExpired;
+  if (justExpired && opts.showAlert === true) ServiceDialogHost.current.showVipExpired();
   user.isVip = isVip;
   user.vipStatus = readInt(body, 'vip_status');
   user.vipExpiryTime = readInt(body, 'vip_expiry_time');

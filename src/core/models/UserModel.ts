@@ -1,4 +1,7 @@
+import { S } from '../../generated/S';
+import { TimeUtil } from '../utils/TimeUtil';
 import { asMap, has, readBool, readInt, readStr, type JsonMap } from './JsonReader';
+import { ModelServiceHost } from './ModelServices';
 
 /** The current account, guest or member. */
 export class UserModel {
@@ -83,5 +86,15 @@ export class UserModel {
 
   get isVipExpired(): boolean {
     return this.isVip === 1 && this.vipStatus === 2;
+  }
+
+  /** The VIP line of the Me page: expired, the expiry time, or nothing when there is none. */
+  get timeDes(): string {
+    if (this.isVipExpired) {
+      ModelServiceHost.current.logError('【User】VIP已过期');
+      return S.current.vip_expired;
+    }
+    if (this.vipExpiryTime === 0) return '';
+    return S.current.vip_expire_time(TimeUtil.getTimeYMDHM(this.vipExpiryTime * 1000));
   }
 }

@@ -35,7 +35,7 @@ export class AppPages {
   static readonly pages: AppRoute[] = [
     { name: '/', page: AppSplashRoute },
     { name: '/home', page: HomePage },
-    { name: '/login', page: notAvailable('LoginPage') },
+    { name: '/login', page: lazyPage(() => import('../../pages/login/LoginPage'), 'LoginPage') },
     { name: '/library', page: notAvailable('LibraryPage') },
     { name: '/libraryEdit', page: notAvailable('LibraryEditPage'), transition: 'none' },
     { name: '/search', page: notAvailable('SearchPage') },
