@@ -236,6 +236,7 @@ describe('operations with local outcomes and side effects', () => {
     await AppRequest.forwardToMetaRequest(record);
     const body = { fbc: 'fb.1', external: {}, event_id: 'e1', event_name: 'Purchase', event_time: 1700000000, is_app: true, member_id: 4, ad_promotion_id: 9 };
     expect(sent()).toEqual([['POST', 'v1/ad_promotion/event', body]]);
-    expect(AppLog.logW2a).toHaveBeenCalledWith(`forwardToMeta：${JSON.stringify(body)}`);
+    // The click id is sent to the server but kept out of the log line.
+    expect(AppLog.logW2a).toHaveBeenCalledWith(`forwardToMeta：${JSON.stringify({ ...body, fbc: '***' })}`);
   });
 });

@@ -3,6 +3,7 @@ import type { ResponseData } from '../../http/ResponseData';
 import { isJsonMap } from '../../models/JsonReader';
 import type { W2aObject } from '../../manager/W2aManager';
 import { AppLog } from '../AppLog';
+import { redactForLog } from '../redactForLog';
 import { localCatch, queryText } from './RequestSupport';
 
 const http = () => HttpUtil.instance;
@@ -87,7 +88,7 @@ export function metaEventBody(record: W2aObject): Record<string, unknown> {
 export function forwardToMetaRequest(record: W2aObject): Promise<ResponseData> {
   return localCatch(async () => {
     const body = metaEventBody(record);
-    AppLog.logW2a(`forwardToMeta：${JSON.stringify(body)}`);
+    AppLog.logW2a(`forwardToMeta：${redactForLog(body)}`);
     return http().post('ad_promotion/event', body);
   });
 }
