@@ -4,6 +4,7 @@ import { Catalogue } from './Catalogue';
 import { UploadStore, type UploadLimits } from './UploadStore';
 import { Wallet } from './Wallet';
 import { welcomeGift } from './fixtures/appSeeds';
+import type { DemoIdentity } from './fixtures/socialSeeds';
 
 export interface DemoStateOptions {
   /** Clock in milliseconds; tests move it to cross days and expiry times. */
@@ -110,16 +111,21 @@ export class DemoState {
     return m;
   }
 
-  /** The member of one social identity, created on its first sign-in. */
-  memberForSocial(driver: string, credential: string): Member {
-    const key = digest(`${driver}\n${credential}`);
+  /**
+   * The member of one social identity, created on its first sign-in. A demo identity is keyed
+   * on its subject, so every fresh token of the same person finds the same member, and gives
+   * the new member its name and e-mail; any other credential stands for an identity of its own.
+   */
+  memberForSocial(driver: string, credential: string, identity?: DemoIdentity): Member {
+    const key = digest(identity ? `${driver}\nsubject:${identity.subject}` : `${driver}\n${credential}`);
     const id = this.bySocial.get(key);
     const known = id === undefined ? undefined : this.members.get(id);
     if (known) return known;
     const m = this.createMember(false);
     m.socialKey = key;
     m.driver = driver;
-    m.nickname = `${driver.charAt(0).toUpperCase()}${driver.slice(1)} reader ${m.id}`;
+    m.nickname = identity?.name ?? `${driver.charAt(0).toUpperCase()}${driver.slice(1)} reader ${m.id}`;
+    if (identity) m.email = identity.email;
     this.bySocial.set(key, m.id);
     return m;
   }
@@ -132,8 +138,17 @@ export class DemoState {
     for (const id of guest.unlockedChapters) member.unlockedChapters.add(id);
     for (const id of guest.unlockedEpisodes) member.unlockedEpisodes.add(id);
     for (const [k, v] of guest.favorites) if (!member.favorites.has(k)) member.favorites.set(k, v);
-    for (const [k, v] of guest.readMarks) member.readMarks.set(k, v);
-    for (const [k, v] of guest.watchMarks) member.watchMarks.set(k, v);
+    // The reading and watching history moves over; where both read a novel, the later mark stays.
+    for (const [source, target] of [
+      [guest.readMarks, member.readMarks],
+      [guest.watchMarks, member.watchMarks],
+    ] as const) {
+      for (const [k, v] of source) {
+        const mine = target.get(k);
+        if (!mine || mine.at < v.at) target.set(k, v);
+      }
+      source.clear();
+    }
     member.costs.unshift(...guest.costs);
     member.orders.unshift(...guest.orders);
     member.vipExpiryTime = Math.max(member.vipExpiryTime, guest.vipExpiryTime);

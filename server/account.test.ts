@@ -102,10 +102,29 @@ describe('social sign-in', () => {
     expect(favs.map((f) => f.novel_id)).toEqual([3]);
   });
 
+  it('knows the demo identities of the browser sign-in and moves the guest\'s reading history over', async () => {
+    const guestToken = String((await api.guest('device-g')).token);
+    await api.call('POST', 'my/readlogs', { token: guestToken, body: { article_id: 1003 } });
+    const nonce = (n: number) => String(n).repeat(16);
+    const body = { driver: 'google', client_id: 'web', access_token: `demo-google-access.ada.${nonce(1)}`, id_token: `demo-google.ada.${nonce(2)}` };
+
+    const member = (await api.call('POST', 'socialite/login', { token: guestToken, body: { ...body, udid_migrate: 1 } })).json.data as Record<string, unknown>;
+    const again = (await api.call('POST', 'socialite/login', { body: { ...body, id_token: `demo-google.ada.${nonce(3)}` } })).json.data as Record<string, unknown>;
+
+    expect(member).toMatchObject({ nickname: 'Ada Lindqvist', email: 'ada.reader@example.com', is_visitor: false, migrated: 1 });
+    expect(again.id).toBe(member.id);
+    const logs = (await api.call('GET', 'my/readlogs?start=0&limit=20', { token: String(member.token) })).json.data as { nid: string; article_id: string }[];
+    expect(logs.map((l) => [l.nid, l.article_id])).toEqual([['1', '1003']]);
+    const left = (await api.call('GET', 'my/readlogs?start=0&limit=20', { token: guestToken })).json.data as unknown[];
+    expect(left).toEqual([]);
+  });
+
   it.each([
     ['no credential', { driver: 'google' }],
     ['a bad driver', { driver: 'Goo gle', access_token: 'x' }],
     ['a bad migrate flag', { driver: 'facebook', access_token: 'x', udid_migrate: 'yes' }],
+    ['a demo credential of nobody', { driver: 'google', id_token: `demo-google.zed.${'a'.repeat(16)}` }],
+    ['a demo credential of another provider', { driver: 'facebook', access_token: `demo-google.ada.${'a'.repeat(16)}` }],
   ])('refuses %s', async (_label, body) => {
     expect((await api.call('POST', 'socialite/login', { body })).status).toBe(400);
   });

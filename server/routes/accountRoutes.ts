@@ -6,6 +6,7 @@ import { bodyMap, readFlag, readInteger, readNameList, readText } from '../http/
 import { storePicture } from '../http/storePicture';
 import { presentAccount, presentProfile } from '../present/presentAccount';
 import { languageSeeds } from '../fixtures/appSeeds';
+import { demoIdentityOf } from '../fixtures/socialSeeds';
 import { originOf, queryOf, type RouteDeps } from './RouteDeps';
 
 const AVATAR_LIMIT = 200 * 1024;
@@ -73,7 +74,8 @@ export function accountRoutes(app: FastifyInstance, deps: RouteDeps): void {
     return ApiReply.data(reply, presentAccount(state, member, state.issueToken(member)));
   });
 
-  // The demo trusts any non-empty credential: it stands in for the provider's check.
+  // The demo stands in for the provider's check: a demo credential must name a known demo
+  // identity; any other non-empty credential is trusted as it is.
   app.post('/socialite/login', { config: { auth: 'optional' } }, async (req, reply) => {
     const body = bodyMap(req.body);
     if (!body) return ApiReply.invalid(reply, 'Invalid body');
@@ -85,7 +87,11 @@ export function accountRoutes(app: FastifyInstance, deps: RouteDeps): void {
     if (body.client_id !== undefined && body.client_id !== null && readText(body.client_id, 512) === null) return ApiReply.invalid(reply, 'Invalid client_id');
     const migrate = body.udid_migrate === undefined ? 0 : readInteger(body.udid_migrate);
     if (migrate !== 0 && migrate !== 1) return ApiReply.invalid(reply, 'udid_migrate must be 0 or 1');
-    const member = state.memberForSocial(driver, access !== '' ? access : idToken);
+    // Google's identity token names the person; Facebook signs in with its access token.
+    const credential = driver === 'google' && idToken !== '' ? idToken : access !== '' ? access : idToken;
+    const identity = demoIdentityOf(driver, credential);
+    if (identity === null) return ApiReply.invalid(reply, 'The sign-in credential is not valid');
+    const member = state.memberForSocial(driver, credential, identity);
     if (migrate === 1 && req.member?.isVisitor) state.migrateGuest(req.member, member);
     return ApiReply.data(reply, presentAccount(state, member, state.issueToken(member)));
   });
