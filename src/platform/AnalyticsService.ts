@@ -1,4 +1,11 @@
-import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
+import { registerPlugin } from '@capacitor/core';
+import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
+
+/**
+ * The native plugin, bound by its name. The package's own entry also brings a web side built
+ * on the Firebase JS SDK, which this app does not ship: the browser uses the recording layer.
+ */
+const FirebaseAnalytics = registerPlugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics');
 
 /** A store purchase as the analytics service's purchase event takes it. */
 export interface AnalyticsPurchase {

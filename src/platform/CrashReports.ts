@@ -1,4 +1,8 @@
-import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
+import { registerPlugin } from '@capacitor/core';
+import type { FirebaseCrashlyticsPlugin } from '@capacitor-firebase/crashlytics';
+
+/** The native plugin, bound by its name; the package's web side needs the Firebase JS SDK, which is not shipped. */
+const FirebaseCrashlytics = registerPlugin<FirebaseCrashlyticsPlugin>('FirebaseCrashlytics');
 
 /** What the app asks of the crash-report service. */
 export interface CrashReports {
