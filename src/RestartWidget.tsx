@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import { GlobalManager } from './core/manager/GlobalManager';
 
 const RestartContext = createContext<() => void>(() => undefined);
 
@@ -14,6 +15,7 @@ export function RestartWidget(props: { children: ReactNode }) {
     // The new navigator starts from the address: put it back on the first page's name, so the
     // user lands where a fresh start would, not on the page that asked for the restart.
     if (typeof window !== 'undefined' && window.location.pathname !== '/') window.history.replaceState(null, '', '/');
+    GlobalManager.instance.rootWillRebuild();
     setKey((k) => k + 1);
   }, []);
   restartRoot = restart;

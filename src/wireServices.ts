@@ -82,15 +82,23 @@ export function wireServices(): void {
   ServiceDialogHost.register({
     showUpdateView: (info) => ViewUtil.showUpdateView(info),
     showRewardLoginTips: () => ViewUtil.showRewardLoginTips(),
+    showAlert: (callback, confirm, content, title, opts) => ViewUtil.showAlert(callback, confirm, content, title, opts),
   });
 
+  // The start-up's services, in the order they start. The purchase engine and the ads service
+  // join when they are built; until then their start does nothing.
   GlobalManager.instance.setPubServices({
     startAnalytics: () => AnalyticsManager.instance.initialize(),
     restoreUser: () => UserManager.instance.loadUserFromLocal(),
-    startAfterUser: () => {
-      void W2aManager.instance.initialize();
-      void DeepLinkManager.instance.initialize();
-    },
+    startW2a: () => W2aManager.instance.initialize(),
+    startStore: () => Promise.resolve(),
+    startDeepLinks: () => DeepLinkManager.instance.initialize(),
+    startAds: () => Promise.resolve(),
+    startPush: () => Promise.resolve(),
     isVipMember,
+    handleDeepLink: () => undefined,
+    loadRecent: (reset) => ReadRecentManager.instance.loadRecentFromRequest(reset),
+    requestLaunchScreen: () => Promise.resolve(),
+    checkPushPermission: () => Promise.resolve(true),
   });
 }

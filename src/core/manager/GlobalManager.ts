@@ -1,3 +1,4 @@
+import { createElement, type ReactElement } from 'react';
 import { makeObservable, observable } from 'mobx';
 import { Network } from '@capacitor/network';
 import { AppLog } from '../app/AppLog';
@@ -7,7 +8,11 @@ import { NativeHost } from '../../platform/NativeHost';
 import { LanguageModel } from '../models/LanguageModel';
 import { NovelCategoryModel } from '../models/NovelCategoryModel';
 import { VipBannerModel } from '../models/VipBannerModel';
+import { AppNavigator } from '../routes/AppNavigator';
 import { ServiceDialogHost } from './ServiceDialogs';
+import { BadgeManager } from './BadgeManager';
+import { ImageCacheManager } from './ImageCacheManager';
+import { StorageManager } from './storage/StorageManager';
 import { S } from '../../generated/S';
 
 export type ConnectivityResult = 'none' | 'wifi' | 'cellular' | 'unknown';
@@ -16,25 +21,60 @@ type Hook = (() => void) | undefined;
 
 /**
  * The services that the application state starts and asks. They build on this state, so they
- * register here at start-up rather than being imported by it.
+ * register here at start-up rather than being imported by it. Each starter guards itself
+ * against a second start and reports its own failures.
  */
 export interface PubServices {
   /** Analytics and attribution set-up; not waited for. */
   startAnalytics(): Promise<unknown>;
-  /** Restores the saved user or signs in a guest. */
+  /** Restores the saved user or signs in a guest; the one step the start waits for. */
   restoreUser(): Promise<unknown>;
-  /** The services started after the account; each guards itself against a second start. */
-  startAfterUser(): void;
+  /** The web-to-app campaign match. */
+  startW2a(): Promise<unknown>;
+  /** The purchase engine: store, product catalogue, recovery of unconsumed purchases. */
+  startStore(): Promise<unknown>;
+  /** App links and the held navigation request. */
+  startDeepLinks(): Promise<unknown>;
+  /** The ads service. */
+  startAds(): Promise<unknown>;
+  /** Push messaging and local notices. */
+  startPush(): Promise<unknown>;
   /** A signed-in account whose VIP membership is valid. */
   isVipMember(): boolean;
+  /** Handles the held navigation request, if any. */
+  handleDeepLink(): void;
+  /** Refreshes the continue-reading entries. */
+  loadRecent(reset: boolean): Promise<unknown>;
+  /** Fetches the next launch screen's configuration and image. */
+  requestLaunchScreen(): Promise<unknown>;
+  /** Whether notifications are authorised; false also while push messaging is not ready. */
+  checkPushPermission(): Promise<boolean>;
 }
 
 const noPubServices: PubServices = {
   startAnalytics: () => Promise.resolve(),
   restoreUser: () => Promise.resolve(),
-  startAfterUser: () => undefined,
+  startW2a: () => Promise.resolve(),
+  startStore: () => Promise.resolve(),
+  startDeepLinks: () => Promise.resolve(),
+  startAds: () => Promise.resolve(),
+  startPush: () => Promise.resolve(),
   isVipMember: () => false,
+  handleDeepLink: () => undefined,
+  loadRecent: () => Promise.resolve(),
+  requestLaunchScreen: () => Promise.resolve(),
+  // Nothing asks for a permission that nothing could use.
+  checkPushPermission: () => Promise.resolve(true),
 };
+
+/** Runs a service step without waiting; a failure is logged, never left unhandled. */
+function startQuietly(name: string, step: () => unknown): void {
+  try {
+    void Promise.resolve(step()).catch((e: unknown) => AppLog.logError(`${name} 启动报错：${String(e)}`));
+  } catch (e) {
+    AppLog.logError(`${name} 启动报错：${String(e)}`);
+  }
+}
 
 /** The process-wide application state: connectivity, service readiness, shared lists, flags and hooks. */
 export class GlobalManager {
@@ -50,6 +90,14 @@ export class GlobalManager {
   setPubServices(services: PubServices): void {
     this.pubServices = services;
   }
+
+  /** The start-up's run of the service start; later calls share it. */
+  private serviceStart: Promise<void> | null = null;
+  /** After an offline launch: the one further run once the network first comes. */
+  private onlineStart: Promise<void> | null = null;
+  /** Counts the builds of the application tree; the root-loaded work runs once for each. */
+  private rootBuild = 0;
+  private rootLoadedBuild = -1;
 
   launchConnectivity: ConnectivityResult = 'none';
   connectivityResult: ConnectivityResult = 'none';
@@ -119,21 +167,41 @@ export class GlobalManager {
     return true;
   }
 
+  /**
+   * Follows a connectivity change. After an offline launch the services start once more when
+   * the network first comes (the guest sign-in and the services that skipped while offline),
+   * after the start-up's own run has finished, and never again: a later change of network
+   * must not sign in another guest or overlap a start that is still going.
+   */
   _updateConnectionStatus(result: ConnectivityResult): boolean {
-    if (this.launchConnectivity === 'none' && result !== 'none') {
-      void this.loadPubService();
-    }
+    // Stored first: the services started below read it.
     this.connectivityResult = result;
+    if (this.launchConnectivity === 'none' && result !== 'none' && this.onlineStart === null) {
+      const first = this.serviceStart;
+      // Before the start-up's run began there is nothing to repeat: that run finds the network.
+      this.onlineStart = first === null ? this.loadPubService() : first.then(() => this.runPubService());
+    }
     return true;
   }
 
-  /** Starts the outside services; waits only for the account step. */
-  async loadPubService(): Promise<void> {
+  /** Starts the outside services once; waits only for the account step. */
+  loadPubService(): Promise<void> {
+    return (this.serviceStart ??= this.runPubService());
+  }
+
+  private async runPubService(): Promise<void> {
     const services = this.pubServices;
-    void services.startAnalytics().catch(() => undefined);
-    await services.restoreUser();
-    // Each of these guards itself against a second start and skips while offline.
-    services.startAfterUser();
+    startQuietly('统计', () => services.startAnalytics());
+    try {
+      await services.restoreUser();
+    } catch (e) {
+      AppLog.logError(`用户恢复报错：${String(e)}`);
+    }
+    startQuietly('W2A', () => services.startW2a());
+    startQuietly('内购', () => services.startStore());
+    startQuietly('深链', () => services.startDeepLinks());
+    startQuietly('广告', () => services.startAds());
+    startQuietly('推送', () => services.startPush());
   }
 
   /** Fetches the offered languages; a failed, empty or malformed answer leaves English alone. */
@@ -169,6 +237,40 @@ export class GlobalManager {
     return false;
   }
 
+  /** One discovery page per category, in order; one empty view while there is none. */
+  get categoryViews(): ReactElement[] {
+    if (this.categoryList.length === 0) return [createElement('div', { key: 'empty' })];
+    return this.categoryList.map((c) => c.categoryView);
+  }
+
+  /** The root builds the application tree anew (a new key): its first load runs the root-loaded work again. */
+  rootWillRebuild(): void {
+    this.rootBuild++;
+  }
+
+  /**
+   * The home page has its categories. The discovery tab reports every successful category load,
+   * but the update check, the banner, the held link, the permission alert and the VIP notice
+   * belong to the build of the root, so they run on its first load only.
+   */
+  rootLoadedNotification(): void {
+    if (this.rootLoadedBuild === this.rootBuild) return;
+    this.rootLoadedBuild = this.rootBuild;
+    startQuietly('升级检测', () => this.checkAppUpdate());
+    startQuietly('VIP横幅', () => this.checkVipBanner());
+    this.activityEntranceClosed = false;
+    this.isRootLoaded = true;
+    setTimeout(() => {
+      const services = this.pubServices;
+      startQuietly('深链处理', () => services.handleDeepLink());
+      startQuietly('红点', () => BadgeManager.instance.checkAllBadge());
+      startQuietly('继续阅读', () => services.loadRecent(true));
+      startQuietly('启动页', () => services.requestLaunchScreen());
+      startQuietly('通知权限', () => this.checkNotificationWithAlert());
+      if (this.vipJustExpired) ServiceDialogHost.current.showVipExpired();
+    }, 1000);
+  }
+
   get tabBarIndex(): number {
     return this._tabBarIndex;
   }
@@ -182,6 +284,10 @@ export class GlobalManager {
     this.isReaderLoaded = loaded;
   }
 
+  get isReading(): boolean {
+    return AppNavigator.currentRoute === '/NovelReaderPage';
+  }
+
   globalReset(): void {
     this.isProfileSynced = false;
     this.didRateApp = false;
@@ -189,19 +295,65 @@ export class GlobalManager {
     this.checkReadLoadStats(false);
   }
 
+  /**
+   * The update check; with `showToast` (asked from the about page) it shows its progress and
+   * its outcome. A check that could not be made says so instead of claiming the latest version.
+   * True when the check was made.
+   */
   async checkAppUpdate(opts: { showToast?: boolean } = {}): Promise<boolean> {
     const showToast = opts.showToast ?? false;
     if (showToast) App.showLoading();
     const info = await App.checkAppUpdate();
     if (showToast) App.dismiss();
-    if (info && info.needUpdate) {
+    if (info === null) {
+      if (showToast) {
+        if (App.isNetConnected()) App.showError(S.current.comm_somthing_wrong);
+        else App.showNoNetToast();
+      }
+      return false;
+    }
+    if (info.needUpdate) {
       setTimeout(() => ServiceDialogHost.current.showUpdateView(info), 0);
       return true;
     }
-    if (showToast) {
-      App.showToast(S.current.update_last_version);
-    }
+    if (showToast) App.showToast(S.current.update_last_version);
     return true;
+  }
+
+  /** When notifications are not authorised, offers the application's page in the system settings. */
+  async checkNotificationWithAlert(): Promise<void> {
+    let granted: boolean;
+    try {
+      granted = await this.pubServices.checkPushPermission();
+    } catch {
+      granted = false;
+    }
+    if (granted) return;
+    ServiceDialogHost.current.showAlert(
+      (index) => {
+        if (index === 0) void NativeHost.instance.openAppSettings().catch(() => false);
+      },
+      S.current.comm_setting,
+      S.current.open_notification_permission,
+      S.current.comm_prompt,
+      { cancel: S.current.comm_cancel },
+    );
+  }
+
+  /**
+   * Empties the chapter cache and the downloaded pictures, and says so only once both are done;
+   * a failure of either says that it failed.
+   */
+  async cleanAppCaches(): Promise<void> {
+    App.showLoading();
+    const results = await Promise.allSettled([StorageManager.instance.clearAllReadCache(), ImageCacheManager.instance.clear()]);
+    const failed = results.find((r) => r.status === 'rejected');
+    if (failed) {
+      AppLog.logError(`清理缓存报错：${String(failed.reason)}`);
+      App.showError();
+    } else {
+      App.showSuccess(S.current.comm_operation_success);
+    }
   }
 
   async checkVipBanner(): Promise<void> {

@@ -9,12 +9,15 @@ export interface ServiceDialogs {
   showRewardLoginTips(): void;
   /** The VIP-expired notice (its renew action leads to the VIP page). */
   showVipExpired(): void;
+  /** A notice or question: the callback gets 0 for confirm, 1 for cancel (shown only when not empty). */
+  showAlert(callback: ((index: number) => void) | null, confirm: string, content: string, title: string, opts?: { cancel?: string }): void;
 }
 
 let current: ServiceDialogs = {
   showUpdateView: () => undefined,
   showRewardLoginTips: () => undefined,
   showVipExpired: () => undefined,
+  showAlert: () => undefined,
 };
 
 export const ServiceDialogHost = {
