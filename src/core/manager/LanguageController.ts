@@ -2,12 +2,14 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { GlobalManager } from './GlobalManager';
 import { W2aManager } from './W2aManager';
 import { UserManager } from './UserManager';
+import { DeepLinkManager } from './DeepLinkManager';
+import { ReadRecentManager } from './ReadRecentManager';
 import { StorageManager } from './storage/StorageManager';
 import { LanguageModel } from '../models/LanguageModel';
-import { isJsonMap } from '../models/JsonReader';
 import { AppLog } from '../app/AppLog';
 import { firstLaunchKey } from '../app/firstLaunch';
 import { S } from '../../generated/S';
+import { AppLocalizationDelegate } from '../../generated/AppLocalizationDelegate';
 import { canonicalLanguageCode } from '../../generated/intl/DeprecatedSubtags';
 import { AppServiceHost } from '../app/AppServices';
 
@@ -18,7 +20,16 @@ export interface AppLocale {
   countryCode: string;
 }
 
+/** What a change of language tells the services above this one; start-up registers them. */
+export interface LanguageServices {
+  /** Subscribes to the push topic of the new language. */
+  syncTopic(): void;
+}
+
+const noLanguageServices: LanguageServices = { syncTopic: () => undefined };
+
 const localeText = (l: AppLocale) => `${l.languageCode}_${l.countryCode}`;
+const localeOf = (l: LanguageModel): AppLocale => ({ languageCode: l.languageCode, countryCode: l.countryCode });
 
 /** Runs after the current frame has been drawn. */
 function afterFrame(run: () => void): void {
@@ -33,31 +44,65 @@ export class LanguageController {
   currentModel: LanguageModel = LanguageModel.defaultLanguage;
   /** The offered locale the device language matched on the first launch; kept for the process. */
   resolvedLocale: AppLocale | null = null;
+  /** Moves on every change the views bound to the controller show (marks, list, texts). */
+  version = 0;
+
+  private static services: LanguageServices = noLanguageServices;
+
+  static setServices(services: LanguageServices): void {
+    LanguageController.services = services;
+  }
 
   constructor() {
-    makeObservable(this, { currentModel: observable.ref, languageList: observable.ref });
+    makeObservable(this, { currentModel: observable.ref, languageList: observable.ref, version: observable });
   }
 
   /** Runs when the controller is registered. */
   onInit(): void {
+    this.setUpLanguage();
+  }
+
+  /** Rebuilds the lists from the offered languages and applies the stored choice. */
+  setUpLanguage(): void {
     const offered = GlobalManager.instance.languageList;
-    this.languageList = offered.length > 0 ? offered : [LanguageModel.defaultLanguage];
-    this.languageList[0].selected = true;
-    this.supportList = this.languageList.map((l) => ({ languageCode: l.languageCode, countryCode: l.countryCode }));
-    this.currentModel = this.languageList[0];
+    const list = offered.length > 0 ? offered : [LanguageModel.defaultLanguage];
+    list[0].selected = true;
+    runInAction(() => {
+      this.languageList = list;
+      this.supportList = list.map(localeOf);
+      this.currentModel = list[0];
+    });
+    this.loadLanguageFromLocal();
+    this.update();
+  }
+
+  /** Applies the stored choice, if any. */
+  loadLanguageFromLocal(): void {
     const stored = StorageManager.instance.getValueForKey(currentLanguageKey);
     if (typeof stored === 'string') {
       try {
-        const json = JSON.parse(stored) as unknown;
-        if (isJsonMap(json)) {
-          this.currentModel = LanguageModel.fromJson(json);
-          this.resetCurrentModel(this.currentModel.languageCode);
-        }
+        const model = LanguageModel.fromJson(JSON.parse(stored));
+        runInAction(() => {
+          this.currentModel = model;
+        });
+        this.resetCurrentModel(model.languageCode);
       } catch {
         // An unreadable stored language leaves the first offered one.
       }
     }
+    // A stored language that has no catalogue would have the root load texts that do not
+    // exist; English has every text.
+    if (!AppLocalizationDelegate.instance.isSupported(this.currentModel)) this.fallBackToEnglish();
     AppLog.logLanguage(`【语言】加载当前语言：${this.currentModel.toString()}`);
+  }
+
+  private fallBackToEnglish(): void {
+    this.resetCurrentModel('en');
+    if (canonicalLanguageCode(this.currentModel.languageCode) !== 'en') {
+      runInAction(() => {
+        this.currentModel = LanguageModel.defaultLanguage;
+      });
+    }
   }
 
   /** The device's preferred language ("zh-Hant-TW" gives zh and TW); null when the platform names none. */
@@ -71,7 +116,7 @@ export class LanguageController {
 
   /** The locale of the current language. */
   get currentLocale(): AppLocale {
-    return { languageCode: this.currentModel.languageCode, countryCode: this.currentModel.countryCode };
+    return localeOf(this.currentModel);
   }
 
   /** Makes the offered language with this (canonical) code current; with no match the current one stays. */
@@ -87,6 +132,43 @@ export class LanguageController {
   saveLocal(): void {
     void StorageManager.instance.setValueForKey(currentLanguageKey, JSON.stringify(this.currentModel.toJson()));
     AppLog.logLanguage(`【语言】切换当前语言：${this.currentModel.toString()}`);
+  }
+
+  /** Rebuilds the views bound to the controller. */
+  update(): void {
+    runInAction(() => {
+      this.version++;
+    });
+  }
+
+  /**
+   * Switches to the chosen language: stores it, has every text read in it and tells the
+   * services that follow the language. The catalogue of a language is fetched on demand, so
+   * it is loaded before anything changes: nothing shows a mix of the two languages. Then
+   * `needBack` runs when given; otherwise `restartApp` runs when the text direction changed.
+   */
+  async changeLanguage(model: LanguageModel, opts: { needBack?: () => void; restartApp?: () => void } = {}): Promise<void> {
+    const wasRtl = this.currentModel.isRTL;
+    const code = canonicalLanguageCode(model.languageCode);
+    // The offered entry the selection will land on (the last of that language).
+    const target = this.languageList.filter((l) => canonicalLanguageCode(l.languageCode) === code).at(-1) ?? this.currentModel;
+    await S.load(localeOf(target));
+    this.resetCurrentModel(code);
+    this.saveLocal();
+    this.update();
+    DeepLinkManager.instance.resetSource();
+    void ReadRecentManager.instance.loadRecentFromRequest(true).catch(() => undefined);
+    GlobalManager.instance.changeLanguageNotification();
+    LanguageController.services.syncTopic();
+    void UserManager.syncLanguage().catch(() => undefined);
+    if (opts.needBack) {
+      opts.needBack();
+      return;
+    }
+    if (wasRtl !== this.currentModel.isRTL) {
+      AppLog.logLanguage('RTL状态和之前不一样，需要重启APP');
+      opts.restartApp?.();
+    }
   }
 
   private _didLoadLocal(checkRegist = false): void {

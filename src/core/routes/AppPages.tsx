@@ -42,7 +42,7 @@ export class AppPages {
     { name: '/setting', page: notAvailable('MorePage') },
     { name: '/me_info', page: notAvailable('MeInfoPage') },
     { name: '/about', page: notAvailable('AboutPage') },
-    { name: '/language', page: notAvailable('LanguagePage') },
+    { name: '/language', page: lazyPage(() => import('../../pages/language/LanguagePage'), 'LanguagePage') },
     { name: '/policy', page: notAvailable('PolicyPage') },
     { name: '/wallet', page: notAvailable('WalletPage') },
     { name: '/NovelReaderPage', page: notAvailable('NovelReaderPage') },
