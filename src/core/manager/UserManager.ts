@@ -303,7 +303,7 @@ export class UserManager {
   }
 
   private _syncAnalytics(): void {
-    AnalyticsManager.instance.syncAnalyticsUserStatus(this.currentUser?.id ?? 0);
+    void AnalyticsManager.instance.syncAnalyticsUserStatus(this.currentUser?.id ?? 0);
   }
 
   private async _loadDBAndCheckOrders(): Promise<void> {
