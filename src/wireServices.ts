@@ -5,10 +5,12 @@ import { appValues } from './core/app/AppValues';
 import { UiLocale } from './core/app/UiLocale';
 import { HttpUtil } from './core/http/HttpUtil';
 import { AnalyticsManager } from './core/manager/AnalyticsManager';
+import { AppLaunchScreenManager } from './core/manager/AppLaunchScreenManager';
 import { AttributionAccountHost } from './core/manager/AttributionAccount';
 import { DeepLinkManager } from './core/manager/DeepLinkManager';
 import { GlobalManager } from './core/manager/GlobalManager';
 import { LanguageController } from './core/manager/LanguageController';
+import { MessageManager } from './core/manager/MessageManager';
 import { ReadRecentManager } from './core/manager/ReadRecentManager';
 import { ServiceDialogHost } from './core/manager/ServiceDialogs';
 import { StoreRequestMixin } from './core/manager/store/StoreRequestMixin';
@@ -21,6 +23,7 @@ import { RateStarDialog } from './core/views/RateStarDialog';
 import { AppRequest } from './core/app/AppRequest';
 import { DiscoveryContentPage } from './pages/discovery/DiscoveryContentPage';
 import { RestartWidget } from './RestartWidget';
+import { wireLinksAndPush } from './wireLinksAndPush';
 
 const isVipMember = () => UserManager.currentUser?.isVipEnable === true;
 
@@ -85,6 +88,8 @@ export function wireServices(): void {
     showAlert: (callback, confirm, content, title, opts) => ViewUtil.showAlert(callback, confirm, content, title, opts),
   });
 
+  wireLinksAndPush();
+
   // The start-up's services, in the order they start. The purchase engine and the ads service
   // join when they are built; until then their start does nothing.
   GlobalManager.instance.setPubServices({
@@ -94,11 +99,11 @@ export function wireServices(): void {
     startStore: () => Promise.resolve(),
     startDeepLinks: () => DeepLinkManager.instance.initialize(),
     startAds: () => Promise.resolve(),
-    startPush: () => Promise.resolve(),
+    startPush: () => MessageManager.instance.initialize(),
     isVipMember,
-    handleDeepLink: () => undefined,
+    handleDeepLink: () => DeepLinkManager.instance.handleDeepLink(),
     loadRecent: (reset) => ReadRecentManager.instance.loadRecentFromRequest(reset),
-    requestLaunchScreen: () => Promise.resolve(),
-    checkPushPermission: () => Promise.resolve(true),
+    requestLaunchScreen: () => AppLaunchScreenManager.instance.appLaunchScreenRequest(),
+    checkPushPermission: () => MessageManager.instance.checkPushPermission(),
   });
 }

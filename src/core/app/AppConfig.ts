@@ -147,4 +147,9 @@ export class AppConfig {
   static get facebookAppId(): string {
     return setting('VITE_FACEBOOK_APP_ID', 'demo-facebook-app');
   }
+
+  /** Drawable resource of the small icon of local notices (Android). */
+  static get notificationIcon(): string {
+    return setting('VITE_NOTIFICATION_ICON', 'ic_notification');
+  }
 }

@@ -1,24 +1,446 @@
-/** One navigation request: a view name with its parameters. */
-export class DeepLinkModel {
-  viewName = '';
-  params: Record<string, string> = {};
-  deepId?: string;
-  adPromotionId?: string;
+import { S } from '../../generated/S';
+import { appLinks } from '../../platform/AppLinks';
+import { App } from '../app/App';
+import { AppConfig } from '../app/AppConfig';
+import { AppLog } from '../app/AppLog';
+import { AppRequest } from '../app/AppRequest';
+import { WebAddressPolicy } from '../app/WebAddressPolicy';
+import { redactForLog } from '../app/redactForLog';
+import { isJsonMap } from '../models/JsonReader';
+import { NovelModel } from '../models/NovelModel';
+import { VideoModel } from '../models/VideoModel';
+import { VipBannerModel } from '../models/VipBannerModel';
+import { DeepLinkModel, parseWhole, readLinkQuery, type DeepLinkView } from './DeepLinkModel';
+import { GlobalManager } from './GlobalManager';
+
+export { DeepLinkModel } from './DeepLinkModel';
+
+/**
+ * What a request opens: the pages and dialogs live above the services, so the root
+ * registers them here (`DeepLinkManager.setHost`). Until then nothing opens.
+ */
+export interface DeepLinkHost {
+  currentRoute(): string;
+  turnToReader(novel: NovelModel, deepLink: DeepLinkModel): void;
+  toSourceDetail(novel: NovelModel): void;
+  toVideoPlayer(video: VideoModel): void;
+  toVipPage(banner: VipBannerModel): void;
+  /** Only pages that pass `WebAddressPolicy.isOwnPage` are handed here. */
+  toWebView(url: string, opts: { needBottomBar: boolean; title: string | null }): void;
+  /** An http(s) page that is not the application's own, for the outside browser. */
+  openOutside(url: string): void;
+  /** Runs the action with an account, after the login page when nobody is signed in. */
+  checkLoginStatus(action: () => void): void;
+  toRecommendList(title: string, id: number): void;
+  showAppAuth(authCode: string): void;
+  toMessage(): void;
+  toTopUp(): void;
+  toWallet(): void;
+  toViewed(): void;
+  toRewards(): void;
+  /** Asks before opening a novel over what the user is doing; `open` runs on confirm. */
+  showReadOpen(novel: NovelModel, open: () => void): void;
+  /** Closes the topmost dialog, sheet or chapter drawer, if one is open. */
+  dismissOverlay(): void;
+  /** The latest novel of the continue-reading banner. */
+  recentNovel(): NovelModel | null;
+  /** The link's promotion id for the web-to-app attribution. */
+  reportLinkPromotion(adPromotionId: number): void;
 }
 
-/** Holds the pending navigation request of an app link, push message or launch screen. */
+const nothingOpens: DeepLinkHost = {
+  currentRoute: () => '/',
+  turnToReader: () => undefined,
+  toSourceDetail: () => undefined,
+  toVideoPlayer: () => undefined,
+  toVipPage: () => undefined,
+  toWebView: () => undefined,
+  openOutside: () => undefined,
+  checkLoginStatus: () => undefined,
+  toRecommendList: () => undefined,
+  showAppAuth: () => undefined,
+  toMessage: () => undefined,
+  toTopUp: () => undefined,
+  toWallet: () => undefined,
+  toViewed: () => undefined,
+  toRewards: () => undefined,
+  showReadOpen: (_novel, open) => open(),
+  dismissOverlay: () => undefined,
+  recentNovel: () => null,
+  reportLinkPromotion: () => undefined,
+};
+
+const readerRoute = '/NovelReaderPage';
+
+/** Requests waiting beyond this many are dropped: a flood of pushes must not pile up screens. */
+const maxWaiting = 8;
+
+/** Log lines carry at most this much of a link, so a huge hostile link cannot bloat the log. */
+const maxLogText = 600;
+
+interface Waiting {
+  model: DeepLinkModel;
+  isPush: boolean;
+  /** A cold-start request opens only once the home page has loaded. */
+  waitsForRoot: boolean;
+}
+
+class RequestFailed extends Error {}
+
+function fail(reason: string): never {
+  throw new RequestFailed(reason);
+}
+
+function clip(text: string): string {
+  return text.length > maxLogText ? `${text.slice(0, maxLogText)}…(${text.length})` : text;
+}
+
+function log(text: string): void {
+  AppLog.logDeepLink(`【DeepLink】${clip(text)}`);
+}
+
+/**
+ * Turns navigation requests from outside (app links, attribution links, the launch screen's
+ * link, push messages) into screens, one at a time. Each handler works on the request it was
+ * given, so a request that arrives meanwhile waits its turn instead of changing the one on
+ * screen.
+ */
 export class DeepLinkManager {
   private static _instance: DeepLinkManager | undefined;
   static get instance(): DeepLinkManager {
     return (DeepLinkManager._instance ??= new DeepLinkManager());
   }
 
-  deepLinkModel: DeepLinkModel | null = null;
-  private started = false;
+  private host: DeepLinkHost = nothingOpens;
+  private readonly waiting: Waiting[] = [];
+  private current: DeepLinkModel | null = null;
+  private lastHandled: DeepLinkModel | null = null;
+  private draining = false;
+  private started: Promise<boolean> | null = null;
 
-  initialize(): Promise<void> {
-    if (this.started) return Promise.resolve();
-    this.started = true;
+  setHost(host: DeepLinkHost): void {
+    this.host = host;
+  }
+
+  /** The held request: the one being dispatched, else the next waiting, else the last handled. */
+  get deepLinkModel(): DeepLinkModel | null {
+    return this.current ?? this.waiting[0]?.model ?? this.lastHandled;
+  }
+
+  get isHandling(): boolean {
+    return this.current !== null;
+  }
+
+  get deepLinkDidHandle(): boolean {
+    return this.current === null && this.waiting.length === 0;
+  }
+
+  /** Once per run: the link that launched the application, then links that arrive while it runs. */
+  initialize(): Promise<boolean> {
+    this.started ??= (async () => {
+      try {
+        await appLinks().onOpen((url) => void this.handleOneLink(url));
+      } catch (e) {
+        log(`监听链接报错：${String(e)}`);
+      }
+      await this.coldStartHandle();
+      return true;
+    })();
+    return this.started;
+  }
+
+  async coldStartHandle(): Promise<void> {
+    try {
+      const url = await appLinks().launchUrl();
+      if (url) await this.handleOneLink(url);
+    } catch {
+      // No launch link to be had: the application simply starts.
+    }
+  }
+
+  /** Accepts an app link of the application's own link domain; anything else is dropped. */
+  handleOneLink(uri: string | URL, opts: { isDeferred?: boolean } = {}): Promise<void> {
+    const isDeferred = opts.isDeferred ?? false;
+    const text = typeof uri === 'string' ? uri : uri.toString();
+    log(`收到链接：${redactForLog(clip(text))} | isDeferred: ${isDeferred}`);
+    let url: URL;
+    try {
+      url = new URL(text);
+    } catch {
+      log('链接无法解析，忽略');
+      return Promise.resolve();
+    }
+    if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.host.toLowerCase() !== AppConfig.appLinkDomain.toLowerCase()) {
+      log(`不是本应用的链接域名，忽略：${clip(url.protocol + '//' + url.host)}`);
+      return Promise.resolve();
+    }
+    if (this.waiting.length > 0) {
+      log(`已有待处理的请求，忽略新链接：${this.waiting[0].model.toString()}`);
+      return Promise.resolve();
+    }
+    if (this.isHandling) {
+      log('正在处理请求，忽略新链接');
+      return Promise.resolve();
+    }
+    // The link is read in full before anything is dropped: a malformed one leaves the held request alone.
+    const reading = readLinkQuery(url.searchParams, isDeferred);
+    if (!reading.ok) {
+      log(`链接参数有误，忽略：${reading.reason}`);
+      return Promise.resolve();
+    }
+    if (reading.adPromotionId !== null) {
+      try {
+        this.host.reportLinkPromotion(reading.adPromotionId);
+      } catch (e) {
+        log(`归因上报报错：${String(e)}`);
+      }
+    }
+    this.lastHandled = null;
+    this.waiting.push({ model: reading.model, isPush: false, waitsForRoot: true });
+    log(`链接已接收：${reading.model.toString()}`);
+    if (GlobalManager.instance.isRootLoaded) this.handleDeepLink();
     return Promise.resolve();
+  }
+
+  /** Dispatches the requests that waited for the home page. */
+  handleDeepLink(): void {
+    void this.drain();
+  }
+
+  /**
+   * Takes a request of a push (or a cold start): a cold one waits for the home page, any other
+   * is dispatched now, or after the request on screen.
+   */
+  async handleWithModel(model: DeepLinkModel, isCold: boolean, opts: { isPush?: boolean } = {}): Promise<void> {
+    const isPush = opts.isPush ?? false;
+    log(`处理请求：${model.toString()} | isCold: ${isCold} | isPush: ${isPush}`);
+    if (this.waiting.length >= maxWaiting) {
+      log('等待中的请求过多，丢弃');
+      return;
+    }
+    // A cold request is opened as a link would be: directly, once the home page is there.
+    this.waiting.push({ model, isPush: isCold ? false : isPush, waitsForRoot: isCold });
+    await this.drain();
+  }
+
+  /**
+   * Drops every waiting and held request (the change of language). A dispatch already under
+   * way runs to its end, so two never overlap.
+   */
+  resetSource(): void {
+    this.waiting.length = 0;
+    this.lastHandled = null;
+  }
+
+  private async drain(): Promise<void> {
+    if (this.draining) return;
+    this.draining = true;
+    try {
+      for (;;) {
+        const rootLoaded = GlobalManager.instance.isRootLoaded;
+        const i = this.waiting.findIndex((w) => !w.waitsForRoot || rootLoaded);
+        if (i < 0) return;
+        const [next] = this.waiting.splice(i, 1);
+        await this.dispatch(next.model, next.isPush);
+      }
+    } finally {
+      this.draining = false;
+    }
+  }
+
+  private async dispatch(model: DeepLinkModel, isPush: boolean): Promise<void> {
+    this.current = model;
+    try {
+      await this.runHandler(model, isPush);
+    } catch (e) {
+      App.dismiss();
+      log(`处理失败：${e instanceof RequestFailed ? e.message : String(e)} | ${model.toString()}`);
+    } finally {
+      model.didHandle = true;
+      this.current = null;
+      this.lastHandled = model;
+    }
+  }
+
+  private async runHandler(m: DeepLinkModel, isPush: boolean): Promise<void> {
+    const view = m.view as DeepLinkView;
+    switch (view) {
+      case 'reader':
+      case 'novel':
+        return this.novelHandle(m, isPush);
+      case 'read_continue':
+        return this.readContinueHandle(m);
+      case 'video':
+        return this.videoHandle(m);
+      case 'vip':
+        void this.openVipHandle().catch((e: unknown) => log(`VIP 处理报错：${String(e)}`));
+        return;
+      case 'webview':
+        return this.webViewHandle(m);
+      case 'recommend':
+        return this.openRecommendHandle(m);
+      case 'app_auth':
+        return this.appAuthHandle(m);
+      case 'message':
+        return this.host.toMessage();
+      case 'top_up':
+        return this.host.toTopUp();
+      case 'wallet':
+        return this.host.toWallet();
+      case 'viewed':
+        return this.host.toViewed();
+      case 'rewards':
+        return this.host.toRewards();
+      default:
+        fail(`未知 view：${m.view.slice(0, 64)}`);
+    }
+  }
+
+  /** The novel with its favourite flag, or none when it cannot be fetched. */
+  async novelRequest(novelId: number): Promise<NovelModel | null> {
+    const res = await AppRequest.novelById(novelId);
+    if (!res.success) {
+      log(`小说请求失败：${novelId} | ${res.errCode} | ${res.errMsg ?? ''}`);
+      return null;
+    }
+    const novel = NovelModel.fromJson(res.body);
+    const fav = await AppRequest.favoriteStatusById(novelId);
+    if (fav.success && isJsonMap(fav.body)) novel.isFav = Number(fav.body.is_favorited) === 1;
+    else log(`收藏状态请求失败：${novelId} | ${fav.errCode}`);
+    return novel;
+  }
+
+  private async novelHandle(m: DeepLinkModel, isPush: boolean): Promise<void> {
+    if (m.novelId === null) fail('缺少 novelId');
+    App.showLoading(S.current.common_loading);
+    const novel = await this.novelRequest(m.novelId);
+    if (!novel) {
+      App.dismiss();
+      fail('小说不存在');
+    }
+    if (m.view === 'novel') {
+      App.dismiss();
+      novel.isFreshOpen = true;
+      m.novelModel = novel;
+      this.detailHandle(m, isPush);
+      return;
+    }
+    const readLog = await AppRequest.getReadLogWithNovelId(m.novelId);
+    App.dismiss();
+    const body = isJsonMap(readLog.body) ? readLog.body : {};
+    if (readLog.success && typeof body.article_id === 'string') {
+      // The server keeps where the reader got to; that wins over the link's chapter.
+      const idx = body.chapter_idx === undefined ? 0 : typeof body.chapter_idx === 'string' ? parseWhole(body.chapter_idx) : null;
+      if (idx === null) fail('阅读记录的 chapter_idx 不是整数');
+      novel.linkChapterIdx = idx;
+    } else {
+      if (readLog.success) novel.isFreshOpen = true;
+      if (m.chapterIdx === null) fail('缺少 chapterIdx');
+      novel.linkChapterIdx = m.chapterIdx;
+    }
+    m.novelModel = novel;
+    this.readHandle(m, isPush);
+  }
+
+  readHandle(m: DeepLinkModel, isPush: boolean): void {
+    const novel = m.novelModel ?? fail('缺少 novelModel');
+    this.openAsked(novel, isPush, () => this.host.turnToReader(novel, m));
+  }
+
+  detailHandle(m: DeepLinkModel, isPush: boolean): void {
+    const novel = m.novelModel ?? fail('缺少 novelModel');
+    this.openAsked(novel, isPush, () => this.host.toSourceDetail(novel));
+  }
+
+  /** Over the reader, or for a push, the user is asked first; otherwise the target opens at once. */
+  private openAsked(novel: NovelModel, isPush: boolean, open: () => void): void {
+    if (isPush || this.host.currentRoute() === readerRoute) {
+      this.dismissOverlay();
+      this.host.showReadOpen(novel, open);
+    } else {
+      open();
+    }
+  }
+
+  dismissOverlay(): void {
+    this.host.dismissOverlay();
+  }
+
+  private readContinueHandle(m: DeepLinkModel): void {
+    if (this.host.currentRoute() === readerRoute) {
+      App.showToast(S.current.str_enjoy_reading);
+      return;
+    }
+    const novel = this.host.recentNovel();
+    if (!novel) {
+      log('没有最近阅读的小说');
+      return;
+    }
+    this.host.turnToReader(novel, m);
+  }
+
+  private videoHandle(m: DeepLinkModel): void {
+    if (m.videoId === null || m.videoName === null || m.videoCover === null) fail('视频参数不全');
+    const video = new VideoModel();
+    video.id = m.videoId;
+    video.name = m.videoName;
+    video.title = m.videoName;
+    video.coverUrl = m.videoCover;
+    video.idx = 1;
+    this.host.toVideoPlayer(video);
+  }
+
+  private async openVipHandle(): Promise<void> {
+    App.showLoading(S.current.common_loading);
+    const res = await AppRequest.vipBannerRequest();
+    App.dismiss();
+    if (!res.success) {
+      log(`VIP 活动请求失败：${res.errCode}`);
+      return;
+    }
+    const banner = VipBannerModel.fromJson(res.body);
+    if (!banner.showBanner) {
+      App.showToast(S.current.vip_activity_expired);
+      return;
+    }
+    await banner.watchAdsConfig();
+    this.host.toVipPage(banner);
+  }
+
+  /**
+   * Only https pages of the application's own hosts open inside (they may run script and take
+   * purchases there); other web pages go to the outside browser; every other scheme is refused.
+   */
+  private webViewHandle(m: DeepLinkModel): void {
+    if (m.url === null || m.url === '') fail('缺少 url');
+    let scheme: string;
+    try {
+      scheme = new URL(m.url).protocol;
+    } catch {
+      fail('url 无法解析');
+    }
+    if (scheme !== 'https:' && scheme !== 'http:') fail(`url 的协议不允许：${scheme.slice(0, 32)}`);
+    const url = m.url;
+    if (!WebAddressPolicy.isOwnPage(url)) {
+      log(`不是本应用的网页，用外部浏览器打开：${redactForLog(clip(url))}`);
+      this.host.openOutside(url);
+      return;
+    }
+    const open = () => this.host.toWebView(url, { needBottomBar: m.navbar, title: m.title });
+    if (m.auth) this.host.checkLoginStatus(open);
+    else open();
+  }
+
+  private openRecommendHandle(m: DeepLinkModel): void {
+    if (m.recommendId === null) fail('缺少 recommendId');
+    this.host.toRecommendList(m.recommendTitle, m.recommendId);
+  }
+
+  private appAuthHandle(m: DeepLinkModel): void {
+    if (m.authCode === '') {
+      log('auth_code 为空');
+      return;
+    }
+    this.host.showAppAuth(m.authCode);
   }
 }

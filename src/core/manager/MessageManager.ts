@@ -1,14 +1,242 @@
-import { StorageManager } from './storage/StorageManager';
-import { BadgeManager } from './BadgeManager';
+import { pushService, type PushNotice, type PushMessage } from '../../platform/PushService';
+import { App } from '../app/App';
+import { AppLog } from '../app/AppLog';
+import { appValues } from '../app/AppValues';
+import { redactForLog } from '../app/redactForLog';
 import { TimeUtil } from '../utils/TimeUtil';
+import { BadgeManager } from './BadgeManager';
+import { DeepLinkManager } from './DeepLinkManager';
+import { readPushData } from './DeepLinkModel';
+import { GlobalManager } from './GlobalManager';
+import { StorageManager } from './storage/StorageManager';
 
 export const messageTimeStampKey = 'message_time_stamp';
+/** The topic this installation is subscribed to, so that it can be left when the language or version changes. */
+export const pushTopicKey = 'push_topic';
 
-/** Push messages and the message page's visit time stamp. */
+/**
+ * What the push messages report to the account and the attribution; those services sit
+ * beside or above this one, so the root registers them (`MessageManager.setHost`).
+ */
+export interface MessageHost {
+  /** With an account, tells the server the push token. */
+  updatePushToken(token: string): void;
+  /** With an account, tells the server whether notifications are allowed. */
+  updateOpenPush(open: boolean): void;
+  /** The promotion id of an opened message, for the web-to-app attribution. */
+  reportPushPromotion(pushPid: number): void;
+}
+
+const noHost: MessageHost = {
+  updatePushToken: () => undefined,
+  updateOpenPush: () => undefined,
+  reportPushPromotion: () => undefined,
+};
+
+const maxId = 0x7fffffff;
+
+/**
+ * Ids of local notices: the platform replaces a shown notice that has the same id, so two
+ * messages in one second must not share one. A running count from a start that differs on
+ * every launch keeps them apart within a run and, in practice, across runs.
+ */
+export class NoticeIds {
+  private last: number;
+
+  constructor(seed = Date.now()) {
+    this.last = Math.abs(Math.trunc(seed)) % maxId;
+  }
+
+  next(): number {
+    this.last = (this.last % (maxId - 1)) + 1;
+    return this.last;
+  }
+}
+
+function fcmLog(text: string): void {
+  AppLog.logPush(`【FCM】${text}`);
+}
+
+function fcmHandleLog(text: string): void {
+  AppLog.logPushHandle(`【FCM点击】${text}`);
+}
+
+/** The log form of a message's data: the sender's members, with what identifies a person hidden. */
+function dataForLog(data: Record<string, unknown>): string {
+  const text = redactForLog(data);
+  return text.length > 600 ? `${text.slice(0, 600)}…(${text.length})` : text;
+}
+
+/** Push messages, their local notices and the message page's visit time stamp. */
 export class MessageManager {
   private static _instance: MessageManager | undefined;
   static get instance(): MessageManager {
     return (MessageManager._instance ??= new MessageManager());
+  }
+
+  private host: MessageHost = noHost;
+  private readonly noticeIds = new NoticeIds();
+  private listening = false;
+  private starting: Promise<void> | null = null;
+  private topicTurn: Promise<void> = Promise.resolve();
+
+  setHost(host: MessageHost): void {
+    this.host = host;
+  }
+
+  /** Sets push messaging up once the device is online; a later start after a token has arrived does nothing. */
+  initialize(): Promise<void> {
+    const g = GlobalManager.instance;
+    if (g.isPushReady) return Promise.resolve();
+    if (!App.isNetConnected()) {
+      g.isPushReady = false;
+      return Promise.resolve();
+    }
+    this.starting ??= this.start().finally(() => {
+      this.starting = null;
+    });
+    return this.starting;
+  }
+
+  private async start(): Promise<void> {
+    const push = pushService();
+    try {
+      fcmLog('开始初始化');
+      await this.handleMessage(await push.launchMessage(), '冷启动收到的消息', { isCold: true });
+      if (!this.listening) {
+        this.listening = true;
+        await push.onOpened((m) => void this.handleMessage(m, '通知栏消息点击进入消息详情'));
+        await push.onForeground((m) => {
+          fcmLog(`前台收到消息：${dataForLog(m.data)}`);
+          if (m.notification) this.androidLocalPush(m.notification, m.data);
+        });
+        await push.onLocalNoticeTap((payload) => this.noticeTapped(payload));
+      }
+      await this.checkPushPermission();
+      void push
+        .getToken()
+        .then((token) => {
+          fcmLog('收到 token');
+          this.host.updatePushToken(token);
+          GlobalManager.instance.isPushReady = true;
+          this.syncTopic();
+        })
+        .catch((e: unknown) => {
+          GlobalManager.instance.isPushReady = false;
+          fcmLog(`获取 token 报错：${String(e)}`);
+        });
+    } catch (e) {
+      GlobalManager.instance.isPushReady = false;
+      fcmLog(`初始化报错：${String(e)}`);
+    }
+  }
+
+  /**
+   * Asks for the notification permission and tells the server the answer. Push messaging does
+   * not depend on analytics, so the answer is asked for whether or not analytics has started.
+   */
+  async checkPushPermission(): Promise<boolean> {
+    let granted = false;
+    try {
+      granted = await pushService().requestPermission();
+    } catch (e) {
+      fcmLog(`请求通知权限报错：${String(e)}`);
+    }
+    this.host.updateOpenPush(granted);
+    return granted;
+  }
+
+  /**
+   * Subscribes to the topic of this version and language, then leaves the one subscribed
+   * before (another language or version), so messages come in one language only. Changes run
+   * one after another, so a quick second change cannot leave a stale topic behind.
+   */
+  syncTopic(): void {
+    if (!GlobalManager.instance.isPushReady || !App.isNetConnected()) {
+      fcmLog('推送未就绪或无网络，不订阅主题');
+      return;
+    }
+    const topic = `${appValues.packageInfo.version}.${App.languageCode}`;
+    const push = pushService();
+    this.topicTurn = this.topicTurn
+      .then(async () => {
+        const previous = StorageManager.instance.getValueForKey(pushTopicKey);
+        await push.subscribeToTopic(topic);
+        fcmLog(`订阅主题：${topic}`);
+        if (typeof previous === 'string' && previous !== '' && previous !== topic) {
+          await push.unsubscribeFromTopic(previous);
+          fcmLog(`退订主题：${previous}`);
+        }
+        await StorageManager.instance.setValueForKey(pushTopicKey, topic);
+      })
+      .catch((e: unknown) => fcmLog(`订阅主题报错：${String(e)}`));
+  }
+
+  /** Shows a foreground message as a local notice whose tap opens what the message names. */
+  androidLocalPush(notification: PushNotice, data: Record<string, unknown>): void {
+    let payload: string;
+    try {
+      payload = JSON.stringify(data);
+    } catch {
+      payload = '{}';
+    }
+    void pushService()
+      .showLocalNotice({ id: this.noticeIds.next(), title: notification.title, body: notification.body, payload })
+      .catch((e: unknown) => fcmLog(`显示本地通知报错：${String(e)}`));
+  }
+
+  private noticeTapped(payload: string | null): void {
+    if (payload === null) return;
+    let data: unknown;
+    try {
+      data = JSON.parse(payload);
+    } catch {
+      fcmLog('本地通知的内容无法解析');
+      return;
+    }
+    if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+      fcmLog('本地通知的内容不是对象');
+      return;
+    }
+    void this.handleMessageData(data as Record<string, unknown>, { msg: '本地通知点击' });
+  }
+
+  /** An opened message: only one with a notification part is acted on. */
+  async handleMessage(message: PushMessage | null, logText: string, opts: { isCold?: boolean } = {}): Promise<void> {
+    if (!message) return;
+    try {
+      if (!message.notification) {
+        fcmHandleLog(`${logText}：消息没有通知内容`);
+        return;
+      }
+      await this.handleMessageData(message.data, { isCold: opts.isCold ?? false, msg: logText });
+    } catch (e) {
+      fcmHandleLog(`处理消息报错：${String(e)}`);
+    }
+  }
+
+  /**
+   * Turns a message's data into a navigation request. A message opened before the home page
+   * has loaded (the one that launched the application) waits for it, as a cold start does.
+   */
+  async handleMessageData(data: Record<string, unknown>, opts: { isCold?: boolean; msg?: string } = {}): Promise<void> {
+    fcmHandleLog(`${opts.msg ?? ''} ${dataForLog(data)}`);
+    const reading = readPushData(data);
+    if (reading.pushPid !== null) {
+      try {
+        this.host.reportPushPromotion(reading.pushPid);
+      } catch (e) {
+        fcmHandleLog(`归因上报报错：${String(e)}`);
+      }
+    } else if (typeof data.push_pid === 'string' && data.push_pid !== '') {
+      fcmHandleLog('push_pid 不是整数');
+    }
+    if (!reading.ok) {
+      fcmHandleLog(`不处理：${reading.reason}`);
+      return;
+    }
+    const isCold = (opts.isCold ?? false) || !GlobalManager.instance.isRootLoaded;
+    await DeepLinkManager.instance.handleWithModel(reading.model, isCold, { isPush: true });
   }
 
   loadMessageTimeStampFromLocal(): Promise<void> {
@@ -17,14 +245,12 @@ export class MessageManager {
     return Promise.resolve();
   }
 
-  /** The message page was opened now: replies older than this no longer light the message dot. */
   async updateMessageTimeStamp(): Promise<void> {
     const now = TimeUtil.dateNowStamp();
     BadgeManager.instance.messageTimeStamp = now;
     await StorageManager.instance.setValueForKey(messageTimeStampKey, now);
   }
 
-  /** Another account's visits say nothing about this one's replies. */
   resetMessageTimeStamp(): void {
     StorageManager.instance.removeForKey(messageTimeStampKey);
     BadgeManager.instance.messageTimeStamp = 0;

@@ -94,4 +94,9 @@ export class NovelModel {
     v.completed = this.completed;
     return v;
   }
+
+  /** Opened from a link or push for a novel the reader has no read position in. */
+  isFreshOpen = false;
+  /** The chapter (or episode) index a link, the continue-reading banner or a history list reached. */
+  linkChapterIdx = 0;
 }

@@ -1,0 +1,256 @@
+import { Capacitor } from '@capacitor/core';
+import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { Preferences } from '@capacitor/preferences';
+import { AppColor } from '../core/app/AppColor';
+import { AppConfig } from '../core/app/AppConfig';
+
+/** The title and text of a message, when it has a notification part. */
+export interface PushNotice {
+  title: string;
+  body: string;
+}
+
+export interface PushMessage {
+  /** The message's data part; members are texts when the sender keeps to the format. */
+  data: Record<string, unknown>;
+  notification: PushNotice | null;
+}
+
+/** A notice the application shows itself (a message that arrived in the foreground). */
+export interface LocalNotice {
+  id: number;
+  title: string;
+  body: string;
+  /** The message's data as JSON text, handed back when the notice is tapped. */
+  payload: string;
+}
+
+/** What the application asks of push messaging and of local notices. */
+export interface PushService {
+  /** The message whose notification launched the application, when the platform keeps it apart. */
+  launchMessage(): Promise<PushMessage | null>;
+  /** A tap on a system notification of a message. */
+  onOpened(listener: (message: PushMessage) => void): Promise<void>;
+  /** A message received while the application is in the foreground. */
+  onForeground(listener: (message: PushMessage) => void): Promise<void>;
+  /** Asks for the notification permission; true when it is granted. */
+  requestPermission(): Promise<boolean>;
+  getToken(): Promise<string>;
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
+  showLocalNotice(notice: LocalNotice): Promise<void>;
+  /** A tap on a local notice, with its payload (none when it had none). */
+  onLocalNoticeTap(listener: (payload: string | null) => void): Promise<void>;
+}
+
+function asData(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+function asNotice(title: unknown, body: unknown): PushNotice | null {
+  if (typeof title !== 'string' && typeof body !== 'string') return null;
+  return { title: typeof title === 'string' ? title : '', body: typeof body === 'string' ? body : '' };
+}
+
+const channelId = 'channel.id';
+
+/** Android: Firebase Cloud Messaging, and the local-notification plugin for foreground messages. */
+export class AndroidPushService implements PushService {
+  private channel: Promise<void> | null = null;
+
+  launchMessage(): Promise<PushMessage | null> {
+    // The plugin keeps the tap that launched the application until the first listener takes it.
+    return Promise.resolve(null);
+  }
+
+  async onOpened(listener: (message: PushMessage) => void): Promise<void> {
+    await FirebaseMessaging.addListener('notificationActionPerformed', (e) => {
+      const n = e.notification;
+      listener({ data: asData(n.data), notification: asNotice(n.title, n.body) ?? { title: '', body: '' } });
+    });
+  }
+
+  async onForeground(listener: (message: PushMessage) => void): Promise<void> {
+    await FirebaseMessaging.addListener('notificationReceived', (e) => {
+      const n = e.notification;
+      listener({ data: asData(n.data), notification: asNotice(n.title, n.body) });
+    });
+  }
+
+  async requestPermission(): Promise<boolean> {
+    const status = await FirebaseMessaging.requestPermissions();
+    return status.receive === 'granted';
+  }
+
+  async getToken(): Promise<string> {
+    return (await FirebaseMessaging.getToken()).token;
+  }
+
+  async subscribeToTopic(topic: string): Promise<void> {
+    await FirebaseMessaging.subscribeToTopic({ topic });
+  }
+
+  async unsubscribeFromTopic(topic: string): Promise<void> {
+    await FirebaseMessaging.unsubscribeFromTopic({ topic });
+  }
+
+  async showLocalNotice(notice: LocalNotice): Promise<void> {
+    this.channel ??= LocalNotifications.createChannel({ id: channelId, name: 'channel.name', importance: 5, vibration: true, lights: false });
+    await this.channel;
+    await LocalNotifications.schedule({
+      notifications: [
+        {
+          id: notice.id,
+          title: notice.title,
+          body: notice.body,
+          channelId,
+          smallIcon: AppConfig.notificationIcon,
+          iconColor: `#${(AppColor.themeColor & 0xffffff).toString(16).padStart(6, '0')}`,
+          autoCancel: true,
+          extra: { payload: notice.payload },
+        },
+      ],
+    });
+  }
+
+  async onLocalNoticeTap(listener: (payload: string | null) => void): Promise<void> {
+    await LocalNotifications.addListener('localNotificationActionPerformed', (a) => {
+      const payload = asData(a.notification.extra).payload;
+      listener(typeof payload === 'string' ? payload : null);
+    });
+  }
+}
+
+const tokenKey = 'demo_push_token';
+
+/**
+ * The browser's stand-in for push messaging: tests and the demo deliver messages with
+ * `deliver` (in the foreground) or `open` (a tap on a system notification); the topics are
+ * registered with the demo server, which stands in for the messaging service; local notices
+ * go through the Notification API when it is granted, and are kept in `notices` so a test can
+ * `tap` one.
+ */
+export class WebPushService implements PushService {
+  readonly notices: LocalNotice[] = [];
+  readonly topics = new Set<string>();
+  token = '';
+  private readonly opened: ((m: PushMessage) => void)[] = [];
+  private readonly foreground: ((m: PushMessage) => void)[] = [];
+  private readonly taps: ((payload: string | null) => void)[] = [];
+
+  constructor(private readonly topicRegistry: string | null = `${AppConfig.apiHost}demo_push/topics`) {}
+
+  launchMessage(): Promise<PushMessage | null> {
+    return Promise.resolve(null);
+  }
+
+  onOpened(listener: (message: PushMessage) => void): Promise<void> {
+    this.opened.push(listener);
+    return Promise.resolve();
+  }
+
+  onForeground(listener: (message: PushMessage) => void): Promise<void> {
+    this.foreground.push(listener);
+    return Promise.resolve();
+  }
+
+  async requestPermission(): Promise<boolean> {
+    if (typeof Notification === 'undefined') return false;
+    if (Notification.permission === 'granted') return true;
+    if (Notification.permission === 'denied') return false;
+    return (await Notification.requestPermission()) === 'granted';
+  }
+
+  async getToken(): Promise<string> {
+    if (this.token) return this.token;
+    const stored = (await Preferences.get({ key: tokenKey })).value;
+    if (stored) {
+      this.token = stored;
+    } else {
+      this.token = `web-${crypto.randomUUID()}`;
+      await Preferences.set({ key: tokenKey, value: this.token });
+    }
+    return this.token;
+  }
+
+  async subscribeToTopic(topic: string): Promise<void> {
+    this.topics.add(topic);
+    await this.register(topic, true);
+  }
+
+  async unsubscribeFromTopic(topic: string): Promise<void> {
+    this.topics.delete(topic);
+    await this.register(topic, false);
+  }
+
+  private async register(topic: string, subscribed: boolean): Promise<void> {
+    if (!this.topicRegistry || typeof fetch !== 'function') return;
+    const token = await this.getToken();
+    const res = await fetch(this.topicRegistry, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token, topic, subscribed }),
+    });
+    if (!res.ok) throw new Error(`topic registry answered ${res.status}`);
+  }
+
+  showLocalNotice(notice: LocalNotice): Promise<void> {
+    this.notices.push(notice);
+    if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
+      try {
+        const shown = new Notification(notice.title, { body: notice.body, tag: String(notice.id) });
+        shown.onclick = () => this.tap(notice.id);
+      } catch {
+        // Some browsers show notices only from a service worker; the notice stays tappable here.
+      }
+    }
+    return Promise.resolve();
+  }
+
+  onLocalNoticeTap(listener: (payload: string | null) => void): Promise<void> {
+    this.taps.push(listener);
+    return Promise.resolve();
+  }
+
+  /** A message arriving while the application is in the foreground. */
+  deliver(message: { data?: unknown; notification?: { title?: unknown; body?: unknown } | null }): void {
+    const m: PushMessage = { data: asData(message.data), notification: message.notification ? asNotice(message.notification.title, message.notification.body) : null };
+    for (const l of this.foreground) l(m);
+  }
+
+  /** A tap on the system notification of a message that arrived in the background. */
+  open(message: { data?: unknown; notification?: { title?: unknown; body?: unknown } | null }): void {
+    const m: PushMessage = { data: asData(message.data), notification: message.notification ? asNotice(message.notification.title, message.notification.body) : null };
+    for (const l of this.opened) l(m);
+  }
+
+  /** A tap on a local notice; false when no such notice was shown. */
+  tap(id: number): boolean {
+    const notice = this.notices.find((n) => n.id === id);
+    if (!notice) return false;
+    for (const l of this.taps) l(notice.payload);
+    return true;
+  }
+}
+
+let service: PushService | undefined;
+
+/** The layer in use, chosen on first use by the platform. */
+export function pushService(): PushService {
+  if (!service) {
+    if (Capacitor.getPlatform() === 'android') {
+      service = new AndroidPushService();
+    } else {
+      const web = new WebPushService();
+      if (typeof window !== 'undefined') (window as unknown as { demoPush?: WebPushService }).demoPush = web;
+      service = web;
+    }
+  }
+  return service;
+}
+
+/** Puts a layer in place (tests). */
+export function usePushService(layer: PushService | undefined): void {
+  service = layer;
+}

@@ -1,0 +1,45 @@
+import { App } from './core/app/App';
+import { DeepLinkManager } from './core/manager/DeepLinkManager';
+import { GlobalManager } from './core/manager/GlobalManager';
+import { MessageManager } from './core/manager/MessageManager';
+import { ReadRecentManager } from './core/manager/ReadRecentManager';
+import { UserManager } from './core/manager/UserManager';
+import { W2aManager } from './core/manager/W2aManager';
+import { AppNavigator } from './core/routes/AppNavigator';
+import { ViewUtil } from './core/utils/ViewUtil';
+import { AppAuthPage } from './pages/auth/AppAuthPage';
+
+/** What app links and push messages open, and what they report to the account and the attribution. */
+export function wireLinksAndPush(): void {
+  DeepLinkManager.instance.setHost({
+    currentRoute: () => AppNavigator.currentRoute,
+    turnToReader: (novel, deepLink) => ViewUtil.turnToReader(novel, { deepLink }),
+    toSourceDetail: (novel) => ViewUtil.toSourceDetail(novel),
+    toVideoPlayer: (video) => ViewUtil.toVideoPlayer(video),
+    toVipPage: (banner) => void ViewUtil.toVipPage(banner),
+    toWebView: (url, opts) => ViewUtil.toWebView(url, opts),
+    openOutside: (url) => void App.launchInBrowser(url),
+    checkLoginStatus: (action) => void App.checkLoginStatus(action),
+    toRecommendList: (title, id) => void ViewUtil.toRecommendList(title, id),
+    showAppAuth: (authCode) => AppAuthPage.show(authCode),
+    toMessage: () => void ViewUtil.toMessage(),
+    toTopUp: () => void ViewUtil.toTopUp(),
+    toWallet: () => void ViewUtil.toWallet(),
+    toViewed: () => void ViewUtil.toViewed(),
+    toRewards: () => void ViewUtil.toRewards(),
+    // The reader's read-open dialog is not built yet: the novel opens without the question.
+    showReadOpen: (_novel, open) => open(),
+    dismissOverlay: () => {
+      if (ViewUtil.didShowBottomSheet()) ViewUtil.dismissDialog();
+      else if (GlobalManager.instance.isChapterListShowing) AppNavigator.pop();
+    },
+    recentNovel: () => ReadRecentManager.instance.latestNovel,
+    reportLinkPromotion: (id) => W2aManager.instance.deepLinkHandle(id),
+  });
+
+  MessageManager.instance.setHost({
+    updatePushToken: (token) => void UserManager.updatePushToken(token),
+    updateOpenPush: (open) => void UserManager.updateOpenPush(open),
+    reportPushPromotion: (pushPid) => W2aManager.instance.pushClickHandle(pushPid),
+  });
+}
