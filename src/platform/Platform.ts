@@ -27,7 +27,7 @@ export class Platform {
   }
 
   /** Tests and the demo may install their own. */
-  static use(services: { analytics?: AnalyticsService; attribution?: AttributionService; crashReports?: CrashReports }): void {
+  static install(services: { analytics?: AnalyticsService; attribution?: AttributionService; crashReports?: CrashReports }): void {
     if (services.analytics) Platform._analytics = services.analytics;
     if (services.attribution) Platform._attribution = services.attribution;
     if (services.crashReports) Platform._crashReports = services.crashReports;

@@ -19,7 +19,7 @@ let attribution: RecordingAttributionService;
 function services(opts: { analyticsFails?: boolean; attributionFails?: boolean; offline?: boolean } = {}): AnalyticsManager {
   analytics = new RecordingAnalyticsService({ failStart: opts.analyticsFails });
   attribution = new RecordingAttributionService({ failStart: opts.attributionFails });
-  Platform.use({ analytics, attribution, crashReports: new RecordingCrashReports() });
+  Platform.install({ analytics, attribution, crashReports: new RecordingCrashReports() });
   const g = GlobalManager.instance;
   g.isFirebaseReady = false;
   g.isAttributionReady = false;
