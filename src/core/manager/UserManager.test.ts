@@ -1,18 +1,32 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const m = vi.hoisted(() => {
   const loginBody: unknown = { id: 5, token: 'guest-token', is_visitor: 1 };
-  return { logError: vi.fn(), loginBody };
+  const profile: unknown = null;
+  return {
+    logError: vi.fn(),
+    loginBody,
+    /** The profile answer's body, or null for a failed call. */
+    profile,
+    patchOk: true,
+    updateProfile: vi.fn(),
+    showVipExpired: vi.fn(),
+  };
 });
 vi.mock('../app/AppRequest', async () => {
   const { ResponseData } = await import('../http/ResponseData');
+  const answer = (ok: boolean, body: unknown) => new ResponseData(ok ? { success: true, errCode: 200, body } : { success: false, errCode: 500, errMsg: 'down' });
+  m.updateProfile.mockImplementation(() => Promise.resolve(answer(m.patchOk, {})));
   return {
     AppRequest: {
       visitorLogin: () => Promise.resolve(new ResponseData({ success: true, errCode: 200, body: m.loginBody })),
-      getMyProfile: () => Promise.resolve(new ResponseData({ success: false, errCode: 500, errMsg: 'down' })),
+      getMyProfile: () => Promise.resolve(answer(m.profile !== null, m.profile)),
+      updateProfile: m.updateProfile,
+      syncLanguage: () => Promise.resolve(answer(true, {})),
     },
   };
 });
+vi.mock('./ServiceDialogs', () => ({ ServiceDialogHost: { current: { showVipExpired: m.showVipExpired } } }));
 vi.mock('../app/AppLog', () => ({ AppLog: { logError: m.logError, logInfo: vi.fn(), logLanguage: vi.fn(), logUser: vi.fn() } }));
 vi.mock('./AnalyticsManager', () => ({ AnalyticsManager: { instance: { syncAnalyticsUserStatus: vi.fn() } } }));
 vi.mock('./ReadRecentManager', () => ({ ReadRecentManager: { instance: { loadRecentFromRequest: () => Promise.resolve() } } }));
@@ -23,10 +37,13 @@ import { MemorySecretStore, SecureStore } from '../../platform/SecureStore';
 import { StorageManager } from './storage/StorageManager';
 import { useMemoryStorage } from './storage/storageTestKit';
 import { FirstPage } from '../app/FirstPage';
+import { UserModel } from '../models/UserModel';
+import { GlobalManager } from './GlobalManager';
 
 beforeAll(async () => {
   await useMemoryStorage();
 });
+beforeEach(() => SecureStore.use(new MemorySecretStore()));
 
 describe('UserManager.visitorLoginFuture', () => {
   it('completes with false, and logs, when the account cannot be stored', async () => {
@@ -81,5 +98,116 @@ describe('the member database at start', () => {
     FirstPage.markShown();
     await vi.waitFor(() => expect(loadDB).toHaveBeenCalledTimes(1));
     loadDB.mockRestore();
+  });
+});
+
+/** Makes a signed-in account current, as a restore would, with the given fields. */
+function signedIn(fields: Partial<UserModel> = {}): UserModel {
+  const user = Object.assign(UserModel.fromJson({ id: 7, token: 'member-token', nickname: 'Ann' }), fields);
+  UserManager.instance.currentUser = user;
+  return user;
+}
+
+describe('UserManager.syncMyProfile', () => {
+  it('copies the profile into the account', async () => {
+    const user = signedIn();
+    m.profile = { email: 'ann@example.com', birthday: 631152000, sex: 2, member_status: '0', refund_order_count: 2, is_vip: 1, vip_status: 1, vip_expiry_time: 1900000000 };
+    const res = await UserManager.instance.syncMyProfile();
+    expect(res.success).toBe(true);
+    expect(user).toMatchObject({ email: 'ann@example.com', birthday: 631152000, sex: 2, memberStatus: 0, hasRefund: true, isVip: 1, vipStatus: 1, vipExpiryTime: 1900000000, nickname: 'Ann' });
+    expect(UserManager.instance.isNewUser).toBe(true);
+    expect(GlobalManager.instance.isProfileSynced).toBe(true);
+    await vi.waitFor(() => expect(JSON.parse(StorageManager.instance.getValueForKey('user') as string)).toMatchObject({ id: 7, email: 'ann@example.com' }));
+  });
+
+  it.each([
+    ['asked before paying ("consume_confirm" 1)', true, 1, false],
+    ['unlocking without asking ("consume_confirm" 0)', false, 0, true],
+    ['the choice as a text', true, '1', false],
+    ['no choice in the answer', true, undefined, true],
+    ['no choice in the answer, asking', false, undefined, false],
+    ['a value that is no choice', false, 5, false],
+  ])('keeps the account\'s own auto-unlock choice: %s', async (_case, before, consumeConfirm, after) => {
+    const user = signedIn({ autoUnlock: before });
+    m.updateProfile.mockClear();
+    m.profile = consumeConfirm === undefined ? { email: '' } : { consume_confirm: consumeConfirm };
+    await UserManager.instance.syncMyProfile();
+    expect(user.autoUnlock).toBe(after);
+    // The sync only reads: it never changes the choice on the server.
+    expect(m.updateProfile).not.toHaveBeenCalled();
+  });
+
+  it('leaves the account as it was when the profile cannot be read', async () => {
+    const user = signedIn({ email: 'kept@example.com', autoUnlock: false });
+    m.profile = null;
+    const res = await UserManager.instance.syncMyProfile();
+    expect(res.success).toBe(false);
+    expect(user).toMatchObject({ email: 'kept@example.com', autoUnlock: false });
+  });
+});
+
+describe('the VIP state', () => {
+  it.each([
+    ['the profile sync notes it for later', () => UserManager.instance.syncMyProfile(), 0],
+    ['the VIP refresh shows the notice at once', () => UserManager.instance.syncVipInfo(), 1],
+  ])('a membership that lapsed: %s', async (_case, run, notices) => {
+    const user = signedIn({ isVip: 1, vipStatus: 1 });
+    m.showVipExpired.mockClear();
+    m.profile = { is_vip: 0, vip_status: 2, vip_expiry_time: 0 };
+    await run();
+    expect(GlobalManager.instance.vipJustExpired).toBe(true);
+    expect(user).toMatchObject({ isVip: 0, vipStatus: 2 });
+    expect(m.showVipExpired).toHaveBeenCalledTimes(notices);
+  });
+
+  it('a VIP purchase marks the account at once', () => {
+    const user = signedIn({ isVip: 0, vipStatus: 0 });
+    m.profile = null;
+    UserManager.instance.vipPurchaseSuccess();
+    expect(user.isVipEnable).toBe(true);
+  });
+});
+
+describe('profile changes sent to the server', () => {
+  const done = vi.fn();
+  it.each([
+    // Only the auto-unlock choice reports its outcome: first the failed call, then the one that took.
+    ['auto-unlock on', () => UserManager.openAutoLock(true, done), { consumeConfirm: 0 }, { autoUnlock: true }, [[false], [true]]],
+    ['auto-unlock off', () => UserManager.openAutoLock(false, done), { consumeConfirm: 1 }, { autoUnlock: false }, [[false], [true]]],
+    ['notifications allowed', () => UserManager.updateOpenPush(true), { pushOpen: true }, {}, []],
+    ['the push token', () => UserManager.updatePushToken('push-1'), { pushToken: 'push-1' }, {}, []],
+    ['the member no longer new', () => UserManager.updateMemberStatusOld(), { memberStatus: 1 }, { memberStatus: 1 }, []],
+  ])('%s', async (_case, run, sent, applied, reports) => {
+    m.updateProfile.mockClear();
+    done.mockClear();
+
+    UserManager.instance.currentUser = null;
+    await run();
+    expect(m.updateProfile).not.toHaveBeenCalled();
+    expect(done).not.toHaveBeenCalled();
+
+    // The account starts opposite to what the change applies, so a change that did not take shows.
+    const user = signedIn({ autoUnlock: !(applied as { autoUnlock?: boolean }).autoUnlock, memberStatus: 0 });
+    const untouched = { ...user };
+    m.patchOk = false;
+    await run();
+    expect(m.updateProfile).toHaveBeenLastCalledWith(sent);
+    expect({ ...user }).toEqual(untouched);
+
+    m.patchOk = true;
+    await run();
+    expect(user).toMatchObject(applied);
+    expect(done.mock.calls).toEqual(reports);
+  });
+});
+
+describe('UserManager.userShowName', () => {
+  it.each([
+    ['nobody', null, 'SIGN IN'],
+    ['a guest', { isVisitor: true, nickname: 'guest 5' }, 'Guest'],
+    ['a member', { isVisitor: false, nickname: 'Ann' }, 'Ann'],
+  ])('for %s', (_case, fields, shown) => {
+    UserManager.instance.currentUser = fields === null ? null : Object.assign(new UserModel(), fields);
+    expect(UserManager.userShowName).toBe(shown);
   });
 });
