@@ -1,9 +1,8 @@
-import { isIP } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { ApiReply } from '../http/ApiReply';
 import { bodyMap, readInteger, readText } from '../http/InputReader';
 import { contactSeeds, helpSeeds, languageSeeds } from '../fixtures/appSeeds';
-import { queryOf, type RouteDeps } from './RouteDeps';
+import type { RouteDeps } from './RouteDeps';
 
 export interface AppRouteOptions {
   /** The newest published version, "1.2.3"; its digits form the version code. */
@@ -16,7 +15,7 @@ function versionCode(version: string): number {
   return /^[0-9]+$/.test(digits) ? Number(digits) : 0;
 }
 
-/** Languages, the update check, launch screen, help, contact, rating and attribution. */
+/** Languages, the update check, help, contact and rating. */
 export function appRoutes(app: FastifyInstance, deps: RouteDeps, opts: AppRouteOptions): void {
   const open = { config: { auth: 'none' as const } };
   const pub = { config: { auth: 'optional' as const } };
@@ -33,9 +32,6 @@ export function appRoutes(app: FastifyInstance, deps: RouteDeps, opts: AppRouteO
     }),
   );
 
-  // No launch picture is scheduled: an empty configuration is never shown.
-  app.get('/app_launch_screen', pub, async (_req, reply) => ApiReply.data(reply, {}));
-
   app.get('/qa_list', pub, async (_req, reply) => ApiReply.data(reply, helpSeeds));
 
   app.get('/services/contact', pub, async (_req, reply) => ApiReply.data(reply, contactSeeds));
@@ -48,24 +44,5 @@ export function appRoutes(app: FastifyInstance, deps: RouteDeps, opts: AppRouteO
       if (body[key] !== undefined && readText(body[key], max) === null) return ApiReply.invalid(reply, `Invalid ${key}`);
     }
     return ApiReply.data(reply, {});
-  });
-
-  app.get('/ad_promotion/get_client_ip', pub, async (req, reply) => ApiReply.data(reply, { ip_address: req.ip }));
-
-  // The demo keeps no web visits, so no address has an attribution record.
-  app.get('/ad_promotion/search_web_info', pub, async (req, reply) => {
-    const ip = readText(queryOf(req).ip_address, 64);
-    if (ip === null || isIP(ip) === 0) return ApiReply.invalid(reply, 'ip_address must be an IP address');
-    return ApiReply.notFound(reply, 'No attribution record for this address');
-  });
-
-  // Conversion events would be forwarded to the ad network; their personal members are
-  // neither logged nor kept here.
-  app.post('/ad_promotion/event', async (req, reply) => {
-    const body = bodyMap(req.body);
-    const name = body ? readText(body.event_name, 64) : null;
-    const id = body ? readText(body.event_id, 128) : null;
-    if (name === null || name === '' || id === null) return ApiReply.invalid(reply, 'event_name and event_id are required');
-    return ApiReply.data(reply, { event_id: id });
   });
 }
