@@ -12,6 +12,7 @@ import { adsRoutes } from './routes/adsRoutes';
 import { appRoutes } from './routes/appRoutes';
 import { catalogueRoutes } from './routes/catalogueRoutes';
 import { feedbackRoutes } from './routes/feedbackRoutes';
+import { launchMediaRoutes, launchRoutes, launchTestHookRoutes } from './routes/launchRoutes';
 import { libraryRoutes } from './routes/libraryRoutes';
 import { mediaRoutes } from './routes/mediaRoutes';
 import { readingRoutes } from './routes/readingRoutes';
@@ -120,12 +121,15 @@ export function buildServer(opts: BuildServerOptions = {}): FastifyInstance {
       adsRoutes(api, deps);
       feedbackRoutes(api, deps);
       appRoutes(api, deps, { latestVersion: opts.latestVersion ?? appVersion() });
+      launchRoutes(api, deps);
       done();
     },
     { prefix: '/api/v1' },
   );
   mediaRoutes(app, deps);
+  launchMediaRoutes(app);
   if (opts.testHooks) testHookRoutes(app, deps);
+  if (opts.testHooks) launchTestHookRoutes(app, deps);
 
   const distDir = opts.distDir === undefined ? resolve(serverDir, '..', 'dist') : opts.distDir;
   const serveApp = distDir !== null && existsSync(join(distDir, 'index.html'));
