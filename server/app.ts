@@ -19,6 +19,7 @@ import { readingRoutes } from './routes/readingRoutes';
 import { rewardsRoutes } from './routes/rewardsRoutes';
 import { testHookRoutes } from './routes/testHookRoutes';
 import { walletRoutes } from './routes/walletRoutes';
+import { w2aRoutes } from './routes/w2aRoutes';
 import type { RouteDeps } from './routes/RouteDeps';
 
 export interface BuildServerOptions {
@@ -121,6 +122,7 @@ export function buildServer(opts: BuildServerOptions = {}): FastifyInstance {
       adsRoutes(api, deps);
       feedbackRoutes(api, deps);
       appRoutes(api, deps, { latestVersion: opts.latestVersion ?? appVersion() });
+      w2aRoutes(api, deps);
       launchRoutes(api, deps);
       done();
     },
