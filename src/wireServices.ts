@@ -44,6 +44,7 @@ export function wireServices(): void {
     currentUser: () => UserManager.currentUser,
     updateMemberStatusOld: () => UserManager.updateMemberStatusOld(),
   });
+  AnalyticsManager.setLinkReceiver((uri, isDeferred) => void DeepLinkManager.instance.handleOneLink(uri, { isDeferred }));
 
   ModelServiceHost.register({
     logError: (text) => AppLog.logError(text),
