@@ -15,6 +15,7 @@ import { feedbackRoutes } from './routes/feedbackRoutes';
 import { launchMediaRoutes, launchRoutes, launchTestHookRoutes } from './routes/launchRoutes';
 import { libraryRoutes } from './routes/libraryRoutes';
 import { mediaRoutes } from './routes/mediaRoutes';
+import { pushRoutes } from './routes/pushRoutes';
 import { readingRoutes } from './routes/readingRoutes';
 import { rewardsRoutes } from './routes/rewardsRoutes';
 import { testHookRoutes } from './routes/testHookRoutes';
@@ -129,6 +130,7 @@ export function buildServer(opts: BuildServerOptions = {}): FastifyInstance {
     { prefix: '/api/v1' },
   );
   mediaRoutes(app, deps);
+  pushRoutes(app);
   launchMediaRoutes(app);
   if (opts.testHooks) testHookRoutes(app, deps);
   if (opts.testHooks) launchTestHookRoutes(app, deps);

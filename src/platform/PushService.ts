@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Preferences } from '@capacitor/preferences';
 import { AppColor } from '../core/app/AppColor';
@@ -54,6 +54,10 @@ function asNotice(title: unknown, body: unknown): PushNotice | null {
 }
 
 const channelId = 'channel.id';
+
+// Bound to the native plugin alone: its web side would pull the whole Firebase web SDK into the
+// bundle, and the browser has its own layer below.
+const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
 
 /** Android: Firebase Cloud Messaging, and the local-notification plugin for foreground messages. */
 export class AndroidPushService implements PushService {
@@ -164,12 +168,17 @@ export class WebPushService implements PushService {
 
   async getToken(): Promise<string> {
     if (this.token) return this.token;
-    const stored = (await Preferences.get({ key: tokenKey })).value;
+    let stored: string | null = null;
+    try {
+      stored = (await Preferences.get({ key: tokenKey })).value;
+    } catch {
+      // Without a store (Node tests) the token lasts as long as the process.
+    }
     if (stored) {
       this.token = stored;
     } else {
       this.token = `web-${crypto.randomUUID()}`;
-      await Preferences.set({ key: tokenKey, value: this.token });
+      await Preferences.set({ key: tokenKey, value: this.token }).catch(() => undefined);
     }
     return this.token;
   }

@@ -170,7 +170,8 @@ export class DeepLinkManager {
       log('链接无法解析，忽略');
       return Promise.resolve();
     }
-    if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.host.toLowerCase() !== AppConfig.appLinkDomain.toLowerCase()) {
+    // App links are verified https links; any other scheme could be made by any app or page.
+    if (url.protocol !== 'https:' || url.host.toLowerCase() !== AppConfig.appLinkDomain.toLowerCase()) {
       log(`不是本应用的链接域名，忽略：${clip(url.protocol + '//' + url.host)}`);
       return Promise.resolve();
     }

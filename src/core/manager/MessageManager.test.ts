@@ -1,0 +1,104 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('../app/AppLog', () => ({
+  AppLog: { logDeepLink: vi.fn(), logError: vi.fn(), logInfo: vi.fn(), logPush: vi.fn(), logPushHandle: vi.fn() },
+}));
+
+import { usePushService, WebPushService } from '../../platform/PushService';
+import { App } from '../app/App';
+import { appValues } from '../app/AppValues';
+import { DeepLinkManager, type DeepLinkHost } from './DeepLinkManager';
+import { GlobalManager } from './GlobalManager';
+import { MessageManager, NoticeIds, pushTopicKey } from './MessageManager';
+import { StorageManager } from './storage/StorageManager';
+import { useMemoryStorage } from './storage/storageTestKit';
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function fresh() {
+  (MessageManager as unknown as { _instance?: MessageManager })._instance = undefined;
+  (DeepLinkManager as unknown as { _instance?: DeepLinkManager })._instance = undefined;
+  const push = new WebPushService(null);
+  usePushService(push);
+  const reported = { token: [] as string[], open: [] as boolean[], pushPid: [] as number[] };
+  MessageManager.instance.setHost({
+    updatePushToken: (t) => reported.token.push(t),
+    updateOpenPush: (o) => reported.open.push(o),
+    reportPushPromotion: (p) => reported.pushPid.push(p),
+  });
+  const wallet: string[] = [];
+  DeepLinkManager.instance.setHost({ currentRoute: () => '/home', toWallet: () => wallet.push('wallet') } as unknown as DeepLinkHost);
+  return { manager: MessageManager.instance, push, reported, wallet };
+}
+
+beforeAll(async () => {
+  await useMemoryStorage();
+});
+
+beforeEach(() => {
+  const g = GlobalManager.instance;
+  g.isPushReady = false;
+  g.isFirebaseReady = false;
+  g.isRootLoaded = true;
+  appValues.packageInfo.version = '2.3.0';
+  StorageManager.instance.removeForKey(pushTopicKey);
+});
+
+describe('push messages', () => {
+  it('with analytics not started, the permission is still asked and its real answer reaches the server; then the token', async () => {
+    const { manager, push, reported } = fresh();
+    vi.spyOn(push, 'requestPermission').mockResolvedValue(true);
+    await manager.initialize();
+    await settle();
+    expect(reported.open).toEqual([true]);
+    expect(reported.token).toEqual([push.token]);
+    expect(GlobalManager.instance.isPushReady).toBe(true);
+  });
+
+  it('a change of language subscribes to the new topic and leaves the old one', async () => {
+    const { manager, push } = fresh();
+    const language = vi.spyOn(App, 'languageCode', 'get').mockReturnValue('en');
+    await manager.initialize();
+    await settle();
+    language.mockReturnValue('ar');
+    manager.syncTopic();
+    await settle();
+    await settle();
+    expect([...push.topics]).toEqual(['2.3.0.ar']);
+    expect(StorageManager.instance.getValueForKey(pushTopicKey)).toBe('2.3.0.ar');
+    language.mockRestore();
+  });
+
+  it('foreground messages become local notices with ids of their own; a tap opens what the message names', async () => {
+    const { manager, push, reported, wallet } = fresh();
+    await manager.initialize();
+    for (let i = 0; i < 3; i++) push.deliver({ notification: { title: 'Hi', body: 'b' }, data: { view: 'wallet', push_pid: '31' } });
+    push.deliver({ data: { view: 'wallet' } });
+    await settle();
+    expect(push.notices).toHaveLength(3);
+    expect(new Set(push.notices.map((n) => n.id)).size).toBe(3);
+    expect(wallet).toEqual([]);
+
+    expect(push.tap(push.notices[1].id)).toBe(true);
+    await settle();
+    expect(wallet).toEqual(['wallet']);
+    expect(reported.pushPid).toEqual([31]);
+  });
+
+  it('an opened message without a notification part, or without a view, opens nothing', async () => {
+    const { manager, push, reported, wallet } = fresh();
+    await manager.initialize();
+    push.open({ data: { view: 'wallet' } });
+    push.open({ notification: { title: 't' }, data: { push_pid: '9' } });
+    await settle();
+    expect(wallet).toEqual([]);
+    expect(reported.pushPid).toEqual([9]);
+  });
+
+  it('notice ids stay apart within a millisecond and across the wrap', () => {
+    const ids = new NoticeIds(0x7fffffff - 3);
+    const seen = Array.from({ length: 10 }, () => ids.next());
+    expect(new Set(seen).size).toBe(10);
+    expect(seen.every((id) => Number.isInteger(id) && id > 0 && id <= 0x7fffffff)).toBe(true);
+  });
+});
