@@ -1,5 +1,5 @@
 import { createElement, type ReactElement } from 'react';
-import { makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { Network } from '@capacitor/network';
 import { AppLog } from '../app/AppLog';
 import { AppRequest } from '../app/AppRequest';
@@ -87,6 +87,7 @@ export class GlobalManager {
       categoryList: observable.ref,
       vipBannerModel: observable.ref,
       _tabBarIndex: observable,
+      _updateConnectionStatus: action,
     });
   }
 
