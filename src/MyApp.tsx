@@ -49,9 +49,9 @@ export const MyApp = observer(function MyApp() {
     document.documentElement.dir = rtl ? 'rtl' : 'ltr';
   }, [locale.languageCode, locale.countryCode, rtl]);
 
-  // The analytics route observer joins only when attribution was ready before this build.
+  // The analytics route observer joins only when the analytics service had started before this build.
   const observeAnalytics = useMemo(
-    () => GlobalManager.instance.isAttributionReady && AnalyticsManager.instance.routeObserver !== undefined,
+    () => GlobalManager.instance.isFirebaseReady && AnalyticsManager.instance.routeObserver !== undefined,
     [],
   );
 

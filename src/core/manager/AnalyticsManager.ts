@@ -121,7 +121,8 @@ export class AnalyticsManager implements LogSink {
       await Platform.crashReports.initialize();
       this._installErrorHandlers();
       this.fbAnalytics = Platform.analytics;
-      this.routeObserver = (name) => this.setUpScreen(name);
+      // The navigator's observer names each page route entered as the screen, by its route name.
+      this.routeObserver = (name) => void this.setCurrentScreen(name, name);
       g.isFirebaseReady = true;
     } catch {
       g.isFirebaseReady = false;
