@@ -14,7 +14,7 @@ const schedules = new WeakMap<DemoState, Map<number, LaunchScreenSeed>>();
 
 function scheduleOf(state: DemoState): Map<number, LaunchScreenSeed> {
   let map = schedules.get(state);
-  if (!map) schedules.set(state, (map = new Map()));
+  if (!map) schedules.set(state, (map = new Map<number, LaunchScreenSeed>()));
   return map;
 }
 

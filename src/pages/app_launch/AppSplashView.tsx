@@ -6,7 +6,8 @@ import { ViewUtil } from '../../core/utils/ViewUtil';
 
 /**
  * The first page of a first launch: the theme colour with the white logo; with the
- * agreement flag it opens the terms agreement one second after it starts.
+ * agreement flag it opens the terms agreement one second after it starts. The system back
+ * never leaves it: there is nothing behind it to go back to.
  */
 export function AppSplashView(props: { showAgreement: boolean }) {
   useEffect(() => {
@@ -15,14 +16,14 @@ export function AppSplashView(props: { showAgreement: boolean }) {
     return () => clearTimeout(timer);
   }, [props.showAgreement]);
 
-  return (
+  return ViewUtil.disableReturnClick(
     <IonPage data-page="AppSplashView">
       <IonContent fullscreen style={{ '--background': AppColor.css(AppColor.themeColor) } as CSSProperties}>
         <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
           <img src={App.imagePath('icon_white_logo.png')} width={180} height={180} alt="" />
         </div>
       </IonContent>
-    </IonPage>
+    </IonPage>,
   );
 }
 
