@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LanguageController, currentLanguageKey } from './LanguageController';
 import { GlobalManager } from './GlobalManager';
+import { DeepLinkManager } from './DeepLinkManager';
 import { KeyValueStore, MemoryKeyValueBackend } from './storage/KeyValueStore';
 import { LanguageModel } from '../models/LanguageModel';
 import { firstLaunchKey } from '../app/firstLaunch';
@@ -80,5 +81,53 @@ describe('LanguageController.appLocaleCallback', () => {
     expect(c.appLocaleCallback({ languageCode: 'ar', countryCode: 'SA' })).toEqual({ languageCode: 'tr', countryCode: 'TR' });
     expect(GlobalManager.instance.isLocaleLoaded).toBe(true);
     expect(c.resolvedLocale).toBeNull();
+  });
+});
+
+describe('LanguageController stored choice', () => {
+  const stored = (code: string, country: string, isRTL = false) => ({
+    [firstLaunchKey]: false,
+    [currentLanguageKey]: JSON.stringify(language(9, code, country, isRTL).toJson()),
+  });
+
+  it.each([
+    ['an offered language', stored('tr', 'TR'), 'tr', [false, false, false, true]],
+    ['a language with texts the server no longer offers', stored('kk', 'KZ'), 'kk', [false, false, false, false]],
+    ['a language without texts', stored('fr', 'FR'), 'en', [true, false, false, false]],
+    ['a right-to-left language without texts', stored('fa', 'IR', true), 'en', [true, false, false, false]],
+    ['an unreadable record', { [firstLaunchKey]: false, [currentLanguageKey]: '{"id":"9"}' }, 'en', [true, false, false, false]],
+  ])('%s: %s is current', async (_case, values, code, marks) => {
+    const c = await controller(offered(), values);
+    expect(c.currentModel.languageCode).toBe(code);
+    expect(c.languageList.map((l) => l.selected)).toEqual(marks);
+    expect(c.currentModel.isRTL).toBe(false);
+    const locale = c.appLocaleCallback(null);
+    await S.load(locale);
+    expect(S.current.me_setting_language).toBe(code === 'tr' ? 'Diller' : code === 'kk' ? 'Тілдер' : 'Languages');
+  });
+});
+
+describe('LanguageController.changeLanguage', () => {
+  it('loads the texts before anything switches, stores the choice and drops a pending link', async () => {
+    const c = await controller(offered(), { [firstLaunchKey]: false });
+    const reset = vi.spyOn(DeepLinkManager.instance, 'resetSource');
+    const seen: string[] = [];
+    await c.changeLanguage(offered()[3], { needBack: () => seen.push(`${c.currentModel.languageCode}: ${S.current.me_setting_language}`) });
+    expect(seen).toEqual(['tr: Diller']);
+    expect(JSON.parse(KeyValueStore.instance.get(currentLanguageKey) as string)).toMatchObject({ languageCode: 'tr' });
+    expect(reset).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['left to right to right to left', 'en', 1, true],
+    ['right to left back to left to right', 'ar', 0, true],
+    ['between two left-to-right languages', 'en', 3, false],
+  ])('restarts the root going from %s: %s', async (_case, from, to, restarts) => {
+    const c = await controller(offered(), { [firstLaunchKey]: false });
+    c.resetCurrentModel(from);
+    const restartApp = vi.fn();
+    await c.changeLanguage(c.languageList[to], { restartApp });
+    expect(restartApp).toHaveBeenCalledTimes(restarts ? 1 : 0);
+    expect(c.currentModel).toBe(c.languageList[to]);
   });
 });

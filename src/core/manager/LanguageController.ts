@@ -4,6 +4,7 @@ import { W2aManager } from './W2aManager';
 import { UserManager } from './UserManager';
 import { DeepLinkManager } from './DeepLinkManager';
 import { ReadRecentManager } from './ReadRecentManager';
+import { MessageManager } from './MessageManager';
 import { StorageManager } from './storage/StorageManager';
 import { LanguageModel } from '../models/LanguageModel';
 import { AppLog } from '../app/AppLog';
@@ -19,14 +20,6 @@ export interface AppLocale {
   languageCode: string;
   countryCode: string;
 }
-
-/** What a change of language tells the services above this one; start-up registers them. */
-export interface LanguageServices {
-  /** Subscribes to the push topic of the new language. */
-  syncTopic(): void;
-}
-
-const noLanguageServices: LanguageServices = { syncTopic: () => undefined };
 
 const localeText = (l: AppLocale) => `${l.languageCode}_${l.countryCode}`;
 const localeOf = (l: LanguageModel): AppLocale => ({ languageCode: l.languageCode, countryCode: l.countryCode });
@@ -46,12 +39,6 @@ export class LanguageController {
   resolvedLocale: AppLocale | null = null;
   /** Moves on every change the views bound to the controller show (marks, list, texts). */
   version = 0;
-
-  private static services: LanguageServices = noLanguageServices;
-
-  static setServices(services: LanguageServices): void {
-    LanguageController.services = services;
-  }
 
   constructor() {
     makeObservable(this, { currentModel: observable.ref, languageList: observable.ref, version: observable });
@@ -159,7 +146,7 @@ export class LanguageController {
     DeepLinkManager.instance.resetSource();
     void ReadRecentManager.instance.loadRecentFromRequest(true).catch(() => undefined);
     GlobalManager.instance.changeLanguageNotification();
-    LanguageController.services.syncTopic();
+    MessageManager.instance.syncTopic();
     void UserManager.syncLanguage().catch(() => undefined);
     if (opts.needBack) {
       opts.needBack();
