@@ -46,7 +46,8 @@ export async function setupApp(): Promise<void> {
   await S.load(Registry.put(new LanguageController()).currentLocale);
   AppLog.logTime('【启动】t3时长', App.timeDiffEnd(t3));
 
-  void AppLaunchScreenManager.instance.loadLaunchScreenFromLocal();
+  // The root decides on the launch screen at its first build; its picture is looked for only when a configuration is stored.
+  await AppLaunchScreenManager.instance.loadLaunchScreenFromLocal();
   void ReadConfigManager.instance.loadConfigFromLocal();
   void MessageManager.instance.loadMessageTimeStampFromLocal();
 
