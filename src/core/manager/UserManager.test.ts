@@ -26,6 +26,8 @@ vi.mock('../app/AppRequest', async () => {
     },
   };
 });
+vi.mock('./MessageManager', () => ({ MessageManager: { instance: { resetMessageTimeStamp: vi.fn() } } }));
+vi.mock('./BadgeManager', () => ({ BadgeManager: { instance: { resetBadge: vi.fn() } } }));
 vi.mock('./ServiceDialogs', () => ({ ServiceDialogHost: { current: { showVipExpired: m.showVipExpired } } }));
 vi.mock('../app/AppLog', () => ({ AppLog: { logError: m.logError, logInfo: vi.fn(), logLanguage: vi.fn(), logUser: vi.fn() } }));
 vi.mock('./AnalyticsManager', () => ({ AnalyticsManager: { instance: { syncAnalyticsUserStatus: vi.fn() } } }));

@@ -12,6 +12,8 @@ import { AnalyticsManager } from './AnalyticsManager';
 import { ReadRecentManager } from './ReadRecentManager';
 import { W2aManager } from './W2aManager';
 import { ServiceDialogHost } from './ServiceDialogs';
+import { MessageManager } from './MessageManager';
+import { BadgeManager } from './BadgeManager';
 import { S } from '../../generated/S';
 
 const userKey = 'user';
@@ -294,7 +296,9 @@ export class UserManager {
   }
 
   private _refreshSource(opts: { needRefreshView?: boolean } = {}): void {
+    MessageManager.instance.resetMessageTimeStamp();
     void ReadRecentManager.instance.loadRecentFromRequest(true);
+    BadgeManager.instance.resetBadge();
     this._syncAnalytics();
     if (opts.needRefreshView ?? true) {
       GlobalManager.instance.refreshLibraryNotification();
