@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { AppColor } from '../app/AppColor';
+import { AnalyticsManager } from '../manager/AnalyticsManager';
 
 /** Shown in place of a view whose build failed: the error icon and the failure's text. */
 export function ErrorView(props: { details: unknown }) {
@@ -26,6 +27,11 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, { error: u
 
   render() {
     return this.state.error !== undefined ? <ErrorView details={this.state.error} /> : this.props.children;
+  }
+
+  /** A view whose build failed goes to the crash reports as fatal; the error view still shows. */
+  componentDidCatch(error: unknown) {
+    AnalyticsManager.instance.recordError(error, true);
   }
 }
 
