@@ -62,6 +62,6 @@ export function appLinks(): AppLinks {
 }
 
 /** Puts a layer in place (tests). */
-export function useAppLinks(layer: AppLinks | undefined): void {
+export function setAppLinks(layer: AppLinks | undefined): void {
   links = layer;
 }

@@ -260,6 +260,6 @@ export function pushService(): PushService {
 }
 
 /** Puts a layer in place (tests). */
-export function usePushService(layer: PushService | undefined): void {
+export function setPushService(layer: PushService | undefined): void {
   service = layer;
 }

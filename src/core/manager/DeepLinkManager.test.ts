@@ -30,7 +30,7 @@ vi.mock('../app/AppLog', () => ({
 
 import { ResponseData } from '../http/ResponseData';
 import { WebAddressPolicy } from '../app/WebAddressPolicy';
-import { useAppLinks, WebAppLinks } from '../../platform/AppLinks';
+import { setAppLinks, WebAppLinks } from '../../platform/AppLinks';
 import type { NovelModel } from '../models/NovelModel';
 import { DeepLinkManager, type DeepLinkHost } from './DeepLinkManager';
 import { DeepLinkModel } from './DeepLinkModel';
@@ -153,7 +153,7 @@ describe('app links', () => {
   it('the launch link and links that arrive while running come through the platform layer', async () => {
     GlobalManager.instance.isRootLoaded = false;
     const layer = new WebAppLinks(() => link('view=rewards&is_deferred=true'));
-    useAppLinks(layer);
+    setAppLinks(layer);
     const { manager, calls } = fresh();
     await manager.initialize();
     expect(manager.deepLinkModel?.isDeferred).toBe(false);
@@ -163,7 +163,7 @@ describe('app links', () => {
     layer.open(link('view=top_up'));
     await settle();
     expect(calls).toEqual([['rewards'], ['top_up']]);
-    useAppLinks(undefined);
+    setAppLinks(undefined);
   });
 });
 

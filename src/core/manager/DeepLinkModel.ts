@@ -63,7 +63,7 @@ export class DeepLinkModel {
    * that login, so only whether there is one shows.
    */
   toString(): string {
-    const fields: [string, unknown][] = [
+    const fields: [string, string | number | boolean | null][] = [
       ['deepId', this.deepId],
       ['pushPid', this.pushPid],
       ['adPromotionId', this.adPromotionId],

@@ -4,7 +4,7 @@ vi.mock('../app/AppLog', () => ({
   AppLog: { logDeepLink: vi.fn(), logError: vi.fn(), logInfo: vi.fn(), logPush: vi.fn(), logPushHandle: vi.fn() },
 }));
 
-import { usePushService, WebPushService } from '../../platform/PushService';
+import { setPushService, WebPushService } from '../../platform/PushService';
 import { App } from '../app/App';
 import { appValues } from '../app/AppValues';
 import { DeepLinkManager, type DeepLinkHost } from './DeepLinkManager';
@@ -19,7 +19,7 @@ function fresh() {
   (MessageManager as unknown as { _instance?: MessageManager })._instance = undefined;
   (DeepLinkManager as unknown as { _instance?: DeepLinkManager })._instance = undefined;
   const push = new WebPushService(null);
-  usePushService(push);
+  setPushService(push);
   const reported = { token: [] as string[], open: [] as boolean[], pushPid: [] as number[] };
   MessageManager.instance.setHost({
     updatePushToken: (t) => reported.token.push(t),
