@@ -7,8 +7,8 @@ function argsSummary(args: Record<string, unknown>): string {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(args)) {
     if (value === null || typeof value !== 'object') out[key] = value;
-    else if ('novelId' in value) out[key] = { novelId: (value as { novelId: unknown }).novelId };
-    else if ('id' in value) out[key] = { id: (value as { id: unknown }).id };
+    else if ('novelId' in value) out[key] = { novelId: (value).novelId };
+    else if ('id' in value) out[key] = { id: (value).id };
   }
   return JSON.stringify(out);
 }
