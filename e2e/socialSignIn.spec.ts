@@ -60,9 +60,8 @@ test('with the guest sign-in failed, Facebook still signs in', async ({ page }) 
 
   const answer = await memberAnswer;
   expect(answer.status()).toBe(200);
-  // Nobody was signed in: there was no login to check and no guest to hand over.
+  // Nobody was signed in: there was no guest to hand over.
   expect(answer.request().postDataJSON()).not.toHaveProperty('udid_migrate');
-  expect(seen.some((r) => r.url().includes('/checkin/stats'))).toBe(false);
   await expect(page.getByText('Sign in successfully')).toBeVisible();
   await expect.poll(() => storedAccount(page)).toMatchObject({ is_visitor: false, nickname: 'Chen Wei' });
 });

@@ -1,0 +1,58 @@
+import { expect, test, type Page } from '@playwright/test';
+import { asReturningUser, recordApiRequests, shownPage } from './helpers';
+
+interface DemoPush {
+  token: string;
+  notices: { id: number }[];
+  deliver(m: unknown): void;
+  tap(id: number): boolean;
+}
+type DemoWindow = Window & { demoPush?: DemoPush };
+
+// A held push or link opens once the root has loaded, which the discovery tab reports when it has
+// its categories. That tab is not built yet, so these wait for it.
+test.describe.configure({ mode: 'default' });
+test.fixme(true, 'held requests open after the discovery tab reports the root loaded; that tab is not built yet');
+
+/** The detail page is not built yet: its placeholder names the novel it was opened with. */
+async function expectDetailOf(page: Page, novelId: number) {
+  const shown = shownPage(page);
+  await expect(shown).toHaveAttribute('data-page', 'NovelDetailPage');
+  const args = JSON.parse((await shown.getAttribute('data-args')) ?? '{}') as { currentModel?: { novelId?: number } };
+  expect(args.currentModel?.novelId).toBe(novelId);
+}
+
+test('a push that arrives while the app is open shows a notice, and tapping it opens the novel', async ({ page, context, baseURL }) => {
+  await context.grantPermissions(['notifications'], { origin: baseURL });
+  await asReturningUser(page);
+  const requests = recordApiRequests(page);
+  await page.goto('/');
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'HomePage');
+  const token = await page.waitForFunction(() => (window as DemoWindow).demoPush?.token || null).then((h) => h.jsonValue() as Promise<string>);
+
+  // The permission and the token reach the account; the language topic reaches the messaging service.
+  await expect
+    .poll(() => requests.filter((r) => r.method() === 'PATCH' && r.url().endsWith('/my/profile')).map((r) => r.postDataJSON() as Record<string, unknown>))
+    .toEqual(expect.arrayContaining([{ push_open: true }, { push_token: token }]));
+  await expect
+    .poll(async () => ((await (await page.request.get(`/api/demo_push/topics?token=${token}`)).json()) as { data: { topics: string[] } }).data.topics)
+    .toEqual([expect.stringMatching(/\.en$/)]);
+
+  await page.evaluate(() => (window as DemoWindow).demoPush!.deliver({ notification: { title: 'New chapter', body: 'Read on' }, data: { view: 'novel', id: '3' } }));
+  const noticeId = await page.waitForFunction(() => (window as DemoWindow).demoPush!.notices[0]?.id ?? null).then((h) => h.jsonValue());
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'HomePage');
+  expect(await page.evaluate((id) => (window as DemoWindow).demoPush!.tap(id), noticeId)).toBe(true);
+  await expectDetailOf(page, 3);
+});
+
+test('an app link of the link domain opens the novel it names', async ({ page, baseURL }) => {
+  // The browser is sent to the link domain itself; the demo server answers for it.
+  await page.route('https://link.kelvanto.example/**', async (route) => {
+    const url = new URL(route.request().url());
+    const response = await route.fetch({ url: `${baseURL}${url.pathname}${url.search}` });
+    await route.fulfill({ response });
+  });
+  await asReturningUser(page);
+  await page.goto('https://link.kelvanto.example/?view=novel&id=5&deep_id=campaign-7');
+  await expectDetailOf(page, 5);
+});
