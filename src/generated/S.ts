@@ -66,6 +66,7 @@ export class S {
   get agree_welcome(): string { return t("Welcome to Kalvanto", 'agree_welcome'); }
   get alert_interrupt_reading(): string { return t("Opening this will interrupt the current reading", 'alert_interrupt_reading'); }
   get alert_tips_continue(): string { return t("Continue?", 'alert_tips_continue'); }
+  get auth_browser_login_tips(): string { return t("A login on a web browser is waiting for this app to confirm it. Confirm only if you started that login yourself.", 'auth_browser_login_tips'); }
   get auth_login(): string { return t("Log in", 'auth_login'); }
   get auth_login_cancel(): string { return t("Cancel", 'auth_login_cancel'); }
   get auth_login_success(): string { return t("Login successful", 'auth_login_success'); }

@@ -48,12 +48,12 @@ const keptInEnglish: Record<string, string[]> = {
 };
 
 describe.each([
-  ['en', 306, 260, 46, []],
-  ['ar', 306, 260, 46, []],
-  ['tr', 306, 260, 46, []],
-  ['kk', 305, 260, 45, ['check_in_watch_ads']],
-  ['uz', 303, 257, 46, ['comm_thank_you', 'novel_detail_authorized', 'str_recommed_for_you']],
-  ['zh', 228, 197, 31, chineseMissing],
+  ['en', 307, 261, 46, []],
+  ['ar', 307, 261, 46, []],
+  ['tr', 307, 261, 46, []],
+  ['kk', 306, 261, 45, ['check_in_watch_ads']],
+  ['uz', 304, 258, 46, ['comm_thank_you', 'novel_detail_authorized', 'str_recommed_for_you']],
+  ['zh', 229, 198, 31, chineseMissing],
 ])('the %s catalogue', (lang, total, plain, templates, missing) => {
   const held = texts(lang);
 

@@ -48,7 +48,7 @@ function m43(time: unknown): string { return "Expiry time: " + String(time); }
 function m44(days: unknown): string { return "VIP for " + String(days) + " days"; }
 function m45(minutes: unknown): string { return String(minutes) + " min"; }
 
-/** The "ar" catalogue: 306 messages. */
+/** The "ar" catalogue: 307 messages. */
 export class MessageLookup extends CatalogueBase {
   private static _instance: MessageLookup | undefined;
 
@@ -82,6 +82,7 @@ export class MessageLookup extends CatalogueBase {
       ["agree_welcome", simpleMessage("Welcome to Kalvanto")],
       ["alert_interrupt_reading", simpleMessage("Opening this will interrupt the current reading")],
       ["alert_tips_continue", simpleMessage("Continue?")],
+      ["auth_browser_login_tips", simpleMessage("A login on a web browser is waiting for this app to confirm it. Confirm only if you started that login yourself.")],
       ["auth_login", simpleMessage("Log in")],
       ["auth_login_cancel", simpleMessage("Cancel")],
       ["auth_login_success", simpleMessage("Login successful")],

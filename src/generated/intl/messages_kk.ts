@@ -47,7 +47,7 @@ function m42(time: unknown): string { return "VIP мерзімі: " + String(tim
 function m43(days: unknown): string { return "VIP " + String(days) + " күнге дейін"; }
 function m44(minutes: unknown): string { return String(minutes) + " мин"; }
 
-/** The "kk" catalogue: 305 messages. */
+/** The "kk" catalogue: 306 messages. */
 export class MessageLookup extends CatalogueBase {
   private static _instance: MessageLookup | undefined;
 
@@ -81,6 +81,7 @@ export class MessageLookup extends CatalogueBase {
       ["agree_welcome", simpleMessage("Verirozari қош келдіңіз")],
       ["alert_interrupt_reading", simpleMessage("Мұны ашсаңыз, ағымдағы оқу үзіледі")],
       ["alert_tips_continue", simpleMessage("Жалғастырасыз ба?")],
+      ["auth_browser_login_tips", simpleMessage("Веб-браузердегі кіру осы қолданбаның растауын күтуде. Бұл кіруді өзіңіз бастаған болсаңыз ғана растаңыз.")],
       ["auth_login", simpleMessage("Кіру")],
       ["auth_login_cancel", simpleMessage("Бас тарту")],
       ["auth_login_success", simpleMessage("Кіру сәтті өтті")],

@@ -48,7 +48,7 @@ function m43(time: unknown): string { return "Kalan süre: " + String(time); }
 function m44(days: unknown): string { return String(days) + " gün boyunca VIP"; }
 function m45(minutes: unknown): string { return String(minutes) + " dk"; }
 
-/** The "tr" catalogue: 306 messages. */
+/** The "tr" catalogue: 307 messages. */
 export class MessageLookup extends CatalogueBase {
   private static _instance: MessageLookup | undefined;
 
@@ -82,6 +82,7 @@ export class MessageLookup extends CatalogueBase {
       ["agree_welcome", simpleMessage("Kelvanto'a hoş geldiniz")],
       ["alert_interrupt_reading", simpleMessage("Bunu açmak mevcut okumanızı yarıda kesecek")],
       ["alert_tips_continue", simpleMessage("Devam edilsin mi?")],
+      ["auth_browser_login_tips", simpleMessage("Bir web tarayıcısındaki oturum açma işlemi bu uygulamanın onayını bekliyor. Yalnızca bu oturum açmayı kendiniz başlattıysanız onaylayın.")],
       ["auth_login", simpleMessage("Giriş yap")],
       ["auth_login_cancel", simpleMessage("İptal")],
       ["auth_login_success", simpleMessage("Giriş başarılı")],

@@ -48,7 +48,7 @@ function m43(time: unknown): string { return "VIP muddati: " + String(time); }
 function m44(days: unknown): string { return String(days) + " kunlik VIP"; }
 function m45(minutes: unknown): string { return String(minutes) + " min"; }
 
-/** The "uz" catalogue: 303 messages. */
+/** The "uz" catalogue: 304 messages. */
 export class MessageLookup extends CatalogueBase {
   private static _instance: MessageLookup | undefined;
 
@@ -82,6 +82,7 @@ export class MessageLookup extends CatalogueBase {
       ["agree_welcome", simpleMessage("Kelvantoga hush kelibsiz")],
       ["alert_interrupt_reading", simpleMessage("Buni ochish joriy o'qishni to'xtatadi")],
       ["alert_tips_continue", simpleMessage("Davom etasizmi?")],
+      ["auth_browser_login_tips", simpleMessage("Veb-brauzerdagi kirish ushbu ilovaning tasdig‘ini kutmoqda. Faqat bu kirishni o‘zingiz boshlagan bo‘lsangiz, tasdiqlang.")],
       ["auth_login", simpleMessage("Kirish")],
       ["auth_login_cancel", simpleMessage("Bekor qilish")],
       ["auth_login_success", simpleMessage("Muvaffaqiyatli kirildi")],

@@ -33,7 +33,7 @@ function m28(days: unknown): string { return "Unlock\nALL chapters of ALL novels
 function m29(time: unknown): string { return "VIP时间：" + String(time); }
 function m30(days: unknown): string { return "VIP for " + String(days) + " days"; }
 
-/** The "zh" catalogue: 228 messages. */
+/** The "zh" catalogue: 229 messages. */
 export class MessageLookup extends CatalogueBase {
   private static _instance: MessageLookup | undefined;
 
@@ -55,6 +55,7 @@ export class MessageLookup extends CatalogueBase {
       ["agree_privacy_policy", simpleMessage("Privacy Policy")],
       ["agree_term_service", simpleMessage("Terms of Service")],
       ["agree_welcome", simpleMessage("Welcome to Kalvanto")],
+      ["auth_browser_login_tips", simpleMessage("网页浏览器上的一次登录正在等待本应用确认。只有在这次登录是您本人发起时才确认。")],
       ["bonus_expire_in", m1],
       ["bonus_in_total", simpleMessage("总计")],
       ["bonus_left", simpleMessage("剩余数量")],

@@ -141,6 +141,10 @@ export const AppAuthView = observer(function AppAuthView(props: { request: unkno
           {S.current.auth_title}
         </div>
         <div style={{ ...AppStyle.textNormal({ fontSize: 14, color: AppColor.grey }), textAlign: 'center' }}>{S.current.auth_title_des}</div>
+        {/* Says in words what a tap on the button does: it lets a browser sign in to this account. */}
+        <div data-testid="app-auth-browser-tips" style={{ ...AppStyle.textNormal({ fontSize: 14 }), textAlign: 'center' }}>
+          {S.current.auth_browser_login_tips}
+        </div>
         {request ? (
           // What is being confirmed: a login in a web browser, under the code the site shows.
           <div
