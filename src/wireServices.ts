@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, lazy } from 'react';
 import { AppLog } from './core/app/AppLog';
 import { AppServiceHost } from './core/app/AppServices';
 import { appValues } from './core/app/AppValues';
@@ -21,9 +21,12 @@ import { Registry } from './core/utils/Registry';
 import { ViewUtil } from './core/utils/ViewUtil';
 import { RateStarDialog } from './core/views/RateStarDialog';
 import { AppRequest } from './core/app/AppRequest';
-import { DiscoveryContentPage } from './pages/discovery/DiscoveryContentPage';
 import { RestartWidget } from './RestartWidget';
 import { wireLinksAndPush } from './wireLinksAndPush';
+
+// The category pages bring the section views and the banner carousel: loaded once the first
+// category is shown, not with the first page.
+const DiscoveryContentPage = lazy(() => import('./pages/discovery/DiscoveryContentPage').then((m) => ({ default: m.DiscoveryContentPage })));
 
 const isVipMember = () => UserManager.currentUser?.isVipEnable === true;
 

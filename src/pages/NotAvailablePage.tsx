@@ -24,3 +24,12 @@ export function NotAvailablePage(props: { name: string }) {
     </IonPage>
   );
 }
+
+/** The same notice as the body of a home tab, which lives inside the home page. */
+export function NotAvailableTab(props: { name: string }) {
+  return (
+    <div data-tab-page={props.name} className="ion-padding" style={{ flex: 1, overflow: 'auto' }}>
+      <p style={{ textAlign: 'center', marginTop: '40%' }}>{S.current.page_not_available}</p>
+    </div>
+  );
+}

@@ -1,6 +1,117 @@
-import { NotAvailablePage } from '../NotAvailablePage';
+import { useEffect, useState, type ReactNode } from 'react';
+import { IonPage } from '@ionic/react';
+import { useLocation } from 'react-router-dom';
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { App } from '../../core/app/App';
+import { AppLog } from '../../core/app/AppLog';
+import { appValues } from '../../core/app/AppValues';
+import { GlobalManager } from '../../core/manager/GlobalManager';
+import { ReadRecentManager } from '../../core/manager/ReadRecentManager';
+import { useRouteAware } from '../../core/routes/RouteObserver';
+import { DisableReturn } from '../../core/views/DisableReturn';
+import { DiscoveryPage } from '../discovery/DiscoveryPage';
+import { LibraryPage } from '../library/LibraryPage';
+import { NotAvailableTab } from '../NotAvailablePage';
+import { HomeBottomBar } from './HomeBottomBar';
+import { checkRecentShow, currentTabKey, discoveryTabIndex } from './homeTabs';
 
-/** The home shell with the Library, Discovery and Me tabs. */
-export function HomePage() {
-  return <NotAvailablePage name="HomePage" />;
+
+let lastTabsKey = 0;
+
+/** Selects a tab; the selection sends the tab's page view, which runs the tab's show hook. */
+function selectTab(index: number): void {
+  runInAction(() => {
+    GlobalManager.instance.tabBarIndex = index;
+  });
 }
+
+/** A new key for the tab pages (they are built anew under it), with Discovery selected. */
+function initSource(): number {
+  selectTab(discoveryTabIndex);
+  return ++lastTabsKey;
+}
+
+/** True from the frame after the first one. */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAfter(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return after;
+}
+
+function TabPane({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <div aria-hidden={!shown} style={{ position: 'absolute', inset: 0, display: shown ? 'flex' : 'none', flexDirection: 'column' }}>
+      {children}
+    </div>
+  );
+}
+
+/** The home shell: the Library, Discovery and Me tabs over the bottom bar. */
+export function HomePage() {
+  // Selected before the tabs are built, as at every creation.
+  const [tabsKey, setTabsKey] = useState(initSource);
+  // The route the shell was opened under: later pushes change the location, not its place.
+  const location = useLocation();
+  const [route] = useState(location.pathname);
+  const afterFirstFrame = useAfterFirstFrame();
+
+  useEffect(() => {
+    const g = GlobalManager.instance;
+    g.changeLanguageCallBack = () => setTabsKey(initSource());
+    g.changeTabCallBack = (index) => selectTab(index);
+    AppLog.logTime('【启动】总时长', App.timeDiffEnd(appValues.appStartTime));
+  }, []);
+
+  useRouteAware(route, {
+    didPushNext: () => {
+      ReadRecentManager.instance.showRecentView(false);
+      AppLog.pageLeave(currentTabKey());
+    },
+    didPopNext: () => AppLog.pageEnter(currentTabKey()),
+  });
+
+  const onTap = (index: number) => {
+    selectTab(index);
+    checkRecentShow();
+  };
+
+  return (
+    <IonPage data-page="HomePage">
+      <DisableReturn>
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <TabsBody key={tabsKey} afterFirstFrame={afterFirstFrame} />
+          <HomeBottomBar onTap={onTap} />
+        </div>
+      </DisableReturn>
+    </IonPage>
+  );
+}
+
+/** The three tab pages, all kept while hidden; the one of the selected tab shows. */
+const TabsBody = observer(function TabsBody({ afterFirstFrame }: { afterFirstFrame: boolean }) {
+  const index = GlobalManager.instance.tabBarIndex;
+  return (
+    <div data-testid="home-tabs" style={{ flex: 1, position: 'relative', minHeight: 0 }}>
+      <TabPane shown={index === 0}>
+        {/* Hidden at the first frame, so its code loads after it: the start tab does not wait for it. */}
+        {afterFirstFrame && <LibraryPage />}
+      </TabPane>
+      <TabPane shown={index === 1}>
+        <DiscoveryPage />
+      </TabPane>
+      <TabPane shown={index === 2}>
+        <NotAvailableTab name="MePage" />
+      </TabPane>
+    </div>
+  );
+});
