@@ -46,7 +46,7 @@ export class AppPages {
     { name: '/policy', page: notAvailable('PolicyPage') },
     { name: '/wallet', page: notAvailable('WalletPage') },
     { name: '/NovelReaderPage', page: notAvailable('NovelReaderPage') },
-    { name: '/NovelDetailPage', page: notAvailable('NovelDetailPage') },
+    { name: '/NovelDetailPage', page: lazyPage(() => import('../../pages/detail/NovelDetailPage'), 'NovelDetailPage') },
     { name: '/VideoPlayerPage', page: notAvailable('VideoPlayerPage') },
     { name: '/rewards', page: notAvailable('RewardsPage') },
     { name: '/message', page: notAvailable('MessagePage') },

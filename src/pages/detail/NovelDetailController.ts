@@ -34,6 +34,18 @@ export class NovelDetailController {
     return this.currentModel.isFav;
   }
 
+  /**
+   * A favourite changed for one novel: only that novel's records take the new state, whichever
+   * novel the page shows now. Answers whether the novel on show changed.
+   */
+  setFavorite(novelId: number, isFav: boolean): boolean {
+    for (const item of this.novelList) if (item.novelId === novelId) item.isFav = isFav;
+    if (this.currentModel.novelId !== novelId) return false;
+    this.currentModel.isFav = isFav;
+    runInAction(() => this.version++);
+    return true;
+  }
+
   /** Prepares the controller without a request; the opener's records are cleared in place. */
   loadSource(list: NovelModel[], model: NovelModel): void {
     model.detailLoaded = false;

@@ -9,18 +9,19 @@ import { NovelChapterModel } from '../../core/models/NovelChapterModel';
 import type { NovelModel } from '../../core/models/NovelModel';
 import { EventBus } from '../../core/utils/EventBus';
 import { Registry } from '../../core/utils/Registry';
+import { LibraryController } from '../library/LibraryController';
 
 /** Channel of the reading history: a favourite changed elsewhere. */
 export const eventViewedFavorit = 'eventViewedFavorit';
 
-/** What the favourite switch needs of the library: the one place that adds and removes favourites. */
-export interface FavoriteLibrary {
-  addFavorites(novelId: number): Promise<ResponseData>;
-  deleteFavorites(novelIds: number[]): Promise<ResponseData>;
+/**
+ * The library is the one place that adds and removes favourites. Its tab registers it when first
+ * drawn; a favourite changed before that (straight from Discovery to a novel) registers one, which
+ * the tab replaces with its own.
+ */
+function findLibrary(): LibraryController {
+  return Registry.tryFind(LibraryController) ?? Registry.put(new LibraryController());
 }
-
-/** The registered library, found when a favourite changes (the library tab puts it). */
-let findLibrary: () => FavoriteLibrary | undefined = () => undefined;
 
 export type FavoriteResult = Record<string, unknown>;
 
@@ -46,11 +47,6 @@ export class NovelReaderController {
   /** The registered controller; the first page to ask registers it, later ones share it. */
   static shared(): NovelReaderController {
     return Registry.tryFind(NovelReaderController) ?? Registry.put(new NovelReaderController());
-  }
-
-  /** Tells the controller how to reach the library; the library registers itself here. */
-  static setLibraryFinder(find: () => FavoriteLibrary | undefined): void {
-    findLibrary = find;
   }
 
   setCurrentNovel(novel: NovelModel | null): void {
@@ -90,15 +86,12 @@ export class NovelReaderController {
       const library = findLibrary();
       let res: ResponseData | null = null;
       let code = 400;
-      if (!library) {
-        AppLog.logError(`【收藏】没有注册的书架控制器，无法${wasFav ? '取消' : '添加'}收藏 ${novel.novelId}`);
-      } else {
-        try {
-          res = wasFav ? await library.deleteFavorites([novel.novelId]) : await library.addFavorites(novel.novelId);
-          code = res.errCode;
-        } catch (e) {
-          AppLog.logError(`【收藏】请求异常 ${novel.novelId} | ${String(e)}`);
-        }
+      try {
+        res = wasFav ? await library.deleteFavorites([novel.novelId]) : await library.addFavorites(novel.novelId);
+        code = res.errCode;
+      } catch (e) {
+        // A fault on the way is a failed request: the flag must not stay flipped.
+        AppLog.logError(`【收藏】请求异常 ${novel.novelId} | ${String(e)}`);
       }
       const base = { novelId: novel.novelId, novelTitle: novel.title };
       if (res?.success) {
