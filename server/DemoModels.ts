@@ -62,6 +62,8 @@ export interface Banner {
   action: string;
   view: string;
   url: string;
+  /** "1": the page opens only for a signed-in user. */
+  auth?: '0' | '1';
 }
 
 export interface Category {

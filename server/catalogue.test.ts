@@ -67,6 +67,23 @@ describe('catalogue', () => {
     expect(series.chapterList[0]).toEqual({ id: 101001, idx: 1, name: 'Episode 1', isLock: false, welth: 0, url: like.containing('/api/static/videos/') });
   });
 
+  it('the home pages hold sections of all six styles and banners of every target kind', async () => {
+    const styles = new Set<number>();
+    const targets = new Set<string>();
+    for (const page of (await data('layouts/pages')) as Row[]) {
+      for (const l of (await data(`layouts?page_id=${String(page.id)}`)) as { novel_list: { style: number } }[]) styles.add(l.novel_list.style);
+      for (const b of (await data(`carousel?page_id=${String(page.id)}`)) as { banner_url: string; target: { action: string; params: Row } }[]) {
+        expect(b.target.params).toEqual({ id: like.matching(/^\d+$/), view: like.string, url: like.string, navbar: '1', title: like.string, auth: like.matching(/^[01]$/) });
+        const { action, params } = b.target;
+        targets.add(action === 'navigate' ? `${String(params.view)}${params.auth === '1' ? ' (signed in)' : ''}` : action);
+        const image = await app.inject({ method: 'GET', url: new URL(b.banner_url).pathname });
+        expect(image.statusCode).toBe(200);
+      }
+    }
+    expect([...styles].filter((s) => s >= 1 && s <= 6).sort()).toEqual([1, 2, 3, 4, 5, 6]);
+    expect([...targets].sort()).toEqual(['novel', 'share', 'video', 'webview', 'webview (signed in)']);
+  });
+
   it.each([
     ['an unknown novel', 'novels/9999', 404],
     ['a malformed novel id', 'novels/1x', 400],

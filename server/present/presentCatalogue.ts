@@ -74,7 +74,7 @@ export function presentBanner(ctx: PresentContext, b: Banner): Record<string, un
     content_type: b.contentType,
     target: {
       action: b.action,
-      params: { id: String(b.novelId), view: b.view, url: mediaUrl(ctx, b.url), navbar: '1', title: b.title, auth: '0' },
+      params: { id: String(b.novelId), view: b.view, url: mediaUrl(ctx, b.url), navbar: '1', title: b.title, auth: b.auth ?? '0' },
     },
   };
 }
