@@ -106,7 +106,7 @@ describe('DiscoveryContentPage', () => {
     expect(section(11).querySelectorAll('[data-testid="novel-item-large"]')).toHaveLength(2);
     expect(section(12).querySelectorAll('[data-testid="novel-item"]')).toHaveLength(3);
     expect(section(15).querySelectorAll('[data-testid="discovery-grid"] [data-testid="novel-item"]')).toHaveLength(4);
-    expect(section(16).querySelectorAll('[data-testid="discovery-list-row"]')).toHaveLength(2);
+    expect(section(16).querySelectorAll('[data-testid="view-all-item"]')).toHaveLength(2);
     // A series carries the play mark wherever it stands.
     expect(section(12).querySelectorAll('[data-testid="video-cover"]')).toHaveLength(1);
   });

@@ -3,14 +3,13 @@ import { AppColor } from '../../core/app/AppColor';
 import { AppScreen } from '../../core/app/AppScreen';
 import type { BannerItemModel } from '../../core/models/BannerItemModel';
 import { DiscoveryContentStyle, type DiscoveryContentItemModel } from '../../core/models/DiscoveryContentItemModel';
-import type { NovelModel } from '../../core/models/NovelModel';
 import { ViewUtil } from '../../core/utils/ViewUtil';
 import { AutoBannerView } from '../../core/views/AutoBannerView';
 import { NovelItemLargeView } from '../../core/views/NovelItemLargeView';
 import { NovelItemView } from '../../core/views/NovelItemView';
 import { NovelScrollView } from '../../core/views/NovelScrollView';
 import { ViewAllBarView } from '../../core/views/ViewAllBarView';
-import { DiscoveryListRow } from './DiscoveryListRow';
+import { ViewAllItemView } from './ViewAllItemView';
 import { bannerClick, toSourceDetail, toViewAll } from './discoveryActions';
 
 const white = AppColor.css(AppColor.white);
@@ -114,8 +113,8 @@ export function styleViewList(section: DiscoveryContentItemModel): ReactElement 
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <ViewAllBarView title={section.name} onTap={() => toViewAll(section)} link />
-      {section.novels.map((novel: NovelModel, i) => (
-        <DiscoveryListRow key={i} novel={novel} onTap={(n) => toSourceDetail(n, section)} coverHeight={100} coverWidth={75} />
+      {section.novels.map((novel, i) => (
+        <ViewAllItemView key={i} novel={novel} onTap={(n) => toSourceDetail(n, section)} coverHeight={100} coverWidth={75} />
       ))}
     </div>
   );
