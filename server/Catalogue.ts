@@ -1,6 +1,7 @@
 import type { Category, Chapter, Episode, Novel, Product, Section } from './DemoModels';
 import { novelSeeds, seriesSeeds } from './fixtures/novelSeeds';
 import { shelfSeeds } from './fixtures/shelfSeeds';
+import { librarySeeds } from './fixtures/librarySeeds';
 import { chapterText, chapterTitle } from './fixtures/chapterText';
 import { categorySeeds } from './fixtures/categorySeeds';
 import { coinPacks, quickPackIds, vipProducts } from './fixtures/productSeeds';
@@ -18,9 +19,11 @@ export class Catalogue {
   readonly categories: Category[] = categorySeeds;
   readonly coinPacks: Product[] = coinPacks;
   readonly vipProducts: Product[] = vipProducts;
+  /** Titles that fill a long library; never offered in lists. */
+  readonly libraryOnly = new Set(librarySeeds.map((s) => s.id));
 
   constructor(now: number) {
-    for (const s of [...novelSeeds, ...shelfSeeds]) {
+    for (const s of [...novelSeeds, ...shelfSeeds, ...librarySeeds]) {
       const chapters: Chapter[] = [];
       for (let idx = 1; idx <= s.chapterCount; idx++) {
         const priced = idx > s.freeChapters && s.price > 0;
@@ -97,7 +100,7 @@ export class Catalogue {
 
   /** Titles offered in lists: withdrawn ones are left out. */
   listed(): Novel[] {
-    return [...this.novels.values()].filter((n) => !n.takenDown);
+    return [...this.novels.values()].filter((n) => !n.takenDown && !this.libraryOnly.has(n.id));
   }
 
   category(id: number): Category | undefined {

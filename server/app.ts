@@ -14,6 +14,7 @@ import { catalogueRoutes } from './routes/catalogueRoutes';
 import { feedbackRoutes } from './routes/feedbackRoutes';
 import { launchMediaRoutes, launchRoutes, launchTestHookRoutes } from './routes/launchRoutes';
 import { libraryRoutes } from './routes/libraryRoutes';
+import { libraryTestHookRoutes } from './routes/libraryTestHookRoutes';
 import { mediaRoutes } from './routes/mediaRoutes';
 import { pushRoutes } from './routes/pushRoutes';
 import { readingRoutes } from './routes/readingRoutes';
@@ -134,6 +135,7 @@ export function buildServer(opts: BuildServerOptions = {}): FastifyInstance {
   launchMediaRoutes(app);
   if (opts.testHooks) testHookRoutes(app, deps);
   if (opts.testHooks) launchTestHookRoutes(app, deps);
+  if (opts.testHooks) libraryTestHookRoutes(app, deps);
 
   const distDir = opts.distDir === undefined ? resolve(serverDir, '..', 'dist') : opts.distDir;
   const serveApp = distDir !== null && existsSync(join(distDir, 'index.html'));
