@@ -90,7 +90,17 @@ test('a returning member whose database file was damaged starts normally, and th
       const db = (await window.poolFiles()).find((f) => /^\/\d+\/[0-9a-f]{32}$/.test(f.path));
       if (!db) throw new Error('no member database in the pool');
       const byte = (await window.byteAt(db, at)) ^ 0xff;
-      const w = await db.handle.createWritable({ keepExistingData: true });
+      // The app page's worker lets go of the pool's files a moment after that page has gone
+      // (longer when it was still writing, as the image cache does while covers come in).
+      let w: FileSystemWritableFileStream | undefined;
+      for (let attempt = 0; !w; attempt++) {
+        try {
+          w = await db.handle.createWritable({ keepExistingData: true });
+        } catch (e) {
+          if (attempt >= 50 || (e as DOMException).name !== 'NoModificationAllowedError') throw e;
+          await new Promise((done) => setTimeout(done, 100));
+        }
+      }
       await w.write({ type: 'write', position: header + at, data: new Uint8Array([byte]) });
       await w.close();
       return { path: db.path, size: db.size, byte };

@@ -10,16 +10,22 @@ interface DemoPush {
 type DemoWindow = Window & { demoPush?: DemoPush };
 
 // A held push or link opens once the root has loaded, which the discovery tab reports when it has
-// its categories. That tab is not built yet, so these wait for it.
+// its categories.
 test.describe.configure({ mode: 'default' });
-test.fixme(true, 'held requests open after the discovery tab reports the root loaded; that tab is not built yet');
 
-/** The detail page is not built yet: its placeholder names the novel it was opened with. */
-async function expectDetailOf(page: Page, novelId: number) {
+/** The novel the shown detail page is about: the page names it, as its stand-in names the novel it was opened with. */
+async function shownNovelId(page: Page): Promise<number | undefined> {
   const shown = shownPage(page);
-  await expect(shown).toHaveAttribute('data-page', 'NovelDetailPage');
+  if ((await shown.getAttribute('data-page')) !== 'NovelDetailPage') return undefined;
+  const id = await shown.getAttribute('data-novel-id');
+  if (id !== null) return Number(id);
   const args = JSON.parse((await shown.getAttribute('data-args')) ?? '{}') as { currentModel?: { novelId?: number } };
-  expect(args.currentModel?.novelId).toBe(novelId);
+  return args.currentModel?.novelId;
+}
+
+async function expectDetailOf(page: Page, novelId: number) {
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'NovelDetailPage');
+  await expect.poll(() => shownNovelId(page)).toBe(novelId);
 }
 
 test('a push that arrives while the app is open shows a notice, and tapping it opens the novel', async ({ page, context, baseURL }) => {

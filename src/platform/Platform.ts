@@ -5,6 +5,13 @@ import { FirebaseCrashReports, RecordingCrashReports, type CrashReports } from '
 
 const onAndroid = (): boolean => Capacitor.getPlatform() === 'android';
 
+/** The browser's recording analytics, readable by the demo and the browser tests as `demoAnalytics`. */
+function recordingAnalytics(): RecordingAnalyticsService {
+  const recording = new RecordingAnalyticsService();
+  if (typeof window !== 'undefined') (window as unknown as { demoAnalytics?: RecordingAnalyticsService }).demoAnalytics = recording;
+  return recording;
+}
+
 /**
  * The platform services in use, chosen on first use: the real SDKs in the Android app, the
  * local recording layers in the browser. Nothing else knows which implementation it talks to.
@@ -15,7 +22,7 @@ export class Platform {
   private static _crashReports: CrashReports | undefined;
 
   static get analytics(): AnalyticsService {
-    return (Platform._analytics ??= onAndroid() ? new FirebaseAnalyticsService() : new RecordingAnalyticsService());
+    return (Platform._analytics ??= onAndroid() ? new FirebaseAnalyticsService() : recordingAnalytics());
   }
 
   static get attribution(): AttributionService {
