@@ -14,7 +14,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { readFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 import { largestPackages, moduleSizesFile, type ModuleSizes } from './moduleSizes';
 
@@ -62,6 +62,28 @@ function serveDir(dir: string) {
   return new Promise<typeof server>((done) => server.listen(0, '127.0.0.1', () => done(server)));
 }
 
+/**
+ * Discovery on the page just opened: the time from the home page's first frame to its first
+ * category's content, then the longest task while switching to the second category and
+ * until that one shows its content.
+ */
+async function measureDiscovery(page: Page): Promise<{ categoryShownMs: number; switchLongestTaskMs: number }> {
+  await page.waitForFunction(() => performance.getEntriesByName('first-category-shown').length > 0, undefined, { timeout: 15_000 });
+  const categoryShownMs = await page.evaluate(
+    () => performance.getEntriesByName('first-category-shown')[0].startTime - performance.getEntriesByName('first-page-shown')[0].startTime,
+  );
+  const switchedAt = await page.evaluate(() => performance.now());
+  await page.locator('[data-testid="discovery-tabs"] [role="tab"]').nth(1).click();
+  await page.locator('[data-testid="discovery-category-page"]:not([aria-hidden="true"]) [data-testid="custom-refresher"]').waitFor();
+  // A task still running when the content shows is reported when it ends.
+  await page.waitForTimeout(300);
+  const switchLongestTaskMs = await page.evaluate(
+    (from) => Math.max(0, ...(window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks.filter((t) => t.start + t.duration >= from).map((t) => t.duration)),
+    switchedAt,
+  );
+  return { categoryShownMs, switchLongestTaskMs };
+}
+
 async function main(): Promise<void> {
   // The app build records its module sizes, so the first page's weight can be told by package.
   execFileSync('npx', ['vite', 'build', '--outDir', appDist, '--emptyOutDir', '--logLevel', 'error'], {
@@ -87,6 +109,8 @@ async function main(): Promise<void> {
     await waitFor(`http://127.0.0.1:${port}/`);
     if (demoExited) throw new Error(`the demo server stopped at start: is port ${port} in use?`);
     const firstPage: number[] = [];
+    const categoryShown: number[] = [];
+    const switchLongest: number[] = [];
     let bundle = { js: 0, css: 0 };
     let firstPageChunks: string[] = [];
     for (let i = 0; i < runs; i++) {
@@ -103,6 +127,19 @@ async function main(): Promise<void> {
           }
         });
         observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+
+        // Discovery: the first category's loaded content, and the long tasks of the page.
+        const categoryObserver = new MutationObserver(() => {
+          if (document.querySelector('[data-testid="discovery-content-page"] [data-testid="custom-refresher"]')) {
+            performance.mark('first-category-shown');
+            categoryObserver.disconnect();
+          }
+        });
+        categoryObserver.observe(document, { childList: true, subtree: true });
+        (window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks = [];
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) (window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks.push({ start: e.startTime, duration: e.duration });
+        }).observe({ type: 'longtask', buffered: true });
       });
       const page = await context.newPage();
       // Scripts and style sheets asked for before the first page was shown (the member database
@@ -121,6 +158,9 @@ async function main(): Promise<void> {
         return [shown, performance.timeOrigin + shown];
       });
       firstPage.push(t);
+      const discovery = await measureDiscovery(page);
+      categoryShown.push(discovery.categoryShownMs);
+      switchLongest.push(discovery.switchLongestTaskMs);
       if (i === 0) {
         const before = assets.filter((a) => a.requestedAt <= shownAt);
         const sizes = { js: 0, css: 0 };
@@ -150,6 +190,8 @@ async function main(): Promise<void> {
 
     const kb = (n: number) => (n / 1024).toFixed(1);
     console.log(`first page shown after navigation: ${median(firstPage).toFixed(0)} ms (median of ${runs}; target 1000 ms)`);
+    console.log(`discovery's first category shown after the home page's first frame: ${median(categoryShown).toFixed(0)} ms (median of ${runs}; target 1000 ms)`);
+    console.log(`longest task while switching category: ${Math.max(...switchLongest).toFixed(0)} ms (worst of ${runs}; target under 50 ms)`);
     console.log(`member database open: ${median(opens).toFixed(0)} ms`);
     console.log(`chapter cache write: ${median(writes).toFixed(2)} ms per chapter (100 chapters of 20 KB)`);
     console.log(`chapter cache read: ${median(reads).toFixed(2)} ms per chapter (target 5 ms)`);

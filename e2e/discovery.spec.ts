@@ -11,6 +11,9 @@ function eventsLike(page: Page, pattern: RegExp): Promise<string[]> {
   }, pattern.source);
 }
 
+// Notifications allowed: the permission alert that start-up shows otherwise would cover the tabs.
+test.use({ permissions: ['notifications'] });
+
 const pageViews = /^pv\.(library|discovery|me)\.(enter|leave)$/;
 
 async function agreeAndGoHome(page: Page) {

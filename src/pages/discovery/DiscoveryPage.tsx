@@ -1,154 +1,18 @@
-import { Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
-import { searchOutline } from 'ionicons/icons';
-import { observer } from 'mobx-react-lite';
-import { App } from '../../core/app/App';
-import { AppLog } from '../../core/app/AppLog';
-import { GlobalManager } from '../../core/manager/GlobalManager';
-import type { NovelCategoryModel } from '../../core/models/NovelCategoryModel';
-import { AppNavigator } from '../../core/routes/AppNavigator';
-import { ActivityEntranceView } from '../../core/views/ActivityEntranceView';
-import { AppLoadFailView } from '../../core/views/AppLoadFailView';
-import { AppLoadingView } from '../../core/views/AppLoadingView';
-import { AppNoContentView } from '../../core/views/AppNoContentView';
-import { CustomRefresher } from '../../core/views/CustomRefresher';
-import { GlobalAppBar } from '../../core/views/GlobalAppBar';
-import { RefreshController } from '../../core/views/RefreshController';
-import { S } from '../../generated/S';
-import { checkRecentShow } from '../home/homeTabs';
-import { ActivityEntranceState } from './ActivityEntranceState';
-import { DiscoveryTabBar } from './DiscoveryTabBar';
+import { lazy, Suspense } from 'react';
+import { useAfterFirstFrame } from '../home/useAfterFirstFrame';
+import { DiscoveryWaitingView } from './DiscoveryWaitingView';
 
-type Categories =
-  | { state: 'waiting' }
-  | { state: 'failed' }
-  /** `views` are made once per load: a new set of category pages, which load their sections anew. */
-  | { state: 'loaded'; load: number; categories: NovelCategoryModel[]; views: ReactElement[] };
-
-function SearchAction() {
-  return (
-    <button
-      type="button"
-      aria-label="search"
-      data-testid="discovery-search"
-      onClick={() => {
-        void AppNavigator.push('/search');
-        AppLog.logEvent('discovery_search');
-      }}
-      style={{ appearance: 'none', border: 'none', background: 'transparent', padding: '0 16px', display: 'flex', cursor: 'pointer', color: 'inherit' }}
-    >
-      <IonIcon icon={searchOutline} style={{ fontSize: 24 }} />
-    </button>
-  );
-}
-
-const Entrance = observer(function Entrance({ state }: { state: ActivityEntranceState }) {
-  if (!state.visible) return null;
-  return (
-    <div style={{ position: 'absolute', right: 10, bottom: 100, zIndex: 10 }}>
-      <ActivityEntranceView entrance={state.entrance} onClose={state.closeByUser} />
-    </div>
-  );
-});
-
-/** The category pages side by side; a page is built when its tab is first shown and kept afterwards. */
-function CategoryPages({ views, selected }: { views: ReactElement[]; selected: number }) {
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selected]));
-  if (!built.has(selected)) setBuilt(new Set([...built, selected]));
-  return views.map((view, i) => (
-    <div
-      key={view.key ?? i}
-      data-testid="discovery-category-page"
-      aria-hidden={i !== selected}
-      style={{ position: 'absolute', inset: 0, display: i === selected ? 'flex' : 'none', flexDirection: 'column' }}
-    >
-      {(built.has(i) || i === selected) && <Suspense fallback={<AppLoadingView />}>{view}</Suspense>}
-    </div>
-  ));
-}
+// The home shell is the first page: at its first frame this tab shows no more than its bar
+// over the loading view, so the category tabs, pages and the promotion entrance come after.
+const DiscoveryTab = lazy(() => import('./DiscoveryTab').then((m) => ({ default: m.DiscoveryTab })));
 
 /** The Discovery tab: the server's categories as tabs over their pages, the search entry and the promotion entrance. */
 export function DiscoveryPage() {
-  const [categories, setCategories] = useState<Categories>({ state: 'waiting' });
-  const [selected, setSelected] = useState(0);
-  const [entrance] = useState(() => new ActivityEntranceState());
-  const [refresh] = useState(() => new RefreshController());
-  const loads = useRef(0);
-
-  // Loads on creation and when asked to (an account change, a retry, a pull on the empty view),
-  // never on a mere re-render: each load builds new category pages, which load again too.
-  const loadCategories = useRef(async () => {
-    const load = ++loads.current;
-    setCategories({ state: 'waiting' });
-    const ok = await GlobalManager.instance.loadCategoryRequest();
-    if (entrance.disposed || load !== loads.current) return;
-    if (!ok) {
-      setCategories({ state: 'failed' });
-      return;
-    }
-    const g = GlobalManager.instance;
-    setSelected(0);
-    setCategories({ state: 'loaded', load, categories: g.categoryList, views: g.categoryViews });
-    // The home screen is up. The application state runs its deferred start-up work once per
-    // build of the root, however often the categories load.
-    g.rootLoadedNotification();
-    void entrance.checkActivityEntrance();
-  }).current;
-
-  useEffect(() => {
-    entrance.disposed = false;
-    const g = GlobalManager.instance;
-    g.refreshDiscoveryCallBack = () => void loadCategories();
-    g.showDiscoveryCallBack = () => {
-      void entrance.checkActivityEntrance();
-      checkRecentShow();
-      g.checkReadLoadStats(false);
-    };
-    void loadCategories();
-    return () => {
-      entrance.disposed = true;
-    };
-  }, [entrance, loadCategories]);
-
-  const select = (index: number, category: NovelCategoryModel) => {
-    AppLog.logEvent('discovery_top_click', { id: category.id, title: category.title });
-    setSelected(index);
-  };
-
-  const hasTabs = categories.state === 'loaded' && categories.categories.length > 0;
-  let body: ReactElement;
-  if (categories.state === 'waiting') body = <AppLoadingView />;
-  else if (categories.state === 'failed') body = <AppLoadFailView onRetry={() => App.checkNoNetwork(() => void loadCategories())} />;
-  else if (hasTabs) body = <CategoryPages key={categories.load} views={categories.views} selected={selected} />;
-  else
-    body = (
-      <CustomRefresher
-        controller={refresh}
-        onRefresh={() => {
-          refresh.refreshCompleted();
-          void loadCategories();
-        }}
-        child={<AppNoContentView />}
-      />
-    );
-
+  const afterFirstFrame = useAfterFirstFrame();
+  if (!afterFirstFrame) return <DiscoveryWaitingView />;
   return (
-    <div data-tab-page="DiscoveryPage" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <GlobalAppBar
-        leading={null}
-        title={
-          hasTabs ? (
-            <DiscoveryTabBar categories={categories.categories} selected={selected} onSelect={(i) => select(i, categories.categories[i])} />
-          ) : (
-            S.current.tab_discovery
-          )
-        }
-        actions={<SearchAction />}
-      />
-      <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
-        {body}
-        <Entrance state={entrance} />
-      </div>
-    </div>
+    <Suspense fallback={<DiscoveryWaitingView />}>
+      <DiscoveryTab />
+    </Suspense>
   );
 }

@@ -15,6 +15,7 @@ import { LibraryPage } from '../library/LibraryPage';
 import { NotAvailableTab } from '../NotAvailablePage';
 import { HomeBottomBar } from './HomeBottomBar';
 import { checkRecentShow, currentTabKey, discoveryTabIndex } from './homeTabs';
+import { useAfterFirstFrame } from './useAfterFirstFrame';
 
 
 let lastTabsKey = 0;
@@ -30,22 +31,6 @@ function selectTab(index: number): void {
 function initSource(): number {
   selectTab(discoveryTabIndex);
   return ++lastTabsKey;
-}
-
-/** True from the frame after the first one. */
-function useAfterFirstFrame(): boolean {
-  const [after, setAfter] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAfter(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return after;
 }
 
 function TabPane({ shown, children }: { shown: boolean; children: ReactNode }) {
