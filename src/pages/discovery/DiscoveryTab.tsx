@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { App } from '../../core/app/App';
 import { AppLog } from '../../core/app/AppLog';
 import { GlobalManager } from '../../core/manager/GlobalManager';
+import { NovelFavManager } from '../../core/manager/NovelFavManager';
 import type { NovelCategoryModel } from '../../core/models/NovelCategoryModel';
 import { ActivityEntranceView } from '../../core/views/ActivityEntranceView';
 import { AppLoadFailView } from '../../core/views/AppLoadFailView';
@@ -81,6 +82,8 @@ export function DiscoveryTab() {
     const g = GlobalManager.instance;
     g.refreshDiscoveryCallBack = () => void loadCategories();
     g.showDiscoveryCallBack = () => {
+      // Back on the tab: the favourite channels of the novel pages that were open are done with.
+      NovelFavManager.instance.disposeAll();
       void entrance.checkActivityEntrance();
       checkRecentShow();
       g.checkReadLoadStats(false);
