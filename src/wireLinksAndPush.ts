@@ -7,7 +7,6 @@ import { UserManager } from './core/manager/UserManager';
 import { W2aManager } from './core/manager/W2aManager';
 import { AppNavigator } from './core/routes/AppNavigator';
 import { ViewUtil } from './core/utils/ViewUtil';
-import { AppAuthPage } from './pages/auth/AppAuthPage';
 
 /** What app links and push messages open, and what they report to the account and the attribution. */
 export function wireLinksAndPush(): void {
@@ -21,7 +20,7 @@ export function wireLinksAndPush(): void {
     openOutside: (url) => void App.launchInBrowser(url),
     checkLoginStatus: (action) => void App.checkLoginStatus(action),
     toRecommendList: (title, id) => void ViewUtil.toRecommendList(title, id),
-    showAppAuth: (authCode) => AppAuthPage.show(authCode),
+    showAppAuth: (authCode) => void import('./pages/auth/AppAuthPage').then((m) => m.AppAuthPage.show(authCode)),
     toMessage: () => void ViewUtil.toMessage(),
     toTopUp: () => void ViewUtil.toTopUp(),
     toWallet: () => void ViewUtil.toWallet(),

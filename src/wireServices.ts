@@ -19,7 +19,6 @@ import { W2aManager } from './core/manager/W2aManager';
 import { ModelServiceHost } from './core/models/ModelServices';
 import { Registry } from './core/utils/Registry';
 import { ViewUtil } from './core/utils/ViewUtil';
-import { RateStarDialog } from './core/views/RateStarDialog';
 import { AppRequest } from './core/app/AppRequest';
 import { RestartWidget } from './RestartWidget';
 import { wireLinksAndPush } from './wireLinksAndPush';
@@ -82,7 +81,8 @@ export function wireServices(): void {
       g.didOpenStoreReview = true;
       return true;
     },
-    showRateDialog: (options) => RateStarDialog.show(options),
+    // The rating dialog loads with its first showing, not with the first page.
+    showRateDialog: (options) => void import('./core/views/RateStarDialog').then((m) => m.RateStarDialog.show(options)),
     restartApp: () => RestartWidget.restartApp(),
   });
 

@@ -1,15 +1,23 @@
 import { S } from '../../generated/S';
 import { App } from '../app/App';
+import { AppLog } from '../app/AppLog';
 import type { AppInfoModel } from '../app/AppInfoModel';
 import type { Product } from '../models/Product';
 import { AppAlertView, type AlertAlign } from '../views/AppAlertView';
 import { AppBottomSheetView } from '../views/AppBottomSheetView';
-import { showAgreeSheet } from '../views/AgreeSheet';
-import { showContactUsSheet } from '../views/ContactUsSheet';
 import { appCloseRole, isDialogOverlay, presentedOverlays } from '../views/ModalPresenter';
-import { showPurchaseSuccess, showRewardBonusSuccess } from '../views/PurchaseSuccessSheet';
 import { showScreenLoadingSheet } from '../views/ScreenLoadingSheet';
 import type { ViewUtilBaseCtor } from './ViewUtilBase';
+
+// Sheets that open on a tap or a timer load with their first showing, not with the first page.
+const agreeSheet = () => import('../views/AgreeSheet');
+const contactUsSheet = () => import('../views/ContactUsSheet');
+const purchaseSuccessSheet = () => import('../views/PurchaseSuccessSheet');
+
+function loadFailed(e: unknown): void {
+  App.showError();
+  AppLog.logError(`【弹窗】加载失败：${String(e)}`);
+}
 
 export interface ShowAlertOptions {
   /** Alignment of the content; centred by default. */
@@ -72,22 +80,30 @@ export function ViewDialogsMixin<TBase extends ViewUtilBaseCtor>(Base: TBase) {
 
     /** The first-launch terms agreement; agreeing moves on to the home shell. */
     static showAgreeView(): void {
-      showAgreeSheet();
+      agreeSheet()
+        .then((m) => m.showAgreeSheet())
+        .catch(loadFailed);
     }
 
     /** The contact-us sheet; completes once it shows. */
     static contactUs(): Promise<void> {
-      return showContactUsSheet();
+      return contactUsSheet()
+        .then((m) => m.showContactUsSheet())
+        .catch(loadFailed);
     }
 
     /** The purchase-success sheet; it closes itself and then refreshes the balance and lock views. */
     static showPurchaseSuccess(product: Product): void {
-      showPurchaseSuccess(product);
+      purchaseSuccessSheet()
+        .then((m) => m.showPurchaseSuccess(product))
+        .catch(loadFailed);
     }
 
     /** The bonus-received sheet; it closes itself after 2 s and then runs `didClose`. */
     static getRewardBounsSuccess(amount: number, opts: { didClose?: () => void } = {}): void {
-      showRewardBonusSuccess(amount, opts.didClose);
+      purchaseSuccessSheet()
+        .then((m) => m.showRewardBonusSuccess(amount, opts.didClose))
+        .catch(loadFailed);
     }
 
     /** The blocking loading sheet of a purchase; `dismissDialog` closes it. */
