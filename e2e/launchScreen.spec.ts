@@ -31,10 +31,14 @@ test('the next launch shows the launch picture with its count-down, and skipping
   const config = await scheduledLaunchScreen(request, udid);
   expect(config).toMatchObject({ skip_count: 5, background_url: expect.stringMatching(/\/api\/static\/launch\/.+\.png$/) });
 
-  // A launch without a kept launch screen goes straight home.
+  // A launch without a kept launch screen goes straight home, and once home has loaded it fetches
+  // the next one and keeps its picture.
   await page.goto('/');
   await expect(shownPage(page)).toHaveAttribute('data-page', 'HomePage');
-  await keepLaunchScreen(page, config);
+  await expect
+    .poll(() => page.evaluate(async () => (await (await caches.open('user-data')).match('/databases/UserData/launchScreen.png')) !== undefined), { timeout: 15_000 })
+    .toBe(true);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.app_launch_screen'))).not.toBeNull();
 
   await page.reload();
   const launch = shownPage(page);
