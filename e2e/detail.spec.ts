@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { asReturningUser, shownPage } from './helpers';
+import { asReturningUser, shownPage, swipeDetailHeader } from './helpers';
 
 type DemoWindow = Window & { demoAnalytics?: { events: { name: string; params: Record<string, unknown> }[] } };
 
@@ -47,12 +47,7 @@ test('a reader opens a novel, swipes the header to its neighbour, adds that one 
   await expect(detail.getByTestId('detail-cover')).toHaveCount(4);
 
   // Drag the centre cover to the left: the next novel of the section takes the page.
-  const box = (await detail.getByTestId('detail-top').boundingBox())!;
-  const y = box.y + box.height - 140;
-  await page.mouse.move(300, y);
-  await page.mouse.down();
-  await page.mouse.move(180, y, { steps: 8 });
-  await page.mouse.up();
+  await swipeDetailHeader(page, detail);
   await expect(detail.getByTestId('detail-title')).toHaveText('Contract Bride of the Northern Duke');
   await expect(detail).toHaveAttribute('data-novel-id', '2');
 

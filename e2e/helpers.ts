@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 
 /** The page that is showing: Ionic keeps earlier pages in the DOM, hidden. */
 export function shownPage(page: Page) {
@@ -19,4 +19,20 @@ export async function asReturningUser(page: Page): Promise<void> {
   await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.key_is_firsh_launch', 'false');
   });
+}
+
+/** Drags the detail page's header carousel one cover to the left, once the page stands still. */
+export async function swipeDetailHeader(page: Page, detail: Locator): Promise<void> {
+  const header = detail.getByTestId('detail-top');
+  await expect(async () => {
+    const before = await header.boundingBox();
+    await page.waitForTimeout(100);
+    expect(await header.boundingBox()).toEqual(before);
+  }).toPass();
+  const box = (await header.boundingBox())!;
+  const y = box.y + box.height - 140;
+  await page.mouse.move(300, y);
+  await page.mouse.down();
+  await page.mouse.move(180, y, { steps: 8 });
+  await page.mouse.up();
 }

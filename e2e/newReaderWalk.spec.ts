@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { shownPage } from './helpers';
+import { shownPage, swipeDetailHeader } from './helpers';
 
 // One walk of a new reader through the browsing pages, from the first launch to the reader.
 test('a new reader agrees, browses, pages a full list, opens a novel, keeps it in the library, removes it there and starts reading', async ({ page, baseURL }) => {
@@ -33,18 +33,7 @@ test('a new reader agrees, browses, pages a full list, opens a novel, keeps it i
   const detail = shownPage(page);
   await expect(detail).toHaveAttribute('data-page', 'NovelDetailPage');
   await expect(detail).toHaveAttribute('data-loaded', 'true');
-  // The page slides in; the drag starts once it stands still.
-  await expect(async () => {
-    const a = await detail.getByTestId('detail-top').boundingBox();
-    await page.waitForTimeout(100);
-    expect(await detail.getByTestId('detail-top').boundingBox()).toEqual(a);
-  }).toPass();
-  const box = (await detail.getByTestId('detail-top').boundingBox())!;
-  const y = box.y + box.height - 140;
-  await page.mouse.move(300, y);
-  await page.mouse.down();
-  await page.mouse.move(180, y, { steps: 8 });
-  await page.mouse.up();
+  await swipeDetailHeader(page, detail);
   await expect(detail.getByTestId('detail-title')).toHaveText('Contract Bride of the Northern Duke');
   await detail.getByTestId('detail-favorite').click();
   await expect(page.getByText('Added to Library')).toBeVisible();

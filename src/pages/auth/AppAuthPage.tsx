@@ -1,6 +1,6 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
-import { close, globeOutline } from 'ionicons/icons';
+import { globeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
@@ -12,6 +12,7 @@ import { AppStyle } from '../../core/app/AppStyle';
 import { usePageState } from '../../core/base/BaseStatefulWidget';
 import { ViewUtil } from '../../core/utils/ViewUtil';
 import { presentModal } from '../../core/views/ModalPresenter';
+import { CornerCloseButton } from '../../core/views/CornerCloseButton';
 
 /** Printable characters without spaces, as the web site's codes are; anything longer is no code. */
 const accessCodePattern = /^[\x21-\x7e]{1,256}$/;
@@ -107,25 +108,7 @@ export const AppAuthView = observer(function AppAuthView(props: { request: unkno
         boxSizing: 'border-box',
       }}
     >
-      <button
-        type="button"
-        aria-label="close"
-        data-testid="app-auth-close"
-        onClick={authCancel}
-        style={{
-          position: 'absolute',
-          top: AppScreen.statusBarHeight,
-          insetInlineEnd: 10,
-          appearance: 'none',
-          border: 'none',
-          background: 'transparent',
-          width: 44,
-          height: 44,
-          color: AppColor.css(AppColor.textColor),
-        }}
-      >
-        <IonIcon icon={close} style={{ fontSize: 26 }} />
-      </button>
+      <CornerCloseButton testId="app-auth-close" onClick={authCancel} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
         <img src={App.imagePath('icon_app.png')} width={120} height={120} alt="" style={{ borderRadius: 10, boxShadow: AppStyle.boxShadow(AppStyle.appShadow) }} />
         <div

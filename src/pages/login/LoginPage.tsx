@@ -1,6 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { close } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
@@ -12,6 +11,7 @@ import { AppNavigator } from '../../core/routes/AppNavigator';
 import { ViewUtil } from '../../core/utils/ViewUtil';
 import { LoginPageState } from './LoginPageState';
 import { ThirdPartLoginType } from './ThirdLoginModel';
+import { CornerCloseButton } from '../../core/views/CornerCloseButton';
 
 const buttonColours: Record<ThirdPartLoginType, string> = {
   [ThirdPartLoginType.facebook]: '#1877F2',
@@ -87,25 +87,7 @@ export const LoginPage = observer(function LoginPage() {
     <IonPage data-page="LoginPage">
       <IonContent fullscreen style={{ '--background': AppColor.css(AppColor.white) } as CSSProperties}>
         <div style={{ position: 'relative', minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-          <button
-            type="button"
-            aria-label="close"
-            data-testid="login-close"
-            onClick={() => AppNavigator.pop(false)}
-            style={{
-              position: 'absolute',
-              top: AppScreen.statusBarHeight,
-              insetInlineEnd: 10,
-              appearance: 'none',
-              border: 'none',
-              background: 'transparent',
-              width: 44,
-              height: 44,
-              color: AppColor.css(AppColor.textColor),
-            }}
-          >
-            <IonIcon icon={close} style={{ fontSize: 26 }} />
-          </button>
+          <CornerCloseButton testId="login-close" onClick={() => AppNavigator.pop(false)} />
           <img
             src={App.imagePath('icon_app.png')}
             width={120}
