@@ -1,4 +1,4 @@
-import { createElement, type CSSProperties, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { createElement, lazy, Suspense, type ComponentType, type CSSProperties, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { S } from '../../generated/S';
 import { AppColor, type ArgbColor } from '../app/AppColor';
 import { AppScreen } from '../app/AppScreen';
@@ -7,7 +7,6 @@ import type { NovelModel } from '../models/NovelModel';
 import { AppNavigator } from '../routes/AppNavigator';
 import { BadgeView } from '../views/BadgeView';
 import { CustomButton } from '../views/CustomButton';
-import { CustomRefresher, RefreshFooter, RefreshHeader, RefreshLoading } from '../views/CustomRefresher';
 import { DisableReturn } from '../views/DisableReturn';
 import { GlobalAppBar } from '../views/GlobalAppBar';
 import { hightSpanParts, hightTermParts } from '../views/HightTextParts';
@@ -22,6 +21,20 @@ import type { TextEditingController } from '../views/TextEditingController';
 import { TextButton } from '../views/TextButton';
 import { clampedLines } from '../views/stateViewStyles';
 import type { ViewUtilBaseCtor } from './ViewUtilBase';
+import type * as Refresher from '../views/CustomRefresher';
+
+// The pull-to-refresh views (with the kit's refresher and infinite scroll) load with the first
+// list that shows them, not with the first page.
+const refresher = () => import('../views/CustomRefresher');
+function lazyRefresher<K extends 'CustomRefresher' | 'RefreshHeader' | 'RefreshFooter' | 'RefreshLoading'>(name: K) {
+  type Props = Parameters<(typeof Refresher)[K]> extends [infer P, ...unknown[]] ? P : object;
+  return lazy(() => refresher().then((m) => ({ default: m[name] as ComponentType<Props> })));
+}
+const CustomRefresher = lazyRefresher('CustomRefresher');
+const RefreshHeader = lazyRefresher('RefreshHeader');
+const RefreshFooter = lazyRefresher('RefreshFooter');
+const RefreshLoading = lazyRefresher('RefreshLoading');
+const suspended = (el: ReactElement): ReactElement => createElement(Suspense, { fallback: null }, el);
 import { viewUtil } from './ViewUtilHost';
 
 type Action = () => void | Promise<void>;
@@ -180,20 +193,20 @@ export function ViewBuildersMixin<TBase extends ViewUtilBaseCtor>(Base: TBase) {
     }
 
     static customRefresher(child: ReactNode, controller: RefreshController, onRefresh: Action, opts: CustomRefresherOptions = {}): ReactElement {
-      return createElement(CustomRefresher, { child, controller, onRefresh, ...opts });
+      return suspended(createElement(CustomRefresher, { child, controller, onRefresh, ...opts }));
     }
 
     static refreshHeader(): ReactElement {
-      return createElement(RefreshHeader);
+      return suspended(createElement(RefreshHeader));
     }
 
     /** Shows the load state of the refresh wrapper it stands in. */
     static refreshFooter(): ReactElement {
-      return createElement(RefreshFooter);
+      return suspended(createElement(RefreshFooter));
     }
 
     static refreshLoading(): ReactElement {
-      return createElement(RefreshLoading);
+      return suspended(createElement(RefreshLoading));
     }
 
     static shimmerView(opts: { child?: ReactNode; height?: number; width?: number } = {}): ReactElement {
