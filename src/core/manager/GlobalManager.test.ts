@@ -209,7 +209,8 @@ describe('GlobalManager.rootLoadedNotification', () => {
     g.rootLoadedNotification();
     await vi.advanceTimersByTimeAsync(1000);
 
-    expect(g.activityEntranceClosed).toBe(true);
+    // A later category load still brings a closed promotion entrance back.
+    expect(g.activityEntranceClosed).toBe(false);
     expect(m.app.checkAppUpdate).toHaveBeenCalledTimes(1);
     expect(calls).toEqual(['handleDeepLink', 'loadRecent', 'launchScreen', 'checkPushPermission']);
     expect(m.checkAllBadge).toHaveBeenCalledTimes(1);

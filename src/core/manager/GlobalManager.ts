@@ -199,11 +199,12 @@ export class GlobalManager {
    * belong to the build of the root, so they run on its first load only.
    */
   rootLoadedNotification(): void {
+    // Every successful category load brings a closed promotion entrance back.
+    this.activityEntranceClosed = false;
     if (this.rootLoadedBuild === this.rootBuild) return;
     this.rootLoadedBuild = this.rootBuild;
     startQuietly('升级检测', () => this.checkAppUpdate());
     startQuietly('VIP横幅', () => this.checkVipBanner());
-    this.activityEntranceClosed = false;
     this.isRootLoaded = true;
     setTimeout(() => {
       const services = this.pubServices;
