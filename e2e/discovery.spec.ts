@@ -75,3 +75,26 @@ test('the Me tab shows its red dot while a reward waits', async ({ page }) => {
   // A new guest has not checked in today: once the home screen is up, the badges say so.
   await expect(shownPage(page).getByTestId('home-tab-me').getByTestId('red-dot')).toBeVisible();
 });
+
+test('a sideways swipe over the category pages moves to the neighbouring category, and back', async ({ page }) => {
+  await agreeAndGoHome(page);
+  const home = shownPage(page);
+  const tabs = home.getByTestId('discovery-tabs').getByRole('tab');
+  const categoryPage = (id: number) => home.locator(`[data-testid="discovery-content-page"][data-page-id="${id}"]`);
+  await expect(categoryPage(1)).toBeVisible();
+  // Over a section's title: a swipe that starts on the banner or a sideways row of covers scrolls those instead.
+  const swipe = async (fromX: number, toX: number, id: number) => {
+    const box = (await categoryPage(id).getByTestId('view-all-bar').first().boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(fromX, y);
+    await page.mouse.down();
+    await page.mouse.move(toX, y, { steps: 6 });
+    await page.mouse.up();
+  };
+  await swipe(320, 80, 1);
+  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(categoryPage(2)).toBeVisible();
+  await swipe(80, 320, 2);
+  await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
+  await expect(categoryPage(1)).toBeVisible();
+});

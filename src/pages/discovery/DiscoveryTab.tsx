@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Suspense, useEffect, useRef, useState, type PointerEvent, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { App } from '../../core/app/App';
 import { AppLog } from '../../core/app/AppLog';
@@ -34,10 +34,47 @@ const Entrance = observer(function Entrance({ state }: { state: ActivityEntrance
 });
 
 /** The category pages side by side; a page is built when its tab is first shown and kept afterwards. */
-function CategoryPages({ views, selected }: { views: ReactElement[]; selected: number }) {
+/** Whether the gesture began inside something that scrolls sideways itself (a row of covers, the banner). */
+function inSidewaysScroller(target: EventTarget | null, stop: Element): boolean {
+  for (let el = target instanceof Element ? target : null; el && el !== stop; el = el.parentElement) {
+    if (el.classList.contains('swiper')) return true;
+    const overflow = getComputedStyle(el).overflowX;
+    if ((overflow === 'auto' || overflow === 'scroll') && el.scrollWidth > el.clientWidth) return true;
+  }
+  return false;
+}
+
+/** A sideways swipe over the pages moves to the neighbouring category, as the tab view does. */
+function useCategorySwipe(count: number, selected: number, onSelect: (index: number) => void) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  return {
+    onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
+      start.current = inSidewaysScroller(e.target, e.currentTarget) ? null : { x: e.clientX, y: e.clientY };
+    },
+    onPointerUp: (e: PointerEvent<HTMLDivElement>) => {
+      const from = start.current;
+      start.current = null;
+      if (!from) return;
+      const dx = e.clientX - from.x;
+      if (Math.abs(dx) < 60 || Math.abs(dx) < 2 * Math.abs(e.clientY - from.y)) return;
+      // Right to left, the next category lies to the left.
+      const forward = (dx < 0) !== (document.documentElement.dir === 'rtl');
+      const next = selected + (forward ? 1 : -1);
+      if (next >= 0 && next < count) onSelect(next);
+    },
+    onPointerCancel: () => {
+      start.current = null;
+    },
+  };
+}
+
+function CategoryPages({ views, selected, onSelect }: { views: ReactElement[]; selected: number; onSelect: (index: number) => void }) {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selected]));
+  const swipe = useCategorySwipe(views.length, selected, onSelect);
   if (!built.has(selected)) setBuilt(new Set([...built, selected]));
-  return views.map((view, i) => (
+  return (
+    <div data-testid="discovery-category-pages" style={{ position: 'absolute', inset: 0 }} {...swipe}>
+      {views.map((view, i) => (
     <div
       key={view.key ?? i}
       data-testid="discovery-category-page"
@@ -46,7 +83,9 @@ function CategoryPages({ views, selected }: { views: ReactElement[]; selected: n
     >
       {(built.has(i) || i === selected) && <Suspense fallback={<AppLoadingView />}>{view}</Suspense>}
     </div>
-  ));
+      ))}
+    </div>
+  );
 }
 
 /** The Discovery tab's working part: the categories as tabs over their pages and the promotion entrance. */
@@ -103,7 +142,7 @@ export function DiscoveryTab() {
   let body: ReactElement;
   if (categories.state === 'waiting') body = <AppLoadingView />;
   else if (categories.state === 'failed') body = <AppLoadFailView onRetry={() => App.checkNoNetwork(() => void loadCategories())} />;
-  else if (hasTabs) body = <CategoryPages key={categories.load} views={categories.views} selected={selected} />;
+  else if (hasTabs) body = <CategoryPages key={categories.load} views={categories.views} selected={selected} onSelect={setSelected} />;
   else
     body = (
       <CustomRefresher
