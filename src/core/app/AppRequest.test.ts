@@ -4,7 +4,7 @@ import { AppLog } from './AppLog';
 import { AppRequest } from './AppRequest';
 import { LocalTestServer } from '../http/LocalTestServer';
 import { LogsInterceptors } from '../http/LogsInterceptors';
-import type { W2aObject } from '../manager/W2aManager';
+import type { W2aObject } from '../models/W2aObject';
 import { HttpUtil } from '../http/HttpUtil';
 import { AppServiceHost } from './AppServices';
 

@@ -1,7 +1,7 @@
 import { HttpUtil } from '../../http/HttpUtil';
 import type { ResponseData } from '../../http/ResponseData';
 import { isJsonMap } from '../../models/JsonReader';
-import type { W2aObject } from '../../manager/W2aManager';
+import type { W2aObject } from '../../models/W2aObject';
 import { AppLog } from '../AppLog';
 import { redactForLog } from '../redactForLog';
 import { localCatch, queryText } from './RequestSupport';
