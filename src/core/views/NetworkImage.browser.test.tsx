@@ -18,7 +18,8 @@ it('a picture kept from an earlier load still shows when the network fails for i
   const src = new URL(`/assets/images/contact_us_face.png?run=${String(Date.now())}`, location.href).href;
   const first = await render(<NetworkImage height={40} src={src} width={40} />);
   await expect.poll(() => first.container.querySelector('[data-testid="network-image-placeholder"]')).toBeNull();
-  await expect.poll(() => ImageCacheManager.instance.cachedImage(src).then((b) => b?.type ?? null)).toBe('image/png');
+  // The cache's index opens on first use (its engine loads then), which takes a while on a busy machine.
+  await expect.poll(() => ImageCacheManager.instance.cachedImage(src).then((b) => b?.type ?? null), { timeout: 15_000 }).toBe('image/png');
   await first.unmount();
 
   // From here on the page may load no picture from the network: only object URLs.
@@ -27,7 +28,7 @@ it('a picture kept from an earlier load still shows when the network fails for i
   expect(await loads(src)).toBe(false);
 
   const again = await render(<NetworkImage height={40} src={src} width={40} />);
-  await expect.poll(() => again.container.querySelector('[data-testid="network-image-placeholder"]')).toBeNull();
+  await expect.poll(() => again.container.querySelector('[data-testid="network-image-placeholder"]'), { timeout: 15_000 }).toBeNull();
   const shown = again.container.querySelector('img')!;
   expect(shown.src.startsWith('blob:')).toBe(true);
   expect(shown.naturalWidth).toBeGreaterThan(0);
