@@ -1,3 +1,4 @@
+import { AppLog } from '../app/AppLog';
 import { StorageManager } from './storage/StorageManager';
 import { NovelReaderConfig } from '../models/NovelReaderConfig';
 import { isJsonMap } from '../models/JsonReader';
@@ -11,7 +12,12 @@ export class ReadConfigManager {
     return (ReadConfigManager._instance ??= new ReadConfigManager());
   }
 
+  /** The record every reader view shares; a change made on it is the stored setting once saved. */
   config: NovelReaderConfig = new NovelReaderConfig();
+
+  static get currentConfig(): NovelReaderConfig {
+    return ReadConfigManager.instance.config;
+  }
 
   loadConfigFromLocal(): Promise<void> {
     const v = StorageManager.instance.getValueForKey(readConfigKey);
@@ -23,5 +29,19 @@ export class ReadConfigManager {
       // Unreadable settings leave the defaults.
     }
     return Promise.resolve();
+  }
+
+  /** Writes the whole record at once; a failed write keeps the settings in memory for this run. */
+  async saveConfig(): Promise<void> {
+    try {
+      await StorageManager.instance.setValueForKey(readConfigKey, JSON.stringify(this.config.toJson()));
+    } catch (e) {
+      AppLog.logError(`【阅读设置】保存失败：${String(e)}`);
+    }
+  }
+
+  updataConfig(config: NovelReaderConfig): Promise<void> {
+    this.config = config;
+    return this.saveConfig();
   }
 }

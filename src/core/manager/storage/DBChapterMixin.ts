@@ -133,6 +133,19 @@ export function DBChapterMixin<TBase extends DbHostCtor>(Base: TBase) {
       }
     }
 
+    /** The novels that have a chapter table, whether or not the read log still names them. */
+    async chapterTableNovelIds(): Promise<number[]> {
+      const db = await this.currentDatabase;
+      if (!db) return [];
+      const rows = await db.all("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'tbl_novel_%'", []);
+      const ids: number[] = [];
+      for (const row of rows) {
+        const m = /^tbl_novel_(\d+)$/.exec(String(row.name));
+        if (m) ids.push(Number(m[1]));
+      }
+      return ids;
+    }
+
     chapterLog(text: string): void {
       this.log(`【章节】${text}`);
     }

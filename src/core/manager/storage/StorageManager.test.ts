@@ -104,7 +104,7 @@ describe('database half', () => {
     expect(await sm.searchReadLogById(1)).toBeNull();
   });
 
-  it('clearAllReadCache drops the cache of every logged novel and nothing else', async () => {
+  it('clearAllReadCache drops every chapter table, also one the read log no longer names', async () => {
     setMember(14);
     await sm.loadDB();
     expect(await sm.searchAllIds()).toBeNull();
@@ -122,7 +122,7 @@ describe('database half', () => {
     await sm.clearAllReadCache();
     const db = (await sm.currentDatabase)!;
     const tables = await db.all("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'tbl_novel_%'");
-    expect(tables).toEqual([{ name: 'tbl_novel_2' }]);
+    expect(tables).toEqual([]);
     expect(await sm.searchAllIds()).toBeNull();
   });
 });

@@ -132,9 +132,14 @@ export class StorageManager extends DBStoreMixin(DBReadLogMixin(DBChapterMixin(D
     return true;
   }
 
-  /** Removes the cache of every novel in the read log. */
+  /** Removes every cached chapter and every read-log row, also tables the read log no longer names. */
   async clearAllReadCache(): Promise<void> {
     await this._removeChapterAndReadLog(await this.searchAllIds());
+    try {
+      for (const id of await this.chapterTableNovelIds()) await this.removeChapterCacheById(id);
+    } catch (e) {
+      this.log(`清理章节缓存失败：${String(e)}`);
+    }
   }
 
   log(text: string): void {
