@@ -1,0 +1,60 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppServiceHost } from '../../app/AppServices';
+import { HttpUtil } from '../../http/HttpUtil';
+import { ResponseData } from '../../http/ResponseData';
+import { EventBus } from '../../utils/EventBus';
+import { eventRefreshMissions, RewardsMissionMixin } from './RewardsMissionMixin';
+
+const user = { signedIn: true, guest: false };
+AppServiceHost.register({
+  hasUser: () => user.signedIn,
+  isVisitorLogin: () => user.guest,
+  showRewardLoginTips: () => {
+    throw new Error('the reader and login reports never show the guest tip');
+  },
+});
+
+const hooks = [
+  ['thridLoginByRewards', () => RewardsMissionMixin.thridLoginByRewards(), 1, false],
+  ['readChapterByRewards', () => RewardsMissionMixin.readChapterByRewards(), 5, true],
+  ['unlockChapterByRewards', () => RewardsMissionMixin.unlockChapterByRewards(), 6, true],
+] as const;
+
+let post: ReturnType<typeof vi.spyOn>;
+const refreshed = vi.fn();
+
+beforeEach(() => {
+  Object.assign(user, { signedIn: true, guest: false });
+  post = vi.spyOn(HttpUtil.instance, 'post').mockResolvedValue(new ResponseData({ success: true, errCode: 200, body: {} }));
+  EventBus.on(eventRefreshMissions, refreshed);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  refreshed.mockReset();
+  EventBus.off(eventRefreshMissions);
+});
+
+describe('mission reports', () => {
+  it.each(hooks)('%s reports action %i for a member', async (_name, run, actionId, refreshes) => {
+    const res = await run();
+    expect(res.success).toBe(true);
+    expect(post.mock.calls).toEqual([['activity/missionComplete', { action_id: actionId }]]);
+    expect(refreshed).toHaveBeenCalledTimes(refreshes ? 1 : 0);
+  });
+
+  it.each([
+    ['a guest', { signedIn: true, guest: true }],
+    ['nobody signed in', { signedIn: false, guest: false }],
+  ])('%s sends nothing, gets a failure and refreshes nothing', async (_name, who) => {
+    Object.assign(user, who);
+    for (const [, run] of hooks) expect(await run()).toMatchObject({ success: false, errCode: 400 });
+    expect(post).not.toHaveBeenCalled();
+    expect(refreshed).not.toHaveBeenCalled();
+  });
+
+  it('a refused report refreshes nothing', async () => {
+    post.mockResolvedValue(new ResponseData({ success: false, errCode: 90002 }));
+    expect((await RewardsMissionMixin.readChapterByRewards()).success).toBe(false);
+    expect(refreshed).not.toHaveBeenCalled();
+  });
+});
