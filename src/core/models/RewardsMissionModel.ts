@@ -25,8 +25,20 @@ export enum MissionShowType {
   bonus = 'bonus',
 }
 
+const actionsById = new Map<number, MissionAction>(
+  [
+    MissionAction.thridLogined,
+    MissionAction.completeInfo,
+    MissionAction.topUp,
+    MissionAction.addToLibrary,
+    MissionAction.readChapter,
+    MissionAction.unlockChapter,
+    MissionAction.watchAds,
+  ].map((a) => [a.valueOf(), a]),
+);
+
 function actionOf(id: number): MissionAction {
-  return id >= MissionAction.thridLogined && id <= MissionAction.watchAds ? (id as MissionAction) : MissionAction.defaultType;
+  return actionsById.get(id) ?? MissionAction.defaultType;
 }
 
 function progressOf(status: number): MissionProgress {
@@ -76,7 +88,7 @@ export class RewardsMissionModel {
 
   /** The server's action id of an action; -1 for `defaultType`. */
   static getActionIndex(action: MissionAction): number {
-    return action === MissionAction.defaultType ? -1 : action;
+    return action === MissionAction.defaultType ? -1 : action.valueOf();
   }
 
   get isOnce(): boolean {

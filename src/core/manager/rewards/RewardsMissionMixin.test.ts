@@ -20,12 +20,13 @@ const hooks = [
   ['unlockChapterByRewards', () => RewardsMissionMixin.unlockChapterByRewards(), 6, true],
 ] as const;
 
-let post: ReturnType<typeof vi.spyOn>;
+let post: ReturnType<typeof spyPost>;
+const spyPost = () => vi.spyOn(HttpUtil.instance, 'post');
 const refreshed = vi.fn();
 
 beforeEach(() => {
   Object.assign(user, { signedIn: true, guest: false });
-  post = vi.spyOn(HttpUtil.instance, 'post').mockResolvedValue(new ResponseData({ success: true, errCode: 200, body: {} }));
+  post = spyPost().mockResolvedValue(new ResponseData({ success: true, errCode: 200, body: {} }));
   EventBus.on(eventRefreshMissions, refreshed);
 });
 afterEach(() => {
