@@ -2,7 +2,8 @@ import type { Category, Chapter, Episode, Novel, Product, Section } from './Demo
 import { novelSeeds, seriesSeeds } from './fixtures/novelSeeds';
 import { shelfSeeds } from './fixtures/shelfSeeds';
 import { librarySeeds } from './fixtures/librarySeeds';
-import { chapterText, chapterTitle } from './fixtures/chapterText';
+import { chapterText, chapterTitle, longChapterText } from './fixtures/chapterText';
+import { sagaLongChapterChars, sagaLongChapterIdx, sagaNovelId, sagaSeeds } from './fixtures/sagaSeeds';
 import { categorySeeds } from './fixtures/categorySeeds';
 import { coinPacks, quickPackIds, vipProducts } from './fixtures/productSeeds';
 
@@ -23,16 +24,17 @@ export class Catalogue {
   readonly libraryOnly = new Set(librarySeeds.map((s) => s.id));
 
   constructor(now: number) {
-    for (const s of [...novelSeeds, ...shelfSeeds, ...librarySeeds]) {
+    for (const s of [...novelSeeds, ...shelfSeeds, ...sagaSeeds, ...librarySeeds]) {
       const chapters: Chapter[] = [];
       for (let idx = 1; idx <= s.chapterCount; idx++) {
         const priced = idx > s.freeChapters && s.price > 0;
         chapters.push({
-          id: chapterIdOf(s.id, idx),
+          id: s.chapterIdBase !== undefined ? s.chapterIdBase + idx : chapterIdOf(s.id, idx),
           novelId: s.id,
           idx,
           title: chapterTitle(idx),
-          content: chapterText(s.id, idx),
+          content:
+            s.id === sagaNovelId && idx === sagaLongChapterIdx ? longChapterText(s.id, idx, sagaLongChapterChars) : chapterText(s.id, idx),
           // Every tenth chapter is a longer one and costs a little more.
           price: priced ? s.price + (idx % 10 === 0 ? 10 : 0) : 0,
           updatedAt: now,

@@ -45,19 +45,32 @@ describe('catalogue', () => {
     expect(cover.headers['content-type']).toContain('image/svg+xml');
   });
 
-  it('offers forty-seven novels, several of them long with free and priced chapters', async () => {
+  it('offers forty-eight novels, several of them long with free and priced chapters', async () => {
     const all = new Map<number, Row>();
     for (const page of (await data('layouts/pages')) as Row[]) {
       for (const l of (await data(`layouts?page_id=${String(page.id)}`)) as { novel_list: { novels: Row[] } }[]) {
         for (const n of l.novel_list.novels) if (n.content_type === 1) all.set(Number(n.id), n);
       }
     }
-    expect(all.size).toBe(47);
+    expect(all.size).toBe(48);
     const long = [...all.values()].filter((n) => Number(n.article_count) >= 40);
     expect(long.length).toBeGreaterThanOrEqual(5);
     const chapters = (await data(`novels/${String(long[0].id)}/catalog`)) as { unlock: number; welth: number }[];
     expect(chapters[0]).toMatchObject({ unlock: 1, welth: 0 });
     expect(chapters.at(-1)).toMatchObject({ unlock: 0, welth: like.number });
+  });
+
+  it('has a saga of 3,000 chapters in order, whose second chapter holds about 100 KB of text', async () => {
+    const chapters = (await data('novels/60/catalog')) as { id: number; idx: number; next_id: number }[];
+    expect(chapters).toHaveLength(3000);
+    expect(new Set(chapters.map((c) => c.id)).size).toBe(3000);
+    expect(chapters.every((c, i) => c.idx === i + 1 && (i === 0 || c.id > chapters[i - 1].id))).toBe(true);
+    expect(chapters.at(-1)?.next_id).toBe(0);
+    const guest = await api.guest('saga-reader');
+    const read = await api.call('GET', `read/${String(chapters[1].id)}?consume_confirm=1`, { token: String(guest.token) });
+    const long = read.json.data as { content: string };
+    expect(long.content.length).toBeGreaterThanOrEqual(100_000);
+    expect(long.content.length).toBeLessThan(110_000);
   });
 
   it('a novel carries its counts when asked, and a series its episodes', async () => {
