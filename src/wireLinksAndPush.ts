@@ -1,4 +1,5 @@
 import { App } from './core/app/App';
+import { AppLog } from './core/app/AppLog';
 import { DeepLinkManager } from './core/manager/DeepLinkManager';
 import { GlobalManager } from './core/manager/GlobalManager';
 import { MessageManager } from './core/manager/MessageManager';
@@ -26,13 +27,14 @@ export function wireLinksAndPush(): void {
     toWallet: () => void ViewUtil.toWallet(),
     toViewed: () => void ViewUtil.toViewed(),
     toRewards: () => void ViewUtil.toRewards(),
-    // The reader's read-open dialog is not built yet: the novel opens without the question.
-    showReadOpen: (_novel, open) => open(),
+    // Loaded with its first showing: a link rarely asks.
+    showReadOpen: (novel, open) =>
+      void import('./pages/reader/ReadOpenView').then((m) => m.ReadOpenView.show(() => AppLog.logDeepLink('【DeepLink】关闭打开小说弹窗'), novel, open)),
     dismissOverlay: () => {
       if (ViewUtil.didShowBottomSheet()) ViewUtil.dismissDialog();
       else if (GlobalManager.instance.isChapterListShowing) AppNavigator.pop();
     },
-    recentNovel: () => ReadRecentManager.instance.latestNovel,
+    recentNovel: () => ReadRecentManager.instance.recentNovel,
     reportLinkPromotion: (id) => W2aManager.instance.deepLinkHandle(id),
   });
 

@@ -233,7 +233,7 @@ export function ViewNavigationMixin<TBase extends ViewUtilBaseCtor>(Base: TBase)
     }
 
     static readAndShowDiscovery(): void {
-      const latest = ReadRecentManager.instance.latestNovel;
+      const latest = ReadRecentManager.instance.recentNovel;
       if (latest) viewUtil().turnToReader(latest);
       else viewUtil().showDiscovery();
     }

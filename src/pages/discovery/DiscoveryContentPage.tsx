@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/app/AppColor';
 import { ViewUtil } from '../../core/utils/ViewUtil';
@@ -7,7 +7,7 @@ import { LoadFutureView } from '../../core/views/LoadFutureView';
 import { PartRefreshWidget } from '../../core/views/PartRefreshWidget';
 import { DiscoveryContentState } from './DiscoveryContentState';
 import { bannerView, sectionView } from './DiscoveryStyleViews';
-import { RecentScrollWatch } from './RecentScrollWatch';
+import { useReadRecentScroll } from '../recent/ReadRecentMixin';
 
 export interface DiscoveryContentPageProps {
   /** The category, called the page id by the server. */
@@ -30,18 +30,7 @@ function contentView(state: DiscoveryContentState): ReactElement {
 
 function LoadedView({ state }: { state: DiscoveryContentState }): ReactElement {
   const scroll = useRef<HTMLIonContentElement>(null);
-
-  useEffect(() => {
-    let stop: (() => void) | undefined;
-    let live = true;
-    void scroll.current?.getScrollElement().then((el) => {
-      if (live) stop = new RecentScrollWatch().attach(el);
-    });
-    return () => {
-      live = false;
-      stop?.();
-    };
-  }, []);
+  useReadRecentScroll(scroll);
 
   const onRefresh = async () => {
     if (App.isNetConnected()) await state.loadSourceFuture();

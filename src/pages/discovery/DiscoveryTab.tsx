@@ -4,6 +4,7 @@ import { App } from '../../core/app/App';
 import { AppLog } from '../../core/app/AppLog';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import { NovelFavManager } from '../../core/manager/NovelFavManager';
+import { ReadRecentManager } from '../../core/manager/ReadRecentManager';
 import type { NovelCategoryModel } from '../../core/models/NovelCategoryModel';
 import { ActivityEntranceView } from '../../core/views/ActivityEntranceView';
 import { AppLoadFailView } from '../../core/views/AppLoadFailView';
@@ -171,6 +172,7 @@ export function DiscoveryTab() {
       <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {body}
         <Entrance state={entrance} />
+        {ReadRecentManager.instance.recentTipView()}
       </div>
     </div>
   );

@@ -1,6 +1,5 @@
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import { ReadRecentManager } from '../../core/manager/ReadRecentManager';
-import { UserManager } from '../../core/manager/UserManager';
 
 /** The home tabs' page names in analytics, by tab index. */
 export const homeTabKeys = ['library', 'discovery', 'me'] as const;
@@ -17,7 +16,6 @@ export function currentTabKey(): string {
  * something to continue; never over the Me tab.
  */
 export function checkRecentShow(): void {
-  const show =
-    UserManager.currentUser !== null && ReadRecentManager.instance.latestNovel !== null && GlobalManager.instance.tabBarIndex !== meTabIndex;
-  ReadRecentManager.instance.showRecentView(show);
+  const recent = ReadRecentManager.instance;
+  recent.showRecentView(recent.checkShowRecent() && GlobalManager.instance.tabBarIndex !== meTabIndex);
 }

@@ -10,6 +10,7 @@ import { ViewUtil } from '../../core/utils/ViewUtil';
 import { AlsoLikeView } from '../../core/views/AlsoLikeView';
 import { AppNoContentView } from '../../core/views/AppNoContentView';
 import { NovelItemView } from '../../core/views/NovelItemView';
+import { useReadRecentScroll } from '../recent/ReadRecentMixin';
 import { RefreshController } from '../../core/views/RefreshController';
 import { LibraryController } from './LibraryController';
 import { libraryProgress } from './libraryProgress';
@@ -123,6 +124,10 @@ export const LibraryContentView = observer(function LibraryContentView(props: Li
   const controller = Registry.find(LibraryController);
   const [refresh] = useState(() => new RefreshController());
   useEffect(() => () => refresh.dispose(), [refresh]);
+  const ownScroll = useRef<HTMLIonContentElement>(null);
+  const scroll = scrollController ?? ownScroll;
+  // The banner follows the library's own scrolling, not the edit page's.
+  useReadRecentScroll(scroll, !showEdit);
   void controller.notifyCount;
   const favorites = controller.favorites;
   const alsoLike = showEdit ? [] : controller.alsoLike;
@@ -156,5 +161,5 @@ export const LibraryContentView = observer(function LibraryContentView(props: Li
         {alsoLike.length > 0 && AlsoLikeView.alsoLikeContentView(alsoLike, false, { defaultCount: 6 })}
       </div>
     );
-  return ViewUtil.customRefresher(body, refresh, onRefresh, { enablePullDown, scrollController });
+  return ViewUtil.customRefresher(body, refresh, onRefresh, { enablePullDown, scrollController: scroll });
 });

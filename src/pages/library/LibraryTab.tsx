@@ -6,6 +6,7 @@ import { AppColor } from '../../core/app/AppColor';
 import { AppLog } from '../../core/app/AppLog';
 import { usePageState } from '../../core/base/BaseStatefulWidget';
 import { GlobalManager } from '../../core/manager/GlobalManager';
+import { ReadRecentManager } from '../../core/manager/ReadRecentManager';
 import { AppNavigator } from '../../core/routes/AppNavigator';
 import { Registry } from '../../core/utils/Registry';
 import { ViewUtil } from '../../core/utils/ViewUtil';
@@ -77,7 +78,10 @@ export function LibraryTab(): ReactElement {
   return (
     <div data-testid="library-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColor.css(AppColor.white) }}>
       {ViewUtil.globalAppBar(S.current.tab_library, { actions, leading: null })}
-      <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>{body}</div>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+        {body}
+        {ReadRecentManager.instance.recentTipView()}
+      </div>
     </div>
   );
 }
