@@ -13,8 +13,11 @@ export function dimOpacity(level: number): number {
  * black veil over the page that lets every touch through. On Android the window itself dims,
  * and before any level was set the device's own brightness applies: nothing is drawn then.
  */
+const subscribe = (onChange: () => void) => ScreenBrightness.subscribe(onChange);
+const currentLevel = () => ScreenBrightness.current();
+
 export function BrightnessDimLayer() {
-  const level = useSyncExternalStore(ScreenBrightness.subscribe, ScreenBrightness.current, ScreenBrightness.current);
+  const level = useSyncExternalStore(subscribe, currentLevel, currentLevel);
   if (!ScreenBrightness.dimsInPage || level === null) return null;
   return (
     <div
