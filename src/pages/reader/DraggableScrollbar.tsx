@@ -261,7 +261,6 @@ export function DraggableScrollbar(props: DraggableScrollbarProps): ReactElement
           top: 0,
           ...(rtl ? { left: padding } : { right: padding }),
           display: 'flex',
-          flexDirection: rtl ? 'row-reverse' : 'row',
           alignItems: 'center',
           touchAction: 'none',
           willChange: 'transform',
