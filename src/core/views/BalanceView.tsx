@@ -1,0 +1,73 @@
+import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { S } from '../../generated/S';
+import { AppLog } from '../app/AppLog';
+import { AppRequest } from '../app/AppRequest';
+import { AppStyle } from '../app/AppStyle';
+import { GlobalManager } from '../manager/GlobalManager';
+import { readInt } from '../models/JsonReader';
+
+export interface Balance {
+  coins: number;
+  bonus: number;
+}
+
+/** Coins and bonus coins of the member; 0 and 0 when the server cannot say. */
+export async function myBalanceRequest(): Promise<Balance> {
+  const res = await AppRequest.myBalance();
+  if (!res.success) {
+    AppLog.logError(`【支付】获取余额报错：${res.errCode} | ${String(res.errMsg)}`);
+    return { coins: 0, bonus: 0 };
+  }
+  return { coins: readInt(res.body, 'welth'), bonus: readInt(res.body, 'welth_coupon') };
+}
+
+/**
+ * One line with the member's coins and bonus coins. Every build asks the server again, so a
+ * rebuild by its owner shows the balance after an unlock; the purchase hook rebuilds the line set
+ * up last once a purchase has gone through. Not memoised, for that reason: the owner's rebuild
+ * must reach it.
+ */
+export function BalanceView(props: { style?: CSSProperties }) {
+  const [balance, setBalance] = useState<Balance>({ coins: 0, bonus: 0 });
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(false);
+  // The redraw that shows an answer is not a build of its own: it must not ask again.
+  const showingAnswer = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    GlobalManager.instance.purchaseCallBack = () => {
+      if (mounted.current) rebuild();
+    };
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (showingAnswer.current) {
+      showingAnswer.current = false;
+      return;
+    }
+    let latest = true;
+    void myBalanceRequest().then((b) => {
+      if (!latest) return;
+      showingAnswer.current = true;
+      setBalance({ ...b });
+    });
+    return () => {
+      latest = false;
+    };
+  });
+
+  return (
+    <div
+      data-testid="balance-line"
+      data-coins={balance.coins}
+      data-bonus={balance.bonus}
+      style={props.style ?? AppStyle.textBold({ fontSize: 14 })}
+    >
+      {S.current.novel_lock_bottom_tip(balance.coins, balance.bonus)}
+    </div>
+  );
+}
