@@ -111,6 +111,18 @@ describe('opened from the reader', () => {
     await expect.poll(() => marked(), { interval: 5 }).toEqual([2500]);
     expect(performance.now() - answered).toBeLessThan(200);
     expect(document.querySelectorAll('[data-testid="chapter-row"]').length).toBeLessThan(40);
+
+    expect(PerformanceObserver.supportedEntryTypes).toContain('longtask');
+    const long: number[] = [];
+    const observer = new PerformanceObserver((entries) => entries.getEntries().forEach((e) => long.push(e.duration)));
+    observer.observe({ type: 'longtask' });
+    for (let i = 0; i < 30; i++) {
+      list().scrollTop -= 2000;
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    observer.disconnect();
+    expect(long).toEqual([]);
+    expect(firstRowOnScreen()).toBeLessThan(2500);
   });
 });
 
