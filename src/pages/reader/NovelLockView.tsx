@@ -1,0 +1,267 @@
+import { useEffect, useReducer, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
+import { observer } from 'mobx-react-lite';
+import { App } from '../../core/app/App';
+import { AppColor } from '../../core/app/AppColor';
+import { AppLog } from '../../core/app/AppLog';
+import { AppScreen } from '../../core/app/AppScreen';
+import { AppStyle } from '../../core/app/AppStyle';
+import { GlobalManager } from '../../core/manager/GlobalManager';
+import { UserManager } from '../../core/manager/UserManager';
+import type { AdsUnlockModel } from '../../core/models/AdsUnlockModel';
+import { BalanceView } from '../../core/views/BalanceView';
+import { FitText } from '../../core/views/FitText';
+import { TopUpDialog } from '../../core/views/TopUpDialog';
+import { S } from '../../generated/S';
+import { AdsUnlockView } from '../ads/AdsUnlockView';
+import { GuideManager } from './GuideManager';
+import type { NovelReaderController } from './NovelReaderController';
+import { ReadContentView } from './ReadContentView';
+
+const pageKey = 'reader_lock';
+const takenDown = 90401;
+const balanceTooLow = 90001;
+const loginExpired = 90002;
+/** The top-up sheet's height when the unlock button cannot be measured. */
+const defaultTopUpHeight = 350;
+const previewLines = 10;
+
+/** Taps on the panel's controls are theirs; any other tap on the view reaches the reader (menu, speed sheet). */
+const keepTap = (e: MouseEvent) => e.stopPropagation();
+
+/** What the view's events carry, read afresh each time. */
+function pageArgs(ctrl: NovelReaderController): Record<string, string | number> {
+  return {
+    novelId: ctrl.currentNovel?.novelId ?? 0,
+    novelTitle: ctrl.currentNovel?.title ?? '',
+    chapterId: ctrl.currentChapter.id,
+    chapterTitle: ctrl.currentChapter.title,
+  };
+}
+
+function isVip(): boolean {
+  return UserManager.currentUser?.isVipEnable === true;
+}
+
+/**
+ * Shown in place of a locked chapter's text: a fading preview, the price and the unlock
+ * button, auto-unlock, the rewarded-ad unlock and the balance. A VIP member gets a reduced
+ * panel whose button sends the same unlock.
+ */
+export const NovelLockView = observer(function NovelLockView({ ctrl }: { ctrl: NovelReaderController }) {
+  // Rebuilt by the reader's plain updates and by a purchase (the unlock hook).
+  void ctrl.plainTick;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [autoUnlock, setAutoUnlock] = useState(() => UserManager.currentUser?.autoUnlock ?? false);
+  const positionKey = useRef<HTMLButtonElement>(null);
+  /** The chapter whose unlock is under way or done; its button does nothing more. */
+  const spending = useRef<number | null>(null);
+
+  useEffect(() => {
+    let mounted = true;
+    AppLog.pageEnter(pageKey, pageArgs(ctrl));
+    GlobalManager.instance.lockViewCallBack = () => {
+      if (mounted) rebuild();
+    };
+    const frame = requestAnimationFrame(() => {
+      if (mounted) GuideManager.showUnlockGuide(positionKey.current, ctrl.currentChapter.welth);
+    });
+    return () => {
+      mounted = false;
+      cancelAnimationFrame(frame);
+      AppLog.pageLeave(pageKey, pageArgs(ctrl));
+    };
+  }, [ctrl]);
+
+  const _unlockSuccess = () => ctrl.unlockSuccess();
+
+  const _getTopProductList = async () => {
+    const el = positionKey.current;
+    const box = el?.isConnected ? el.getBoundingClientRect() : null;
+    const height = box && box.height > 0 ? AppScreen.height - box.top : defaultTopUpHeight;
+    await TopUpDialog.show({ height });
+  };
+
+  const _buyRequest = async () => {
+    const chapterId = ctrl.currentChapter.id;
+    if (spending.current === chapterId) return;
+    if (GlobalManager.instance.connectivityResult === 'none') {
+      App.showNoNetToast();
+      return;
+    }
+    spending.current = chapterId;
+    let unlocked = false;
+    try {
+      AppLog.logEvent('reader_lock_purchase', pageArgs(ctrl));
+      App.showLoading();
+      const res = await ctrl.unlockChapter();
+      if (res.success) {
+        unlocked = true;
+        App.dismiss();
+        _unlockSuccess();
+        return;
+      }
+      AppLog.logError(`【章节】解锁失败:${res.toString()}`);
+      switch (res.errCode) {
+        case takenDown:
+          App.showError(S.current.error_code_90401);
+          break;
+        case balanceTooLow:
+          await _getTopProductList();
+          break;
+        case loginExpired:
+          App.dismiss();
+          void App.tokenExpired();
+          break;
+        default:
+          App.showError(res.errMsg || undefined);
+      }
+    } finally {
+      // An unlocked chapter is replaced by its text a moment later; until then a tap must not buy it again.
+      if (!unlocked) spending.current = null;
+    }
+  };
+
+  const _checkBoxOnChange = (value: boolean | undefined) => {
+    void App.checkLoginStatus(() => {
+      const wanted = value ?? false;
+      setAutoUnlock(wanted);
+      const novelId = ctrl.currentNovel?.novelId ?? 0;
+      return UserManager.openAutoLock(wanted, (success) => {
+        let result: string;
+        if (success) {
+          result = wanted ? '打开' : '关闭';
+        } else {
+          App.showError();
+          setAutoUnlock(!wanted);
+          result = '请求失败';
+        }
+        AppLog.logEvent('reader_lock_auto_unlock', { novelId, result });
+      });
+    });
+  };
+
+  const config = ctrl.config;
+  const chapter = ctrl.currentChapter;
+  const vip = isVip();
+  const dark = config.darkModel;
+  const background = AppColor.css(config.readerBgColor);
+  const panelText = (style: CSSProperties): CSSProperties => (dark ? { ...style, color: AppColor.css(AppColor.white) } : style);
+  const panelHeight = AppScreen.height * 0.6;
+  const viewHeight = AppScreen.height - AppScreen.bottomSafeHeight - AppScreen.statusBarHeight + 10;
+  const adsModel = chapter.adsUnlockModel as AdsUnlockModel | null;
+  const showBalance = UserManager.currentUser !== null && !vip;
+
+  return (
+    <div data-testid="lock-view" style={{ position: 'relative', width: '100%', height: viewHeight, overflow: 'hidden', background }}>
+      <div data-testid="lock-preview" style={{ width: '100%' }}>
+        <div
+          style={{
+            ...AppStyle.textBold({ fontSize: config.fontSize, color: config.fontColor }),
+            fontFamily: config.fontFamily || undefined,
+            padding: 10,
+          }}
+        >
+          {chapter.title}
+        </div>
+        {chapter.content !== '' && (
+          <ReadContentView content={chapter.content.repeat(3)} config={config} showCenterAds={false} maxLines={previewLines} />
+        )}
+      </div>
+      <div aria-hidden style={{ position: 'absolute', left: 0, right: 0, bottom: panelHeight, height: 80, pointerEvents: 'none' }}>
+        {/* The strip's shadow in the page colour, moved down over the panel's edge, fades the preview out. */}
+        <div style={{ position: 'absolute', left: -10, right: -10, top: 20, bottom: -40, background, filter: 'blur(17px)' }} />
+      </div>
+      <div
+        data-testid="lock-panel"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: panelHeight,
+          background,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <div style={panelText(AppStyle.textBold({ fontSize: 16 }))}>{S.current.novel_lock_title}</div>
+        <div
+          style={{
+            ...panelText(AppStyle.textNormal({ fontSize: 14 })),
+            textAlign: 'center',
+            padding: 20,
+            overflow: 'hidden',
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 2,
+          }}
+        >
+          {vip ? S.current.vip_unlock_tips : S.current.novel_lock_content}
+        </div>
+        <button
+          ref={positionKey}
+          type="button"
+          data-testid="lock-unlock"
+          onClick={(e) => {
+            keepTap(e);
+            void _buyRequest();
+          }}
+          style={{
+            appearance: 'none',
+            border: 'none',
+            alignSelf: 'stretch',
+            margin: '0 60px',
+            height: 45,
+            borderRadius: 22.5,
+            background: AppColor.css(AppColor.themeColor),
+            padding: '0 12px',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+            flex: 'none',
+          }}
+        >
+          <FitText
+            text={vip ? S.current.vip_unlock_start : S.current.novel_lock_btn}
+            fontSize={16}
+            minFontSize={8}
+            maxLines={2}
+            style={{ ...AppStyle.textNormal({ color: AppColor.white }), textAlign: 'center', width: '100%' }}
+          />
+        </button>
+        {!vip && (
+          <>
+            <div data-testid="lock-price" style={{ ...panelText(AppStyle.textNormal({ fontSize: 14 })), marginTop: 20 }}>
+              {S.current.novel_lock_bottom_tip2(chapter.welth)}
+            </div>
+            <label onClick={keepTap} style={{ marginTop: 20, display: 'flex', alignItems: 'center', gap: 6, cursor: 'pointer' }}>
+              <input
+                type="checkbox"
+                data-testid="lock-auto-unlock"
+                checked={autoUnlock}
+                onChange={(e) => _checkBoxOnChange(e.target.checked)}
+                style={{ accentColor: AppColor.css(AppColor.themeColor), width: 18, height: 18, margin: 0 }}
+              />
+              <span style={panelText(AppStyle.textNormal({ fontSize: 14 }))}>{S.current.novel_lock_auto_lock}</span>
+            </label>
+            {adsModel && (
+              <div onClick={keepTap}>
+                <AdsUnlockView model={adsModel} onUnlocked={_unlockSuccess} />
+              </div>
+            )}
+          </>
+        )}
+        <div style={{ height: 100, flex: 'none' }} />
+      </div>
+      {showBalance && (
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 20, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <div style={{ alignSelf: 'stretch', margin: '0 10px 10px', height: 2, background: AppColor.css(dark ? AppColor.white : AppColor.greyLight2) }} />
+          <BalanceView style={AppStyle.textBold({ fontSize: 14, color: dark ? AppColor.white : AppColor.textColor })} />
+        </div>
+      )}
+    </div>
+  );
+});
