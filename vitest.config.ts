@@ -32,7 +32,7 @@ export default defineConfig({
             'react', 'react-dom', 'react-dom/client', 'react/jsx-runtime', 'react-router-dom',
             '@ionic/react', '@ionic/react-router', '@ionic/core/components', 'ionicons/icons',
             'mobx', 'mobx-react-lite', 'axios', 'date-fns', 'decimal.js', 'spark-md5',
-            'swiper', 'swiper/modules', 'swiper/react', 'lottie-web', 'vitest-browser-react',
+            'swiper', 'swiper/modules', 'swiper/react', 'lottie-web', 'vitest-browser-react', '@tanstack/react-virtual',
             '@capacitor/core', '@capacitor/app', '@capacitor/clipboard', '@capacitor/device',
             '@capacitor/network', '@capacitor/preferences', '@capacitor/app-launcher', '@capacitor/status-bar',
             '@capacitor/splash-screen', '@aparajita/capacitor-secure-storage', '@capgo/capacitor-social-login',

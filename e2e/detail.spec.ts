@@ -73,7 +73,7 @@ test('a chapter chosen in the drawer opens the reader at that chapter', async ({
   const { detail } = await openFirstPick(page, baseURL);
   await detail.getByTestId('detail-chapter-open').click();
   const rows = detail.getByTestId('chapter-drawer').getByTestId('chapter-row');
-  await expect(rows).toHaveCount(48);
+  await expect(rows.nth(2)).toBeVisible();
   const third = rows.nth(2);
   const chapterId = Number(await third.getAttribute('data-chapter-id'));
   await third.click();
