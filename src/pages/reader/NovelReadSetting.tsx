@@ -86,7 +86,7 @@ function StepIcon(props: { testId: string; name: string; allowed: boolean; dark:
     <button
       type="button"
       data-testid={props.testId}
-      aria-disabled={!props.allowed}
+      data-allowed={props.allowed ? 'true' : 'false'}
       onClick={() => props.allowed && props.onTap()}
       style={{ ...plainButton, width: 50, height: 40, flex: 'none', cursor: props.allowed ? 'pointer' : 'default' }}
     >
@@ -123,14 +123,29 @@ function FitTitle(props: { text: string; family: string | undefined; color: stri
   const [size, setSize] = useState(fontTitleSize);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    let s = fontTitleSize;
-    el.style.fontSize = `${s}px`;
-    while (s > fontTitleMinSize && el.scrollWidth > el.clientWidth) {
-      s -= 1;
+    const box = el?.parentElement;
+    if (!el || !box) return;
+    const fit = () => {
+      // A sheet is laid out only once it is presented: nothing to measure against before.
+      if (box.clientWidth === 0) return;
+      let s = fontTitleSize;
       el.style.fontSize = `${s}px`;
-    }
-    setSize(s);
+      while (s > fontTitleMinSize && el.scrollWidth > el.clientWidth) {
+        s -= 1;
+        el.style.fontSize = `${s}px`;
+      }
+      setSize(s);
+    };
+    fit();
+    // Measured again when the sheet appears and when the screen turns.
+    let lastWidth = box.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (box.clientWidth === lastWidth) return;
+      lastWidth = box.clientWidth;
+      fit();
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
   }, [props.text, props.family]);
   return (
     <span

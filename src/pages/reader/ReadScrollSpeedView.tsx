@@ -36,7 +36,7 @@ function StepButton(props: { testId: string; sign: string; enabled: boolean; onT
     <button
       type="button"
       data-testid={props.testId}
-      aria-disabled={!props.enabled}
+      data-enabled={props.enabled ? 'true' : 'false'}
       // A tap on a button drawn as not enabled must change nothing, yet still land (no `disabled`).
       onClick={() => props.enabled && props.onTap()}
       style={{ ...plainButton, border: `1px solid ${color}`, borderRadius: 20, cursor: props.enabled ? 'pointer' : 'default' }}
