@@ -4,6 +4,7 @@ import { DeepLinkManager } from './core/manager/DeepLinkManager';
 import { GlobalManager } from './core/manager/GlobalManager';
 import { MessageManager } from './core/manager/MessageManager';
 import { ReadRecentManager } from './core/manager/ReadRecentManager';
+import { EventBus } from './core/utils/EventBus';
 import { UserManager } from './core/manager/UserManager';
 import { W2aManager } from './core/manager/W2aManager';
 import { AppNavigator } from './core/routes/AppNavigator';
@@ -32,7 +33,8 @@ export function wireLinksAndPush(): void {
       void import('./pages/reader/ReadOpenView').then((m) => m.ReadOpenView.show(() => AppLog.logDeepLink('【DeepLink】关闭打开小说弹窗'), novel, open)),
     dismissOverlay: () => {
       if (ViewUtil.didShowBottomSheet()) ViewUtil.dismissDialog();
-      else if (GlobalManager.instance.isChapterListShowing) AppNavigator.pop();
+      // The chapter drawer lies inside the reader page: popping would close the reader itself.
+      else if (GlobalManager.instance.isChapterListShowing) EventBus.emit('eventCloseChapterList');
     },
     recentNovel: () => ReadRecentManager.instance.recentNovel,
     reportLinkPromotion: (id) => W2aManager.instance.deepLinkHandle(id),

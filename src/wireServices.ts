@@ -22,6 +22,7 @@ import { ViewUtil } from './core/utils/ViewUtil';
 import { AppRequest } from './core/app/AppRequest';
 import { RestartWidget } from './RestartWidget';
 import { wireLinksAndPush } from './wireLinksAndPush';
+import { ReadRecentSlot } from './pages/recent/ReadRecentSlot';
 
 // The category pages bring the section views and the banner carousel: loaded once the first
 // category is shown, not with the first page.
@@ -92,6 +93,7 @@ export function wireServices(): void {
     showAlert: (callback, confirm, content, title, opts) => ViewUtil.showAlert(callback, confirm, content, title, opts),
   });
 
+  ReadRecentManager.instance.setTipView(ReadRecentSlot);
   wireLinksAndPush();
 
   // The start-up's services, in the order they start. The purchase engine and the ads service

@@ -5,11 +5,17 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 export interface StatusBarControl {
   /** Dark icons and text, for light pages. */
   useDarkContent(): Promise<void>;
+  /** Light icons and text, for dark pages (the reader in dark mode). */
+  useLightContent(): Promise<void>;
 }
 
 /** The browser draws no status bar: there is nothing to style. */
 export class WebStatusBar implements StatusBarControl {
   useDarkContent(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  useLightContent(): Promise<void> {
     return Promise.resolve();
   }
 }
@@ -18,6 +24,10 @@ export class AndroidStatusBar implements StatusBarControl {
   async useDarkContent(): Promise<void> {
     // The plugin names its styles after the background they suit: "Light" gives dark icons.
     await StatusBar.setStyle({ style: Style.Light });
+  }
+
+  async useLightContent(): Promise<void> {
+    await StatusBar.setStyle({ style: Style.Dark });
   }
 }
 

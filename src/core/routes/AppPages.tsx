@@ -45,7 +45,7 @@ export class AppPages {
     { name: '/language', page: lazyPage(() => import('../../pages/language/LanguagePage'), 'LanguagePage') },
     { name: '/policy', page: notAvailable('PolicyPage') },
     { name: '/wallet', page: notAvailable('WalletPage') },
-    { name: '/NovelReaderPage', page: notAvailable('NovelReaderPage') },
+    { name: '/NovelReaderPage', page: lazyPage(() => import('../../pages/reader/NovelReaderPage'), 'NovelReaderPage') },
     { name: '/NovelDetailPage', page: lazyPage(() => import('../../pages/detail/NovelDetailPage'), 'NovelDetailPage') },
     { name: '/VideoPlayerPage', page: notAvailable('VideoPlayerPage') },
     { name: '/rewards', page: notAvailable('RewardsPage') },

@@ -4,7 +4,7 @@ const m = vi.hoisted(() => ({
   user: null as object | null,
   visitorLogin: vi.fn(() => Promise.resolve(true)),
   readerLoaded: false,
-  latestNovel: null as NovelModel | null,
+  recentNovel: null as NovelModel | null,
   changeTab: vi.fn(),
   showRecentView: vi.fn(),
   showLoading: vi.fn(),
@@ -33,8 +33,8 @@ vi.mock('../manager/GlobalManager', () => ({
 vi.mock('../manager/ReadRecentManager', () => ({
   ReadRecentManager: {
     instance: {
-      get latestNovel() {
-        return m.latestNovel;
+      get recentNovel() {
+        return m.recentNovel;
       },
       showRecentView: m.showRecentView,
     },
@@ -80,7 +80,7 @@ beforeEach(() => {
   vi.clearAllMocks();
   m.user = { id: 7 };
   m.readerLoaded = false;
-  m.latestNovel = null;
+  m.recentNovel = null;
   m.visitorLogin.mockResolvedValue(true);
   stack = [{ route: '/home' }];
   answer = 0;
@@ -310,7 +310,7 @@ describe('ViewUtil.readAndShowDiscovery', () => {
 
   it('continues the latest read novel', () => {
     const n = novel(6);
-    m.latestNovel = n;
+    m.recentNovel = n;
     stack = [{ route: '/home' }, { route: '/rewards' }];
     ViewUtil.readAndShowDiscovery();
     expect(top()).toEqual({ route: '/NovelReaderPage', args: { novelModel: n, detailChapter: false } });

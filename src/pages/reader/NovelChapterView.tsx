@@ -9,6 +9,7 @@ import { AppLog } from '../../core/app/AppLog';
 import { AppScreen } from '../../core/app/AppScreen';
 import { AppStyle } from '../../core/app/AppStyle';
 import { GlobalManager } from '../../core/manager/GlobalManager';
+import { EventBus } from '../../core/utils/EventBus';
 import type { NovelChapterModel } from '../../core/models/NovelChapterModel';
 import type { NovelModel } from '../../core/models/NovelModel';
 import { AppLoadFailView } from '../../core/views/AppLoadFailView';
@@ -112,6 +113,9 @@ function screenInsets() {
  * the list with a lock on every locked chapter. Tapping a chapter closes the drawer and hands
  * the chapter to the opener.
  */
+/** Asks the open chapter drawer to close. */
+export const eventCloseChapterList = 'eventCloseChapterList';
+
 export function NovelChapterView({ isReader, novel, onChapterTap, onClose }: NovelChapterViewProps): ReactElement {
   const [ctrl] = useState(() => NovelReaderController.shared());
   const [list, setList] = useState<ListState>({ state: 'loading' });
@@ -125,7 +129,11 @@ export function NovelChapterView({ isReader, novel, onChapterTap, onClose }: Nov
 
   useEffect(() => {
     GlobalManager.instance.isChapterListShowing = true;
+    // An app link that opens its own dialog closes the drawer first; the drawer is no route to pop.
+    const close = () => live.current.onClose();
+    EventBus.on(eventCloseChapterList, close);
     return () => {
+      EventBus.off(eventCloseChapterList, close);
       GlobalManager.instance.isChapterListShowing = false;
     };
   }, []);

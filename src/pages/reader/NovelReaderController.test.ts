@@ -14,7 +14,7 @@ vi.mock('../../core/app/App', () => ({
     checkErrorInfo: m.checkErrorInfo,
   },
 }));
-vi.mock('../../core/app/AppLog', () => ({ AppLog: { logError: vi.fn() } }));
+vi.mock('../../core/app/AppLog', () => ({ AppLog: { logError: vi.fn(), logEvent: vi.fn() } }));
 vi.mock('../../core/manager/GlobalManager', () => ({
   GlobalManager: { instance: { refreshLibraryNotification: m.refreshLibrary } },
 }));

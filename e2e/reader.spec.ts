@@ -1,0 +1,181 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { asReturningUser, recordApiRequests, shownPage } from './helpers';
+
+/** The bearer token the app signed in with, read from its own API calls. */
+function tokenOf(page: Page): Promise<string> {
+  return new Promise((resolve) => {
+    page.on('request', (r) => {
+      const auth = r.headers().authorization;
+      if (auth?.startsWith('Bearer ') && new URL(r.url()).pathname.startsWith('/api/v1/')) resolve(auth.slice('Bearer '.length));
+    });
+  });
+}
+
+async function openHome(page: Page, baseURL: string | undefined): Promise<string> {
+  await page.context().grantPermissions(['notifications'], { origin: baseURL });
+  await asReturningUser(page);
+  const token = tokenOf(page);
+  await page.goto('/');
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'HomePage', { timeout: 15_000 });
+  return token;
+}
+
+/** From the home page's Discovery tab, through a novel's page, into its reader. */
+async function startReading(page: Page, tab: string, title: string): Promise<Locator> {
+  const home = shownPage(page);
+  await home.getByRole('tab', { name: tab }).click();
+  const cover = home.getByText(title, { exact: true }).first();
+  await cover.scrollIntoViewIfNeeded();
+  await cover.click();
+  const detail = shownPage(page);
+  await expect(detail).toHaveAttribute('data-loaded', 'true');
+  await detail.getByTestId('detail-start-reading').click();
+  const reader = shownPage(page);
+  await expect(reader).toHaveAttribute('data-page', 'NovelReaderPage');
+  await expect(reader).toHaveAttribute('data-load-state', 'done');
+  return reader;
+}
+
+/** Wheels past the end of the chapter, the way a reader pulls the text up beyond its last line. */
+async function pullPastEnd(page: Page, reader: Locator): Promise<void> {
+  const scroll = reader.getByTestId('reader-scroll');
+  await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.mouse.move(187, 400);
+  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 80);
+}
+
+async function openMenu(page: Page, reader: Locator): Promise<Locator> {
+  await reader.getByTestId('reader-chapter-title').click();
+  const menu = reader.getByTestId('reader-menu');
+  await expect(menu).toBeVisible();
+  return menu;
+}
+
+async function balanceOf(page: Page, token: string): Promise<number> {
+  const res = await page.request.get('/api/v1/my/profile?extra_fields=welth_coupon', { headers: { authorization: `Bearer ${token}` } });
+  const data = ((await res.json()) as { data: { welth: number; welth_coupon: number } }).data;
+  return data.welth + data.welth_coupon;
+}
+
+test('a reader reads chapter 1, pulls on to chapter 2, unlocks a priced chapter once and keeps the look after a reload', async ({ page, baseURL }) => {
+  const token = await openHome(page, baseURL);
+  const seen = recordApiRequests(page);
+  const reader = await startReading(page, 'Recommended', 'The Lantern Keeper of Vellmoor');
+  await expect(reader).toHaveAttribute('data-chapter-id', '1001');
+  const text = reader.getByTestId('reader-text');
+  await expect(text.locator('b, [data-run="bold"]').first()).toBeVisible();
+  await expect(text.locator('i, [data-run="italic"]').first()).toBeVisible();
+
+  // One pull past the end turns once: one request for chapter 2, whatever the wheel did.
+  await pullPastEnd(page, reader);
+  await expect(reader).toHaveAttribute('data-chapter-id', '1002');
+  await page.waitForTimeout(500);
+  expect(seen.filter((r) => new URL(r.url()).pathname.endsWith('/read/1002'))).toHaveLength(1);
+
+  // Chapter 11 is priced: its lock view shows the price and the balance.
+  await page.request.post('/api/__test/member', { data: { token, welth: 100, bonus: 0 } });
+  let menu = await openMenu(page, reader);
+  await menu.getByTestId('reader-menu-list').click();
+  const drawer = reader.getByTestId('chapter-drawer');
+  await drawer.locator('[data-chapter-idx="11"]').click();
+  await expect(reader.getByTestId('lock-view')).toBeVisible();
+  await expect(reader.getByTestId('lock-price')).toContainText('35');
+  await expect(reader.getByTestId('balance-line')).toContainText('100');
+
+  const spends = () => seen.filter((r) => new URL(r.url()).pathname.endsWith('/read/1011') && !new URL(r.url()).searchParams.has('consume_confirm'));
+  await reader.getByTestId('lock-unlock').click();
+  await expect(reader.getByTestId('lock-view')).toHaveCount(0, { timeout: 10_000 });
+  await expect(reader).toHaveAttribute('data-chapter-id', '1011');
+  await expect(reader.getByTestId('reader-text')).toBeVisible();
+  expect(spends()).toHaveLength(1);
+  expect(await balanceOf(page, token)).toBe(65);
+
+  // Size, line height and background, then a reload finds them again.
+  menu = await openMenu(page, reader);
+  await menu.getByTestId('reader-menu-setting').click();
+  const sheet = page.getByTestId('read-setting');
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId('setting-size-add').click();
+  await sheet.getByTestId('setting-size-add').click();
+  await sheet.getByTestId('setting-line-add').click();
+  await sheet.getByTestId('setting-bg-2').click();
+  await expect(sheet).toHaveAttribute('data-font-size', '20');
+  await expect(sheet).toHaveAttribute('data-line-height', '1.8');
+  await expect(sheet).toHaveAttribute('data-bg-index', '2');
+  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.read_config'));
+  expect(JSON.parse(JSON.parse(stored ?? '""') as string)).toMatchObject({ fontSize: 20, lineHeight: 1.8, backColorIndex: 2 });
+
+  await page.reload();
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'HomePage', { timeout: 15_000 });
+  const again = await startReading(page, 'Recommended', 'The Lantern Keeper of Vellmoor');
+  await expect(again.getByTestId('reader-text')).toHaveCSS('font-size', '20px');
+  menu = await openMenu(page, again);
+  await menu.getByTestId('reader-menu-setting').click();
+  await expect(page.getByTestId('read-setting')).toHaveAttribute('data-font-size', '20');
+  await expect(page.getByTestId('read-setting')).toHaveAttribute('data-line-height', '1.8');
+  await expect(page.getByTestId('read-setting')).toHaveAttribute('data-bg-index', '2');
+
+  // Automatic scrolling moves the text; a tap pauses it and the sheet's Exit stops it.
+  await page.getByTestId('setting-auto-scroll').click();
+  const scroll = again.getByTestId('reader-scroll');
+  const top = await scroll.evaluate((el) => el.scrollTop);
+  await expect.poll(() => scroll.evaluate((el) => el.scrollTop), { timeout: 5000 }).toBeGreaterThan(top + 40);
+  await again.getByTestId('reader-text').click();
+  await expect(page.getByTestId('speed-sheet')).toBeVisible();
+  await page.getByTestId('speed-exit').click();
+  const stopped = await scroll.evaluate((el) => el.scrollTop);
+  await page.waitForTimeout(1500);
+  expect(await scroll.evaluate((el) => el.scrollTop)).toBeLessThan(stopped + 2);
+});
+
+test('a reader of a 3,000-chapter saga jumps far down the drawer with its thumb, and the drawer opens there next time', async ({ page, baseURL }) => {
+  await openHome(page, baseURL);
+  const reader = await startReading(page, 'Romance', 'The Thousand Tides Saga');
+  let menu = await openMenu(page, reader);
+  await menu.getByTestId('reader-menu-list').click();
+  const drawer = reader.getByTestId('chapter-drawer');
+  await expect(drawer.locator('[data-current="true"]')).toHaveAttribute('data-chapter-idx', '1');
+
+  // The thumb shows once the list moves; dragging it carries the list far down.
+  const list = drawer.getByTestId('chapter-list');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 200);
+  await page.mouse.wheel(0, 200);
+  const thumb = drawer.getByTestId('drawer-thumb');
+  await expect(thumb).toBeVisible();
+  const t = (await thumb.boundingBox())!;
+  await page.mouse.move(t.x + t.width / 2, t.y + t.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(t.x + t.width / 2, t.y + 300, { steps: 10 });
+  await page.mouse.up();
+  const far = drawer.getByTestId('chapter-row').nth(3);
+  const idx = Number(await far.getAttribute('data-chapter-idx'));
+  expect(idx).toBeGreaterThan(1000);
+  await far.click();
+  await expect(reader).toHaveAttribute('data-load-state', 'done');
+  await expect(reader.getByTestId('lock-view')).toBeVisible();
+
+  // The drawer opens on that chapter; sorting keeps it marked.
+  menu = await openMenu(page, reader);
+  await menu.getByTestId('reader-menu-list').click();
+  await expect(drawer.locator('[data-current="true"]')).toHaveAttribute('data-chapter-idx', String(idx));
+  await expect(drawer.locator('[data-current="true"]')).toBeInViewport();
+  await drawer.getByTestId('chapter-sort').click();
+  await expect(drawer.getByTestId('chapter-row').first()).not.toHaveAttribute('data-chapter-idx', '1');
+  await expect(drawer.locator('[data-current="true"]')).toHaveAttribute('data-chapter-idx', String(idx));
+  await expect(drawer.locator('[data-current="true"]')).toBeInViewport();
+});
+
+test('a reader who reaches the end of the last chapter sees what to read next', async ({ page, baseURL }) => {
+  await openHome(page, baseURL);
+  const reader = await startReading(page, 'Recommended', 'Tea Shop at the End of the World');
+  const menu = await openMenu(page, reader);
+  await menu.getByTestId('reader-menu-list').click();
+  await reader.getByTestId('chapter-drawer').locator('[data-chapter-idx="18"]').click();
+  await expect(reader).toHaveAttribute('data-load-state', 'done');
+  await expect(reader.getByTestId('reader-next')).toBeDisabled();
+  const complete = reader.getByTestId('read-complete');
+  await complete.scrollIntoViewIfNeeded();
+  await expect(complete).toBeVisible();
+  await expect(complete.getByTestId('first-chapter')).toBeVisible();
+});
