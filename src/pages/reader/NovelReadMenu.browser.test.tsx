@@ -62,7 +62,7 @@ describe('NovelReadMenu', () => {
   it('redraws on a plain update: dark bars with the sun, and a filled theme heart for a favourite', async () => {
     await render(<NovelReadMenu hide={() => undefined} onAction={() => undefined} title="Chapter 3" />);
     const bottom = () => getComputedStyle(page.getByTestId('reader-menu-bottom').element()).backgroundColor;
-    const icon = (id: string) => page.getByTestId(id).element().querySelector('ion-icon')!;
+    const icon = (id: string) => page.getByTestId(id).element().querySelector('ion-icon') as HTMLElement & { icon?: string };
     const moon = icon('reader-menu-dark').icon;
     expect(bottom()).toBe('rgb(255, 255, 255)');
     ctrl().config.darkModel = true;
