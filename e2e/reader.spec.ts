@@ -21,10 +21,10 @@ async function openHome(page: Page, baseURL: string | undefined): Promise<string
 }
 
 /** From the home page's Discovery tab, through a novel's page, into its reader. */
-async function startReading(page: Page, tab: string, title: string): Promise<Locator> {
+async function startReading(page: Page, tab: string, sectionId: number, title: string): Promise<Locator> {
   const home = shownPage(page);
   await home.getByRole('tab', { name: tab }).click();
-  const cover = home.getByText(title, { exact: true }).first();
+  const cover = home.locator(`[data-testid="discovery-section"][data-section-id="${sectionId}"]`).getByText(title, { exact: true }).first();
   await cover.scrollIntoViewIfNeeded();
   await cover.click();
   const detail = shownPage(page);
@@ -41,14 +41,24 @@ async function pullPastEnd(page: Page, reader: Locator): Promise<void> {
   const scroll = reader.getByTestId('reader-scroll');
   await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await page.mouse.move(187, 400);
+  // The page takes touches once its entering transition has ended.
+  await expect.poll(() => page.evaluate(() => !!document.elementFromPoint(187, 400)?.closest('[data-testid="reader-scroll"]'))).toBe(true);
   for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 80);
 }
 
 async function openMenu(page: Page, reader: Locator): Promise<Locator> {
-  await reader.getByTestId('reader-chapter-title').click();
+  await reader.getByTestId('reader-scroll').click({ position: { x: 187, y: 120 } });
   const menu = reader.getByTestId('reader-menu');
   await expect(menu).toBeVisible();
   return menu;
+}
+
+/** The first lock view points at its unlock button once; its copy of the button only closes the guide. */
+async function closeUnlockGuide(page: Page): Promise<void> {
+  const guide = page.getByTestId('guide-unlock');
+  await expect(guide).toBeVisible();
+  await guide.getByText('Unlock the chapter').click();
+  await expect(guide).toHaveCount(0);
 }
 
 async function balanceOf(page: Page, token: string): Promise<number> {
@@ -60,7 +70,7 @@ async function balanceOf(page: Page, token: string): Promise<number> {
 test('a reader reads chapter 1, pulls on to chapter 2, unlocks a priced chapter once and keeps the look after a reload', async ({ page, baseURL }) => {
   const token = await openHome(page, baseURL);
   const seen = recordApiRequests(page);
-  const reader = await startReading(page, 'Recommended', 'The Lantern Keeper of Vellmoor');
+  const reader = await startReading(page, 'Recommended', 11, 'The Lantern Keeper of Vellmoor');
   await expect(reader).toHaveAttribute('data-chapter-id', '1001');
   const text = reader.getByTestId('reader-text');
   await expect(text.locator('b, [data-run="bold"]').first()).toBeVisible();
@@ -79,6 +89,8 @@ test('a reader reads chapter 1, pulls on to chapter 2, unlocks a priced chapter 
   const drawer = reader.getByTestId('chapter-drawer');
   await drawer.locator('[data-chapter-idx="11"]').click();
   await expect(reader.getByTestId('lock-view')).toBeVisible();
+  await closeUnlockGuide(page);
+  await expect(reader.getByTestId('lock-view')).toBeVisible();
   await expect(reader.getByTestId('lock-price')).toContainText('35');
   await expect(reader.getByTestId('balance-line')).toContainText('100');
 
@@ -90,8 +102,13 @@ test('a reader reads chapter 1, pulls on to chapter 2, unlocks a priced chapter 
   expect(spends()).toHaveLength(1);
   expect(await balanceOf(page, token)).toBe(65);
 
+  // From chapter 11 on, a novel outside the library shows the reader's guide over the opened menu.
+  await expect(page.getByTestId('guide-reader')).toBeVisible();
+  await page.getByTestId('guide-got-it').click();
+  menu = reader.getByTestId('reader-menu');
+  await expect(menu).toBeVisible();
+
   // Size, line height and background, then a reload finds them again.
-  menu = await openMenu(page, reader);
   await menu.getByTestId('reader-menu-setting').click();
   const sheet = page.getByTestId('read-setting');
   await expect(sheet).toBeVisible();
@@ -105,9 +122,9 @@ test('a reader reads chapter 1, pulls on to chapter 2, unlocks a priced chapter 
   const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.read_config'));
   expect(JSON.parse(JSON.parse(stored ?? '""') as string)).toMatchObject({ fontSize: 20, lineHeight: 1.8, backColorIndex: 2 });
 
-  await page.reload();
+  await page.goto('/');
   await expect(shownPage(page)).toHaveAttribute('data-page', 'HomePage', { timeout: 15_000 });
-  const again = await startReading(page, 'Recommended', 'The Lantern Keeper of Vellmoor');
+  const again = await startReading(page, 'Recommended', 11, 'The Lantern Keeper of Vellmoor');
   await expect(again.getByTestId('reader-text')).toHaveCSS('font-size', '20px');
   menu = await openMenu(page, again);
   await menu.getByTestId('reader-menu-setting').click();
@@ -123,6 +140,8 @@ test('a reader reads chapter 1, pulls on to chapter 2, unlocks a priced chapter 
   await again.getByTestId('reader-text').click();
   await expect(page.getByTestId('speed-sheet')).toBeVisible();
   await page.getByTestId('speed-exit').click();
+  // The step under way glides on for at most its second; nothing moves after it.
+  await page.waitForTimeout(1100);
   const stopped = await scroll.evaluate((el) => el.scrollTop);
   await page.waitForTimeout(1500);
   expect(await scroll.evaluate((el) => el.scrollTop)).toBeLessThan(stopped + 2);
@@ -130,7 +149,7 @@ test('a reader reads chapter 1, pulls on to chapter 2, unlocks a priced chapter 
 
 test('a reader of a 3,000-chapter saga jumps far down the drawer with its thumb, and the drawer opens there next time', async ({ page, baseURL }) => {
   await openHome(page, baseURL);
-  const reader = await startReading(page, 'Romance', 'The Thousand Tides Saga');
+  const reader = await startReading(page, 'Romance', 23, 'The Thousand Tides Saga');
   let menu = await openMenu(page, reader);
   await menu.getByTestId('reader-menu-list').click();
   const drawer = reader.getByTestId('chapter-drawer');
@@ -154,6 +173,7 @@ test('a reader of a 3,000-chapter saga jumps far down the drawer with its thumb,
   await far.click();
   await expect(reader).toHaveAttribute('data-load-state', 'done');
   await expect(reader.getByTestId('lock-view')).toBeVisible();
+  await closeUnlockGuide(page);
 
   // The drawer opens on that chapter; sorting keeps it marked.
   menu = await openMenu(page, reader);
@@ -168,9 +188,12 @@ test('a reader of a 3,000-chapter saga jumps far down the drawer with its thumb,
 
 test('a reader who reaches the end of the last chapter sees what to read next', async ({ page, baseURL }) => {
   await openHome(page, baseURL);
-  const reader = await startReading(page, 'Recommended', 'Tea Shop at the End of the World');
+  const reader = await startReading(page, 'Recommended', 14, 'Tea Shop at the End of the World');
   const menu = await openMenu(page, reader);
   await menu.getByTestId('reader-menu-list').click();
+  const list = reader.getByTestId('chapter-drawer').getByTestId('chapter-list');
+  await expect(list).toBeVisible();
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await reader.getByTestId('chapter-drawer').locator('[data-chapter-idx="18"]').click();
   await expect(reader).toHaveAttribute('data-load-state', 'done');
   await expect(reader.getByTestId('reader-next')).toBeDisabled();
