@@ -1,7 +1,7 @@
 // Imports run one way, bottom to top; src/README.md describes the layers. Type-only
 // imports are free: they vanish from the build and cannot tie modules at run time.
 const layers = [
-  ['values', '^src/core/app/(AppColor|AppConfig|AppValues|ModuleEnv)\\.ts$'],
+  ['values', '^src/core/app/(AppColor|AppConfig|AppValues|ModuleEnv|DecimalText)\\.ts$'],
   ['models', '^src/(core/models|generated)/|^src/core/utils/(delay|Registry|EventBus|TimeUtil|NumUtil|VersionUtil)\\.ts$'],
   ['platform', '^src/platform/'],
   ['http', '^src/core/http/'],

@@ -1,7 +1,8 @@
 /**
  * Start-up and storage figures, as medians of several runs in headless Chromium:
  * navigation to the first page shown, member database open, chapter cache write and
- * read per chapter, the first page's JavaScript and CSS gzipped, and the packages that
+ * read per chapter, the reader (chapter parse, chapter shown from the cache and from the server,
+ * the 3,000-chapter drawer, automatic scrolling), the first page's JavaScript and CSS gzipped, and the packages that
  * weigh most in it.
  *
  * Settings: BENCH_DIST, the folder the app is built into (default dist; the database bench
@@ -17,8 +18,11 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 import { largestPackages, moduleSizesFile, type ModuleSizes } from './moduleSizes';
+import { measureParse, measureReader, type ReaderFigures } from './readerBench';
 
 const runs = 5;
+/** Each reader run scrolls automatically for ten seconds. */
+const readerBenchRuns = 3;
 const appDist = resolve(process.env.BENCH_DIST ?? 'dist');
 const dbDist = resolve(process.env.BENCH_DIST ? `${process.env.BENCH_DIST}-db` : 'dist-bench');
 const port = Number(process.env.BENCH_PORT ?? 8299);
@@ -188,6 +192,12 @@ async function main(): Promise<void> {
       await context.close();
     }
 
+    const parse = await measureParse(browser, benchPort);
+    const readerRuns: ReaderFigures[] = [];
+    for (let i = 0; i < readerBenchRuns; i++) readerRuns.push(await measureReader(browser, port));
+    const med = (k: keyof ReaderFigures) => median(readerRuns.map((r) => r[k])).toFixed(0);
+    const worst = (k: keyof ReaderFigures) => Math.max(...readerRuns.map((r) => r[k])).toFixed(0);
+
     const kb = (n: number) => (n / 1024).toFixed(1);
     console.log(`first page shown after navigation: ${median(firstPage).toFixed(0)} ms (median of ${runs}; target 1000 ms)`);
     console.log(`discovery's first category shown after the home page's first frame: ${median(categoryShown).toFixed(0)} ms (median of ${runs}; target 1000 ms)`);
@@ -195,6 +205,12 @@ async function main(): Promise<void> {
     console.log(`member database open: ${median(opens).toFixed(0)} ms`);
     console.log(`chapter cache write: ${median(writes).toFixed(2)} ms per chapter (100 chapters of 20 KB)`);
     console.log(`chapter cache read: ${median(reads).toFixed(2)} ms per chapter (target 5 ms)`);
+    console.log(`chapter parse: ${parse.medianMs.toFixed(2)} ms for ${(parse.chars / 1000).toFixed(0)} K characters (median of 101, worst ${parse.worstMs.toFixed(2)} ms; target 2 ms)`);
+    console.log(`cached chapter, tap to text: ${med('cachedChapterMs')} ms (median of ${readerBenchRuns}; target 100 ms)`);
+    console.log(`chapter from the demo server (100 KB), tap to text: ${med('serverChapterMs')} ms (median of ${readerBenchRuns}; target 300 ms)`);
+    console.log(`drawer over 3,000 chapters, tap to rows: ${med('drawerOpenMs')} ms (median of ${readerBenchRuns}; target 200 ms)`);
+    console.log(`longest task while scrolling the drawer: ${worst('drawerScrollLongestTaskMs')} ms (worst of ${readerBenchRuns}; target under 50 ms)`);
+    console.log(`longest task in 10 s of automatic scrolling and a chapter turn: ${worst('autoScrollLongestTaskMs')} ms (worst of ${readerBenchRuns}; target under 50 ms)`);
     console.log(`first page JS ${kb(bundle.js)} KB + CSS ${kb(bundle.css)} KB gzipped = ${kb(bundle.js + bundle.css)} KB (target 300 KB)`);
     console.log('largest packages of the first page (JS, each package gzipped on its own):');
     for (const [name, size] of largestPackages(moduleSizes, firstPageChunks, 12)) {

@@ -10,7 +10,9 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('../dist-bench', import.meta.url)),
     emptyOutDir: true,
     target: 'es2022',
-    rollupOptions: { input: fileURLToPath(new URL('./db.html', import.meta.url)) },
+    rollupOptions: {
+      input: { db: fileURLToPath(new URL('./db.html', import.meta.url)), parse: fileURLToPath(new URL('./parse.html', import.meta.url)) },
+    },
   },
   worker: { format: 'es' },
 });

@@ -116,3 +116,16 @@ test('a library of 500 favourites scrolls drawing only the rows on screen', asyn
   test.info().annotations.push({ type: 'longest task while scrolling 500 favourites (ms)', description: String(Math.round(longest)) });
   console.log(`longest task while scrolling 500 favourites: ${longest === 0 ? 'none of 50 ms or more' : `${Math.round(longest)} ms`}`);
 });
+
+test('the Library tab points at its rewards icon until the reader has tapped it, and never again', async ({ page, baseURL }) => {
+  await openHome(page, baseURL);
+  await page.getByText('Library', { exact: true }).click();
+  const tab = page.getByTestId('library-page');
+  await expect(tab.getByTestId('rewards-guide')).toBeVisible();
+  await tab.getByTestId('library-rewards').click();
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'RewardsPage');
+  await page.goBack();
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'HomePage');
+  await expect(tab.getByTestId('rewards-guide')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.key_guide_rewards'))).toBe('true');
+});

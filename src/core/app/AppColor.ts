@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import { decimalOf, roundedTimes } from './DecimalText';
 
 /** A colour as a 32-bit ARGB value (0xAARRGGBB). */
 export type ArgbColor = number;
@@ -63,7 +63,8 @@ export class AppColor {
    * floating point lands just under 178.5 and would round to B2 instead of B3.
    */
   static withOpacity(color: ArgbColor, p: number): ArgbColor {
-    const alpha = new Decimal(255).times(String(p)).toDecimalPlaces(0, Decimal.ROUND_HALF_UP).toNumber();
+    const exact = decimalOf(p);
+    const alpha = exact ? Number(roundedTimes(exact, 255n)) : Number.isNaN(p) ? 0 : p > 0 ? 255 : 0;
     return argb(Math.min(255, Math.max(0, alpha)), channel(color, 16), channel(color, 8), channel(color, 0));
   }
 

@@ -1,10 +1,10 @@
-import Decimal from 'decimal.js';
 import type { AnalyticsService } from '../../platform/AnalyticsService';
 import type { AttributionDeepLink, AttributionService } from '../../platform/AttributionService';
 import { Platform } from '../../platform/Platform';
 import { App } from '../app/App';
 import { AppConfig } from '../app/AppConfig';
 import { AppLog, type LogSink } from '../app/AppLog';
+import { decimalOf } from '../app/DecimalText';
 import { redactForLog } from '../app/redactForLog';
 import { isJsonMap } from '../models/JsonReader';
 import { AttributionAccountHost } from './AttributionAccount';
@@ -279,15 +279,16 @@ export class AnalyticsManager implements LogSink {
           .validateAndLogInAppPurchase({ publicKey: AppConfig.storePublicKey, signature, purchaseData: transactionId, price, currency, additionalParameters })
           .catch(() => undefined);
       }
-      this.otherPurchaseLog(new Decimal(price), currency, transactionId, bonus);
+      if (!decimalOf(price)) throw new Error(`price is not a number: ${price}`);
+      this.otherPurchaseLog(Number(price.trim()), currency, transactionId, bonus);
     } catch {
       AppLog.logPurchase(`购买上报失败：${productId} | ${price}`);
     }
   }
 
-  otherPurchaseLog(value: Decimal, currency: string, transactionId: string, coupon: string): void {
+  otherPurchaseLog(value: number, currency: string, transactionId: string, coupon: string): void {
     if (!GlobalManager.instance.isFirebaseReady) return;
-    Platform.analytics.logPurchase({ currency, coupon, value: value.toNumber(), transactionId }).catch(() => undefined);
+    Platform.analytics.logPurchase({ currency, coupon, value, transactionId }).catch(() => undefined);
   }
 
   /** The attribution service's link callback: a found link goes to the deep links. */

@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import { decimalOf, truncatedText } from '../app/DecimalText';
 import { TimeUtil } from '../utils/TimeUtil';
 import { readBool, readInt, readList, readStr } from './JsonReader';
 import type { NovelChapterModel } from './NovelChapterModel';
@@ -81,7 +81,8 @@ export class NovelModel {
   /** The number cut to one decimal, keeping ".0" for whole values. */
   static formatNum(x: number): string {
     // The shortest text of the double is the value the user would read; cut that, not the binary value.
-    return new Decimal(String(x)).toDecimalPlaces(1, Decimal.ROUND_DOWN).toFixed(1);
+    const exact = decimalOf(x);
+    return exact ? truncatedText(exact, 1) : String(x);
   }
 
   /** The series as a playable record. */

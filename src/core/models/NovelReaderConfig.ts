@@ -23,6 +23,17 @@ function storedFlag(json: JsonMap, key: string, def: boolean): boolean {
   return v;
 }
 
+/**
+ * A font family of the settings as CSS: the bundled families are not shipped in the web build,
+ * so each names the generic family it falls back to; an empty family is the platform's font.
+ */
+export function readerFontFamilyCss(family: string): string | undefined {
+  if (family === '') return undefined;
+  if (family === 'Merriweather') return 'Merriweather, serif';
+  if (family === 'Sans') return 'Sans, sans-serif';
+  return family;
+}
+
 /** The reader's appearance settings, stored as JSON under "read_config". */
 export class NovelReaderConfig {
   /** Screen brightness in percent. */
@@ -100,5 +111,10 @@ export class NovelReaderConfig {
 
   get fontFamily(): string {
     return (this.fontStyles[this.fontStyleIndex] ?? this.fontStyles[0]).font;
+  }
+
+  /** The chosen font as CSS, with its fallback. */
+  get fontFamilyCss(): string | undefined {
+    return readerFontFamilyCss(this.fontFamily);
   }
 }

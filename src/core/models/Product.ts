@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import { decimalOf, truncatedText } from '../app/DecimalText';
 import { ModelServiceHost } from './ModelServices';
 import { readInt, readStr } from './JsonReader';
 
@@ -40,7 +40,7 @@ export class Product {
       p.welth = readInt(json, 'welth');
       p.rewardWelthCoupon = readInt(json, 'reward_welth_coupon');
       // Cents to units in decimal, so 499 becomes exactly the double nearest 4.99.
-      p.price = new Decimal(readInt(json, 'price')).div(100).toNumber();
+      p.price = Number(truncatedText({ ...decimalOf(readInt(json, 'price'))!, scale: 2 }, 2));
       p.acode = readStr(json, 'acode');
       p.specialOffer = readInt(json, 'special_offer');
     } catch (e) {

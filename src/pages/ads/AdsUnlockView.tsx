@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
-import { playCircle } from 'ionicons/icons';
+import playCircle from 'ionicon-files/play-circle.svg';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
 import { AppColor, type ArgbColor } from '../../core/app/AppColor';

@@ -3,6 +3,7 @@ import { ReadRecentManager } from '../../core/manager/ReadRecentManager';
 
 /** The home tabs' page names in analytics, by tab index. */
 export const homeTabKeys = ['library', 'discovery', 'me'] as const;
+export const libraryTabIndex = 0;
 export const meTabIndex = 2;
 export const discoveryTabIndex = 1;
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { IonIcon } from '@ionic/react';
 import { giftOutline, menuOutline, timeOutline } from 'ionicons/icons';
 import { S } from '../../generated/S';
@@ -10,12 +10,19 @@ import { ReadRecentManager } from '../../core/manager/ReadRecentManager';
 import { AppNavigator } from '../../core/routes/AppNavigator';
 import { Registry } from '../../core/utils/Registry';
 import { ViewUtil } from '../../core/utils/ViewUtil';
+import { createPartRefreshKey, PartRefreshWidget } from '../../core/views/PartRefreshWidget';
 import { LibraryContentView } from './LibraryContentView';
 import { LibraryController } from './LibraryController';
+import { libraryTabIndex } from '../home/homeTabs';
 
-function barButton(label: string, icon: string, onTap: () => void, testId: string): ReactElement {
+// The coach marks come with their first use, not with the first page the tab is part of.
+const guides = () => import('../reader/GuideManager').then((m) => m.GuideManager);
+const RewardsTip = lazy(() => guides().then((g) => ({ default: (props: { anchor: RefObject<Element | null> }) => g.rewardsTipsView(props.anchor) })));
+
+function barButton(label: string, icon: string, onTap: () => void, testId: string, ref?: RefObject<HTMLButtonElement | null>): ReactElement {
   return (
     <button
+      ref={ref}
       type="button"
       aria-label={label}
       data-testid={testId}
@@ -41,6 +48,24 @@ export function LibraryTab(): ReactElement {
   });
   const [load, setLoad] = useState(libraryRequest);
   const [hasFavorites, setHasFavorites] = useState(false);
+  const [tipKey] = useState(createPartRefreshKey);
+  const rewardsIcon = useRef<HTMLButtonElement | null>(null);
+  const tabShown = useRef(false);
+
+  // Each time the tab is shown the rewards tip may be due; it points at the rewards icon until that is tapped.
+  useEffect(() => {
+    const g = GlobalManager.instance;
+    const onShow = () => {
+      tabShown.current = true;
+      void guides().then((m) => m.checkRewardsGuide(tipKey));
+    };
+    g.showLibraryCallBack = onShow;
+    // The tab is built when first selected, after the selection's show hook has run.
+    if (g.tabBarIndex === libraryTabIndex) onShow();
+    return () => {
+      if (g.showLibraryCallBack === onShow) g.showLibraryCallBack = undefined;
+    };
+  }, [tipKey]);
 
   useEffect(() => {
     const g = GlobalManager.instance;
@@ -63,8 +88,9 @@ export function LibraryTab(): ReactElement {
         }, 'library-edit')}
       {barButton(S.current.me_rewards, giftOutline, () => {
         void ViewUtil.toRewards();
+        void guides().then((m) => m.finishRewardsGuide(tipKey));
         AppLog.logEvent('library_rewards');
-      }, 'library-rewards')}
+      }, 'library-rewards', rewardsIcon)}
     </div>
   );
 
@@ -76,12 +102,22 @@ export function LibraryTab(): ReactElement {
   );
 
   return (
-    <div data-testid="library-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColor.css(AppColor.white) }}>
+    <div data-testid="library-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: AppColor.css(AppColor.white) }}>
       {ViewUtil.globalAppBar(S.current.tab_library, { actions, leading: null })}
       <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
         {body}
         {ReadRecentManager.instance.recentTipView()}
       </div>
+      <PartRefreshWidget
+        refreshKey={tipKey}
+        builder={() =>
+          tabShown.current ? (
+            <Suspense fallback={null}>
+              <RewardsTip anchor={rewardsIcon} />
+            </Suspense>
+          ) : null
+        }
+      />
     </div>
   );
 }

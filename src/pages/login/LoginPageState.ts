@@ -2,6 +2,8 @@ import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
 import { AppLog } from '../../core/app/AppLog';
 import { AppRequest } from '../../core/app/AppRequest';
+import { RewardsMissionMixin } from '../../core/manager/rewards/RewardsMissionMixin';
+import { GuideManager } from '../reader/GuideManager';
 import { StorageManager } from '../../core/manager/storage/StorageManager';
 import { UserManager } from '../../core/manager/UserManager';
 import { readLoginAnswer } from '../../core/models/loginAnswer';
@@ -54,7 +56,9 @@ export class LoginPageState {
     }
     await UserManager.instance.userlogin(user);
     StorageManager.instance.setValueForKey(lastLoginKey, type).catch((e: unknown) => AppLog.logError(`【Login】保存登录方式失败：${String(e)}`));
-    await AppRequest.missionCompleteWithAction(1);
+    // A social sign-in is what the login tip asked for: it never shows again.
+    GuideManager.didFinishLoginGuide();
+    await RewardsMissionMixin.thridLoginByRewards();
     setTimeout(() => this.close(true), 1);
     AppLog.logEvent('login_platform', { platform: model.platform, result: '登录成功' });
   }

@@ -23,7 +23,7 @@ export interface FirstChapterViewProps {
 /** A chapter's title and its first lines fading into the background, with a button to read on. */
 export function FirstChapterView({ chapter, onContinue, maxLines, config }: FirstChapterViewProps): ReactElement {
   const [pressed, setPressed] = useState(false);
-  const fontFamily = config && config.fontFamily !== '' ? config.fontFamily : undefined;
+  const fontFamily = config?.fontFamilyCss;
   const titleColor = config?.fontColor ?? AppColor.textColor;
   const fadeColor = AppColor.css(config?.readerBgColor ?? AppColor.white);
   const buttonColor = AppColor.css(config?.buttonColor ?? AppColor.themeColor);

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
-import { heartOutline, settingsOutline } from 'ionicons/icons';
+import heartOutline from 'ionicon-files/heart-outline.svg';
+import settingsOutline from 'ionicon-files/settings-outline.svg';
 import type { CSSProperties } from 'react';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/app/AppColor';

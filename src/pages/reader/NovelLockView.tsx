@@ -157,7 +157,7 @@ export const NovelLockView = observer(function NovelLockView({ ctrl }: { ctrl: N
         <div
           style={{
             ...AppStyle.textBold({ fontSize: config.fontSize, color: config.fontColor }),
-            fontFamily: config.fontFamily || undefined,
+            fontFamily: config.fontFamilyCss,
             padding: 10,
           }}
         >

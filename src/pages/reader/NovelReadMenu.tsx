@@ -1,7 +1,13 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
-import { arrowBack, heart, heartOutline, menu, moonOutline, settingsOutline, sunnyOutline } from 'ionicons/icons';
+// Icons only the reader uses come as their own files, so the shared icon module of the first page does not carry them.
+import { arrowBack, heart } from 'ionicons/icons';
+import heartOutline from 'ionicon-files/heart-outline.svg';
+import menu from 'ionicon-files/menu.svg';
+import moonOutline from 'ionicon-files/moon-outline.svg';
+import settingsOutline from 'ionicon-files/settings-outline.svg';
+import sunnyOutline from 'ionicon-files/sunny-outline.svg';
 import { AppColor } from '../../core/app/AppColor';
 import { AppScreen } from '../../core/app/AppScreen';
 import { AppStyle } from '../../core/app/AppStyle';

@@ -1,8 +1,9 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
-import { playCircleOutline } from 'ionicons/icons';
+import playCircleOutline from 'ionicon-files/play-circle-outline.svg';
 import { S } from '../../generated/S';
+import { readerFontFamilyCss } from '../../core/models/NovelReaderConfig';
 import { App } from '../../core/app/App';
 import { AppColor, type ArgbColor } from '../../core/app/AppColor';
 import { AppScreen } from '../../core/app/AppScreen';
@@ -19,16 +20,6 @@ const darkSwatchOpacity = 0.6;
 const fontTitleSize = 16;
 const fontTitleMinSize = 8;
 
-/**
- * The CSS family for a reader font. The named families are not bundled with the app, so each
- * falls back to its generic kind; an empty family means the platform's own font.
- */
-export function readerFontFamilyCss(family: string): string | undefined {
-  if (family === '') return undefined;
-  if (family === 'Merriweather') return 'Merriweather, serif';
-  if (family === 'Sans') return 'Sans, sans-serif';
-  return family;
-}
 
 function iconPath(dark: boolean, name: string): string {
   return App.imagePath(App.darkImageStr(dark, name));

@@ -66,7 +66,7 @@ describe('ReadContentParser', () => {
     expect(tree.style).toEqual({ fontSize: 16, color: 'red' });
     const [plain, bold, , italic] = tree.children;
     expect(plain).toMatchObject({ kind: 'plain', style: { fontSize: 16, color: 'red' } });
-    const settings = { color: '#a6a7a7', fontSize: 22, lineHeight: 1.7, fontFamily: 'Merriweather' };
+    const settings = { color: '#a6a7a7', fontSize: 22, lineHeight: 1.7, fontFamily: 'Merriweather, serif' };
     expect(bold).toMatchObject({ kind: 'bold', text: 'a', style: { ...settings, fontWeight: 700 } });
     expect(italic).toMatchObject({ kind: 'italic', text: 'b', style: { ...settings, fontStyle: 'italic' } });
   });

@@ -177,7 +177,7 @@ export function readerTextStyles(config: NovelReaderConfig, textStyle?: CSSPrope
     lineHeight: config.lineHeight,
   };
   // An empty family is the system font: the run then keeps the family around it.
-  if (config.fontFamily !== '') fromSettings.fontFamily = config.fontFamily;
+  if (config.fontFamily !== '') fromSettings.fontFamily = config.fontFamilyCss;
   return {
     root: textStyle ?? fromSettings,
     bold: { ...fromSettings, fontWeight: 700 },

@@ -26,7 +26,7 @@ describe('ReadContentView', () => {
     expect(getComputedStyle(text).fontSize).toBe('12px');
     for (const run of [bold, italic[0]]) {
       const s = getComputedStyle(run);
-      expect([s.fontSize, s.color, s.fontFamily]).toEqual(['18px', 'rgb(166, 167, 167)', 'Merriweather']);
+      expect([s.fontSize, s.color, s.fontFamily]).toEqual(['18px', 'rgb(166, 167, 167)', 'Merriweather, serif']);
     }
     expect(getComputedStyle(bold).fontWeight).toBe('700');
     expect(getComputedStyle(italic[0]).fontStyle).toBe('italic');

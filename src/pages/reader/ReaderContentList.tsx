@@ -6,6 +6,7 @@ import { ModuleEnv } from '../../core/app/ModuleEnv';
 import { AdmobReaderConfig } from '../../core/manager/admob/AdmobReaderConfig';
 import type { NovelChapterModel } from '../../core/models/NovelChapterModel';
 import type { NovelModel } from '../../core/models/NovelModel';
+import { readerFontFamilyCss } from '../../core/models/NovelReaderConfig';
 import { SurpriseView } from '../../core/views/SurpriseView';
 import { S } from '../../generated/S';
 import { NovelLockView } from './NovelLockView';
@@ -55,7 +56,7 @@ export const ReaderContentList = observer(function ReaderContentList(props: Prop
           <>
             <div
               data-testid="reader-chapter-title"
-              style={{ padding: 10, fontWeight: 700, fontSize: config.fontSize, color: textColor, fontFamily: familyCss(config.fontFamily) }}
+              style={{ padding: 10, fontWeight: 700, fontSize: config.fontSize, color: textColor, fontFamily: config.fontFamilyCss }}
             >
               {chapter.title}
             </div>
@@ -85,12 +86,6 @@ export const ReaderContentList = observer(function ReaderContentList(props: Prop
   );
 });
 
-/** A family name of the settings as CSS, with the generic family it falls back to. */
-export function familyCss(family: string): string | undefined {
-  if (family === '') return undefined;
-  return family === 'Merriweather' ? 'Merriweather, serif' : `${family}, sans-serif`;
-}
-
 function ChapterButton(props: { testId: string; text: string; enabled: boolean; color: number; family: string; onTap: () => void }): ReactElement {
   const color = props.enabled ? AppColor.css(props.color) : AppColor.css(AppColor.grey);
   const style: CSSProperties = {
@@ -101,7 +96,7 @@ function ChapterButton(props: { testId: string; text: string; enabled: boolean; 
     background: 'transparent',
     color,
     fontSize: 14,
-    fontFamily: familyCss(props.family),
+    fontFamily: readerFontFamilyCss(props.family),
     cursor: props.enabled ? 'pointer' : 'default',
   };
   return (
