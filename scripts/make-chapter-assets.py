@@ -5,7 +5,7 @@ Run from the repository root: python3 scripts/make-chapter-assets.py
 Each icon is three bars growing or shrinking beside an arrow; the drawer shows the one that
 points to the order a tap gives.
 """
-from pngfile import save_rgba_png
+from pngfile import coverage_rows, save_rgba_png
 
 IMAGES = 'public/assets/images/'
 INK = (61, 61, 61)
@@ -33,14 +33,7 @@ def sort_icon(path, descending):
     shapes.append(segment_inside(shaft_x, tip_y, shaft_x - 8, back_y, 5))
     shapes.append(segment_inside(shaft_x, tip_y, shaft_x + 8, back_y, 5))
 
-    rows = []
-    for j in range(SIZE):
-        row = bytearray([0])
-        for i in range(SIZE):
-            hits = sum(1 for dx in (0.25, 0.75) for dy in (0.25, 0.75) if any(s(i + dx, j + dy) for s in shapes))
-            row += bytes([*INK, round(255 * hits / 4)]) if hits else bytes([0, 0, 0, 0])
-        rows.append(bytes(row))
-    save_rgba_png(path, SIZE, SIZE, rows)
+    save_rgba_png(path, SIZE, SIZE, coverage_rows(SIZE, SIZE, lambda x, y: any(s(x, y) for s in shapes), INK, 2))
 
 
 if __name__ == '__main__':

@@ -5,7 +5,7 @@ Run from the repository root: python3 scripts/make-dialog-assets.py
 import json
 import math
 
-from pngfile import save_rgba_png
+from pngfile import composited, save_rgba_png, supersampled_rows
 
 IMAGES = 'public/assets/images/'
 LOTTIE = 'public/assets/lottie/'
@@ -19,38 +19,8 @@ GREEN = (37, 190, 96)
 
 def write_png(path, size, layers):
     """layers: functions (x, y) -> (r, g, b, a) or None, painted bottom to top; 3 x 3 supersampled."""
-    rows = []
-    n = 3
-    for j in range(size):
-        row = bytearray([0])
-        for i in range(size):
-            acc = [0.0, 0.0, 0.0, 0.0]
-            for sx in range(n):
-                for sy in range(n):
-                    x = (i + (sx + 0.5) / n) / size
-                    y = (j + (sy + 0.5) / n) / size
-                    r = g = b = a = 0.0
-                    for layer in layers:
-                        c = layer(x, y)
-                        if c is None:
-                            continue
-                        ca = c[3] / 255
-                        r = c[0] * ca + r * (1 - ca)
-                        g = c[1] * ca + g * (1 - ca)
-                        b = c[2] * ca + b * (1 - ca)
-                        a = ca + a * (1 - ca)
-                    acc[0] += r
-                    acc[1] += g
-                    acc[2] += b
-                    acc[3] += a
-            a = acc[3] / (n * n)
-            if a > 0:
-                row += bytes([min(255, round(acc[k] / (n * n) / a)) for k in range(3)] + [round(a * 255)])
-            else:
-                row += bytes([0, 0, 0, 0])
-        rows.append(bytes(row))
-
-    save_rgba_png(path, size, size, rows)
+    pixel = composited(layers)
+    save_rgba_png(path, size, size, supersampled_rows(size, size, lambda x, y: pixel(x / size, y / size), 3))
 
 
 def disc(cx, cy, r, color):

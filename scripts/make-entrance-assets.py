@@ -5,32 +5,12 @@ Usage: python3 scripts/make-entrance-assets.py public/assets/images
 import math
 import sys
 
-from pngfile import save_rgba_png
+from pngfile import save_rgba_png, supersampled_rows
 
 
 def write_png(path, size, pixel):
     """pixel(u, v) -> (r, g, b, a) in 0..255 for unit coordinates; 3 x 3 supersampled."""
-    rows = []
-    offsets = (1 / 6, 0.5, 5 / 6)
-    for j in range(size):
-        row = bytearray([0])
-        for i in range(size):
-            acc = [0.0, 0.0, 0.0, 0.0]
-            for dy in offsets:
-                for dx in offsets:
-                    r, g, b, a = pixel((i + dx) / size, (j + dy) / size)
-                    acc[0] += r * a
-                    acc[1] += g * a
-                    acc[2] += b * a
-                    acc[3] += a
-            a = acc[3] / 9
-            if a > 0:
-                row += bytes([round(acc[0] / acc[3]), round(acc[1] / acc[3]), round(acc[2] / acc[3]), round(a)])
-            else:
-                row += bytes([0, 0, 0, 0])
-        rows.append(bytes(row))
-
-    save_rgba_png(path, size, size, rows)
+    save_rgba_png(path, size, size, supersampled_rows(size, size, lambda x, y: pixel(x / size, y / size), 3))
 
 
 ORANGE = (244, 129, 59)

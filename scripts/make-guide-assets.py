@@ -5,7 +5,7 @@ Each picture is drawn at three times its layout size, so it stays sharp on dense
 """
 import math
 
-from pngfile import save_rgba_png
+from pngfile import composited, save_rgba_png, supersampled_rows
 
 IMAGES = 'public/assets/images/'
 WHITE = (255, 255, 255)
@@ -17,38 +17,9 @@ SCALE = 3
 
 def write_png(path, width, height, layers):
     """layers: functions (x, y) in layout units -> (r, g, b, a) or None, painted bottom to top; 3 x 3 supersampled."""
+    pixel = composited(layers)
     w, h = width * SCALE, height * SCALE
-    n = 3
-    rows = []
-    for j in range(h):
-        row = bytearray([0])
-        for i in range(w):
-            acc = [0.0, 0.0, 0.0, 0.0]
-            for sx in range(n):
-                for sy in range(n):
-                    x = (i + (sx + 0.5) / n) / SCALE
-                    y = (j + (sy + 0.5) / n) / SCALE
-                    r = g = b = a = 0.0
-                    for layer in layers:
-                        c = layer(x, y)
-                        if c is None:
-                            continue
-                        ca = c[3] / 255
-                        r = c[0] * ca + r * (1 - ca)
-                        g = c[1] * ca + g * (1 - ca)
-                        b = c[2] * ca + b * (1 - ca)
-                        a = ca + a * (1 - ca)
-                    acc[0] += r
-                    acc[1] += g
-                    acc[2] += b
-                    acc[3] += a
-            a = acc[3] / (n * n)
-            if a > 0:
-                row += bytes([min(255, round(acc[k] / (n * n) / a)) for k in range(3)] + [round(a * 255)])
-            else:
-                row += bytes([0, 0, 0, 0])
-        rows.append(bytes(row))
-    save_rgba_png(path, w, h, rows)
+    save_rgba_png(path, w, h, supersampled_rows(w, h, lambda x, y: pixel(x / SCALE, y / SCALE), 3))
 
 
 def seg_dist(px, py, ax, ay, bx, by):

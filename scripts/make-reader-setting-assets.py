@@ -7,7 +7,7 @@ Run from the repository root: python3 scripts/make-reader-setting-assets.py
 """
 import math
 
-from pngfile import save_rgba_png
+from pngfile import coverage_rows, save_rgba_png
 
 IMAGES = 'public/assets/images/'
 
@@ -19,15 +19,7 @@ FADED = {False: (203, 203, 203), True: (88, 89, 93)}
 
 def write_png(path, w, h, inside, color):
     """inside(x, y) tells whether a point is painted; 4 x 4 supersampled for smooth edges."""
-    rows = []
-    offsets = [(i + 0.5) / 4 for i in range(4)]
-    for j in range(h):
-        row = bytearray([0])
-        for i in range(w):
-            hits = sum(1 for dx in offsets for dy in offsets if inside(i + dx, j + dy))
-            row += bytes([*color, round(255 * hits / 16)]) if hits else bytes([0, 0, 0, 0])
-        rows.append(bytes(row))
-    save_rgba_png(path, w, h, rows)
+    save_rgba_png(path, w, h, coverage_rows(w, h, inside, color, 4))
 
 
 def segment(ax, ay, bx, by, w):

@@ -7,7 +7,7 @@ import math
 import os
 import sys
 
-from pngfile import save_rgba_png
+from pngfile import save_rgba_png, supersampled_rows
 
 ORANGE = (244, 129, 59)
 RED = (244, 61, 61)
@@ -18,26 +18,7 @@ DARK_GREY = (190, 190, 198)
 
 def write_png(path, width, height, pixel):
     """pixel(x, y) -> (r, g, b, a) in 0..255 for unit coordinates; 3 x 3 supersampled."""
-    rows = []
-    offsets = (1 / 6, 0.5, 5 / 6)
-    for j in range(height):
-        row = bytearray([0])
-        for i in range(width):
-            acc = [0.0, 0.0, 0.0, 0.0]
-            for dy in offsets:
-                for dx in offsets:
-                    r, g, b, a = pixel((i + dx) / width, (j + dy) / height)
-                    acc[0] += r * a
-                    acc[1] += g * a
-                    acc[2] += b * a
-                    acc[3] += a
-            a = acc[3] / 9
-            if a > 0:
-                row += bytes([round(acc[0] / acc[3]), round(acc[1] / acc[3]), round(acc[2] / acc[3]), round(a)])
-            else:
-                row += bytes([0, 0, 0, 0])
-        rows.append(bytes(row))
-    save_rgba_png(path, width, height, rows)
+    save_rgba_png(path, width, height, supersampled_rows(width, height, lambda x, y: pixel(x / width, y / height), 3))
 
 
 def mix(a, b, t):

@@ -4,7 +4,7 @@ Run from the repository root: python3 scripts/make-topup-assets.py
 """
 import math
 
-from pngfile import save_rgba_png
+from pngfile import save_rgba_png, supersampled_rows
 
 IMAGES = 'public/assets/images/'
 GOLD = (240, 178, 60)
@@ -15,26 +15,7 @@ WHITE = (255, 255, 255)
 
 def write_png(path, w, h, pixel):
     """pixel(x, y) returns (r, g, b, a); 4 x 4 supersampled for smooth edges."""
-    steps = [(k + 0.5) / 4 for k in range(4)]
-    rows = []
-    for j in range(h):
-        row = bytearray([0])
-        for i in range(w):
-            acc = [0, 0, 0, 0]
-            for dx in steps:
-                for dy in steps:
-                    r, g, b, a = pixel(i + dx, j + dy)
-                    acc[0] += r * a
-                    acc[1] += g * a
-                    acc[2] += b * a
-                    acc[3] += a
-            a = acc[3] / 16
-            if a > 0:
-                row += bytes([round(acc[0] / acc[3]), round(acc[1] / acc[3]), round(acc[2] / acc[3]), round(a)])
-            else:
-                row += bytes([0, 0, 0, 0])
-        rows.append(bytes(row))
-    save_rgba_png(path, w, h, rows)
+    save_rgba_png(path, w, h, supersampled_rows(w, h, pixel, 4))
 
 
 def layers(*items):

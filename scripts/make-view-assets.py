@@ -5,7 +5,7 @@ Run from the repository root: python3 scripts/make-view-assets.py
 import json
 import math
 
-from pngfile import save_rgba_png
+from pngfile import save_rgba_png, supersampled_rows
 
 IMAGES = 'public/assets/images/'
 ORANGE = (244, 129, 59)
@@ -15,26 +15,7 @@ LIGHT = (239, 239, 239)
 
 def write_png(path, w, h, pixel):
     """pixel(x, y) in unit-less pixel coordinates returns (r, g, b, a); 2 x 2 supersampled."""
-    rows = []
-    for j in range(h):
-        row = bytearray([0])
-        for i in range(w):
-            acc = [0, 0, 0, 0]
-            for dx in (0.25, 0.75):
-                for dy in (0.25, 0.75):
-                    r, g, b, a = pixel(i + dx, j + dy)
-                    acc[0] += r * a
-                    acc[1] += g * a
-                    acc[2] += b * a
-                    acc[3] += a
-            a = acc[3] / 4
-            if a > 0:
-                row += bytes([round(acc[0] / acc[3]), round(acc[1] / acc[3]), round(acc[2] / acc[3]), round(a)])
-            else:
-                row += bytes([0, 0, 0, 0])
-        rows.append(bytes(row))
-
-    save_rgba_png(path, w, h, rows)
+    save_rgba_png(path, w, h, supersampled_rows(w, h, pixel, 2))
 
 
 def layers(*items):
