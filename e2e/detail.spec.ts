@@ -1,17 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { asReturningUser, shownPage, swipeDetailHeader } from './helpers';
+import { asReturningUser, shownPage, swipeDetailHeader, tokenOf } from './helpers';
 
 type DemoWindow = Window & { demoAnalytics?: { events: { name: string; params: Record<string, unknown> }[] } };
-
-/** The bearer token the app signed in with, read from its own API calls. */
-function tokenOf(page: Page): Promise<string> {
-  return new Promise((resolve) => {
-    page.on('request', (r) => {
-      const auth = r.headers().authorization;
-      if (auth?.startsWith('Bearer ') && new URL(r.url()).pathname.startsWith('/api/v1/')) resolve(auth.slice('Bearer '.length));
-    });
-  });
-}
 
 /** From Discovery's first section ("Editors’ Picks": novels 1, 2, 5, 10) to the first novel's page. */
 async function openFirstPick(page: Page, baseURL: string | undefined): Promise<{ detail: Locator; token: Promise<string> }> {

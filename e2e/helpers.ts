@@ -36,3 +36,23 @@ export async function swipeDetailHeader(page: Page, detail: Locator): Promise<vo
   await page.mouse.move(180, y, { steps: 8 });
   await page.mouse.up();
 }
+
+/** The bearer token the app signed in with, read from its own API calls. */
+export function tokenOf(page: Page): Promise<string> {
+  return new Promise((resolve) => {
+    page.on('request', (r) => {
+      const auth = r.headers().authorization;
+      if (auth?.startsWith('Bearer ') && new URL(r.url()).pathname.startsWith('/api/v1/')) resolve(auth.slice('Bearer '.length));
+    });
+  });
+}
+
+/** A returning user's app on its home page, with notices allowed so it does not stop to ask; the token it signed in with. */
+export async function openHome(page: Page, baseURL: string | undefined): Promise<string> {
+  await page.context().grantPermissions(['notifications'], { origin: baseURL });
+  await asReturningUser(page);
+  const token = tokenOf(page);
+  await page.goto('/');
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'HomePage', { timeout: 15_000 });
+  return token;
+}

@@ -1,25 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { asReturningUser, shownPage } from './helpers';
-
-/** The bearer token the app signed in with, read from its own API calls. */
-function tokenOf(page: Page): Promise<string> {
-  return new Promise((resolve) => {
-    page.on('request', (r) => {
-      const auth = r.headers().authorization;
-      if (auth?.startsWith('Bearer ') && new URL(r.url()).pathname.startsWith('/api/v1/')) resolve(auth.slice('Bearer '.length));
-    });
-  });
-}
-
-async function openHome(page: Page, baseURL: string | undefined): Promise<string> {
-  // With notices allowed, the home page does not stop to ask for them.
-  await page.context().grantPermissions(['notifications'], { origin: baseURL });
-  await asReturningUser(page);
-  const token = tokenOf(page);
-  await page.goto('/');
-  await expect(shownPage(page)).toHaveAttribute('data-page', 'HomePage', { timeout: 15_000 });
-  return token;
-}
+import { openHome, shownPage } from './helpers';
 
 test('a reader opens a section\'s full list and pages it to its end', async ({ page, baseURL }) => {
   await openHome(page, baseURL);

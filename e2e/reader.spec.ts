@@ -1,24 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { asReturningUser, recordApiRequests, shownPage } from './helpers';
-
-/** The bearer token the app signed in with, read from its own API calls. */
-function tokenOf(page: Page): Promise<string> {
-  return new Promise((resolve) => {
-    page.on('request', (r) => {
-      const auth = r.headers().authorization;
-      if (auth?.startsWith('Bearer ') && new URL(r.url()).pathname.startsWith('/api/v1/')) resolve(auth.slice('Bearer '.length));
-    });
-  });
-}
-
-async function openHome(page: Page, baseURL: string | undefined): Promise<string> {
-  await page.context().grantPermissions(['notifications'], { origin: baseURL });
-  await asReturningUser(page);
-  const token = tokenOf(page);
-  await page.goto('/');
-  await expect(shownPage(page)).toHaveAttribute('data-page', 'HomePage', { timeout: 15_000 });
-  return token;
-}
+import { openHome, recordApiRequests, shownPage } from './helpers';
 
 /** From the home page's Discovery tab, through a novel's page, into its reader. */
 async function startReading(page: Page, tab: string, sectionId: number, title: string): Promise<Locator> {

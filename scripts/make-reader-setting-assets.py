@@ -8,6 +8,7 @@ Run from the repository root: python3 scripts/make-reader-setting-assets.py
 import math
 
 from pngfile import coverage_rows, save_rgba_png
+from shapes import circle, ring, segment, union
 
 IMAGES = 'public/assets/images/'
 
@@ -20,26 +21,6 @@ FADED = {False: (203, 203, 203), True: (88, 89, 93)}
 def write_png(path, w, h, inside, color):
     """inside(x, y) tells whether a point is painted; 4 x 4 supersampled for smooth edges."""
     save_rgba_png(path, w, h, coverage_rows(w, h, inside, color, 4))
-
-
-def segment(ax, ay, bx, by, w):
-    def inside(x, y):
-        vx, vy = bx - ax, by - ay
-        t = max(0.0, min(1.0, ((x - ax) * vx + (y - ay) * vy) / (vx * vx + vy * vy)))
-        return (x - ax - t * vx) ** 2 + (y - ay - t * vy) ** 2 <= (w / 2) ** 2
-    return inside
-
-
-def circle(cx, cy, r):
-    return lambda x, y: (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-
-
-def ring(cx, cy, r, w):
-    return lambda x, y: (r - w) ** 2 <= (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-
-
-def union(*shapes):
-    return lambda x, y: any(s(x, y) for s in shapes)
 
 
 def letter_a(cx, bottom, height, w):

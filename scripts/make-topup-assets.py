@@ -5,6 +5,7 @@ Run from the repository root: python3 scripts/make-topup-assets.py
 import math
 
 from pngfile import save_rgba_png, supersampled_rows
+from shapes import circle, layers, rect, ring, union
 
 IMAGES = 'public/assets/images/'
 GOLD = (240, 178, 60)
@@ -16,33 +17,6 @@ WHITE = (255, 255, 255)
 def write_png(path, w, h, pixel):
     """pixel(x, y) returns (r, g, b, a); 4 x 4 supersampled for smooth edges."""
     save_rgba_png(path, w, h, supersampled_rows(w, h, pixel, 4))
-
-
-def layers(*items):
-    def pixel(x, y):
-        for inside, color in items:
-            if inside(x, y):
-                return (*color, 255)
-        return (0, 0, 0, 0)
-    return pixel
-
-
-def circle(cx, cy, r):
-    return lambda x, y: (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-
-
-def ring(cx, cy, r, w):
-    return lambda x, y: (r - w) ** 2 <= (x - cx) ** 2 + (y - cy) ** 2 <= r * r
-
-
-def rect(x0, y0, x1, y1, radius=0.0):
-    def inside(x, y):
-        if not (x0 <= x <= x1 and y0 <= y <= y1):
-            return False
-        qx = max(x0 + radius - x, 0, x - (x1 - radius))
-        qy = max(y0 + radius - y, 0, y - (y1 - radius))
-        return qx * qx + qy * qy <= radius * radius
-    return inside
 
 
 def polygon(points):
@@ -65,10 +39,6 @@ def star(cx, cy, outer, inner):
         a = -math.pi / 2 + k * math.pi / 5
         pts.append((cx + r * math.cos(a), cy + r * math.sin(a)))
     return polygon(pts)
-
-
-def union(*shapes):
-    return lambda x, y: any(s(x, y) for s in shapes)
 
 
 def mirrored(shape, w):
