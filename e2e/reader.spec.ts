@@ -178,8 +178,21 @@ test('a reader who reaches the end of the last chapter sees what to read next', 
   await reader.getByTestId('chapter-drawer').locator('[data-chapter-idx="18"]').click();
   await expect(reader).toHaveAttribute('data-load-state', 'done');
   await expect(reader.getByTestId('reader-next')).toBeDisabled();
+  // Chapter 18 of a novel outside the library: the reader's guide first, over the menu it opened.
+  await page.getByTestId('guide-got-it').click();
+  await reader.getByTestId('reader-menu').click({ position: { x: 187, y: 330 } });
+  await expect(reader.getByTestId('reader-menu')).toHaveCount(0);
   const complete = reader.getByTestId('read-complete');
   await complete.scrollIntoViewIfNeeded();
   await expect(complete).toBeVisible();
-  await expect(complete.getByTestId('first-chapter')).toBeVisible();
+  const preview = complete.getByTestId('first-chapter');
+  await expect(preview).toBeVisible();
+
+  // CONTINUE READING puts the recommended novel's reader in place of this one.
+  await preview.getByTestId('first-chapter-continue').click();
+  const next = shownPage(page);
+  await expect(next).toHaveAttribute('data-load-state', 'done');
+  await expect(next).not.toHaveAttribute('data-args', /"novelId":7\b/);
+  await page.goBack();
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'NovelDetailPage');
 });
