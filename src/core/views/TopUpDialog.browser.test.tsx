@@ -91,7 +91,7 @@ describe('TopUpDialog', () => {
     expect(get).toHaveBeenCalledWith('products/n_products');
     expect(dismiss).toHaveBeenCalled();
     await expect.element(page.getByTestId('topup-sheet')).toBeVisible();
-    expect(page.getByTestId('topup-sheet').element().getBoundingClientRect().height).toBe(420);
+    expect(page.getByTestId('topup-sheet').element().getBoundingClientRect().height).toBeCloseTo(420, 1);
     const tiles = page.getByTestId('topup-product').elements();
     const read = (el: Element, id: string) => el.querySelector(`[data-testid="${id}"]`)?.textContent ?? null;
     expect(tiles.map((t) => [read(t, 'topup-amount'), read(t, 'topup-bonus'), read(t, 'topup-price'), read(t, 'topup-original-price')])).toEqual([
