@@ -7,11 +7,9 @@ import { ModuleEnv } from '../../core/app/ModuleEnv';
 import type { ResponseData } from '../../core/http/ResponseData';
 import { LibraryNovelModel } from '../../core/models/LibraryNovelModel';
 import type { NovelModel } from '../../core/models/NovelModel';
+import { RewardsMissionMixin } from '../../core/manager/rewards/RewardsMissionMixin';
 import { UserManager } from '../../core/manager/UserManager';
 import { AlsoLikeView } from '../../core/views/AlsoLikeView';
-
-/** The server's mission action for adding a novel to the library. */
-const addToLibraryAction = 4;
 
 /**
  * The user's favourites and the library's recommendations, and the one place that adds and
@@ -83,7 +81,7 @@ export class LibraryController {
       App.showToast(S.current.str_added_to_library);
       if (!this.addedIds.includes(novelId)) {
         this.addedIds.push(novelId);
-        void AppRequest.missionCompleteWithAction(addToLibraryAction).catch(() => undefined);
+        void RewardsMissionMixin.addToLibraryByRewards().catch(() => undefined);
       }
     }
     return res;

@@ -10,12 +10,15 @@ AppServiceHost.register({
   hasUser: () => user.signedIn,
   isVisitorLogin: () => user.guest,
   showRewardLoginTips: () => {
-    throw new Error('the reader and login reports never show the guest tip');
+    throw new Error('the reports from outside the centre never show the guest tip');
   },
 });
 
 const hooks = [
   ['thridLoginByRewards', () => RewardsMissionMixin.thridLoginByRewards(), 1, false],
+  ['completeInfoByRewards', () => RewardsMissionMixin.completeInfoByRewards(), 2, true],
+  ['topUpFromByRewards', () => RewardsMissionMixin.topUpFromByRewards(), 3, true],
+  ['addToLibraryByRewards', () => RewardsMissionMixin.addToLibraryByRewards(), 4, false],
   ['readChapterByRewards', () => RewardsMissionMixin.readChapterByRewards(), 5, true],
   ['unlockChapterByRewards', () => RewardsMissionMixin.unlockChapterByRewards(), 6, true],
 ] as const;
