@@ -34,7 +34,7 @@ export class ReadConfigManager {
   /** Writes the whole record at once; a failed write keeps the settings in memory for this run. */
   async saveConfig(): Promise<void> {
     try {
-      await StorageManager.instance.setValueForKey(readConfigKey, JSON.stringify(this.config.toJson()));
+      await StorageManager.instance.setValueForKey(readConfigKey, this.config.toJsonText());
     } catch (e) {
       AppLog.logError(`【阅读设置】保存失败：${String(e)}`);
     }

@@ -70,6 +70,17 @@ export class NovelReaderConfig {
     };
   }
 
+  /**
+   * The stored text: the real settings always carry a decimal point (18 is written 18.0), as the
+   * record has always been stored; JSON itself cannot tell the two apart.
+   */
+  toJsonText(): string {
+    const json = this.toJson();
+    const real = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? `${v}.0` : JSON.stringify(v));
+    const reals = new Set(['brightValue', 'fontSize', 'lineHeight']);
+    return `{${Object.entries(json).map(([k, v]) => `${JSON.stringify(k)}:${reals.has(k) ? real(v) : JSON.stringify(v)}`).join(',')}}`;
+  }
+
   /** Missing members keep their defaults; a member of another kind throws (callers keep the defaults then). */
   static fromJson(json: JsonMap): NovelReaderConfig {
     const c = new NovelReaderConfig();

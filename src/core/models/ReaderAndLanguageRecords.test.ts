@@ -5,6 +5,15 @@ import { LanguageModel } from './LanguageModel';
 import { NovelReaderConfig } from './NovelReaderConfig';
 
 describe('NovelReaderConfig', () => {
+  it('stores its real settings with a decimal point, and reads them back the same', () => {
+    const c = new NovelReaderConfig();
+    c.lineHeight = 2.0;
+    c.brightValue = 37.5;
+    const text = c.toJsonText();
+    expect(text).toBe('{"brightValue":37.5,"fontSize":18.0,"lineHeight":2.0,"backColorIndex":0,"fontStyleIndex":0,"darkModel":false,"autoScrollSpeed":5}');
+    expect(NovelReaderConfig.fromJson(JSON.parse(text) as JsonMap).toJson()).toEqual(c.toJson());
+  });
+
   it('an empty stored map gives the defaults', () => {
     expect(NovelReaderConfig.fromJson({}).toJson()).toEqual({
       brightValue: 50,

@@ -61,7 +61,11 @@ export function FirstChapterView({ chapter, onContinue, maxLines, config }: Firs
       <button
         type="button"
         data-testid="first-chapter-continue"
-        onClick={onContinue}
+        onClick={(e) => {
+          // Under a chapter the text's tap opens the menu; this button only opens the novel.
+          e.stopPropagation();
+          onContinue();
+        }}
         onPointerDown={() => setPressed(true)}
         onPointerUp={() => setPressed(false)}
         onPointerLeave={() => setPressed(false)}

@@ -113,6 +113,13 @@ function screenInsets() {
  * the list with a lock on every locked chapter. Tapping a chapter closes the drawer and hands
  * the chapter to the opener.
  */
+/** Below the overlays' back handling (100), above the page navigation's (0): where a side menu stands. */
+const drawerBackPriority = 99;
+
+interface BackButtonDetail {
+  register(priority: number, handler: () => void): void;
+}
+
 /** Asks the open chapter drawer to close. */
 export const eventCloseChapterList = 'eventCloseChapterList';
 
@@ -132,7 +139,11 @@ export function NovelChapterView({ isReader, novel, onChapterTap, onClose }: Nov
     // An app link that opens its own dialog closes the drawer first; the drawer is no route to pop.
     const close = () => live.current.onClose();
     EventBus.on(eventCloseChapterList, close);
+    // The back key closes the drawer, as it does a side menu, before it would close the page.
+    const onBack = (ev: Event) => (ev as CustomEvent<BackButtonDetail>).detail.register(drawerBackPriority, close);
+    document.addEventListener('ionBackButton', onBack);
     return () => {
+      document.removeEventListener('ionBackButton', onBack);
       EventBus.off(eventCloseChapterList, close);
       GlobalManager.instance.isChapterListShowing = false;
     };

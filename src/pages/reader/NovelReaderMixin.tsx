@@ -135,12 +135,21 @@ export class NovelReaderMixin {
     this.wheelRest = setTimeout(() => this.releasePulls(), wheelPullRestMs);
   }
 
+  /** Only the movement past an end pulls: the finger's way while the list still scrolled does not count. */
   private onTouchMove(e: TouchEvent): void {
     const y = e.touches[0]?.clientY;
     if (y === undefined || this.touchStartY === null) return;
     const dy = y - this.touchStartY;
     if (dy > 0 && this.atTop()) this.pull('top', dy);
     else if (dy < 0 && this.atBottom()) this.pull('bottom', -dy);
+    else {
+      this.touchStartY = y;
+      if (this.top.offset !== 0 || this.bottom.offset !== 0) {
+        this.top.offset = 0;
+        this.bottom.offset = 0;
+        this.publish();
+      }
+    }
   }
 
   private pull(end: 'top' | 'bottom', extent: number): void {

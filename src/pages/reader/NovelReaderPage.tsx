@@ -42,9 +42,9 @@ interface Opened {
 /** Reads the route's arguments and readies the shared controller; a fault is logged and shown. */
 function openReader(args: Record<string, unknown>): Opened | null {
   try {
-    if (!('novelModel' in args)) throw new Error(`找不到novelModel：${JSON.stringify(Object.keys(args))}`);
+    if (!('novelModel' in args)) throw new Error(`找不到novelModel：${argsSummary(args)}`);
     const novel = args.novelModel;
-    if (novel === null || novel === undefined) throw new Error(`novelModel为空：${JSON.stringify(Object.keys(args))}`);
+    if (novel === null || novel === undefined) throw new Error(`novelModel为空：${argsSummary(args)}`);
     if (!(novel instanceof NovelModel)) throw new Error('novelModel 不是小说');
     const deepLink = (args.deepLink as DeepLinkModel | undefined) ?? null;
     const detailChapter = args.detailChapter === true;

@@ -63,7 +63,8 @@ export function ReadCompleteView({ novels, config }: ReadCompleteViewProps): Rea
   return (
     <div data-testid="read-complete">
       <ViewAllBarView title={S.current.str_recommed_for_you} link={false} onTap={nothing} titleColor={config.fontColor} />
-      <div style={{ width, height: carouselHeight, margin: '0 auto', overflow: 'hidden' }}>
+      {/* A card answers a tap with nothing, so a swipe or tap on the cards never opens the reader's menu. */}
+      <div style={{ width, height: carouselHeight, margin: '0 auto', overflow: 'hidden' }} onClick={(e) => e.stopPropagation()}>
         <Swiper
           style={{ width, height: carouselHeight }}
           slidesPerView={slidesPerView}

@@ -44,7 +44,7 @@ export function ReadOpenView({ novel, onConfirm, onClose }: ReadOpenViewProps): 
           <img
             src={App.imagePath('read_open_icon.png')}
             alt=""
-            style={{ position: 'absolute', insetInlineStart: 20, top: 10, width: 100, height: 30 }}
+            style={{ position: 'absolute', left: 20, top: 10, width: 100, height: 30 }}
           />
         </div>
         <div

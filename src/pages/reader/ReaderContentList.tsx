@@ -138,7 +138,7 @@ const CompleteBlock = observer(function CompleteBlock(props: { ctrl: NovelReader
   void ctrl.tickOf('key_reader_complete');
   if (chapter.nextId !== 0 || ctrl.recommendList.length === 0) return null;
   return (
-    <div style={{ margin: '10px 0' }} onClick={(e) => e.stopPropagation()}>
+    <div style={{ margin: '10px 0' }}>
       <ReadCompleteView novels={ctrl.recommendList} config={ctrl.config} />
     </div>
   );

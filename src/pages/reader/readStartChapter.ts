@@ -45,7 +45,9 @@ export async function readStartChapter(ctrl: NovelReaderController, novelId: num
       ctrl.currentChapter.id = id;
       ctrl.currentChapter.idx = body.chapter_idx === undefined ? 1 : (wholeText(body.chapter_idx) ?? 1);
     } else {
-      AppLog.logInfo(res.success ? '【阅读页】没有阅读记录' : `【阅读页】获取阅读记录报错 ${novelId} | ${res.errCode} | ${res.errMsg}`);
+      // A position that is not a whole number is no position: the novel opens as if never read.
+      const why = !res.success ? `获取阅读记录报错 ${novelId} | ${res.errCode} | ${res.errMsg}` : body && 'article_id' in body ? `阅读记录无法识别 ${String(body.article_id)}` : '没有阅读记录';
+      AppLog.logInfo(`【阅读页】${why}`);
       await syncFirstChapterId(ctrl, novelId, deepLink);
     }
   }
