@@ -1,4 +1,5 @@
 import { createElement, lazy } from 'react';
+import { App as CapApp } from '@capacitor/app';
 import { AppLog } from './core/app/AppLog';
 import { AppServiceHost } from './core/app/AppServices';
 import { appValues } from './core/app/AppValues';
@@ -14,6 +15,9 @@ import { MessageManager } from './core/manager/MessageManager';
 import { ReadRecentManager } from './core/manager/ReadRecentManager';
 import { ServiceDialogHost } from './core/manager/ServiceDialogs';
 import { StoreRequestMixin } from './core/manager/store/StoreRequestMixin';
+import { StoreViewHost } from './core/manager/store/StoreViews';
+import { presentModal } from './core/views/ModalPresenter';
+import { ScreenLoadingView } from './core/views/ScreenLoadingSheet';
 import { UserManager } from './core/manager/UserManager';
 import { W2aManager } from './core/manager/W2aManager';
 import { ModelServiceHost } from './core/models/ModelServices';
@@ -27,6 +31,10 @@ import { ReadRecentSlot } from './pages/recent/ReadRecentSlot';
 // The category pages bring the section views and the banner carousel: loaded once the first
 // category is shown, not with the first page.
 const DiscoveryContentPage = lazy(() => import('./pages/discovery/DiscoveryContentPage').then((m) => ({ default: m.DiscoveryContentPage })));
+
+// The purchase engine and its billing layer load with its start, not with the first page.
+const storeEngine = () => import('./core/manager/store/StoreManagerV5').then((m) => m.StoreManagerV5.instance);
+let storeResumeWired = false;
 
 const isVipMember = () => UserManager.currentUser?.isVipEnable === true;
 
@@ -93,16 +101,30 @@ export function wireServices(): void {
     showAlert: (callback, confirm, content, title, opts) => ViewUtil.showAlert(callback, confirm, content, title, opts),
   });
 
+  StoreViewHost.register({
+    // The purchase keeps the handle of its own loading sheet and closes exactly that one.
+    showScreenLoading: () =>
+      presentModal(() => ViewUtil.disableReturnClick(createElement(ScreenLoadingView)), { kind: 'blocking', dismissible: false, className: 'app-screen-loading' }),
+    showPurchaseCancel: (callBack) => void import('./core/views/PurchaseCancelView').then((m) => m.PurchaseCancelView.show(callBack)),
+    showPurchaseFailed: (errorType, errorInfo) =>
+      void import('./core/views/PurchaseFailedAndroidView').then((m) => m.PurchaseFailedAndroidView.show(errorType, errorInfo)),
+  });
+  // Receipts the server has not accepted yet are verified again whenever the app comes back to the front.
+  if (!storeResumeWired) {
+    storeResumeWired = true;
+    void CapApp.addListener('resume', () => void storeEngine().then((e) => e.recheck())).catch(() => undefined);
+  }
+
   ReadRecentManager.instance.setTipView(ReadRecentSlot);
   wireLinksAndPush();
 
-  // The start-up's services, in the order they start. The purchase engine and the ads service
-  // join when they are built; until then their start does nothing.
+  // The start-up's services, in the order they start. The ads service joins when it is built;
+  // until then its start does nothing.
   GlobalManager.instance.setPubServices({
     startAnalytics: () => AnalyticsManager.instance.initialize(),
     restoreUser: () => UserManager.instance.loadUserFromLocal(),
     startW2a: () => W2aManager.instance.initialize(),
-    startStore: () => Promise.resolve(),
+    startStore: () => storeEngine().then((e) => e.initialize()),
     startDeepLinks: () => DeepLinkManager.instance.initialize(),
     startAds: () => Promise.resolve(),
     startPush: () => MessageManager.instance.initialize(),
