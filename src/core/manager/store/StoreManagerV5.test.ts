@@ -1,0 +1,261 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BillingClient, type BillingClientApi, type BillingPurchase, type PurchaseListener, type PurchaseUpdate } from '../../../platform/BillingClient';
+import { billingCodeName } from '../../../platform/BillingStream';
+import { HttpUtil } from '../../http/HttpUtil';
+import { ResponseData } from '../../http/ResponseData';
+import { Product } from '../../models/Product';
+import { StorageManager } from '../storage/StorageManager';
+import { setMember, useMemoryStorage } from '../storage/storageTestKit';
+import { StoreManagerV5 } from './StoreManagerV5';
+import { purchaseErrorKind } from './StoreResponse';
+import { StoreViewHost } from './StoreViews';
+
+const account = vi.hoisted(() => ({ userId: 7, vipPurchaseSuccess: () => undefined }));
+const global = vi.hoisted(() => ({ isStoreReady: false, connectivityResult: 'wifi' }));
+const app = vi.hoisted(() => ({ toasts: [] as string[] }));
+
+vi.mock('../UserManager', () => ({ UserManager: { get userId() { return account.userId; }, instance: account } }));
+vi.mock('../GlobalManager', () => ({ GlobalManager: { instance: global } }));
+vi.mock('../W2aManager', () => ({ W2aManager: { instance: { reopenPid: null, doPurchaseSyncToMeta: () => Promise.resolve() } } }));
+vi.mock('../../app/AppRequest', () => ({ AppRequest: { missionCompleteWithAction: () => Promise.resolve(new ResponseData()) } }));
+vi.mock('../../app/UiLocale', () => ({ UiLocale: { tag: 'en', languageCode: 'en' } }));
+vi.mock('../../app/App', () => {
+  const note = (t?: string) => void app.toasts.push(t ?? '');
+  return { App: { generateMD5: () => 'af632cf0284bf12ee7eb96d736305fff', showError: note, showToast: note, showSuccess: note, showNoNetToast: note, tokenExpired: () => Promise.resolve() } };
+});
+
+const packId = 'com.kelvanto.read.gear.4.99';
+
+/** The store: owned purchases until consumed; what the next launch answers is set per test. */
+class FakeStore implements BillingClientApi {
+  owned = new Map<string, BillingPurchase>();
+  consumed: string[] = [];
+  answer: 'purchased' | 'pending' | 'canceled' | 'error' = 'purchased';
+  extra: PurchaseUpdate[] = [];
+  /** Runs once the store sheet is up, before it reports. */
+  onLaunch = () => undefined as unknown;
+  private listener: PurchaseListener | null = null;
+  private n = 0;
+
+  isReady = () => Promise.resolve(true);
+  queryProducts = (ids: readonly string[]) => Promise.resolve(ids.map((id) => ({ id, price: '$1', currencySymbol: '$', currencyCode: 'USD' })));
+  onPurchaseUpdate(l: PurchaseListener) {
+    this.listener = l;
+    return () => undefined;
+  }
+  getPurchases = () => Promise.resolve([...this.owned.values()]);
+  consume(token: string) {
+    this.owned.delete(token);
+    this.consumed.push(token);
+    return Promise.resolve();
+  }
+  mint(productId: string, accountId: string, pending = false): BillingPurchase {
+    this.n += 1;
+    const p = { productId, accountId, pending, purchaseToken: `tok-${this.n}`, storeOrderId: `GPA.${this.n}`, purchaseTime: this.n, signature: 's', originalJson: '{}' };
+    this.owned.set(p.purchaseToken, p);
+    return p;
+  }
+  purchase(productId: string, accountId: string): Promise<void> {
+    const update: PurchaseUpdate =
+      this.answer === 'purchased' || this.answer === 'pending'
+        ? { status: this.answer, productId, accountId, purchase: this.mint(productId, accountId, this.answer === 'pending') }
+        : { status: this.answer, productId, accountId, error: 'code: BILLING_UNAVAILABLE, message: billingUnavailable' };
+    this.onLaunch();
+    setTimeout(() => this.listener?.([update, ...this.extra]), 0);
+    return Promise.resolve();
+  }
+}
+
+/** The server: orders, verification that fails the next `failures` calls, one credit per token. */
+const server = {
+  failures: 0,
+  credits: new Map<string, number>(),
+  calls: [] as string[],
+  order: 100,
+  answer(path: string, body: Record<string, unknown>): ResponseData {
+    server.calls.push(path);
+    if (path === 'orders') return new ResponseData({ success: true, body: { id: ++server.order } });
+    if (path === 'orders/googlepay_callback' || path === 'orders/parse_receipt_google') {
+      if (server.failures > 0) {
+        server.failures -= 1;
+        return new ResponseData({ errCode: 500 });
+      }
+      const token = String(body.receipt);
+      if (path === 'orders/parse_receipt_google') return new ResponseData({ success: true, body: { order_id: '900', acode: packId, transaction_id: String(body.transaction_id) } });
+      if (!server.credits.has(token)) server.credits.set(token, 1);
+      return new ResponseData({ success: true, body: {} });
+    }
+    return new ResponseData({ success: true, body: {} });
+  },
+  count: (path: string) => server.calls.filter((c) => c === path).length,
+};
+
+let store: FakeStore;
+const views = { loading: 0, closed: 0, cancel: vi.fn(), failed: vi.fn(), mission: vi.fn(() => Promise.resolve()) };
+
+function pack(): Product {
+  return Product.fromJson({ id: 3, type: 'welth', welth: 500, price: 499, acode: packId });
+}
+
+const engine = () => StoreManagerV5.instance;
+const rows = async () => (await StorageManager.instance.getAllOrders()) ?? [];
+
+async function buy(): Promise<ReturnType<typeof vi.fn>> {
+  const onSuccess = vi.fn();
+  engine().doPurchase(pack(), onSuccess);
+  await vi.waitFor(() => expect(views.closed).toBe(views.loading));
+  return onSuccess;
+}
+
+beforeAll(async () => {
+  await useMemoryStorage();
+  vi.spyOn(HttpUtil.instance, 'post').mockImplementation((path, body) => Promise.resolve(server.answer(path, (body ?? {}) as Record<string, unknown>)));
+});
+
+beforeEach(async () => {
+  Reflect.set(StoreManagerV5, '_instance', undefined);
+  store = new FakeStore();
+  BillingClient.use(store);
+  Object.assign(server, { failures: 0, credits: new Map(), calls: [] });
+  Object.assign(views, { loading: 0, closed: 0 });
+  views.cancel.mockReset();
+  views.failed.mockReset();
+  views.mission.mockClear();
+  app.toasts = [];
+  account.userId = 7;
+  setMember(7);
+  global.isStoreReady = false;
+  for (const r of await rows()) await StorageManager.instance.removeOrderByModel(r);
+  StoreViewHost.register({
+    showScreenLoading: () => {
+      views.loading += 1;
+      return { close: () => (views.closed += 1) };
+    },
+    showPurchaseCancel: views.cancel,
+    showPurchaseFailed: views.failed,
+    topUpFromByRewards: views.mission,
+  });
+});
+
+describe('a paid receipt is consumed only once the server accepted it', () => {
+  it.each([
+    { name: 'accepted at once', failures: 0, accepted: true },
+    { name: 'accepted at the fourth try', failures: 3, accepted: true },
+    { name: 'refused four times (500)', failures: 4, accepted: false },
+  ])('$name', async ({ failures, accepted }) => {
+    server.failures = failures;
+    const onSuccess = await buy();
+    expect(onSuccess).toHaveBeenCalledTimes(accepted ? 1 : 0);
+    expect(store.consumed).toHaveLength(accepted ? 1 : 0);
+    expect(store.owned.size).toBe(accepted ? 0 : 1);
+    expect(await rows()).toHaveLength(accepted ? 0 : 1);
+    if (!accepted) expect(app.toasts).toContain('Coins are on the way...');
+  });
+
+  it('a refused receipt is verified again on the timer, credited once, consumed then, and its timer run queues it once', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      server.failures = 4;
+      await buy();
+      server.failures = 0;
+      await vi.advanceTimersByTimeAsync(10_000);
+      await vi.advanceTimersByTimeAsync(10_000);
+      await vi.waitFor(() => expect(store.consumed).toHaveLength(1));
+      expect(await rows()).toHaveLength(0);
+      expect([...server.credits.values()]).toEqual([1]);
+      expect(server.count('orders/do_push')).toBe(1);
+      expect(views.mission).toHaveBeenCalledTimes(1);
+      expect(server.count('orders/googlepay_callback')).toBe(4 + 1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('the roads that end without coins', () => {
+  it('pending: no success, nothing consumed; once the store completes it a check verifies and consumes it', async () => {
+    store.answer = 'pending';
+    const onSuccess = await buy();
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(server.count('orders/googlepay_callback')).toBe(0);
+    const p = [...store.owned.values()][0];
+    p.pending = false;
+    await engine().recheck();
+    await vi.waitFor(() => expect(store.consumed).toEqual([p.purchaseToken]));
+    expect(server.count('orders/parse_receipt_google')).toBe(1);
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it('cancel: the reason sheet, two reports of the order, nothing consumed', async () => {
+    store.answer = 'canceled';
+    await buy();
+    expect(views.cancel).toHaveBeenCalledTimes(1);
+    (views.cancel.mock.calls[0][0] as (r: string) => void)('Other reason.');
+    await vi.waitFor(() => expect(server.count('orders/rpe')).toBe(2));
+  });
+
+  it.each([
+    { name: 'no account', userId: 0, ready: true, orders: 0 },
+    { name: 'store not ready', userId: 7, ready: false, orders: 0 },
+  ])('$name: no server order is created', async ({ userId, ready, orders }) => {
+    account.userId = userId;
+    store.isReady = () => Promise.resolve(ready);
+    engine().doPurchase(pack(), vi.fn());
+    await vi.waitFor(() => expect(userId === 0 ? app.toasts : views.failed.mock.calls).toHaveLength(1));
+    expect(server.count('orders')).toBe(orders);
+    if (userId !== 0) expect(views.failed).toHaveBeenCalledWith('SERVICE_ERROR', expect.any(String));
+  });
+});
+
+describe('reports that are not the launch', () => {
+  it('an empty token beside the launch fails nobody; the same receipt twice is verified and credited once', async () => {
+    store.extra = [{ status: 'purchased', productId: packId, accountId: '7' }];
+    const onSuccess = await buy();
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(views.failed).not.toHaveBeenCalled();
+
+    const again = store.mint(packId, '7');
+    await Promise.all([engine().receipts.processReceipt(again, '101', true), engine().receipts.processReceipt(again, '', false)]);
+    expect(server.credits.get(again.purchaseToken)).toBe(1);
+    expect(store.consumed.filter((t) => t === again.purchaseToken)).toHaveLength(1);
+  });
+
+  it('a member switch mid-purchase leaves the receipt owned until that member is back', async () => {
+    store.onLaunch = () => {
+      account.userId = 8;
+      setMember(8);
+    };
+    engine().doPurchase(pack(), vi.fn());
+    await vi.waitFor(() => expect(views.closed).toBe(1));
+    expect(server.count('orders/googlepay_callback')).toBe(0);
+    expect(store.owned.size).toBe(1);
+    expect(await rows()).toHaveLength(0);
+
+    account.userId = 7;
+    setMember(7);
+    await StorageManager.instance.loadDB();
+    await engine().recheck();
+    await vi.waitFor(() => expect(store.consumed).toHaveLength(1));
+    expect([...server.credits.values()]).toEqual([1]);
+  });
+
+  it('a receipt whose row cannot be written is verified but not consumed', async () => {
+    setMember(null);
+    await StorageManager.instance.closeDB();
+    const onSuccess = await buy();
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(store.consumed).toHaveLength(0);
+    expect(store.owned.size).toBe(1);
+  });
+});
+
+describe('billing error kinds', () => {
+  it.each([
+    ['BILLING_UNAVAILABLE', 'BILLING_UNAVAILABLE'],
+    ['SERVICE_UNAVAILABLE', 'SERVICE_UNAVAILABLE'],
+    ['SERVICE_TIMEOUT', 'SERVICE_TIMEOUT'],
+    ['DEVELOPER_ERROR', 'SERVICE_ERROR'],
+  ])('%s is shown as %s', (code, kind) => {
+    expect(purchaseErrorKind(`code: ${code}, message: ${billingCodeName(code)}`)).toBe(kind);
+  });
+});
