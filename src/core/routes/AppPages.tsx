@@ -44,7 +44,7 @@ export class AppPages {
     { name: '/about', page: notAvailable('AboutPage') },
     { name: '/language', page: lazyPage(() => import('../../pages/language/LanguagePage'), 'LanguagePage') },
     { name: '/policy', page: notAvailable('PolicyPage') },
-    { name: '/wallet', page: notAvailable('WalletPage') },
+    { name: '/wallet', page: lazyPage(() => import('../../pages/wallet/WalletPage'), 'WalletPage') },
     { name: '/NovelReaderPage', page: lazyPage(() => import('../../pages/reader/NovelReaderPage'), 'NovelReaderPage') },
     { name: '/NovelDetailPage', page: lazyPage(() => import('../../pages/detail/NovelDetailPage'), 'NovelDetailPage') },
     { name: '/VideoPlayerPage', page: notAvailable('VideoPlayerPage') },
@@ -53,10 +53,12 @@ export class AppPages {
     { name: '/help', page: notAvailable('HelpPage') },
     { name: '/ViewedPage', page: notAvailable('ViewedPage') },
     { name: '/ViewAllPage', page: lazyPage(() => import('../../pages/discovery/ViewAllPage'), 'ViewAllPage') },
-    { name: '/TopUpPage', page: notAvailable('TopUpPage') },
+    { name: '/TopUpPage', page: lazyPage(() => import('../../pages/topup/TopUpPage'), 'TopUpPage') },
     // Pages pushed as objects, routed under their class names.
     { name: '/WebViewPage', page: lazyPage(() => import('../../pages/web/WebViewPage'), 'WebViewPage') },
     { name: '/VipPage', page: notAvailable('VipPage') },
+    { name: '/TransactionHistory', page: lazyPage(() => import('../../pages/wallet/TransactionHistory'), 'TransactionHistory') },
+    { name: '/TransactionBonusPage', page: lazyPage(() => import('../../pages/wallet/TransactionBonusPage'), 'TransactionBonusPage') },
     { name: '/FeedBackPage', page: notAvailable('FeedBackPage') },
     { name: '/ImageGalleryScreen', page: lazyPage(() => import('../views/ImageGalleryScreen'), 'ImageGalleryRoute') },
   ];

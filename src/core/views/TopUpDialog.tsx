@@ -9,6 +9,7 @@ import { AppStyle } from '../app/AppStyle';
 import { StoreManagerV5 } from '../manager/store/StoreManagerV5';
 import type { Product } from '../models/Product';
 import { viewUtil } from '../utils/ViewUtilHost';
+import { FitText } from './FitText';
 import { isRtlLanguage } from './isRtlLanguage';
 import { presentModal, type ModalHandle } from './ModalPresenter';
 import { ViewAllBarView } from './ViewAllBarView';
@@ -139,8 +140,15 @@ export function TopUpItemView(props: { width: number; height: number; product: P
       <div style={{ height: Math.max(0, height - 40), display: 'flex', flexDirection: 'column' }}>
         <TileTop product={product} />
         <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', gap: 5 }}>
-          <div data-testid="topup-amount" style={{ flex: 1, textAlign: 'end', ...oneLine, ...AppStyle.textBold({ fontSize: 20, color: AppColor.black }) }}>
-            {product.isVip ? product.validDays : product.welth}
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <FitText
+              testId="topup-amount"
+              text={String(product.isVip ? product.validDays : product.welth)}
+              fontSize={20}
+              minFontSize={8}
+              maxLines={1}
+              style={{ ...AppStyle.textBold({ color: AppColor.black }), textAlign: 'end', wordBreak: 'break-all' }}
+            />
           </div>
           <div style={{ flex: 1, ...oneLine, ...AppStyle.textBold({ fontSize: 12 }) }}>
             {product.isVip ? S.current.vip_top_up_days : S.current.me_top_up_coins}
@@ -160,15 +168,19 @@ export function TopUpItemView(props: { width: number; height: number; product: P
       </div>
       <div style={{ height: 1, flex: 'none', background: AppColor.css(AppColor.withOpacity(AppColor.black, 0.12)) }} />
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 5, minWidth: 0 }}>
-        <span data-testid="topup-price" style={{ maxWidth: '60%', ...oneLine, ...AppStyle.textBold({ fontSize: 14 }) }}>
-          {product.localPrice}
+        <span style={{ maxWidth: '60%', minWidth: 0 }}>
+          <FitText testId="topup-price" text={product.localPrice} fontSize={14} minFontSize={10} maxLines={1} style={{ ...AppStyle.textBold(), wordBreak: 'break-all' }} />
         </span>
         {struck !== '' && (
-          <span
-            data-testid="topup-original-price"
-            style={{ maxWidth: '40%', ...oneLine, textDecoration: 'line-through', ...AppStyle.textBold({ fontSize: 12, color: AppColor.themeColor }) }}
-          >
-            {struck}
+          <span style={{ maxWidth: '40%', minWidth: 0 }}>
+            <FitText
+              testId="topup-original-price"
+              text={struck}
+              fontSize={12}
+              minFontSize={8}
+              maxLines={1}
+              style={{ ...AppStyle.textBold({ color: AppColor.themeColor }), textDecoration: 'line-through', wordBreak: 'break-all' }}
+            />
           </span>
         )}
       </div>
