@@ -16,9 +16,11 @@ import { launchMediaRoutes, launchRoutes, launchTestHookRoutes } from './routes/
 import { libraryRoutes } from './routes/libraryRoutes';
 import { libraryTestHookRoutes } from './routes/libraryTestHookRoutes';
 import { mediaRoutes } from './routes/mediaRoutes';
+import { orderRoutes, orderTestHookRoutes } from './routes/orderRoutes';
 import { pushRoutes } from './routes/pushRoutes';
 import { readingRoutes } from './routes/readingRoutes';
 import { rewardsRoutes } from './routes/rewardsRoutes';
+import { storeRoutes } from './routes/storeRoutes';
 import { testHookRoutes } from './routes/testHookRoutes';
 import { walletRoutes } from './routes/walletRoutes';
 import { w2aRoutes } from './routes/w2aRoutes';
@@ -38,6 +40,10 @@ export interface BuildServerOptions {
   latestVersion?: string;
   /** Time-outs of requests and connections; by default `defaultTimeouts`. */
   timeouts?: Partial<ServerTimeouts>;
+  /** Mounts the simulated store's back end (/api/__store) the browser build buys through; on with `testHooks`. */
+  simulatedStore?: boolean;
+  /** How long a verification the test lever hangs holds its answer (35 s by default). */
+  verificationHangMs?: number;
 }
 
 /** Milliseconds. */
@@ -120,6 +126,7 @@ export function buildServer(opts: BuildServerOptions = {}): FastifyInstance {
       libraryRoutes(api, deps);
       accountRoutes(api, deps);
       walletRoutes(api, deps);
+      orderRoutes(api, deps, { hangMs: opts.verificationHangMs });
       rewardsRoutes(api, deps);
       adsRoutes(api, deps);
       feedbackRoutes(api, deps);
@@ -136,6 +143,8 @@ export function buildServer(opts: BuildServerOptions = {}): FastifyInstance {
   if (opts.testHooks) testHookRoutes(app, deps);
   if (opts.testHooks) launchTestHookRoutes(app, deps);
   if (opts.testHooks) libraryTestHookRoutes(app, deps);
+  if (opts.testHooks) orderTestHookRoutes(app, deps);
+  if (opts.simulatedStore ?? opts.testHooks) storeRoutes(app, deps);
 
   const distDir = opts.distDir === undefined ? resolve(serverDir, '..', 'dist') : opts.distDir;
   const serveApp = distDir !== null && existsSync(join(distDir, 'index.html'));
