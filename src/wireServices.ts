@@ -13,6 +13,7 @@ import { GlobalManager } from './core/manager/GlobalManager';
 import { LanguageController } from './core/manager/LanguageController';
 import { MessageManager } from './core/manager/MessageManager';
 import { ReadRecentManager } from './core/manager/ReadRecentManager';
+import { RewardsSheetHost } from './core/manager/rewards/RewardsSheets';
 import { ServiceDialogHost } from './core/manager/ServiceDialogs';
 import { StoreRequestMixin } from './core/manager/store/StoreRequestMixin';
 import { StoreViewHost } from './core/manager/store/StoreViews';
@@ -109,6 +110,8 @@ export function wireServices(): void {
     showPurchaseFailed: (errorType, errorInfo) =>
       void import('./core/views/PurchaseFailedAndroidView').then((m) => m.PurchaseFailedAndroidView.show(errorType, errorInfo)),
   });
+  UserManager.instance.checkCachedOrders = () => void storeEngine().then((e) => e.recheck());
+  RewardsSheetHost.register({ showBonusReceived: (amount, didClose) => ViewUtil.getRewardBounsSuccess(amount, { didClose }) });
   // Receipts the server has not accepted yet are verified again whenever the app comes back to the front.
   if (!storeResumeWired) {
     storeResumeWired = true;

@@ -310,12 +310,21 @@ export class UserManager {
     void AnalyticsManager.instance.syncAnalyticsUserStatus(this.currentUser?.id ?? 0);
   }
 
+  /**
+   * Checks the receipts kept in the member's database that the server has not accepted yet; the
+   * purchase engine sits above the account and fills this at start-up.
+   */
+  checkCachedOrders: () => void = () => undefined;
+
   private async _loadDBAndCheckOrders(): Promise<void> {
     try {
       await StorageManager.instance.loadDB();
     } catch (e) {
       AppLog.logError(`【User】打开数据库失败：${String(e)}`);
+      return;
     }
+    // A member who is back finds the receipts of their own earlier purchases verified again.
+    this.checkCachedOrders();
   }
 }
 

@@ -17,6 +17,9 @@ const app = vi.hoisted(() => ({ toasts: [] as string[] }));
 vi.mock('../UserManager', () => ({ UserManager: { get userId() { return account.userId; }, instance: account } }));
 vi.mock('../GlobalManager', () => ({ GlobalManager: { instance: global } }));
 vi.mock('../W2aManager', () => ({ W2aManager: { instance: { reopenPid: null, doPurchaseSyncToMeta: () => Promise.resolve() } } }));
+// The top-up mission, whichever road reports it: the caller's purchase or a receipt verified later.
+vi.mock('../rewards/RewardsMissionMixin', () => ({ RewardsMissionMixin: { topUpFromByRewards: mission } }));
+vi.mock('../rewards/RewardsController', () => ({ RewardsController: { syncTopUp: () => void mission() } }));
 vi.mock('../../app/AppRequest', () => ({ AppRequest: { missionCompleteWithAction: () => Promise.resolve(new ResponseData()) } }));
 vi.mock('../../app/UiLocale', () => ({ UiLocale: { tag: 'en', languageCode: 'en' } }));
 vi.mock('../../app/App', () => {
@@ -91,7 +94,8 @@ const server = {
 };
 
 let store: FakeStore;
-const views = { loading: 0, closed: 0, cancel: vi.fn(), failed: vi.fn(), mission: vi.fn(() => Promise.resolve()) };
+const mission = vi.hoisted(() => vi.fn(() => Promise.resolve({ success: true, errCode: 200 })));
+const views = { loading: 0, closed: 0, cancel: vi.fn(), failed: vi.fn(), mission };
 
 function pack(): Product {
   return Product.fromJson({ id: 3, type: 'welth', welth: 500, price: 499, acode: packId });
@@ -133,7 +137,6 @@ beforeEach(async () => {
     },
     showPurchaseCancel: views.cancel,
     showPurchaseFailed: views.failed,
-    topUpFromByRewards: views.mission,
   });
 });
 

@@ -11,6 +11,7 @@ import { StoreRequestMixin } from './StoreRequestMixin';
 import { StoreRequests } from './StoreRequests';
 import { purchaseErrorKind, StoreResponse } from './StoreResponse';
 import { StoreTimer } from './StoreTimer';
+import { RewardsController } from '../rewards/RewardsController';
 import { StoreViewHost, type LoadingHandle } from './StoreViews';
 
 export interface PurchaseOptions {
@@ -247,7 +248,7 @@ export class StoreManagerV5 implements ReceiptHost {
       this.successLog(product, res);
       if (res.syncService) {
         launch.onSuccess();
-        if (!(launch.fromRewards && views.topUpInRewards())) void views.topUpFromByRewards().catch(() => undefined);
+        RewardsController.syncTopUp(launch.fromRewards);
       } else {
         const info = '支付成功，服务端同步失败，等待金币到账';
         AppLog.logEvent('purchase_success_wait_sync', { productId: product.acode, info });

@@ -7,6 +7,7 @@ import { UserManager } from '../UserManager';
 import { W2aManager } from '../W2aManager';
 import { StoreRequests } from './StoreRequests';
 import { StoreResponse } from './StoreResponse';
+import { RewardsMissionMixin } from '../rewards/RewardsMissionMixin';
 import { StoreViewHost } from './StoreViews';
 
 /** A purchase launched by a caller; the one report of its launch ends it, once. */
@@ -245,7 +246,7 @@ export class StoreReceipts {
   private consumedProduct(row: StoreOrderModel): void {
     if (this.host.vipProductIds.includes(row.productId)) UserManager.instance.vipPurchaseSuccess();
     void StoreRequests.doPushByOrderId(row.orderId);
-    void StoreViewHost.current.topUpFromByRewards().catch(() => undefined);
+    void RewardsMissionMixin.topUpFromByRewards().catch(() => undefined);
     this.host.log(`补单完成：${row.toString()}`);
   }
 
