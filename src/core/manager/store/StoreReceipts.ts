@@ -8,7 +8,6 @@ import { W2aManager } from '../W2aManager';
 import { StoreRequests } from './StoreRequests';
 import { StoreResponse } from './StoreResponse';
 import { RewardsMissionMixin } from '../rewards/RewardsMissionMixin';
-import { StoreViewHost } from './StoreViews';
 
 /** A purchase launched by a caller; the one report of its launch ends it, once. */
 export interface PurchaseAttempt {
