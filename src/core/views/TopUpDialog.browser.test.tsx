@@ -114,12 +114,12 @@ describe('TopUpDialog', () => {
     expect(document.querySelector('[data-testid="topup-sheet"]')).toBeNull();
   });
 
-  it('a tap buys through the engine; before the engine is there it says the payment failed', async () => {
+  it('a tap buys through the engine; without an account nothing is launched', async () => {
     vi.spyOn(HttpUtil.instance, 'get').mockResolvedValue(ok(packs));
     const error = vi.spyOn(App, 'showError');
     await TopUpDialog.show();
     await page.getByTestId('topup-product').first().click();
-    expect(error).toHaveBeenCalledWith('Payment failed, please retry!');
+    expect(error).toHaveBeenCalledWith('Not signed in');
 
     const success = vi.spyOn(ViewUtil, 'showPurchaseSuccess').mockImplementation(() => undefined);
     const bought: number[] = [];
