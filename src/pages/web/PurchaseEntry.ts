@@ -1,3 +1,4 @@
+import { StoreManagerV5 } from '../../core/manager/store/StoreManagerV5';
 import { StoreRequestMixin } from '../../core/manager/store/StoreRequestMixin';
 import type { Product } from '../../core/models/Product';
 
@@ -11,10 +12,22 @@ export interface PurchaseEngine {
   doPurchase(product: Product, onSuccess: () => void): void;
 }
 
-/**
- * Stands in until the purchase engine installs itself: it knows the store catalogue the
- * engine loaded and only records what it was asked to buy.
- */
+/** The app's purchase engine, as the in-app browser's purchase channel uses it. */
+export class StorePurchaseEngine implements PurchaseEngine {
+  get isPurchasing(): boolean {
+    return StoreManagerV5.instance.isPurchasing;
+  }
+
+  isKnownProduct(acode: string): boolean {
+    return acode !== '' && StoreRequestMixin.productDetailsMap.has(acode);
+  }
+
+  doPurchase(product: Product, onSuccess: () => void): void {
+    StoreManagerV5.instance.doPurchase(product, onSuccess);
+  }
+}
+
+/** For tests: knows the store catalogue the engine loaded and only records what it was asked to buy. */
 export class RecordingPurchaseEngine implements PurchaseEngine {
   readonly purchases: { product: Product; onSuccess: () => void }[] = [];
   isPurchasing = false;
@@ -35,7 +48,7 @@ export class PurchaseEntry {
   private static _instance: PurchaseEngine | undefined;
 
   static get instance(): PurchaseEngine {
-    return (PurchaseEntry._instance ??= new RecordingPurchaseEngine());
+    return (PurchaseEntry._instance ??= new StorePurchaseEngine());
   }
 
   static use(engine: PurchaseEngine): void {

@@ -135,6 +135,11 @@ export class StoreManagerV5 implements ReceiptHost {
     }
   }
 
+  /** A purchase launched from this run is still waiting for its ending. */
+  get isPurchasing(): boolean {
+    return this.launch !== null && !this.launch.done;
+  }
+
   /** `onSuccess` runs only once the server has accepted the receipt; the engine shows failures itself. */
   doPurchase(product: Product, onSuccess: () => void, opts: PurchaseOptions = {}): void {
     if (GlobalManager.instance.connectivityResult === 'none') {
