@@ -32,7 +32,7 @@ describe('PurchaseCancelView', () => {
     // A disabled-looking button still takes the tap; it must do nothing with it.
     (page.getByTestId('purchase-cancel-submit').element() as HTMLElement).click();
     await pressBack();
-    (document.querySelector('ion-modal ion-backdrop') as HTMLElement | null)?.click();
+    document.querySelector<HTMLElement>('ion-modal ion-backdrop')?.click();
     await wait(300);
     expect(answers).toEqual([]);
     expect(presentedOverlays()).toHaveLength(1);
