@@ -16,9 +16,6 @@ import { ReadRecentManager } from './core/manager/ReadRecentManager';
 import { RewardsSheetHost } from './core/manager/rewards/RewardsSheets';
 import { ServiceDialogHost } from './core/manager/ServiceDialogs';
 import { StoreRequestMixin } from './core/manager/store/StoreRequestMixin';
-import { StoreViewHost } from './core/manager/store/StoreViews';
-import { presentModal } from './core/views/ModalPresenter';
-import { ScreenLoadingView } from './core/views/ScreenLoadingSheet';
 import { UserManager } from './core/manager/UserManager';
 import { W2aManager } from './core/manager/W2aManager';
 import { ModelServiceHost } from './core/models/ModelServices';
@@ -34,7 +31,11 @@ import { ReadRecentSlot } from './pages/recent/ReadRecentSlot';
 const DiscoveryContentPage = lazy(() => import('./pages/discovery/DiscoveryContentPage').then((m) => ({ default: m.DiscoveryContentPage })));
 
 // The purchase engine and its billing layer load with its start, not with the first page.
-const storeEngine = () => import('./core/manager/store/StoreManagerV5').then((m) => m.StoreManagerV5.instance);
+const storeEngine = () =>
+  Promise.all([import('./core/manager/store/StoreManagerV5'), import('./wireStoreViews')]).then(([engine, views]) => {
+    views.wireStoreViews();
+    return engine.StoreManagerV5.instance;
+  });
 let storeResumeWired = false;
 
 const isVipMember = () => UserManager.currentUser?.isVipEnable === true;
@@ -102,14 +103,6 @@ export function wireServices(): void {
     showAlert: (callback, confirm, content, title, opts) => ViewUtil.showAlert(callback, confirm, content, title, opts),
   });
 
-  StoreViewHost.register({
-    // The purchase keeps the handle of its own loading sheet and closes exactly that one.
-    showScreenLoading: () =>
-      presentModal(() => ViewUtil.disableReturnClick(createElement(ScreenLoadingView)), { kind: 'blocking', dismissible: false, className: 'app-screen-loading' }),
-    showPurchaseCancel: (callBack) => void import('./core/views/PurchaseCancelView').then((m) => m.PurchaseCancelView.show(callBack)),
-    showPurchaseFailed: (errorType, errorInfo) =>
-      void import('./core/views/PurchaseFailedAndroidView').then((m) => m.PurchaseFailedAndroidView.show(errorType, errorInfo)),
-  });
   UserManager.instance.checkCachedOrders = () => void storeEngine().then((e) => e.recheck());
   RewardsSheetHost.register({ showBonusReceived: (amount, didClose) => ViewUtil.getRewardBounsSuccess(amount, { didClose }) });
   // Receipts the server has not accepted yet are verified again whenever the app comes back to the front.
