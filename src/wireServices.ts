@@ -1,6 +1,7 @@
 import { createElement, lazy } from 'react';
 import { App as CapApp } from '@capacitor/app';
 import { AppLog } from './core/app/AppLog';
+import { FirstPage } from './core/app/FirstPage';
 import { AppServiceHost } from './core/app/AppServices';
 import { appValues } from './core/app/AppValues';
 import { UiLocale } from './core/app/UiLocale';
@@ -120,7 +121,8 @@ export function wireServices(): void {
     startAnalytics: () => AnalyticsManager.instance.initialize(),
     restoreUser: () => UserManager.instance.loadUserFromLocal(),
     startW2a: () => W2aManager.instance.initialize(),
-    startStore: () => storeEngine().then((e) => e.initialize()),
+    // The engine and its billing layer come once the first page is on screen: nothing there needs them.
+    startStore: () => FirstPage.shown.then(storeEngine).then((e) => e.initialize()),
     startDeepLinks: () => DeepLinkManager.instance.initialize(),
     startAds: () => Promise.resolve(),
     startPush: () => MessageManager.instance.initialize(),

@@ -92,7 +92,7 @@ describe('LibraryController', () => {
     await c.deleteFavorites([5]);
     await c.addFavorites(5);
     await c.addFavorites(6);
-    expect(mission.mock.calls).toEqual([[4], [4]]);
+    await vi.waitFor(() => expect(mission.mock.calls).toEqual([[4], [4]]));
   });
 
   it('moves a favourite just read to the front with its new place', async () => {

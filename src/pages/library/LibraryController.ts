@@ -7,7 +7,6 @@ import { ModuleEnv } from '../../core/app/ModuleEnv';
 import type { ResponseData } from '../../core/http/ResponseData';
 import { LibraryNovelModel } from '../../core/models/LibraryNovelModel';
 import type { NovelModel } from '../../core/models/NovelModel';
-import { RewardsMissionMixin } from '../../core/manager/rewards/RewardsMissionMixin';
 import { UserManager } from '../../core/manager/UserManager';
 import { AlsoLikeView } from '../../core/views/AlsoLikeView';
 
@@ -81,7 +80,8 @@ export class LibraryController {
       App.showToast(S.current.str_added_to_library);
       if (!this.addedIds.includes(novelId)) {
         this.addedIds.push(novelId);
-        void RewardsMissionMixin.addToLibraryByRewards().catch(() => undefined);
+        // The mission code comes with its first report, not with the first page the library is part of.
+        void import('../../core/manager/rewards/RewardsMissionMixin').then((m) => m.RewardsMissionMixin.addToLibraryByRewards()).catch(() => undefined);
       }
     }
     return res;
