@@ -10,6 +10,8 @@ const app = buildServer({
   // Another build folder than dist/, for side-by-side builds.
   ...(process.env.DEMO_DIST_DIR ? { distDir: process.env.DEMO_DIST_DIR } : {}),
   testHooks: process.env.DEMO_TEST_HOOKS === '1',
+  // The browser build buys through the simulated store, whose back end the demo server plays.
+  simulatedStore: process.env.DEMO_SIMULATED_STORE !== '0',
   logger: process.env.DEMO_LOG === '1',
 });
 
