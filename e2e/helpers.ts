@@ -56,3 +56,18 @@ export async function openHome(page: Page, baseURL: string | undefined): Promise
   await expect(shownPage(page)).toHaveAttribute('data-page', 'HomePage', { timeout: 15_000 });
   return token;
 }
+
+interface DemoPush {
+  notices: { id: number }[];
+  deliver(m: unknown): void;
+  tap(id: number): boolean;
+}
+type DemoWindow = Window & { demoPush?: DemoPush };
+
+/** Opens the wallet as a push message of view "wallet" does: delivered while the app is open, then tapped. */
+export async function openWalletByPush(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as DemoWindow).demoPush !== undefined);
+  await page.evaluate(() => (window as DemoWindow).demoPush!.deliver({ notification: { title: 'Wallet', body: 'Your coins' }, data: { view: 'wallet' } }));
+  const noticeId = await page.waitForFunction(() => (window as DemoWindow).demoPush!.notices[0]?.id ?? null).then((h) => h.jsonValue());
+  expect(await page.evaluate((id) => (window as DemoWindow).demoPush!.tap(id), noticeId)).toBe(true);
+}

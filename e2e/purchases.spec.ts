@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { asReturningUser, shownPage, tokenOf } from './helpers';
+import { asReturningUser, shownPage, tokenOf, openWalletByPush } from './helpers';
 
 test.use({ locale: 'en-US' });
 
@@ -179,9 +179,7 @@ test('receipts survive failing, hanging and repeated verification, a reload and 
   expect([figures.lost, figures.doubleCredits]).toEqual([0, 0]);
 });
 
-// Fails for now: after the login expired mid-purchase and the app was opened again, the kept
-// receipt was not accepted within a minute (it stays owned and uncredited, so it is not lost).
-test.fixme('a receipt bought just before the login expired is accepted once the device is signed in again', async ({ page, baseURL }) => {
+test('a receipt bought just before the login expired is accepted once the device is signed in again', async ({ page, baseURL }) => {
   test.setTimeout(120_000);
   const { token, memberId } = await openTopUp(page, baseURL);
   const coinsBefore = (await ledger(page.request, memberId)).welth;
@@ -189,8 +187,11 @@ test.fixme('a receipt bought just before the login expired is accepted once the 
   await buy(page, 'purchased');
   await expect(page.locator('ion-toast')).toContainText('Coins are on the way', { timeout: 15_000 });
   await page.request.post('/api/__test/expire_tokens', { data: { token } });
-  // The reader opens the app again: it meets the expired login and signs the device's guest in anew.
-  await page.reload();
+  // The reader opens the app again and then the wallet: its balance request meets the expired login,
+  // the device's guest is signed in anew, and that member's kept receipt is verified.
+  await page.goto('/');
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'HomePage', { timeout: 15_000 });
+  await openWalletByPush(page);
   await expect
     .poll(async () => (await ledger(page.request, memberId)).purchases.map((p) => [p.credits, p.consumed]), { timeout: 60_000 })
     .toEqual([[1, true]]);

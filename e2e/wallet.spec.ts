@@ -1,20 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openHome, shownPage } from './helpers';
-
-interface DemoPush {
-  notices: { id: number }[];
-  deliver(m: unknown): void;
-  tap(id: number): boolean;
-}
-type DemoWindow = Window & { demoPush?: DemoPush };
-
-/** Opens the wallet as a push message of view "wallet" does: delivered while the app is open, then tapped. */
-async function openWalletByPush(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as DemoWindow).demoPush !== undefined);
-  await page.evaluate(() => (window as DemoWindow).demoPush!.deliver({ notification: { title: 'Wallet', body: 'Your coins' }, data: { view: 'wallet' } }));
-  const noticeId = await page.waitForFunction(() => (window as DemoWindow).demoPush!.notices[0]?.id ?? null).then((h) => h.jsonValue());
-  expect(await page.evaluate((id) => (window as DemoWindow).demoPush!.tap(id), noticeId)).toBe(true);
-}
+import { expect, test } from '@playwright/test';
+import { openHome, openWalletByPush, shownPage } from './helpers';
 
 test('a reader sees the balance in the wallet, then pages the payment records and the bonus', async ({ page, baseURL }) => {
   const token = await openHome(page, baseURL);
