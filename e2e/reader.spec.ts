@@ -196,3 +196,33 @@ test('a reader who reaches the end of the last chapter sees what to read next', 
   await page.goBack();
   await expect(shownPage(page)).toHaveAttribute('data-page', 'NovelDetailPage');
 });
+
+test('a reader short of coins tops up from the lock view, sees the balance rise, and unlocks the chapter', async ({ page, baseURL }) => {
+  const token = await openHome(page, baseURL);
+  await page.request.post('/api/__test/member', { data: { token, welth: 10, bonus: 0 } });
+  const reader = await startReading(page, 'Recommended', 11, 'The Lantern Keeper of Vellmoor');
+  const menu = await openMenu(page, reader);
+  await menu.getByTestId('reader-menu-list').click();
+  await reader.getByTestId('chapter-drawer').locator('[data-chapter-idx="11"]').click();
+  await expect(reader.getByTestId('lock-view')).toBeVisible();
+  await closeUnlockGuide(page);
+  await expect(reader.getByTestId('balance-line')).toHaveAttribute('data-coins', '10');
+
+  // Too few coins: the unlock opens the top-up sheet; a pack bought in the simulated store.
+  await reader.getByTestId('lock-unlock').click();
+  const sheet = page.getByTestId('topup-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId('topup-product').first().click();
+  const store = page.getByTestId('store-sheet');
+  await expect(store).toBeVisible({ timeout: 15_000 });
+  await store.getByTestId('store-purchased').click();
+  await expect.poll(() => balanceOf(page, token), { timeout: 15_000 }).toBeGreaterThan(10);
+  // The success sheet closes itself, and the lock view's balance line shows the new coins.
+  await expect(reader.getByTestId('balance-line')).not.toHaveAttribute('data-coins', '10', { timeout: 15_000 });
+
+  // The chapter stays locked until the reader unlocks it; then it opens, paid once.
+  await expect(reader.getByTestId('lock-view')).toBeVisible();
+  await reader.getByTestId('lock-unlock').click();
+  await expect(reader.getByTestId('lock-view')).toHaveCount(0, { timeout: 10_000 });
+  await expect(reader).toHaveAttribute('data-chapter-id', '1011');
+});

@@ -240,7 +240,7 @@ export class StoreManagerV5 implements ReceiptHost {
     if (launch.done) return;
     launch.done = true;
     if (this.launch === launch) this.launch = null;
-    void launch.loading.close();
+    const closing = Promise.resolve(launch.loading.close()).catch(() => undefined);
     AppLog.logTime('【支付】总时长', Date.now() - launch.startedAt);
     this.log(`支付结束：${res.toString()}`);
     const { product } = launch;
@@ -252,7 +252,8 @@ export class StoreManagerV5 implements ReceiptHost {
     } else if (res.success) {
       this.successLog(product, res);
       if (res.syncService) {
-        launch.onSuccess();
+        // The caller's success closes the sheet it bought from, so its own loading sheet must be gone first.
+        void closing.then(() => launch.onSuccess());
         RewardsController.syncTopUp(launch.fromRewards);
       } else {
         const info = '支付成功，服务端同步失败，等待金币到账';
