@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonPage } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { runInAction } from 'mobx';
@@ -12,11 +12,13 @@ import { useRouteAware } from '../../core/routes/RouteObserver';
 import { DisableReturn } from '../../core/views/DisableReturn';
 import { DiscoveryPage } from '../discovery/DiscoveryPage';
 import { LibraryPage } from '../library/LibraryPage';
-import { NotAvailableTab } from '../NotAvailablePage';
 import { HomeBottomBar } from './HomeBottomBar';
-import { checkRecentShow, currentTabKey, discoveryTabIndex } from './homeTabs';
+import { checkRecentShow, currentTabKey, discoveryTabIndex, meTabIndex } from './homeTabs';
 import { useAfterFirstFrame } from './useAfterFirstFrame';
 
+
+// The Me tab is not on the first page: its code loads when the tab is first selected.
+const MePage = lazy(() => import('../me/MePage').then((m) => ({ default: m.MePage })));
 
 let lastTabsKey = 0;
 
@@ -85,6 +87,8 @@ export function HomePage() {
 /** The three tab pages, all kept while hidden; the one of the selected tab shows. */
 const TabsBody = observer(function TabsBody({ afterFirstFrame }: { afterFirstFrame: boolean }) {
   const index = GlobalManager.instance.tabBarIndex;
+  const meSelected = useRef(false);
+  if (index === meTabIndex) meSelected.current = true;
   return (
     <div data-testid="home-tabs" style={{ flex: 1, position: 'relative', minHeight: 0 }}>
       <TabPane shown={index === 0}>
@@ -95,7 +99,11 @@ const TabsBody = observer(function TabsBody({ afterFirstFrame }: { afterFirstFra
         <DiscoveryPage />
       </TabPane>
       <TabPane shown={index === 2}>
-        <NotAvailableTab name="MePage" />
+        {meSelected.current && (
+          <Suspense fallback={null}>
+            <MePage />
+          </Suspense>
+        )}
       </TabPane>
     </div>
   );
