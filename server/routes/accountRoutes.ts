@@ -111,8 +111,17 @@ export function accountRoutes(app: FastifyInstance, deps: RouteDeps): void {
     return ApiReply.data(reply, {});
   });
 
+  // A paid VIP period still running would be lost with the account: the server says so and
+  // keeps the account, in the refusal shape the app shows as it is.
   app.delete('/my', async (req, reply) => {
-    state.deleteMember(memberOf(req));
+    const member = memberOf(req);
+    if (member.vipExpiryTime > state.now()) {
+      return ApiReply.data(reply, {
+        success: 0,
+        errors: [{ title: 'Account not deleted', content: 'Your VIP membership is still active. Please delete the account after it ends.' }],
+      });
+    }
+    state.deleteMember(member);
     return ApiReply.data(reply, { success: 1 });
   });
 
