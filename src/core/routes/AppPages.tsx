@@ -38,7 +38,7 @@ export class AppPages {
     { name: '/login', page: lazyPage(() => import('../../pages/login/LoginPage'), 'LoginPage') },
     { name: '/library', page: lazyPage(() => import('../../pages/library/LibraryPage'), 'LibraryRoutePage') },
     { name: '/libraryEdit', page: lazyPage(() => import('../../pages/library/LibraryEditPage'), 'LibraryEditPage'), transition: 'none' },
-    { name: '/search', page: notAvailable('SearchPage') },
+    { name: '/search', page: lazyPage(() => import('../../pages/search/SearchPage'), 'SearchPage') },
     { name: '/setting', page: lazyPage(() => import('../../pages/setting/MorePage'), 'MorePage') },
     { name: '/me_info', page: lazyPage(() => import('../../pages/me_info/MeInfoPage'), 'MeInfoPage') },
     { name: '/about', page: lazyPage(() => import('../../pages/setting/AboutPage'), 'AboutPage') },
@@ -51,7 +51,7 @@ export class AppPages {
     { name: '/rewards', page: notAvailable('RewardsPage') },
     { name: '/message', page: notAvailable('MessagePage') },
     { name: '/help', page: lazyPage(() => import('../../pages/setting/HelpPage'), 'HelpPage') },
-    { name: '/ViewedPage', page: notAvailable('ViewedPage') },
+    { name: '/ViewedPage', page: lazyPage(() => import('../../pages/viewed/ViewedPage'), 'ViewedPage') },
     { name: '/ViewAllPage', page: lazyPage(() => import('../../pages/discovery/ViewAllPage'), 'ViewAllPage') },
     { name: '/TopUpPage', page: lazyPage(() => import('../../pages/topup/TopUpPage'), 'TopUpPage') },
     // Pages pushed as objects, routed under their class names.
