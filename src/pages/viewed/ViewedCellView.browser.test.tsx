@@ -48,7 +48,7 @@ describe('ViewedCellView', () => {
         </>
       );
     }
-    render(<Rows />);
+    await render(<Rows />);
     await expect.poll(() => rowHearts().length).toBe(3);
 
     drop!();
@@ -65,7 +65,7 @@ describe('ViewedCellView', () => {
   it('shows the point reached, and a series row has no heart', async () => {
     const series = novel(7, true);
     series.contentType = 2;
-    render(
+    await render(
       <>
         <ViewedCellView model={novel(5)} onTap={() => undefined} />
         <ViewedCellView model={series} onTap={() => undefined} />
@@ -88,7 +88,7 @@ describe('ViewedCellView', () => {
     const tokenExpired = vi.spyOn(App, 'tokenExpired').mockResolvedValue();
     const showError = vi.spyOn(App, 'showError').mockImplementation(() => undefined);
     const reload = vi.spyOn(GlobalManager.instance, 'refreshLibraryNotification').mockImplementation(() => undefined);
-    render(<ViewedCellView model={novel(9)} onTap={() => undefined} />);
+    await render(<ViewedCellView model={novel(9)} onTap={() => undefined} />);
 
     await page.getByTestId('viewed-cell-add').click();
     // Hidden at once, before the server has answered.
