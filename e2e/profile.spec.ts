@@ -11,9 +11,18 @@ async function storedAccount(page: Page): Promise<Record<string, unknown> | null
   return (typeof value === 'string' ? JSON.parse(value) : value) as Record<string, unknown>;
 }
 
-/** Signs in with the demo Google account; answers the member's token. */
+/**
+ * Signs in through the Google button as a member of its own: the credential is swapped for a
+ * fresh one the demo server trusts, so no other test shares (and changes) this account.
+ * Answers the member's token.
+ */
 async function signInAsMember(page: Page): Promise<string> {
   await asReturningUser(page);
+  const credential = `profile-e2e-${Date.now()}-${Math.random().toString(36).slice(2)}`;
+  await page.route('**/api/v1/socialite/login', (route) => {
+    const body = route.request().postDataJSON() as Record<string, unknown>;
+    return route.continue({ postData: JSON.stringify({ ...body, access_token: credential, id_token: '' }) });
+  });
   await page.goto('/login');
   const login = shownPage(page);
   await expect(login).toHaveAttribute('data-page', 'LoginPage');
@@ -67,7 +76,7 @@ test('a member edits the name and the birthday and sees them after a reload', as
   await picker.getByTestId('birthday-confirm').click();
   await expect(profile.getByTestId('profile-birthday')).toHaveText('1990-07-15');
 
-  const saved = page.waitForRequest((r) => r.method() === 'PATCH' && r.url().endsWith('/api/v1/my/profile'));
+  const saved = page.waitForRequest((r) => r.method() === 'PATCH' && r.url().endsWith('/api/v1/my/profile') && (r.postData() ?? '').includes('nickname'));
   await done.click();
   const midnight = await page.evaluate(() => new Date(1990, 6, 15).getTime() / 1000);
   expect((await saved).postDataJSON()).toMatchObject({ nickname: 'Ada L.', birthday: midnight, sex: 0 });
@@ -159,6 +168,31 @@ test('deleting an account the server keeps shows its reason and leaves the membe
   await page.getByTestId('app-bottom-sheet-item').filter({ hasText: 'Confirm' }).click();
   await expect(page.getByText('Your VIP membership is still active', { exact: false })).toBeVisible();
   expect(await storedAccount(page)).toMatchObject({ is_visitor: false });
+});
+
+test('a refusal without reasons says it failed and the about page stays usable', async ({ page }) => {
+  await signInAsMember(page);
+  await page.route('**/api/v1/my', (route) =>
+    route.request().method() === 'DELETE' ? route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":0,"message":"success","data":{"success":0}}' }) : route.fallback(),
+  );
+  await page.goto('/about');
+  const about = shownPage(page);
+  await about.getByTestId('about-delete').click();
+  await page.getByTestId('app-bottom-sheet-item').filter({ hasText: 'Confirm' }).click();
+  await expect(page.getByText('Failure')).toBeVisible();
+  await expect(about).toHaveAttribute('data-page', 'AboutPage');
+  await expect(about.getByTestId('about-delete')).toBeVisible();
+  expect(await storedAccount(page)).toMatchObject({ is_visitor: false });
+});
+
+test('help shows the packaged questions when the server cannot answer', async ({ page }) => {
+  await asReturningUser(page);
+  await page.route('**/api/v1/qa_list', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":500,"message":"down"}' }));
+  await page.goto('/help');
+  const help = shownPage(page);
+  await expect(help.getByTestId('help-group').first()).toBeVisible({ timeout: 10_000 });
+  await help.getByTestId('help-group').first().getByRole('button').first().click();
+  await expect(help.getByText('What are coins used for?')).toBeVisible();
 });
 
 test('a member signs out and is a guest again, without account deletion on the about page', async ({ page }) => {
