@@ -5,36 +5,12 @@ import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/app/AppColor';
 import { AppLog } from '../../core/app/AppLog';
-import { AppRequest } from '../../core/app/AppRequest';
 import { AppStyle } from '../../core/app/AppStyle';
-import { isJsonMap } from '../../core/models/JsonReader';
-import { NovelModel } from '../../core/models/NovelModel';
+import type { NovelModel } from '../../core/models/NovelModel';
 import { AppNavigator } from '../../core/routes/AppNavigator';
 import { ViewUtil } from '../../core/utils/ViewUtil';
 import { ViewAllItemView } from '../discovery/ViewAllItemView';
-
-/** The server answered with something that is not a list of novels. */
-export class SearchBodyError extends Error {}
-
-/**
- * The matches of one keyword. A refused request is logged and gives no matches; an answer that
- * is not a list fails, so that the page offers a retry.
- */
-export async function searchReqeust(keywords: string): Promise<NovelModel[]> {
-  AppLog.logEvent('search_confirm', { keywords });
-  const results: NovelModel[] = [];
-  const res = await AppRequest.search(keywords);
-  if (!res.success) {
-    AppLog.logError(`搜索请求报错 ${res.errCode} | ${res.errMsg}`);
-    return results;
-  }
-  if (!Array.isArray(res.body)) throw new SearchBodyError('search body is not a list');
-  for (const item of res.body) {
-    if (!isJsonMap(item)) throw new SearchBodyError('search row is not an object');
-    results.push(NovelModel.fromJson(item));
-  }
-  return results;
-}
+import { searchReqeust } from './SearchRequest';
 
 interface SearchResultViewProps {
   keywords: string;
