@@ -42,7 +42,8 @@ export function feedbackRoutes(app: FastifyInstance, deps: RouteDeps): void {
     const content = readText(body.content, 2000);
     const contact = readText(body.contact, 200);
     const shots = screenshotsOf(body);
-    if (type === null || type < 1 || type > 6) return ApiReply.invalid(reply, 'Invalid type');
+    // The app's six types are numbered from 0 ("Recharing problems") to 5 ("Other").
+    if (type === null || type < 0 || type > 5) return ApiReply.invalid(reply, 'Invalid type');
     if (content === null || content.trim() === '' || contact === null || contact.trim() === '') return ApiReply.invalid(reply, 'content and contact are required');
     if (shots === null) return ApiReply.invalid(reply, 'screenshots must be up to 3 addresses');
     const member = memberOf(req);
@@ -55,8 +56,11 @@ export function feedbackRoutes(app: FastifyInstance, deps: RouteDeps): void {
     const member = memberOf(req);
     const fb = ownThread(reply, member, paramsOf(req).fid);
     if (!fb) return reply;
-    const rid = readId(paramsOf(req).rid);
-    if (rid === null || !fb.replies.some((r) => r.id === rid)) return ApiReply.notFound(reply, 'Reply not found');
+    const rawRid = paramsOf(req).rid;
+    // A thread nobody has answered yet is answered at reply id 0.
+    const rid = rawRid === '0' ? 0 : readId(rawRid);
+    const known = rid === 0 ? fb.replies.length === 0 : rid !== null && fb.replies.some((r) => r.id === rid);
+    if (!known) return ApiReply.notFound(reply, 'Reply not found');
     if (fb.status === 3) return ApiReply.fail(reply, ErrorCode.feedbackClosed, 'Feedback is closed');
     const body = bodyMap(req.body);
     const content = body ? readText(body.content, 2000) : null;

@@ -49,7 +49,7 @@ export class AppPages {
     { name: '/NovelDetailPage', page: lazyPage(() => import('../../pages/detail/NovelDetailPage'), 'NovelDetailPage') },
     { name: '/VideoPlayerPage', page: notAvailable('VideoPlayerPage') },
     { name: '/rewards', page: notAvailable('RewardsPage') },
-    { name: '/message', page: notAvailable('MessagePage') },
+    { name: '/message', page: lazyPage(() => import('../../pages/feedback/MessagePage'), 'MessagePage') },
     { name: '/help', page: lazyPage(() => import('../../pages/setting/HelpPage'), 'HelpPage') },
     { name: '/ViewedPage', page: lazyPage(() => import('../../pages/viewed/ViewedPage'), 'ViewedPage') },
     { name: '/ViewAllPage', page: lazyPage(() => import('../../pages/discovery/ViewAllPage'), 'ViewAllPage') },
@@ -59,7 +59,8 @@ export class AppPages {
     { name: '/VipPage', page: notAvailable('VipPage') },
     { name: '/TransactionHistory', page: lazyPage(() => import('../../pages/wallet/TransactionHistory'), 'TransactionHistory') },
     { name: '/TransactionBonusPage', page: lazyPage(() => import('../../pages/wallet/TransactionBonusPage'), 'TransactionBonusPage') },
-    { name: '/FeedBackPage', page: notAvailable('FeedBackPage') },
+    { name: '/FeedBackPage', page: lazyPage(() => import('../../pages/feedback/FeedBackPage'), 'FeedBackPage') },
+    { name: '/FeedbackDetailPage', page: lazyPage(() => import('../../pages/feedback/FeedbackDetailPage'), 'FeedbackDetailPage') },
     { name: '/ImageGalleryScreen', page: lazyPage(() => import('../views/ImageGalleryScreen'), 'ImageGalleryRoute') },
   ];
 
