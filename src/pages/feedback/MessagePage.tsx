@@ -91,7 +91,15 @@ function FeedbackRowView({ row }: { row: FeedbackRow }): ReactElement {
 
 /** The user's feedback threads, newest first as the server orders them, with "+" for a new one. */
 class MessagePageState extends BaseOffsetPageState<FeedbackRow> {
-  private readonly onRefreshChannel = () => void this.onRefresh();
+  /**
+   * A new or answered thread loads the first page again from scratch, so that a list that was
+   * empty (or failed) when it first showed shows the thread too, not only a list that had rows.
+   */
+  private readonly onRefreshChannel = () =>
+    this.setState(() => {
+      // The base keeps its first load to itself; dropping it is what makes the next build load again.
+      (this as unknown as { firstLoad: Promise<FeedbackRow[]> | null }).firstLoad = null;
+    });
 
   get showScaffold(): boolean {
     return true;
