@@ -134,11 +134,14 @@ export abstract class BaseOffsetPageState<T = unknown, W extends object = object
   }
 
   private retry(): void {
-    App.checkNoNetwork(() =>
-      this.setState(() => {
-        this.firstLoad = null;
-      }),
-    );
+    App.checkNoNetwork(() => this.reloadFirstPage());
+  }
+
+  /** Loads the first page again from scratch, as the first build did (an empty or failed list included). */
+  protected reloadFirstPage(): void {
+    this.setState(() => {
+      this.firstLoad = null;
+    });
   }
 }
 

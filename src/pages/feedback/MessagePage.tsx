@@ -95,11 +95,7 @@ class MessagePageState extends BaseOffsetPageState<FeedbackRow> {
    * A new or answered thread loads the first page again from scratch, so that a list that was
    * empty (or failed) when it first showed shows the thread too, not only a list that had rows.
    */
-  private readonly onRefreshChannel = () =>
-    this.setState(() => {
-      // The base keeps its first load to itself; dropping it is what makes the next build load again.
-      (this as unknown as { firstLoad: Promise<FeedbackRow[]> | null }).firstLoad = null;
-    });
+  private readonly onRefreshChannel = () => this.reloadFirstPage();
 
   get showScaffold(): boolean {
     return true;
