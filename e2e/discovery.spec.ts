@@ -46,7 +46,7 @@ test('a new user agrees, lands on Discovery with its categories, switches catego
   await expect(home.getByTestId('library-page')).toBeVisible();
   await expect(home.getByTestId('discovery-tabs')).toBeHidden();
   await home.getByTestId('home-tab-me').click();
-  await expect(home.getByText('This page is not available yet')).toBeVisible();
+  await expect(home.getByTestId('me-page')).toBeVisible();
   await home.getByTestId('home-tab-discovery').click();
   await expect(categoryPage(1)).toBeVisible();
 
