@@ -36,7 +36,11 @@ describe('bulk unlock', () => {
 
   it('selects by id, opens the top-up sheet on a short balance, and completes on success', async () => {
     vi.spyOn(AppRequest, 'myBalance').mockResolvedValue(new ResponseData({ success: true, body: { welth: 5, welth_coupon: 0 } }));
-    const topUp = vi.spyOn(TopUpDialog, 'show').mockResolvedValue(undefined);
+    // The real sheet takes the loading overlay away once its packs are in; so does this stand-in.
+    const topUp = vi.spyOn(TopUpDialog, 'show').mockImplementation(() => {
+      App.dismiss();
+      return Promise.resolve();
+    });
     answers(
       new ResponseData({ success: true, body: offers }),
       new ResponseData({ success: false, errCode: 90001 }),
