@@ -1,113 +1,41 @@
-import { useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { useState } from 'react';
 import { IonPage } from '@ionic/react';
 import { S } from '../../generated/S';
 import { AppColor } from '../../core/app/AppColor';
-import { AppStyle } from '../../core/app/AppStyle';
 import { usePageState } from '../../core/base/BaseStatefulWidget';
 import { UserManager } from '../../core/manager/UserManager';
 import { ViewUtil } from '../../core/utils/ViewUtil';
-import { RoundUnderlineTabIndicator, TabIndicatorLine, type Rect } from '../../core/views/RoundUnderlineTabIndicator';
+import { KeptTabsView, type KeptTab } from '../../core/views/KeptTabsView';
 import { TransactionConsumePage, TransactionOrderPage, TransactionRefundPage } from './TransactionLists';
 
-const indicator = new RoundUnderlineTabIndicator({ borderSide: { color: AppColor.themeColor, width: 4 } });
-
-/** A horizontal swipe at least this long moves to the next or previous tab. */
-const swipeMin = 60;
-
-interface Tab {
-  title: string;
-  page: ComponentType<object>;
-}
-
 /** Buy and Consume; Refunded only for an account that has refunds. */
-export function transactionTabs(hasRefund: boolean): Tab[] {
-  const tabs: Tab[] = [
-    { title: S.current.str_bought, page: TransactionOrderPage },
-    { title: S.current.str_cost, page: TransactionConsumePage },
+export function transactionTabs(hasRefund: boolean): KeptTab[] {
+  const tabs: KeptTab[] = [
+    { key: 'bought', title: S.current.str_bought, page: TransactionOrderPage },
+    { key: 'cost', title: S.current.str_cost, page: TransactionConsumePage },
   ];
-  if (hasRefund) tabs.push({ title: S.current.str_refund, page: TransactionRefundPage });
+  if (hasRefund) tabs.push({ key: 'refund', title: S.current.str_refund, page: TransactionRefundPage });
   return tabs;
 }
 
-function TabStrip({ tabs, selected, onSelect }: { tabs: Tab[]; selected: number; onSelect: (i: number) => void }) {
-  const refs = useRef<(HTMLButtonElement | null)[]>([]);
-  const [rect, setRect] = useState<Rect | null>(null);
-  useLayoutEffect(() => {
-    const tab = refs.current[selected];
-    if (tab) setRect({ left: tab.offsetLeft, top: tab.offsetTop, width: tab.offsetWidth, height: tab.offsetHeight });
-  }, [selected, tabs.length]);
-  return (
-    <div role="tablist" data-testid="transaction-tabs" style={{ position: 'relative', display: 'flex', overflowX: 'auto', scrollbarWidth: 'none', height: 40, flex: 'none' }}>
-      {tabs.map((t, i) => (
-        <button
-          key={t.title}
-          ref={(el) => {
-            refs.current[i] = el;
-          }}
-          type="button"
-          role="tab"
-          aria-selected={i === selected}
-          onClick={() => onSelect(i)}
-          style={{
-            flex: 'none',
-            appearance: 'none',
-            border: 'none',
-            background: 'transparent',
-            padding: '0 12px',
-            cursor: 'pointer',
-            ...(i === selected ? AppStyle.textBold({ fontSize: 17, color: AppColor.themeColor }) : AppStyle.textNormal({ fontSize: 17, color: AppColor.textColor })),
-          }}
-        >
-          {t.title}
-        </button>
-      ))}
-      {rect && <TabIndicatorLine indicator={indicator} tab={rect} />}
-    </div>
-  );
-}
-
-/**
- * The payment records: a tab per list. A tab's list is made when it is first shown and kept
- * alive while another tab shows, until this page closes.
- */
+/** The payment records: a tab per list, each list kept until this page closes. */
 export function TransactionHistory() {
   usePageState('me_wallet_payment');
   const [tabs] = useState(() => transactionTabs(UserManager.currentUser?.hasRefund ?? false));
-  const [selected, setSelected] = useState(0);
-  const [opened, setOpened] = useState<Set<number>>(() => new Set([0]));
-  const swipeStart = useRef<{ x: number; y: number } | null>(null);
-
-  const select = (i: number) => {
-    if (i < 0 || i >= tabs.length) return;
-    setSelected(i);
-    setOpened((s) => (s.has(i) ? s : new Set(s).add(i)));
-  };
-
   return (
     <IonPage data-page="TransactionHistory" style={{ background: AppColor.css(AppColor.bgColor) }}>
-      {ViewUtil.globalAppBar(S.current.me_wallet_transaction_history, { bottom: <TabStrip tabs={tabs} selected={selected} onSelect={select} /> })}
-      <div
-        data-testid="transaction-tab-view"
-        style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}
-        onPointerDown={(e) => (swipeStart.current = { x: e.clientX, y: e.clientY })}
-        onPointerUp={(e) => {
-          const start = swipeStart.current;
-          swipeStart.current = null;
-          if (!start) return;
-          const dx = e.clientX - start.x;
-          if (Math.abs(dx) < swipeMin || Math.abs(dx) < Math.abs(e.clientY - start.y) * 2) return;
-          const rtl = document.documentElement.dir === 'rtl';
-          select(selected + ((dx < 0) !== rtl ? 1 : -1));
-        }}
-      >
-        {tabs.map((t, i) =>
-          opened.has(i) ? (
-            <div key={t.title} data-testid="transaction-tab-panel" hidden={i !== selected} style={{ flex: 1, minHeight: 0, display: i === selected ? 'flex' : 'none', flexDirection: 'column' }}>
-              <t.page />
-            </div>
-          ) : null,
+      <KeptTabsView
+        tabs={tabs}
+        stripTestId="transaction-tabs"
+        bodyTestId="transaction-tab-view"
+        panelTestId={() => 'transaction-tab-panel'}
+        frame={(strip, body) => (
+          <>
+            {ViewUtil.globalAppBar(S.current.me_wallet_transaction_history, { bottom: strip })}
+            {body}
+          </>
         )}
-      </div>
+      />
     </IonPage>
   );
 }

@@ -1,49 +1,15 @@
 import type { ReactNode } from 'react';
-import { BaseOffsetPageState, BaseOffsetPageWidget } from '../../core/base/BaseOffsetPageWidget';
+import { BaseOffsetPageWidget } from '../../core/base/BaseOffsetPageWidget';
 import { OffsetPageBuilder } from '../../core/base/OffsetPageBuilder';
-import { OffsetPageController } from '../../core/base/OffsetPageController';
+import type { OffsetPageController } from '../../core/base/OffsetPageController';
+import { TaggedOffsetListState } from '../../core/base/TaggedOffsetListState';
 import type { CostRecordModel } from '../../core/models/CostRecordModel';
 import type { OrderRecordModel } from '../../core/models/OrderRecordModel';
-import { Registry } from '../../core/utils/Registry';
 import { ConsumeRow, OrderRow } from './TransactionRows';
 
-/**
- * A records list that pages by offset through its own controller, registered under its tag
- * while the list lives. Subclasses give the page name, the tag, the loader and the row.
- */
-export abstract class RecordListState<T> extends BaseOffsetPageState<T> {
-  abstract readonly listPageName: string;
-  /** Undefined: registered untagged. */
-  abstract readonly tag: string | undefined;
-
-  abstract load(controller: OffsetPageController<T>, start: number): Promise<T[]>;
-
+/** A records list; subclasses give the page name, the tag, the loader and the row. */
+export abstract class RecordListState<T> extends TaggedOffsetListState<T> {
   abstract row(item: T, index: number): ReactNode;
-
-  override initChildState(): void {
-    this.pageName = this.listPageName;
-    this.putController(new OffsetPageController<T>(), this.tag);
-  }
-
-  protected get controller(): OffsetPageController<T> {
-    return Registry.find(OffsetPageController, this.tag) as OffsetPageController<T>;
-  }
-
-  async doRefresh(first: boolean): Promise<T[]> {
-    const c = this.controller;
-    const rows = await this.load(c, 0);
-    c.dataList = rows;
-    if (!first) c.update();
-    return rows;
-  }
-
-  async doLoadMore(): Promise<T[]> {
-    const c = this.controller;
-    const next = await this.load(c, c.dataList.length);
-    c.dataList = [...c.dataList, ...next];
-    c.update();
-    return next;
-  }
 
   bodyItem(): ReactNode {
     return this.addRefreshView(
