@@ -1,16 +1,16 @@
 // Imports run one way, bottom to top; src/README.md describes the layers. Type-only
 // imports are free: they vanish from the build and cannot tie modules at run time.
 const layers = [
-  ['values', '^src/core/app/(AppColor|AppConfig|AppValues|ModuleEnv|DecimalText)\\.ts$'],
-  ['models', '^src/(core/models|generated)/|^src/core/utils/(delay|Registry|EventBus|TimeUtil|NumUtil|VersionUtil)\\.ts$'],
+  ['values', '^src/core/values/'],
+  ['models', '^src/(core/models|core/utils|generated)/'],
   ['platform', '^src/platform/'],
   ['http', '^src/core/http/'],
-  ['app', '^src/core/(app/|utils/(QueueUtil|IonicOverlays|IonicOverlayControllers)\\.ts$|routes/(AppNavigator|RouteArgs|RouteObserver|WebViewPageArgs)\\.ts$)'],
+  ['app', '^src/core/(app|routes)/'],
   ['manager', '^src/core/manager/'],
-  ['views', '^src/core/(utils|views)/'],
+  ['views', '^src/core/views/'],
   ['base', '^src/core/base/'],
   ['pages', '^src/pages/'],
-  ['root', '^src/[^/]+$|^src/core/routes/(AppPages|NavBinder)\\.tsx$|^src/debug/'],
+  ['root', '^src/[^/]+$|^src/debug/'],
 ];
 
 // A file belongs to the first layer whose pattern it matches.

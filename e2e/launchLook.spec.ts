@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { AppColor } from '../src/core/app/AppColor';
+import { AppColor } from '../src/core/values/AppColor';
 import { asReturningUser, shownPage } from './helpers';
 
 /** Holds every call to `path` until `release` is called; then the calls go on to the server. */

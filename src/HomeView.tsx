@@ -2,7 +2,7 @@ import { StorageManager } from './core/manager/storage/StorageManager';
 import { UserManager } from './core/manager/UserManager';
 import { AppLaunchScreenManager } from './core/manager/AppLaunchScreenManager';
 import { AppLog } from './core/app/AppLog';
-import { appValues } from './core/app/AppValues';
+import { appValues } from './core/values/AppValues';
 import { firstLaunchKey } from './core/app/firstLaunch';
 
 // The first-page candidates are part of the main bundle: a lazily loaded first page would

@@ -5,7 +5,7 @@ import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { RestartWidget } from './RestartWidget';
-import { NavBinder } from './core/routes/NavBinder';
+import { NavBinder } from './NavBinder';
 import { RouteObserver } from './core/routes/RouteObserver';
 import { AppNavigator } from './core/routes/AppNavigator';
 import { setUpIonic } from './core/views/overlayTestKit';

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
-import { AppConfig } from './core/app/AppConfig';
-import { appValues } from './core/app/AppValues';
+import { AppConfig } from './core/values/AppConfig';
+import { appValues } from './core/values/AppValues';
 import { LogsInterceptors } from './core/http/LogsInterceptors';
 import { useMemoryStorage } from './core/manager/storage/storageTestKit';
 import { MemorySecretStore, SecureStore } from './platform/SecureStore';

@@ -1,5 +1,5 @@
 import { App as CapApp } from '@capacitor/app';
-import { appValues } from './core/app/AppValues';
+import { appValues } from './core/values/AppValues';
 import { AppLog } from './core/app/AppLog';
 import { App } from './core/app/App';
 import { StorageManager } from './core/manager/storage/StorageManager';

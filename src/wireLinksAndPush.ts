@@ -8,7 +8,7 @@ import { EventBus } from './core/utils/EventBus';
 import { UserManager } from './core/manager/UserManager';
 import { W2aManager } from './core/manager/W2aManager';
 import { AppNavigator } from './core/routes/AppNavigator';
-import { ViewUtil } from './core/utils/ViewUtil';
+import { ViewUtil } from './core/views/ViewUtil';
 
 /** What app links and push messages open, and what they report to the account and the attribution. */
 export function wireLinksAndPush(): void {

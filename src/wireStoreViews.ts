@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { StoreViewHost } from './core/manager/store/StoreViews';
-import { ViewUtil } from './core/utils/ViewUtil';
+import { ViewUtil } from './core/views/ViewUtil';
 import { presentModal } from './core/views/ModalPresenter';
 import { ScreenLoadingView } from './core/views/ScreenLoadingSheet';
 

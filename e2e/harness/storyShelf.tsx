@@ -6,7 +6,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../../src/theme.css';
-import { appValues } from '../../src/core/app/AppValues';
+import { appValues } from '../../src/core/values/AppValues';
 import { GlobalManager } from '../../src/core/manager/GlobalManager';
 import { StoryShelfPage } from './StoryShelfPage';
 

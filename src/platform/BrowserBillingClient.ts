@@ -1,4 +1,4 @@
-import { AppConfig } from '../core/app/AppConfig';
+import { AppConfig } from '../core/values/AppConfig';
 import type { BillingClientApi, BillingProduct, BillingPurchase, PurchaseListener, PurchaseUpdate } from './BillingClient';
 import { billingCodeName, PurchaseStream } from './BillingStream';
 

@@ -2,8 +2,8 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Preferences } from '@capacitor/preferences';
-import { AppColor } from '../core/app/AppColor';
-import { AppConfig } from '../core/app/AppConfig';
+import { AppColor } from '../core/values/AppColor';
+import { AppConfig } from '../core/values/AppConfig';
 
 /** The title and text of a message, when it has a notification part. */
 export interface PushNotice {

@@ -18,7 +18,7 @@ vi.mock('../routes/AppNavigator', () => ({ AppNavigator: { push: m.push } }));
 vi.mock('../../platform/NativeHost', () => ({ NativeHost: { instance: { openStoreListing: m.openStoreListing } } }));
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: m.clipboardWrite } }));
 vi.mock('./AppLog', () => ({ AppLog: { logError: m.logError, logEvent: vi.fn(), logInfo: vi.fn() } }));
-vi.mock('./AppValues', () => ({
+vi.mock('../values/AppValues', () => ({
   appValues: {
     packageInfo: {
       get version() {

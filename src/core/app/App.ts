@@ -6,14 +6,14 @@ import { AppNavigator } from '../routes/AppNavigator';
 import { NativeHost } from '../../platform/NativeHost';
 import { TimeUtil } from '../utils/TimeUtil';
 import { VersionUtil } from '../utils/VersionUtil';
-import { AppConfig } from './AppConfig';
+import { AppConfig } from '../values/AppConfig';
 import { AppInfoModel } from './AppInfoModel';
 import { AppLog } from './AppLog';
 import { AppOverlay, type OverlayConfig } from './AppOverlay';
 import { AppRequest } from './AppRequest';
 import { AppServiceHost } from './AppServices';
-import { appValues } from './AppValues';
-import { ModuleEnv } from './ModuleEnv';
+import { appValues } from '../values/AppValues';
+import { ModuleEnv } from '../values/ModuleEnv';
 import { UiLocale } from './UiLocale';
 import { isJsonMap } from '../models/JsonReader';
 

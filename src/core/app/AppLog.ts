@@ -1,5 +1,5 @@
 import { AnalyticsPage } from './AnalyticsPage';
-import { AppConfig } from './AppConfig';
+import { AppConfig } from '../values/AppConfig';
 
 export type LogParams = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
 import { checkmark } from 'ionicons/icons';
-import { hasDocument, ionicOverlays } from '../utils/IonicOverlays';
+import { hasDocument, ionicOverlays } from './IonicOverlays';
 
 export interface OverlayConfig {
   radius: number;

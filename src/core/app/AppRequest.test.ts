@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from './AppConfig';
+import { AppConfig } from '../values/AppConfig';
 import { AppLog } from './AppLog';
 import { AppRequest } from './AppRequest';
 import { LocalTestServer } from '../http/LocalTestServer';

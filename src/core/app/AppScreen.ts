@@ -1,6 +1,6 @@
 import { createElement, useLayoutEffect, type ReactNode } from 'react';
 import { action, makeObservable, observable } from 'mobx';
-import { AppConfig } from './AppConfig';
+import { AppConfig } from '../values/AppConfig';
 import { AppLog } from './AppLog';
 import { StatusBarLayer } from '../../platform/StatusBarLayer';
 

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { AppColor, type ArgbColor } from './AppColor';
+import { AppColor, type ArgbColor } from '../values/AppColor';
 import { AppScreen } from './AppScreen';
 
 export interface TextStyleArgs {

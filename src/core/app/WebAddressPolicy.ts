@@ -1,4 +1,4 @@
-import { AppConfig } from './AppConfig';
+import { AppConfig } from '../values/AppConfig';
 
 function parse(address: string): URL | null {
   try {

@@ -2,8 +2,8 @@ import type { ComponentType, CSSProperties, ReactElement, ReactNode } from 'reac
 import { IonFooter, IonPage } from '@ionic/react';
 import { S } from '../../generated/S';
 import { App } from '../app/App';
-import { AppColor } from '../app/AppColor';
-import { ViewUtil } from '../utils/ViewUtil';
+import { AppColor } from '../values/AppColor';
+import { ViewUtil } from '../views/ViewUtil';
 import { RefreshController } from '../views/RefreshController';
 import { BaseStatefulState, BaseStatefulWidget } from './BaseStatefulWidget';
 import { offsetPageSize } from './OffsetPageController';

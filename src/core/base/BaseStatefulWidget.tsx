@@ -1,6 +1,6 @@
 import { useLayoutEffect, useReducer, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColor } from '../app/AppColor';
+import { AppColor } from '../values/AppColor';
 import { AppLog } from '../app/AppLog';
 import { Registry } from '../utils/Registry';
 import { AppLoadFailView } from '../views/AppLoadFailView';

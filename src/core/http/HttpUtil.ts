@@ -1,5 +1,5 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type AxiosResponseHeaders } from 'axios';
-import { AppConfig } from '../app/AppConfig';
+import { AppConfig } from '../values/AppConfig';
 import { failureResult } from './FailureResult';
 import { noSession, type HttpSession } from './HttpSession';
 import { readAssetText, readLocalFile } from './LocalFiles';

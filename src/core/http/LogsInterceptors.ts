@@ -1,5 +1,5 @@
 import { isAxiosError, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { AppConfig } from '../app/AppConfig';
+import { AppConfig } from '../values/AppConfig';
 import { errorKindOf } from './HttpErrorKind';
 import { textForm } from './TextForm';
 

@@ -3,7 +3,7 @@ import { RecordingAnalyticsService } from '../../platform/AnalyticsService';
 import { RecordingAttributionService } from '../../platform/AttributionService';
 import { RecordingCrashReports } from '../../platform/CrashReports';
 import { Platform } from '../../platform/Platform';
-import { AppConfig } from '../app/AppConfig';
+import { AppConfig } from '../values/AppConfig';
 import { UserModel } from '../models/UserModel';
 import { AnalyticsManager } from './AnalyticsManager';
 import { AttributionAccountHost } from './AttributionAccount';

@@ -4,7 +4,7 @@ import { UserManager } from './UserManager';
 import { AppLaunchScreenModel } from '../models/AppLaunchScreenModel';
 import { AppRequest } from '../app/AppRequest';
 import { AppLog } from '../app/AppLog';
-import { appValues } from '../app/AppValues';
+import { appValues } from '../values/AppValues';
 import { TimeUtil } from '../utils/TimeUtil';
 import { launchImageFiles, launchImageName, type LaunchImageFiles } from '../../platform/LaunchImageFiles';
 

@@ -1,7 +1,7 @@
 import { S } from '../../generated/S';
 import { appLinks } from '../../platform/AppLinks';
 import { App } from '../app/App';
-import { AppConfig } from '../app/AppConfig';
+import { AppConfig } from '../values/AppConfig';
 import { AppLog } from '../app/AppLog';
 import { AppRequest } from '../app/AppRequest';
 import { WebAddressPolicy } from '../app/WebAddressPolicy';

@@ -6,7 +6,7 @@ vi.mock('../app/AppLog', () => ({
 
 import { setPushService, WebPushService } from '../../platform/PushService';
 import { App } from '../app/App';
-import { appValues } from '../app/AppValues';
+import { appValues } from '../values/AppValues';
 import { DeepLinkManager, type DeepLinkHost } from './DeepLinkManager';
 import { GlobalManager } from './GlobalManager';
 import { MessageManager, NoticeIds, pushTopicKey } from './MessageManager';

@@ -1,7 +1,7 @@
 import { pushService, type PushNotice, type PushMessage } from '../../platform/PushService';
 import { App } from '../app/App';
 import { AppLog } from '../app/AppLog';
-import { appValues } from '../app/AppValues';
+import { appValues } from '../values/AppValues';
 import { redactForLog } from '../app/redactForLog';
 import { TimeUtil } from '../utils/TimeUtil';
 import { BadgeManager } from './BadgeManager';

@@ -1,4 +1,4 @@
-import { decimalOf, truncatedText } from '../app/DecimalText';
+import { decimalOf, truncatedText } from '../values/DecimalText';
 import { TimeUtil } from '../utils/TimeUtil';
 import { readBool, readInt, readList, readStr } from './JsonReader';
 import type { NovelChapterModel } from './NovelChapterModel';

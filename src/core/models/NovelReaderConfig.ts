@@ -1,4 +1,4 @@
-import { AppColor, type ArgbColor } from '../app/AppColor';
+import { AppColor, type ArgbColor } from '../values/AppColor';
 import { StrictReadError, type JsonMap } from './JsonReader';
 import { strictWhole } from './StrictWhole';
 

@@ -1,4 +1,4 @@
-import { decimalOf, truncatedText } from '../app/DecimalText';
+import { decimalOf, truncatedText } from '../values/DecimalText';
 import { ModelServiceHost } from './ModelServices';
 import { readInt, readStr } from './JsonReader';
 

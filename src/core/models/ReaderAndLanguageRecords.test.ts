@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppColor } from '../app/AppColor';
+import { AppColor } from '../values/AppColor';
 import type { JsonMap } from './JsonReader';
 import { LanguageModel } from './LanguageModel';
 import { NovelReaderConfig } from './NovelReaderConfig';

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactElement } from 'react';
 import { App } from '../app/App';
 import { AppLog } from '../app/AppLog';
 import type { ActivityEntranceModel } from '../models/ActivityEntranceModel';
-import { viewUtil } from '../utils/ViewUtilHost';
+import { viewUtil } from './ViewUtilHost';
 
 export interface ActivityEntranceViewProps {
   entrance?: ActivityEntranceModel | null;

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { ViewUtil } from '../utils/ViewUtil';
-import { AppConfig } from '../app/AppConfig';
+import { ViewUtil } from './ViewUtil';
+import { AppConfig } from '../values/AppConfig';
 import { AppLog } from '../app/AppLog';
 import { StorageManager } from '../manager/storage/StorageManager';
 import { AppNavigator } from '../routes/AppNavigator';

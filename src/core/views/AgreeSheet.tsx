@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { S } from '../../generated/S';
-import { AppColor } from '../app/AppColor';
-import { AppConfig } from '../app/AppConfig';
+import { AppColor } from '../values/AppColor';
+import { AppConfig } from '../values/AppConfig';
 import { AppLog } from '../app/AppLog';
 import { AppScreen } from '../app/AppScreen';
 import { AppStyle } from '../app/AppStyle';
 import { firstLaunchKey } from '../app/firstLaunch';
 import { StorageManager } from '../manager/storage/StorageManager';
 import { AppNavigator } from '../routes/AppNavigator';
-import { viewUtil } from '../utils/ViewUtilHost';
+import { viewUtil } from './ViewUtilHost';
 import { presentModal, type ModalHandle } from './ModalPresenter';
 
 export const termsPage = 'static/user_agreement.html';

@@ -1,14 +1,14 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { S } from '../../generated/S';
 import { App } from '../app/App';
-import { AppColor, type ArgbColor } from '../app/AppColor';
+import { AppColor, type ArgbColor } from '../values/AppColor';
 import { AppLog } from '../app/AppLog';
 import { AppRequest } from '../app/AppRequest';
 import { AppStyle } from '../app/AppStyle';
-import { ModuleEnv } from '../app/ModuleEnv';
+import { ModuleEnv } from '../values/ModuleEnv';
 import { isJsonMap } from '../models/JsonReader';
 import { NovelModel } from '../models/NovelModel';
-import { viewUtil } from '../utils/ViewUtilHost';
+import { viewUtil } from './ViewUtilHost';
 import { NovelItemView } from './NovelItemView';
 
 export interface AlsoLikeViewProps {

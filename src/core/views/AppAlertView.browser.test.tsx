@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { ViewUtil } from '../utils/ViewUtil';
+import { ViewUtil } from './ViewUtil';
 import { App } from '../app/App';
 import { AppInfoModel } from '../app/AppInfoModel';
 import { allClosed, closeAllOverlays, pressBack, setUpIonic, shownOverlays, wait } from './overlayTestKit';

@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColor } from '../app/AppColor';
+import { AppColor } from '../values/AppColor';
 import { AppScreen } from '../app/AppScreen';
 import { AppStyle } from '../app/AppStyle';
-import { viewUtil } from '../utils/ViewUtilHost';
+import { viewUtil } from './ViewUtilHost';
 import { presentModal } from './ModalPresenter';
 
 export type AlertAlign = 'left' | 'right' | 'center' | 'justify' | 'start' | 'end';

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { ViewUtil } from '../utils/ViewUtil';
+import { ViewUtil } from './ViewUtil';
 import { presentedOverlays } from './ModalPresenter';
 import { allClosed, closeAllOverlays, pressBack, setUpIonic, shownOverlays } from './overlayTestKit';
 

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColor } from '../app/AppColor';
+import { AppColor } from '../values/AppColor';
 import { AppScreen } from '../app/AppScreen';
 import { AppStyle } from '../app/AppStyle';
 import { presentModal } from './ModalPresenter';

@@ -1,6 +1,6 @@
 import { S } from '../../generated/S';
 import { App } from '../app/App';
-import { AppColor, type ArgbColor } from '../app/AppColor';
+import { AppColor, type ArgbColor } from '../values/AppColor';
 import { AppStyle } from '../app/AppStyle';
 import { TextButton } from './TextButton';
 import { clampedLines, stateBoxStyle, stateImageStyle } from './stateViewStyles';

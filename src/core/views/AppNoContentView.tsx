@@ -1,6 +1,6 @@
 import { S } from '../../generated/S';
 import { App } from '../app/App';
-import { AppColor } from '../app/AppColor';
+import { AppColor } from '../values/AppColor';
 import { AppStyle } from '../app/AppStyle';
 import { clampedLines, stateBoxStyle, stateImageStyle } from './stateViewStyles';
 

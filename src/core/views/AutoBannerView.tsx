@@ -3,9 +3,9 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay } from 'swiper/modules';
 import type { Swiper as SwiperClass } from 'swiper';
 import 'swiper/css';
-import { AppColor } from '../app/AppColor';
+import { AppColor } from '../values/AppColor';
 import type { BannerItemModel } from '../models/BannerItemModel';
-import { viewUtil } from '../utils/ViewUtilHost';
+import { viewUtil } from './ViewUtilHost';
 
 export interface AutoBannerViewProps {
   banners: BannerItemModel[];

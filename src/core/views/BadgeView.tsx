@@ -1,6 +1,6 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColor } from '../app/AppColor';
+import { AppColor } from '../values/AppColor';
 import { AppScreen } from '../app/AppScreen';
 import { AppStyle, type AppGradient } from '../app/AppStyle';
 import { S } from '../../generated/S';

@@ -4,7 +4,7 @@ import { AppLog } from '../app/AppLog';
 import { ActivityEntranceModel } from '../models/ActivityEntranceModel';
 import { BannerItemModel } from '../models/BannerItemModel';
 import { AppNavigator } from '../routes/AppNavigator';
-import { ViewUtil } from '../utils/ViewUtil';
+import { ViewUtil } from './ViewUtil';
 import { ActivityEntranceView, StoreProductRefresh } from './ActivityEntranceView';
 import { AutoBannerView } from './AutoBannerView';
 import { ImageGalleryScreen } from './ImageGalleryScreen';

@@ -1,6 +1,6 @@
 import { S } from '../../generated/S';
 import { App } from '../app/App';
-import { AppConfig } from '../app/AppConfig';
+import { AppConfig } from '../values/AppConfig';
 import { AppLog } from '../app/AppLog';
 import { UserManager } from '../manager/UserManager';
 import { readAsText } from '../models/JsonReader';

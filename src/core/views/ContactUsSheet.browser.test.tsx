@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { ViewUtil } from '../utils/ViewUtil';
+import { ViewUtil } from './ViewUtil';
 import { AppRequest } from '../app/AppRequest';
 import type { JsonMap } from '../models/JsonReader';
 import { ContactLinkOpener, platformLinkOpener } from './ContactUsLinks';

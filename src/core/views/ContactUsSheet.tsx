@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { S } from '../../generated/S';
 import { App } from '../app/App';
-import { AppColor } from '../app/AppColor';
+import { AppColor } from '../values/AppColor';
 import { AppRequest } from '../app/AppRequest';
 import { AppScreen } from '../app/AppScreen';
 import { AppStyle } from '../app/AppStyle';

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { AppColor } from '../app/AppColor';
+import { AppColor } from '../values/AppColor';
 import { AppScreen } from '../app/AppScreen';
 
 /** The close mark in the top end corner of a full-screen page or sheet, under the status bar. */

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { AppColor, type ArgbColor } from '../app/AppColor';
+import { AppColor, type ArgbColor } from '../values/AppColor';
 import { AppStyle } from '../app/AppStyle';
 
 export interface CustomButtonProps {

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { IonContent, IonInfiniteScroll, IonRefresher } from '@ionic/react';
 import { S } from '../../generated/S';
 import { AppStyle } from '../app/AppStyle';
-import { AppColor } from '../app/AppColor';
+import { AppColor } from '../values/AppColor';
 import { LottieAnimation } from './LoadingAnimation';
 import type { LoadStatus, RefreshController } from './RefreshController';
 

@@ -1,4 +1,4 @@
-import { AppColor, type ArgbColor } from '../app/AppColor';
+import { AppColor, type ArgbColor } from '../values/AppColor';
 
 export interface DashedLineProps {
   axis?: 'vertical' | 'horizontal';

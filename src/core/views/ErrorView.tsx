@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
-import { AppColor } from '../app/AppColor';
+import { AppColor } from '../values/AppColor';
 import { AnalyticsManager } from '../manager/AnalyticsManager';
 
 /** Shown in place of a view whose build failed: the error icon and the failure's text. */

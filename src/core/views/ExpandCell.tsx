@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
-import { AppColor } from '../app/AppColor';
+import { AppColor } from '../values/AppColor';
 import { ExpandBody } from './ExpandBody';
 
 export interface ExpandCellProps {

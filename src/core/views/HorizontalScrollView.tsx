@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { AppColor } from '../app/AppColor';
+import { AppColor } from '../values/AppColor';
 import { isRtlLanguage } from './isRtlLanguage';
 
 export interface HorizontalScrollViewProps {

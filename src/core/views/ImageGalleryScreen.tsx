@@ -6,11 +6,11 @@ import { Zoom } from 'swiper/modules';
 import type { Swiper as SwiperClass } from 'swiper';
 import 'swiper/css';
 import 'swiper/css/zoom';
-import { AppColor } from '../app/AppColor';
+import { AppColor } from '../values/AppColor';
 import { AppScreen } from '../app/AppScreen';
 import { AppNavigator } from '../routes/AppNavigator';
 import { useRouteArgs } from '../routes/RouteArgs';
-import { viewUtil } from '../utils/ViewUtilHost';
+import { viewUtil } from './ViewUtilHost';
 import { AppLoadingView } from './AppLoadingView';
 
 export interface ImageGalleryScreenProps {

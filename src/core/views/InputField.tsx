@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
-import { AppColor } from '../app/AppColor';
+import { AppColor } from '../values/AppColor';
 import { AppStyle } from '../app/AppStyle';
 import type { TextEditingController } from './TextEditingController';
 

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { AppColor } from '../app/AppColor';
+import { AppColor } from '../values/AppColor';
 import { AppStyle } from '../app/AppStyle';
 import { RoundUnderlineTabIndicator, TabIndicatorLine, type Rect } from './RoundUnderlineTabIndicator';
 

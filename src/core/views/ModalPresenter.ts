@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { createAnimation, type Animation } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { hasDocument } from '../utils/IonicOverlays';
+import { hasDocument } from '../app/IonicOverlays';
 import { GuardedBuild } from './ErrorView';
 
 /**

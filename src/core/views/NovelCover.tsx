@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { play } from 'ionicons/icons';
 import { S } from '../../generated/S';
-import { AppColor } from '../app/AppColor';
+import { AppColor } from '../values/AppColor';
 import { AppScreen } from '../app/AppScreen';
 import { AppStyle } from '../app/AppStyle';
 import type { NovelModel } from '../models/NovelModel';

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { AppColor } from '../app/AppColor';
+import { AppColor } from '../values/AppColor';
 import { AppStyle } from '../app/AppStyle';
 import type { NovelModel } from '../models/NovelModel';
-import { viewUtil } from '../utils/ViewUtilHost';
+import { viewUtil } from './ViewUtilHost';
 import { isRtlLanguage } from './isRtlLanguage';
 
 export interface NovelItemLargeViewProps {

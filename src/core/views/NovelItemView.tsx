@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkbox, squareOutline } from 'ionicons/icons';
-import { AppColor, type ArgbColor } from '../app/AppColor';
+import { AppColor, type ArgbColor } from '../values/AppColor';
 import { AppStyle } from '../app/AppStyle';
 import type { NovelModel } from '../models/NovelModel';
-import { viewUtil } from '../utils/ViewUtilHost';
+import { viewUtil } from './ViewUtilHost';
 
 export interface NovelItemViewProps {
   novel: NovelModel;

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { AppColor } from '../app/AppColor';
+import { AppColor } from '../values/AppColor';
 import { HorizontalScrollView } from './HorizontalScrollView';
 import { ViewAllBarView } from './ViewAllBarView';
 

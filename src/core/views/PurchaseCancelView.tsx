@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { S } from '../../generated/S';
 import { App } from '../app/App';
-import { AppColor } from '../app/AppColor';
+import { AppColor } from '../values/AppColor';
 import { AppScreen } from '../app/AppScreen';
 import { AppStyle } from '../app/AppStyle';
 import { DisableReturn } from './DisableReturn';

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { App } from '../app/App';
 import { AppNavigator } from '../routes/AppNavigator';
-import { ViewUtil } from '../utils/ViewUtil';
+import { ViewUtil } from './ViewUtil';
 import { presentedOverlays } from './ModalPresenter';
 import { closeAllOverlays, pressBack, setUpIonic, wait } from './overlayTestKit';
 import { cancelClosedText, PurchaseCancelView } from './PurchaseCancelView';

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { S } from '../../generated/S';
 import { App } from '../app/App';
-import { AppColor } from '../app/AppColor';
+import { AppColor } from '../values/AppColor';
 import { AppStyle } from '../app/AppStyle';
 import { AppNavigator } from '../routes/AppNavigator';
-import { viewUtil } from '../utils/ViewUtilHost';
+import { viewUtil } from './ViewUtilHost';
 import { DisableReturn } from './DisableReturn';
 import { dialogClass, presentModal, type ModalHandle } from './ModalPresenter';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { ViewUtil } from '../utils/ViewUtil';
+import { ViewUtil } from './ViewUtil';
 import { GlobalManager } from '../manager/GlobalManager';
 import { Product } from '../models/Product';
 import { presentedOverlays } from './ModalPresenter';

@@ -1,11 +1,11 @@
 import type { ComponentType, ReactElement } from 'react';
 import { S } from '../../generated/S';
-import { AppColor } from '../app/AppColor';
+import { AppColor } from '../values/AppColor';
 import { AppStyle } from '../app/AppStyle';
 import { GlobalManager } from '../manager/GlobalManager';
 import { UserManager } from '../manager/UserManager';
 import type { Product } from '../models/Product';
-import { viewUtil } from '../utils/ViewUtilHost';
+import { viewUtil } from './ViewUtilHost';
 import { LottieAnimation } from './LoadingAnimation';
 import { presentModal } from './ModalPresenter';
 

@@ -5,7 +5,7 @@ import { page } from 'vitest/browser';
 import { setupIonicReact } from '@ionic/react';
 import { App } from '../app/App';
 import { AppRequest } from '../app/AppRequest';
-import { ModuleEnv } from '../app/ModuleEnv';
+import { ModuleEnv } from '../values/ModuleEnv';
 import { ResponseData } from '../http/ResponseData';
 import { GlobalManager } from '../manager/GlobalManager';
 import { NativeHost, WebNativeHost } from '../../platform/NativeHost';

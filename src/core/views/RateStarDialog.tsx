@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonModal, createAnimation, type Animation } from '@ionic/react';
-import { ViewUtil } from '../utils/ViewUtil';
+import { ViewUtil } from './ViewUtil';
 import { ErrorBoundary } from './ErrorView';
 import { RateStarView, type RateStarValues } from './RateStarView';
 

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { AppColor, type ArgbColor } from '../app/AppColor';
+import { AppColor, type ArgbColor } from '../values/AppColor';
 
 export interface Rect {
   left: number;

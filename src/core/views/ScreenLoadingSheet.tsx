@@ -1,4 +1,4 @@
-import { viewUtil } from '../utils/ViewUtilHost';
+import { viewUtil } from './ViewUtilHost';
 import { LottieAnimation } from './LoadingAnimation';
 import { presentModal } from './ModalPresenter';
 

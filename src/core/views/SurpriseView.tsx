@@ -2,16 +2,16 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { S } from '../../generated/S';
 import { App } from '../app/App';
-import { AppColor, type ArgbColor } from '../app/AppColor';
+import { AppColor, type ArgbColor } from '../values/AppColor';
 import { AppLog } from '../app/AppLog';
 import { AppRequest } from '../app/AppRequest';
 import { AppStyle } from '../app/AppStyle';
-import type { ModuleEnv } from '../app/ModuleEnv';
+import type { ModuleEnv } from '../values/ModuleEnv';
 import { RewardsMissionMixin } from '../manager/rewards/RewardsMissionMixin';
 import { UserManager } from '../manager/UserManager';
 import { MissionProgress, type RewardsMissionModel } from '../models/RewardsMissionModel';
 import { AppNavigator } from '../routes/AppNavigator';
-import { viewUtil } from '../utils/ViewUtilHost';
+import { viewUtil } from './ViewUtilHost';
 
 export interface SurpriseViewProps {
   mission: RewardsMissionModel;

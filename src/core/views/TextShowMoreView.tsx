@@ -1,5 +1,5 @@
 import { Component, createRef, type CSSProperties, type ReactNode } from 'react';
-import { AppColor } from '../app/AppColor';
+import { AppColor } from '../values/AppColor';
 import { AppLog } from '../app/AppLog';
 import { contentWidth } from './contentWidth';
 import { TextLayoutProbe } from './TextLayoutProbe';

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { AppColor, type ArgbColor } from '../app/AppColor';
+import { AppColor, type ArgbColor } from '../values/AppColor';
 import { AppScreen } from '../app/AppScreen';
 import { AppStyle } from '../app/AppStyle';
 import { TipsArrowClipper } from './TipsArrowClipper';

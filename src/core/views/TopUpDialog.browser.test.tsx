@@ -10,7 +10,7 @@ import { ResponseData } from '../http/ResponseData';
 import { GlobalManager } from '../manager/GlobalManager';
 import { StoreManagerV5 } from '../manager/store/StoreManagerV5';
 import { Product } from '../models/Product';
-import { ViewUtil } from '../utils/ViewUtil';
+import { ViewUtil } from './ViewUtil';
 import { BalanceView } from './BalanceView';
 import { closeAllOverlays, setUpIonic } from './overlayTestKit';
 import { originalPrice, TopUpDialog } from './TopUpDialog';

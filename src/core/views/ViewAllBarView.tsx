@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { S } from '../../generated/S';
-import { AppColor, type ArgbColor } from '../app/AppColor';
+import { AppColor, type ArgbColor } from '../values/AppColor';
 import { AppStyle } from '../app/AppStyle';
 
 export interface ViewAllBarViewProps {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { AppColor } from '../app/AppColor';
+import { AppColor } from '../values/AppColor';
 import { DashedLine } from './DashedLine';
 import { ExpandCell } from './ExpandCell';
 import { RoundUnderlineTabIndicator } from './RoundUnderlineTabIndicator';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { App } from '../app/App';
-import { AppColor } from '../app/AppColor';
+import { AppColor } from '../values/AppColor';
 import { AppLoadingView } from './AppLoadingView';
 import { AppLoadFailView } from './AppLoadFailView';
 import { AppNoContentView } from './AppNoContentView';

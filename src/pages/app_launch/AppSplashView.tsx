@@ -1,8 +1,8 @@
 import { useEffect, type CSSProperties } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { App } from '../../core/app/App';
-import { AppColor } from '../../core/app/AppColor';
-import { ViewUtil } from '../../core/utils/ViewUtil';
+import { AppColor } from '../../core/values/AppColor';
+import { ViewUtil } from '../../core/views/ViewUtil';
 
 /**
  * The first page of a first launch: the theme colour with the white logo; with the

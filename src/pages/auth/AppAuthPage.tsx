@@ -4,13 +4,13 @@ import { globeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
-import { AppColor } from '../../core/app/AppColor';
+import { AppColor } from '../../core/values/AppColor';
 import { AppLog } from '../../core/app/AppLog';
 import { AppRequest } from '../../core/app/AppRequest';
 import { AppScreen } from '../../core/app/AppScreen';
 import { AppStyle } from '../../core/app/AppStyle';
 import { usePageState } from '../../core/base/BaseStatefulWidget';
-import { ViewUtil } from '../../core/utils/ViewUtil';
+import { ViewUtil } from '../../core/views/ViewUtil';
 import { presentModal } from '../../core/views/ModalPresenter';
 import { CornerCloseButton } from '../../core/views/CornerCloseButton';
 

@@ -1,12 +1,12 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward, notificationsOutline, shieldCheckmark } from 'ionicons/icons';
-import { AppColor } from '../../core/app/AppColor';
+import { AppColor } from '../../core/values/AppColor';
 import { AppStyle } from '../../core/app/AppStyle';
-import { ModuleEnv } from '../../core/app/ModuleEnv';
+import { ModuleEnv } from '../../core/values/ModuleEnv';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import type { NovelModel } from '../../core/models/NovelModel';
-import { ViewUtil } from '../../core/utils/ViewUtil';
+import { ViewUtil } from '../../core/views/ViewUtil';
 import { AlsoLikeView } from '../../core/views/AlsoLikeView';
 import { TextShowMoreView } from '../../core/views/TextShowMoreView';
 import { TextShowMoreTrimMode } from '../../core/views/showMoreText';

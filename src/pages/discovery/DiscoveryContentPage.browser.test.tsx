@@ -12,7 +12,7 @@ import { GlobalManager } from '../../core/manager/GlobalManager';
 import type { NovelModel } from '../../core/models/NovelModel';
 import type { VideoModel } from '../../core/models/VideoModel';
 import { AppNavigator } from '../../core/routes/AppNavigator';
-import { ViewUtil } from '../../core/utils/ViewUtil';
+import { ViewUtil } from '../../core/views/ViewUtil';
 import { wireServices } from '../../wireServices';
 import { DiscoveryContentPage } from './DiscoveryContentPage';
 

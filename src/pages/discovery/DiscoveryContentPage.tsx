@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { App } from '../../core/app/App';
-import { AppColor } from '../../core/app/AppColor';
-import { ViewUtil } from '../../core/utils/ViewUtil';
+import { AppColor } from '../../core/values/AppColor';
+import { ViewUtil } from '../../core/views/ViewUtil';
 import { appNoContentView } from '../../core/views/AppNoContentView';
 import { LoadFutureView } from '../../core/views/LoadFutureView';
 import { PartRefreshWidget } from '../../core/views/PartRefreshWidget';

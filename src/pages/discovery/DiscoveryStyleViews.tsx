@@ -1,9 +1,9 @@
 import { Fragment, type ReactElement } from 'react';
-import { AppColor } from '../../core/app/AppColor';
+import { AppColor } from '../../core/values/AppColor';
 import { AppScreen } from '../../core/app/AppScreen';
 import type { BannerItemModel } from '../../core/models/BannerItemModel';
 import { DiscoveryContentStyle, type DiscoveryContentItemModel } from '../../core/models/DiscoveryContentItemModel';
-import { ViewUtil } from '../../core/utils/ViewUtil';
+import { ViewUtil } from '../../core/views/ViewUtil';
 import { AutoBannerView } from '../../core/views/AutoBannerView';
 import { NovelItemLargeView } from '../../core/views/NovelItemLargeView';
 import { NovelItemView } from '../../core/views/NovelItemView';

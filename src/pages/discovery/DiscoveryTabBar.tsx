@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { AppColor } from '../../core/app/AppColor';
+import { AppColor } from '../../core/values/AppColor';
 import { AppStyle } from '../../core/app/AppStyle';
 import type { NovelCategoryModel } from '../../core/models/NovelCategoryModel';
 import { RoundUnderlineTabIndicator, TabIndicatorLine, type Rect } from '../../core/views/RoundUnderlineTabIndicator';

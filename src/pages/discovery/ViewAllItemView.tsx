@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { AppColor } from '../../core/app/AppColor';
+import { AppColor } from '../../core/values/AppColor';
 import { AppStyle } from '../../core/app/AppStyle';
 import type { NovelModel } from '../../core/models/NovelModel';
-import { ViewUtil } from '../../core/utils/ViewUtil';
+import { ViewUtil } from '../../core/views/ViewUtil';
 
 export interface ViewAllItemViewProps {
   novel: NovelModel;

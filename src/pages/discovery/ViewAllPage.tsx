@@ -5,7 +5,7 @@ import { OffsetPageController } from '../../core/base/OffsetPageController';
 import type { NovelModel } from '../../core/models/NovelModel';
 import { useRouteArgs } from '../../core/routes/RouteArgs';
 import { Registry } from '../../core/utils/Registry';
-import { ViewUtil } from '../../core/utils/ViewUtil';
+import { ViewUtil } from '../../core/views/ViewUtil';
 import { ViewAllItemView } from './ViewAllItemView';
 
 /** A list opened without a usable id: the first load fails and the page offers a retry. */

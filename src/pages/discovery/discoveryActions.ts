@@ -3,7 +3,7 @@ import { AppLog } from '../../core/app/AppLog';
 import { parseWholeText, type BannerItemModel } from '../../core/models/BannerItemModel';
 import type { DiscoveryContentItemModel } from '../../core/models/DiscoveryContentItemModel';
 import { NovelModel } from '../../core/models/NovelModel';
-import { ViewUtil } from '../../core/utils/ViewUtil';
+import { ViewUtil } from '../../core/views/ViewUtil';
 
 /** A card of a section: a series plays, a novel opens its detail page among the section's novels. */
 export function toSourceDetail(novel: NovelModel, section: DiscoveryContentItemModel): void {

@@ -5,7 +5,7 @@ import { AppRequest } from '../../core/app/AppRequest';
 import type { ResponseData } from '../../core/http/ResponseData';
 import { AnalyticsManager } from '../../core/manager/AnalyticsManager';
 import { EventBus } from '../../core/utils/EventBus';
-import { QueueUtil } from '../../core/utils/QueueUtil';
+import { QueueUtil } from '../../core/app/QueueUtil';
 import { S } from '../../generated/S';
 import type { PickedPicture } from '../../platform/PicturePicker';
 import type { FeedbackReplyModel } from './FeedbackRecords';

@@ -3,7 +3,7 @@ import { IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react
 import { pencil } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { App } from '../../core/app/App';
-import { AppColor } from '../../core/app/AppColor';
+import { AppColor } from '../../core/values/AppColor';
 import { AppRequest } from '../../core/app/AppRequest';
 import { AppScreen } from '../../core/app/AppScreen';
 import { AppStyle } from '../../core/app/AppStyle';
@@ -11,7 +11,7 @@ import { UserManager } from '../../core/manager/UserManager';
 import { AppNavigator } from '../../core/routes/AppNavigator';
 import { useRouteArgs } from '../../core/routes/RouteArgs';
 import { EventBus } from '../../core/utils/EventBus';
-import { ViewUtil } from '../../core/utils/ViewUtil';
+import { ViewUtil } from '../../core/views/ViewUtil';
 import { AppLoadFailView } from '../../core/views/AppLoadFailView';
 import { AppLoadingView } from '../../core/views/AppLoadingView';
 import { appNoContentView } from '../../core/views/AppNoContentView';

@@ -1,4 +1,4 @@
-import { AppColor, type ArgbColor } from '../../core/app/AppColor';
+import { AppColor, type ArgbColor } from '../../core/values/AppColor';
 import { FeedbackModel } from '../../core/models/FeedbackModel';
 import { isJsonMap } from '../../core/models/JsonReader';
 import { S } from '../../generated/S';

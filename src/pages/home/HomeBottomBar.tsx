@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { App } from '../../core/app/App';
-import { AppColor } from '../../core/app/AppColor';
+import { AppColor } from '../../core/values/AppColor';
 import { AppScreen } from '../../core/app/AppScreen';
 import { AppStyle } from '../../core/app/AppStyle';
 import { BadgeManager } from '../../core/manager/BadgeManager';

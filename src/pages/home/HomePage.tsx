@@ -5,7 +5,7 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { App } from '../../core/app/App';
 import { AppLog } from '../../core/app/AppLog';
-import { appValues } from '../../core/app/AppValues';
+import { appValues } from '../../core/values/AppValues';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import { ReadRecentManager } from '../../core/manager/ReadRecentManager';
 import { useRouteAware } from '../../core/routes/RouteObserver';

@@ -3,7 +3,7 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { App } from '../../core/app/App';
-import { AppColor } from '../../core/app/AppColor';
+import { AppColor } from '../../core/values/AppColor';
 import { AppScreen } from '../../core/app/AppScreen';
 import { AppServiceHost } from '../../core/app/AppServices';
 import { AppStyle } from '../../core/app/AppStyle';
@@ -13,7 +13,7 @@ import { LanguageController } from '../../core/manager/LanguageController';
 import type { LanguageModel } from '../../core/models/LanguageModel';
 import { AppNavigator } from '../../core/routes/AppNavigator';
 import { Registry } from '../../core/utils/Registry';
-import { ViewUtil } from '../../core/utils/ViewUtil';
+import { ViewUtil } from '../../core/views/ViewUtil';
 import { canonicalLanguageCode } from '../../generated/intl/DeprecatedSubtags';
 import { S } from '../../generated/S';
 

@@ -2,11 +2,11 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type R
 import { observer } from 'mobx-react-lite';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { App } from '../../core/app/App';
-import { AppColor } from '../../core/app/AppColor';
+import { AppColor } from '../../core/values/AppColor';
 import type { LibraryNovelModel } from '../../core/models/LibraryNovelModel';
 import type { NovelModel } from '../../core/models/NovelModel';
 import { Registry } from '../../core/utils/Registry';
-import { ViewUtil } from '../../core/utils/ViewUtil';
+import { ViewUtil } from '../../core/views/ViewUtil';
 import { AlsoLikeView } from '../../core/views/AlsoLikeView';
 import { AppNoContentView } from '../../core/views/AppNoContentView';
 import { NovelItemView } from '../../core/views/NovelItemView';

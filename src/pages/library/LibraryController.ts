@@ -3,7 +3,7 @@ import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
 import { AppLog } from '../../core/app/AppLog';
 import { AppRequest } from '../../core/app/AppRequest';
-import { ModuleEnv } from '../../core/app/ModuleEnv';
+import { ModuleEnv } from '../../core/values/ModuleEnv';
 import type { ResponseData } from '../../core/http/ResponseData';
 import { LibraryNovelModel } from '../../core/models/LibraryNovelModel';
 import type { NovelModel } from '../../core/models/NovelModel';

@@ -3,12 +3,12 @@ import { IonFooter, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
-import { AppColor } from '../../core/app/AppColor';
+import { AppColor } from '../../core/values/AppColor';
 import { AppLog } from '../../core/app/AppLog';
 import { AppStyle } from '../../core/app/AppStyle';
 import { AppNavigator } from '../../core/routes/AppNavigator';
 import { Registry } from '../../core/utils/Registry';
-import { ViewUtil } from '../../core/utils/ViewUtil';
+import { ViewUtil } from '../../core/views/ViewUtil';
 import { LibraryContentView } from './LibraryContentView';
 import { LibraryController } from './LibraryController';
 

@@ -2,14 +2,14 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactEle
 import { IonIcon } from '@ionic/react';
 import { giftOutline, menuOutline, timeOutline } from 'ionicons/icons';
 import { S } from '../../generated/S';
-import { AppColor } from '../../core/app/AppColor';
+import { AppColor } from '../../core/values/AppColor';
 import { AppLog } from '../../core/app/AppLog';
 import { usePageState } from '../../core/base/BaseStatefulWidget';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import { ReadRecentManager } from '../../core/manager/ReadRecentManager';
 import { AppNavigator } from '../../core/routes/AppNavigator';
 import { Registry } from '../../core/utils/Registry';
-import { ViewUtil } from '../../core/utils/ViewUtil';
+import { ViewUtil } from '../../core/views/ViewUtil';
 import { createPartRefreshKey, PartRefreshWidget } from '../../core/views/PartRefreshWidget';
 import { LibraryContentView } from './LibraryContentView';
 import { LibraryController } from './LibraryController';

@@ -1,4 +1,4 @@
-import { AppConfig } from '../../core/app/AppConfig';
+import { AppConfig } from '../../core/values/AppConfig';
 import { AppLog } from '../../core/app/AppLog';
 import { W2aManager } from '../../core/manager/W2aManager';
 import { SocialSignIn } from '../../platform/SocialSignIn';

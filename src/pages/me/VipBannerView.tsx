@@ -4,7 +4,7 @@ import { AppLog } from '../../core/app/AppLog';
 import { AppScreen } from '../../core/app/AppScreen';
 import { UserManager } from '../../core/manager/UserManager';
 import type { VipBannerModel } from '../../core/models/VipBannerModel';
-import { ViewUtil } from '../../core/utils/ViewUtil';
+import { ViewUtil } from '../../core/views/ViewUtil';
 import { S } from '../../generated/S';
 
 /** Whether the banner offers the free time extension: an active member with ads left to watch. */

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { AppColor } from '../../core/app/AppColor';
+import { AppColor } from '../../core/values/AppColor';
 import { AppScreen } from '../../core/app/AppScreen';
 import { AppStyle } from '../../core/app/AppStyle';
 import { presentModal } from '../../core/views/ModalPresenter';

@@ -1,7 +1,7 @@
 import { createRef, useLayoutEffect, type RefObject } from 'react';
 import { afterEach, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { AppColor } from '../../core/app/AppColor';
+import { AppColor } from '../../core/values/AppColor';
 import { LanguageController } from '../../core/manager/LanguageController';
 import { LanguageModel } from '../../core/models/LanguageModel';
 import { Registry } from '../../core/utils/Registry';

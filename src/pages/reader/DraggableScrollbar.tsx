@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type PointerEvent, type ReactElement, type ReactNode, type RefObject } from 'react';
-import { AppColor, type ArgbColor } from '../../core/app/AppColor';
+import { AppColor, type ArgbColor } from '../../core/values/AppColor';
 import { AppStyle } from '../../core/app/AppStyle';
 import { isRtlLanguage } from '../../core/views/isRtlLanguage';
 

@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { AppColor } from '../../core/app/AppColor';
+import { AppColor } from '../../core/values/AppColor';
 import { AppStyle } from '../../core/app/AppStyle';
 import type { NovelChapterModel } from '../../core/models/NovelChapterModel';
 import { NovelReaderConfig } from '../../core/models/NovelReaderConfig';

@@ -3,7 +3,7 @@ import heartOutline from 'ionicon-files/heart-outline.svg';
 import settingsOutline from 'ionicon-files/settings-outline.svg';
 import type { CSSProperties } from 'react';
 import { App } from '../../core/app/App';
-import { AppColor } from '../../core/app/AppColor';
+import { AppColor } from '../../core/values/AppColor';
 import { AppScreen } from '../../core/app/AppScreen';
 import { AppStyle } from '../../core/app/AppStyle';
 import { isRtlLanguage } from '../../core/views/isRtlLanguage';

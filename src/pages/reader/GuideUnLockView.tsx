@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { App } from '../../core/app/App';
-import { AppColor } from '../../core/app/AppColor';
+import { AppColor } from '../../core/values/AppColor';
 import { AppScreen } from '../../core/app/AppScreen';
 import { AppStyle } from '../../core/app/AppStyle';
 import { CustomButton } from '../../core/views/CustomButton';

@@ -4,7 +4,7 @@ import { lockClosed } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
-import { AppColor } from '../../core/app/AppColor';
+import { AppColor } from '../../core/values/AppColor';
 import { AppLog } from '../../core/app/AppLog';
 import { AppScreen } from '../../core/app/AppScreen';
 import { AppStyle } from '../../core/app/AppStyle';

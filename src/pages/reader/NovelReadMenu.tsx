@@ -8,7 +8,7 @@ import menu from 'ionicon-files/menu.svg';
 import moonOutline from 'ionicon-files/moon-outline.svg';
 import settingsOutline from 'ionicon-files/settings-outline.svg';
 import sunnyOutline from 'ionicon-files/sunny-outline.svg';
-import { AppColor } from '../../core/app/AppColor';
+import { AppColor } from '../../core/values/AppColor';
 import { AppScreen } from '../../core/app/AppScreen';
 import { AppStyle } from '../../core/app/AppStyle';
 import { GlobalManager } from '../../core/manager/GlobalManager';

@@ -5,7 +5,7 @@ import playCircleOutline from 'ionicon-files/play-circle-outline.svg';
 import { S } from '../../generated/S';
 import { readerFontFamilyCss } from '../../core/models/NovelReaderConfig';
 import { App } from '../../core/app/App';
-import { AppColor, type ArgbColor } from '../../core/app/AppColor';
+import { AppColor, type ArgbColor } from '../../core/values/AppColor';
 import { AppScreen } from '../../core/app/AppScreen';
 import { AppStyle } from '../../core/app/AppStyle';
 import { presentModal } from '../../core/views/ModalPresenter';

@@ -3,7 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { App } from '../../core/app/App';
 import { AppLog } from '../../core/app/AppLog';
 import { AppRequest } from '../../core/app/AppRequest';
-import { ModuleEnv } from '../../core/app/ModuleEnv';
+import { ModuleEnv } from '../../core/values/ModuleEnv';
 import type { ResponseData } from '../../core/http/ResponseData';
 import { AdmobReaderConfig } from '../../core/manager/admob/AdmobReaderConfig';
 import { GlobalManager } from '../../core/manager/GlobalManager';

@@ -3,7 +3,7 @@ import { render } from 'vitest-browser-react';
 import { NovelChapterModel } from '../../core/models/NovelChapterModel';
 import { NovelModel } from '../../core/models/NovelModel';
 import { NovelReaderConfig } from '../../core/models/NovelReaderConfig';
-import { ViewUtil } from '../../core/utils/ViewUtil';
+import { ViewUtil } from '../../core/views/ViewUtil';
 import { ReadCompleteView } from './ReadCompleteView';
 
 function novel(id: number): NovelModel {

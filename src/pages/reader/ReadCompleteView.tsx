@@ -6,7 +6,7 @@ import { App } from '../../core/app/App';
 import { AppScreen } from '../../core/app/AppScreen';
 import type { NovelModel } from '../../core/models/NovelModel';
 import type { NovelReaderConfig } from '../../core/models/NovelReaderConfig';
-import { ViewUtil } from '../../core/utils/ViewUtil';
+import { ViewUtil } from '../../core/views/ViewUtil';
 import { S } from '../../generated/S';
 import { NovelItemLargeView } from '../../core/views/NovelItemLargeView';
 import { PartRefreshWidget, createPartRefreshKey } from '../../core/views/PartRefreshWidget';

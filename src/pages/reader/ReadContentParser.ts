@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { AppColor } from '../../core/app/AppColor';
+import { AppColor } from '../../core/values/AppColor';
 import { AdmobReaderConfig } from '../../core/manager/admob/AdmobReaderConfig';
 import type { NovelReaderConfig } from '../../core/models/NovelReaderConfig';
 

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
-import { AppColor } from '../../core/app/AppColor';
+import { AppColor } from '../../core/values/AppColor';
 import { AppStyle } from '../../core/app/AppStyle';
 import type { NovelModel } from '../../core/models/NovelModel';
-import { ViewUtil } from '../../core/utils/ViewUtil';
+import { ViewUtil } from '../../core/views/ViewUtil';
 import { presentModal, type ModalHandle } from '../../core/views/ModalPresenter';
 
 export interface ReadOpenViewProps {

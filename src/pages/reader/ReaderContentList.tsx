@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactElement, RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppColor } from '../../core/app/AppColor';
+import { AppColor } from '../../core/values/AppColor';
 import { AppScreen } from '../../core/app/AppScreen';
-import { ModuleEnv } from '../../core/app/ModuleEnv';
+import { ModuleEnv } from '../../core/values/ModuleEnv';
 import { AdmobReaderConfig } from '../../core/manager/admob/AdmobReaderConfig';
 import type { NovelChapterModel } from '../../core/models/NovelChapterModel';
 import type { NovelModel } from '../../core/models/NovelModel';

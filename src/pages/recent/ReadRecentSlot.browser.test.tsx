@@ -7,7 +7,7 @@ import { ReadRecentManager } from '../../core/manager/ReadRecentManager';
 import { RecentReadController } from '../../core/manager/RecentReadController';
 import { NovelModel } from '../../core/models/NovelModel';
 import { Registry } from '../../core/utils/Registry';
-import { ViewUtil } from '../../core/utils/ViewUtil';
+import { ViewUtil } from '../../core/views/ViewUtil';
 import { ReadRecentSlot } from './ReadRecentSlot';
 
 function item(contentType: number, id: number, idx: number, title: string): NovelModel {

@@ -4,12 +4,12 @@ import type { Swiper as SwiperClass } from 'swiper';
 import 'swiper/css';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
-import { AppColor } from '../../core/app/AppColor';
+import { AppColor } from '../../core/values/AppColor';
 import { AppLog } from '../../core/app/AppLog';
 import { AppStyle } from '../../core/app/AppStyle';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import type { NovelModel } from '../../core/models/NovelModel';
-import { ViewUtil } from '../../core/utils/ViewUtil';
+import { ViewUtil } from '../../core/views/ViewUtil';
 import { createPartRefreshKey, PartRefreshWidget } from '../../core/views/PartRefreshWidget';
 
 export interface ReadRecentViewProps {

@@ -3,12 +3,12 @@ import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/reac
 import { closeCircle, searchOutline } from 'ionicons/icons';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
-import { AppColor } from '../../core/app/AppColor';
+import { AppColor } from '../../core/values/AppColor';
 import { AppLog } from '../../core/app/AppLog';
 import { AppStyle } from '../../core/app/AppStyle';
 import type { NovelModel } from '../../core/models/NovelModel';
 import { AppNavigator } from '../../core/routes/AppNavigator';
-import { ViewUtil } from '../../core/utils/ViewUtil';
+import { ViewUtil } from '../../core/views/ViewUtil';
 import { ViewAllItemView } from '../discovery/ViewAllItemView';
 import { searchReqeust } from './SearchRequest';
 

@@ -2,13 +2,13 @@ import type { CSSProperties } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { App } from '../../core/app/App';
-import { AppColor } from '../../core/app/AppColor';
+import { AppColor } from '../../core/values/AppColor';
 import { AppLog } from '../../core/app/AppLog';
-import { ModuleEnv } from '../../core/app/ModuleEnv';
+import { ModuleEnv } from '../../core/values/ModuleEnv';
 import { usePageState } from '../../core/base/BaseStatefulWidget';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import { AppNavigator } from '../../core/routes/AppNavigator';
-import { ViewUtil } from '../../core/utils/ViewUtil';
+import { ViewUtil } from '../../core/views/ViewUtil';
 import { S } from '../../generated/S';
 import { openPrivacy, openTerms, SettingRow } from './SettingRows';
 

@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { AppColor } from '../../core/app/AppColor';
-import { ViewUtil } from '../../core/utils/ViewUtil';
+import { AppColor } from '../../core/values/AppColor';
+import { ViewUtil } from '../../core/views/ViewUtil';
 import { S } from '../../generated/S';
 import { openPrivacy, openTerms, SettingRow } from './SettingRows';
 

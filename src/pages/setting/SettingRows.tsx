@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { AppColor } from '../../core/app/AppColor';
-import { AppConfig } from '../../core/app/AppConfig';
+import { AppColor } from '../../core/values/AppColor';
+import { AppConfig } from '../../core/values/AppConfig';
 import { AppStyle } from '../../core/app/AppStyle';
-import { ViewUtil } from '../../core/utils/ViewUtil';
+import { ViewUtil } from '../../core/views/ViewUtil';
 import { privacyPage, termsPage } from '../../core/views/AgreeSheet';
 import { S } from '../../generated/S';
 

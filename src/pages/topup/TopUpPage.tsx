@@ -2,14 +2,14 @@ import { useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'r
 import { IonContent, IonPage } from '@ionic/react';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
-import { AppColor } from '../../core/app/AppColor';
+import { AppColor } from '../../core/values/AppColor';
 import { AppScreen } from '../../core/app/AppScreen';
 import { AppStyle } from '../../core/app/AppStyle';
 import { usePageState } from '../../core/base/BaseStatefulWidget';
 import { StoreManagerV5 } from '../../core/manager/store/StoreManagerV5';
 import type { Product } from '../../core/models/Product';
 import { useRouteArgs } from '../../core/routes/RouteArgs';
-import { ViewUtil } from '../../core/utils/ViewUtil';
+import { ViewUtil } from '../../core/views/ViewUtil';
 import { TopUpItemView } from '../../core/views/TopUpDialog';
 
 /** The application's name as the safeguard tip names it. */

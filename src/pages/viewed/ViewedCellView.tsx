@@ -3,14 +3,14 @@ import { IonIcon } from '@ionic/react';
 import { heartOutline } from 'ionicons/icons';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
-import { AppColor } from '../../core/app/AppColor';
+import { AppColor } from '../../core/values/AppColor';
 import { AppLog } from '../../core/app/AppLog';
 import { AppStyle } from '../../core/app/AppStyle';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import type { NovelModel } from '../../core/models/NovelModel';
 import { EventBus } from '../../core/utils/EventBus';
 import { Registry } from '../../core/utils/Registry';
-import { ViewUtil } from '../../core/utils/ViewUtil';
+import { ViewUtil } from '../../core/views/ViewUtil';
 import { LibraryController } from '../library/LibraryController';
 import { eventViewedFavorit } from '../reader/NovelReaderController';
 

@@ -4,7 +4,7 @@ import { OffsetPageBuilder } from '../../core/base/OffsetPageBuilder';
 import type { OffsetPageController } from '../../core/base/OffsetPageController';
 import { TaggedOffsetListState } from '../../core/base/TaggedOffsetListState';
 import type { NovelModel } from '../../core/models/NovelModel';
-import { ViewUtil } from '../../core/utils/ViewUtil';
+import { ViewUtil } from '../../core/views/ViewUtil';
 import { ViewedCellView } from './ViewedCellView';
 
 /** One history tab; subclasses give the page name, the tag, the loader and what a tap opens. */

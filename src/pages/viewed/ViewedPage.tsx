@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { IonPage } from '@ionic/react';
 import { S } from '../../generated/S';
-import { AppColor } from '../../core/app/AppColor';
+import { AppColor } from '../../core/values/AppColor';
 import { usePageState } from '../../core/base/BaseStatefulWidget';
-import { ViewUtil } from '../../core/utils/ViewUtil';
+import { ViewUtil } from '../../core/views/ViewUtil';
 import { KeptTabsView, type KeptTab } from '../../core/views/KeptTabsView';
 import { ViewedNovelPage, ViewedVideoPage } from './ViewedLists';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { S } from '../../generated/S';
-import { AppColor } from '../../core/app/AppColor';
+import { AppColor } from '../../core/values/AppColor';
 import { AppScreen } from '../../core/app/AppScreen';
 import { AppStyle } from '../../core/app/AppStyle';
 import { BaseOffsetPageWidget } from '../../core/base/BaseOffsetPageWidget';
@@ -8,7 +8,7 @@ import type { OffsetPageController } from '../../core/base/OffsetPageController'
 import { ReadRecentManager } from '../../core/manager/ReadRecentManager';
 import { UserManager } from '../../core/manager/UserManager';
 import type { CouponsModel } from '../../core/models/CouponsModel';
-import { ViewUtil } from '../../core/utils/ViewUtil';
+import { ViewUtil } from '../../core/views/ViewUtil';
 import { RecordListState } from './TransactionLists';
 import { BonusRow } from './TransactionRows';
 

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { S } from '../../generated/S';
-import { AppColor } from '../../core/app/AppColor';
+import { AppColor } from '../../core/values/AppColor';
 import { AppStyle } from '../../core/app/AppStyle';
 import type { CostRecordModel } from '../../core/models/CostRecordModel';
 import type { CouponsModel } from '../../core/models/CouponsModel';

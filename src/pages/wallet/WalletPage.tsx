@@ -4,7 +4,7 @@ import { chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
-import { AppColor } from '../../core/app/AppColor';
+import { AppColor } from '../../core/values/AppColor';
 import { AppLog } from '../../core/app/AppLog';
 import { AppRequest } from '../../core/app/AppRequest';
 import { AppScreen } from '../../core/app/AppScreen';
@@ -14,7 +14,7 @@ import { BadgeManager } from '../../core/manager/BadgeManager';
 import { UserManager } from '../../core/manager/UserManager';
 import { NovelModel } from '../../core/models/NovelModel';
 import { AppNavigator } from '../../core/routes/AppNavigator';
-import { ViewUtil } from '../../core/utils/ViewUtil';
+import { ViewUtil } from '../../core/views/ViewUtil';
 import { bonusExpireBadge } from '../../core/views/BadgeView';
 import { readWalletBalance, type WalletBalance } from './WalletBalance';
 

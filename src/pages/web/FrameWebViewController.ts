@@ -1,4 +1,4 @@
-import { AppColor, type ArgbColor } from '../../core/app/AppColor';
+import { AppColor, type ArgbColor } from '../../core/values/AppColor';
 import { isJsonMap } from '../../core/models/JsonReader';
 import type {
   JavaScriptMessage,

@@ -1,4 +1,4 @@
-import type { ArgbColor } from '../../core/app/AppColor';
+import type { ArgbColor } from '../../core/values/AppColor';
 
 /** A load that went wrong, as the embedded web view reports it. */
 export interface WebResourceError {

@@ -5,7 +5,7 @@ import { page } from 'vitest/browser';
 import { setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { App } from '../../core/app/App';
-import { ViewUtil } from '../../core/utils/ViewUtil';
+import { ViewUtil } from '../../core/views/ViewUtil';
 import { PurchaseEntry, RecordingPurchaseEngine } from './PurchaseEntry';
 import { WebViewBody, useWebViewPageState } from './WebViewPage';
 import type { WebViewPageArgs } from '../../core/routes/WebViewPageArgs';

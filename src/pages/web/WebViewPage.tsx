@@ -2,12 +2,12 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from
 import { IonIcon, IonPage } from '@ionic/react';
 import { chevronBack, chevronForward, refresh } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { AppColor } from '../../core/app/AppColor';
+import { AppColor } from '../../core/values/AppColor';
 import { AppScreen } from '../../core/app/AppScreen';
 import { usePageState } from '../../core/base/BaseStatefulWidget';
 import { AppNavigator } from '../../core/routes/AppNavigator';
 import { useRouteArgs } from '../../core/routes/RouteArgs';
-import { ViewUtil } from '../../core/utils/ViewUtil';
+import { ViewUtil } from '../../core/views/ViewUtil';
 import { AppLoadFailView } from '../../core/views/AppLoadFailView';
 import { FrameWebViewController } from './FrameWebViewController';
 import { readWebViewPageArgs, type WebViewPageArgs } from '../../core/routes/WebViewPageArgs';

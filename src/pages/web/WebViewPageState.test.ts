@@ -12,7 +12,7 @@ vi.mock('../../core/app/App', () => ({ App: { showError: m.showError, launchInBr
 vi.mock('../../core/app/AppLog', () => ({
   AppLog: { logInfo: m.logInfo, logError: m.logError, logEvent: m.logEvent },
 }));
-vi.mock('../../core/utils/ViewUtil', () => ({ ViewUtil: { showPurchaseSuccess: m.showPurchaseSuccess } }));
+vi.mock('../../core/views/ViewUtil', () => ({ ViewUtil: { showPurchaseSuccess: m.showPurchaseSuccess } }));
 
 import { PurchaseEntry, RecordingPurchaseEngine } from './PurchaseEntry';
 import type { JavaScriptMessage, NavigationDelegate, WebViewController } from './WebViewController';

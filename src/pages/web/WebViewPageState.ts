@@ -1,11 +1,11 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
-import { AppColor } from '../../core/app/AppColor';
+import { AppColor } from '../../core/values/AppColor';
 import { AppLog } from '../../core/app/AppLog';
 import { isJsonMap } from '../../core/models/JsonReader';
 import { Product } from '../../core/models/Product';
-import { ViewUtil } from '../../core/utils/ViewUtil';
+import { ViewUtil } from '../../core/views/ViewUtil';
 import { PurchaseEntry } from './PurchaseEntry';
 import { WebAddressPolicy } from '../../core/app/WebAddressPolicy';
 import type { JavaScriptMessage, NavigationDecision, WebResourceError, WebViewController } from './WebViewController';

@@ -1,7 +1,7 @@
 import { HttpUtil, type ProgressCallback, type UploadSource } from '../../http/HttpUtil';
 import type { ResponseData } from '../../http/ResponseData';
 import { isJsonMap, type JsonMap } from '../../models/JsonReader';
-import { AppConfig } from '../AppConfig';
+import { AppConfig } from '../../values/AppConfig';
 import { AppLog } from '../AppLog';
 import { mockRequest } from './MockRequest';
 import { compact, invalidPathInts, pageLimit } from './RequestSupport';

@@ -1,7 +1,7 @@
 import { App } from '../../app/App';
 import { AppLog } from '../../app/AppLog';
 import { AppRequest } from '../../app/AppRequest';
-import { ModuleEnv } from '../../app/ModuleEnv';
+import { ModuleEnv } from '../../values/ModuleEnv';
 import type { ResponseData } from '../../http/ResponseData';
 import { MissionAction, MissionProgress, RewardsMissionModel } from '../../models/RewardsMissionModel';
 import { EventBus } from '../../utils/EventBus';

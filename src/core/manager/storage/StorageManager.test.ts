@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appValues } from '../../app/AppValues';
+import { appValues } from '../../values/AppValues';
 import { NovelChapterModel } from '../../models/NovelChapterModel';
 import { NovelReadLog } from '../../models/NovelReadLog';
 import { KeyValueStore, MemoryKeyValueBackend } from './KeyValueStore';

@@ -1,6 +1,6 @@
 import { App } from '../../app/App';
-import { AppConfig } from '../../app/AppConfig';
-import { appValues } from '../../app/AppValues';
+import { AppConfig } from '../../values/AppConfig';
+import { appValues } from '../../values/AppValues';
 import { DBChapterMixin } from './DBChapterMixin';
 import { DBReadLogMixin } from './DBReadLogMixin';
 import { DBStoreMixin } from './DBStoreMixin';

@@ -1,5 +1,5 @@
 import { App } from '../../app/App';
-import { AppConfig } from '../../app/AppConfig';
+import { AppConfig } from '../../values/AppConfig';
 import { NovelChapterModel } from '../../models/NovelChapterModel';
 import { MemberDatabaseOpener } from './MemberDatabaseOpener';
 import { StorageManager } from './StorageManager';

@@ -1,7 +1,7 @@
 import type { BillingClientApi, BillingPurchase, PurchaseUpdate } from '../../../platform/BillingClient';
 import { ResponseData } from '../../http/ResponseData';
 import { StoreOrderModel } from '../../models/StoreOrderModel';
-import { QueueUtil } from '../../utils/QueueUtil';
+import { QueueUtil } from '../../app/QueueUtil';
 import { StorageManager } from '../storage/StorageManager';
 import { UserManager } from '../UserManager';
 import { W2aManager } from '../W2aManager';

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { useIonRouter } from '@ionic/react';
 import { NavigationType, useLocation, useNavigationType } from 'react-router-dom';
-import { AppNavigator } from './AppNavigator';
+import { AppNavigator } from './core/routes/AppNavigator';
 import { AppPages } from './AppPages';
-import { RouteArgs } from './RouteArgs';
-import type { RouteObserver } from './RouteObserver';
-import { AnalyticsManager } from '../manager/AnalyticsManager';
+import { RouteArgs } from './core/routes/RouteArgs';
+import type { RouteObserver } from './core/routes/RouteObserver';
+import { AnalyticsManager } from './core/manager/AnalyticsManager';
 
 /** The browser history position the router keeps in each entry's state. */
 function historyIndex(): number {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('../app/AppLog', () => ({ AppLog: { logError: vi.fn() } }));
+vi.mock('./AppLog', () => ({ AppLog: { logError: vi.fn() } }));
 
 import { QueueUtil } from './QueueUtil';
 

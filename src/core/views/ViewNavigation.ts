@@ -1,7 +1,7 @@
 import { S } from '../../generated/S';
 import { App } from '../app/App';
 import { AppLog } from '../app/AppLog';
-import { appValues } from '../app/AppValues';
+import { appValues } from '../values/AppValues';
 import type { DeepLinkModel } from '../manager/DeepLinkManager';
 import { GlobalManager } from '../manager/GlobalManager';
 import { ReadRecentManager } from '../manager/ReadRecentManager';
@@ -12,7 +12,7 @@ import type { VipBannerModel } from '../models/VipBannerModel';
 import { AppNavigator } from '../routes/AppNavigator';
 import { WebAddressPolicy } from '../app/WebAddressPolicy';
 import { webViewPageRoute, type WebViewPageArgs } from '../routes/WebViewPageArgs';
-import { EventBus } from './EventBus';
+import { EventBus } from '../utils/EventBus';
 import { viewUtil } from './ViewUtilHost';
 import type { ViewUtilBaseCtor } from './ViewUtilBase';
 

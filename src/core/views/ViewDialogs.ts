@@ -3,16 +3,16 @@ import { App } from '../app/App';
 import { AppLog } from '../app/AppLog';
 import type { AppInfoModel } from '../app/AppInfoModel';
 import type { Product } from '../models/Product';
-import { AppAlertView, type AlertAlign } from '../views/AppAlertView';
-import { AppBottomSheetView } from '../views/AppBottomSheetView';
-import { appCloseRole, isDialogOverlay, presentedOverlays } from '../views/ModalPresenter';
-import { showScreenLoadingSheet } from '../views/ScreenLoadingSheet';
+import { AppAlertView, type AlertAlign } from './AppAlertView';
+import { AppBottomSheetView } from './AppBottomSheetView';
+import { appCloseRole, isDialogOverlay, presentedOverlays } from './ModalPresenter';
+import { showScreenLoadingSheet } from './ScreenLoadingSheet';
 import type { ViewUtilBaseCtor } from './ViewUtilBase';
 
 // Sheets that open on a tap or a timer load with their first showing, not with the first page.
-const agreeSheet = () => import('../views/AgreeSheet');
-const contactUsSheet = () => import('../views/ContactUsSheet');
-const purchaseSuccessSheet = () => import('../views/PurchaseSuccessSheet');
+const agreeSheet = () => import('./AgreeSheet');
+const contactUsSheet = () => import('./ContactUsSheet');
+const purchaseSuccessSheet = () => import('./PurchaseSuccessSheet');
 
 function loadFailed(e: unknown): void {
   App.showError();

@@ -46,8 +46,8 @@ vi.mock('../app/App', () => ({
 
 import { ViewUtil } from './ViewUtil';
 import { AppNavigator } from '../routes/AppNavigator';
-import { AppPages } from '../routes/AppPages';
-import { EventBus } from './EventBus';
+import { AppPages } from '../../AppPages';
+import { EventBus } from '../utils/EventBus';
 import { NovelModel } from '../models/NovelModel';
 import { VipBannerModel } from '../models/VipBannerModel';
 import { DeepLinkModel } from '../manager/DeepLinkManager';

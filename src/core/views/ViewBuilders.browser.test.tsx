@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { AppScreen } from '../app/AppScreen';
 import { NovelModel } from '../models/NovelModel';
-import { RefreshController, type LoadStatus } from '../views/RefreshController';
-import { Registry } from './Registry';
+import { RefreshController, type LoadStatus } from './RefreshController';
+import { Registry } from '../utils/Registry';
 import { ViewUtil } from './ViewUtil';
 
 // A 1 x 1 picture that loads without a server.

@@ -1,31 +1,31 @@
 import { createElement, lazy, Suspense, type ComponentType, type CSSProperties, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { S } from '../../generated/S';
-import { AppColor, type ArgbColor } from '../app/AppColor';
+import { AppColor, type ArgbColor } from '../values/AppColor';
 import { AppScreen } from '../app/AppScreen';
 import { AppStyle, type AppGradient } from '../app/AppStyle';
 import type { NovelModel } from '../models/NovelModel';
 import { AppNavigator } from '../routes/AppNavigator';
-import { BadgeView } from '../views/BadgeView';
-import { CustomButton } from '../views/CustomButton';
-import { DisableReturn } from '../views/DisableReturn';
-import { GlobalAppBar } from '../views/GlobalAppBar';
-import { hightSpanParts, hightTermParts } from '../views/HightTextParts';
-import { InputField } from '../views/InputField';
-import { isRtlLanguage } from '../views/isRtlLanguage';
-import { LoadFutureView } from '../views/LoadFutureView';
-import { NetworkImage } from '../views/NetworkImage';
-import { NovelCover, NovelNewView, VideoCover } from '../views/NovelCover';
-import type { RefreshController } from '../views/RefreshController';
-import { ShimmerView } from '../views/ShimmerView';
-import type { TextEditingController } from '../views/TextEditingController';
-import { TextButton } from '../views/TextButton';
-import { clampedLines } from '../views/stateViewStyles';
+import { BadgeView } from './BadgeView';
+import { CustomButton } from './CustomButton';
+import { DisableReturn } from './DisableReturn';
+import { GlobalAppBar } from './GlobalAppBar';
+import { hightSpanParts, hightTermParts } from './HightTextParts';
+import { InputField } from './InputField';
+import { isRtlLanguage } from './isRtlLanguage';
+import { LoadFutureView } from './LoadFutureView';
+import { NetworkImage } from './NetworkImage';
+import { NovelCover, NovelNewView, VideoCover } from './NovelCover';
+import type { RefreshController } from './RefreshController';
+import { ShimmerView } from './ShimmerView';
+import type { TextEditingController } from './TextEditingController';
+import { TextButton } from './TextButton';
+import { clampedLines } from './stateViewStyles';
 import type { ViewUtilBaseCtor } from './ViewUtilBase';
-import type * as Refresher from '../views/CustomRefresher';
+import type * as Refresher from './CustomRefresher';
 
 // The pull-to-refresh views (with the kit's refresher and infinite scroll) load with the first
 // list that shows them, not with the first page.
-const refresher = () => import('../views/CustomRefresher');
+const refresher = () => import('./CustomRefresher');
 function lazyRefresher<K extends 'CustomRefresher' | 'RefreshHeader' | 'RefreshFooter' | 'RefreshLoading'>(name: K) {
   type Props = Parameters<(typeof Refresher)[K]> extends [infer P, ...unknown[]] ? P : object;
   return lazy(() => refresher().then((m) => ({ default: m[name] as ComponentType<Props> })));

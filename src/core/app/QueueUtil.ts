@@ -1,4 +1,4 @@
-import { AppLog } from '../app/AppLog';
+import { AppLog } from './AppLog';
 
 /** A job may answer at once or with a promise; the queue waits for either. */
 export type QueueJob = () => unknown;

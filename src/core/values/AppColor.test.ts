@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppColor } from './AppColor';
-import { AppStyle } from './AppStyle';
+import { AppStyle } from '../app/AppStyle';
 
 const hex = (c: number) => AppColor.argbText(c);
 

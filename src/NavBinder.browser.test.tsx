@@ -4,9 +4,9 @@ import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { NavBinder } from './NavBinder';
-import { RouteObserver, useRouteAware } from './RouteObserver';
-import { AppNavigator } from './AppNavigator';
-import { setUpIonic, wait } from '../views/overlayTestKit';
+import { RouteObserver, useRouteAware } from './core/routes/RouteObserver';
+import { AppNavigator } from './core/routes/AppNavigator';
+import { setUpIonic, wait } from './core/views/overlayTestKit';
 
 beforeAll(setUpIonic);
 

@@ -1,0 +1,70 @@
+import { lazy, type ComponentType } from 'react';
+import { NotAvailablePage } from './pages/NotAvailablePage';
+import { HomePage } from './pages/home/HomePage';
+import { AppSplashRoute } from './pages/app_launch/AppSplashView';
+
+export interface AppRoute {
+  name: string;
+  /**
+   * The first-page candidates (the splash with the agreement, the launch screen, the home
+   * shell) are in the main bundle; every other page is a `lazyPage`, a chunk of its own that
+   * loads when the page is first opened, so the first page never waits for it.
+   */
+  page: ComponentType;
+  /** "none" opens the page without a transition. */
+  transition?: 'default' | 'none';
+}
+
+/**
+ * A page loaded when it is first opened, from the module that exports it under `exportName`:
+ * `lazyPage(() => import('./pages/login/LoginPage'), 'LoginPage')`.
+ */
+export function lazyPage<K extends string, M extends Record<K, ComponentType>>(load: () => Promise<M>, exportName: K): ComponentType {
+  return lazy(() => load().then((m): { default: ComponentType } => ({ default: m[exportName] })));
+}
+
+/** A route whose page is not built yet. */
+function notAvailable(name: string): ComponentType {
+  return function NotBuiltYet() {
+    return <NotAvailablePage name={name} />;
+  };
+}
+
+/** The application's named routes, read once by the root. */
+export class AppPages {
+  static readonly pages: AppRoute[] = [
+    { name: '/', page: AppSplashRoute },
+    { name: '/home', page: HomePage },
+    { name: '/login', page: lazyPage(() => import('./pages/login/LoginPage'), 'LoginPage') },
+    { name: '/library', page: lazyPage(() => import('./pages/library/LibraryPage'), 'LibraryRoutePage') },
+    { name: '/libraryEdit', page: lazyPage(() => import('./pages/library/LibraryEditPage'), 'LibraryEditPage'), transition: 'none' },
+    { name: '/search', page: lazyPage(() => import('./pages/search/SearchPage'), 'SearchPage') },
+    { name: '/setting', page: lazyPage(() => import('./pages/setting/MorePage'), 'MorePage') },
+    { name: '/me_info', page: lazyPage(() => import('./pages/me_info/MeInfoPage'), 'MeInfoPage') },
+    { name: '/about', page: lazyPage(() => import('./pages/setting/AboutPage'), 'AboutPage') },
+    { name: '/language', page: lazyPage(() => import('./pages/language/LanguagePage'), 'LanguagePage') },
+    { name: '/policy', page: lazyPage(() => import('./pages/setting/PolicyPage'), 'PolicyPage') },
+    { name: '/wallet', page: lazyPage(() => import('./pages/wallet/WalletPage'), 'WalletPage') },
+    { name: '/NovelReaderPage', page: lazyPage(() => import('./pages/reader/NovelReaderPage'), 'NovelReaderPage') },
+    { name: '/NovelDetailPage', page: lazyPage(() => import('./pages/detail/NovelDetailPage'), 'NovelDetailPage') },
+    { name: '/VideoPlayerPage', page: notAvailable('VideoPlayerPage') },
+    { name: '/rewards', page: notAvailable('RewardsPage') },
+    { name: '/message', page: lazyPage(() => import('./pages/feedback/MessagePage'), 'MessagePage') },
+    { name: '/help', page: lazyPage(() => import('./pages/setting/HelpPage'), 'HelpPage') },
+    { name: '/ViewedPage', page: lazyPage(() => import('./pages/viewed/ViewedPage'), 'ViewedPage') },
+    { name: '/ViewAllPage', page: lazyPage(() => import('./pages/discovery/ViewAllPage'), 'ViewAllPage') },
+    { name: '/TopUpPage', page: lazyPage(() => import('./pages/topup/TopUpPage'), 'TopUpPage') },
+    // Pages pushed as objects, routed under their class names.
+    { name: '/WebViewPage', page: lazyPage(() => import('./pages/web/WebViewPage'), 'WebViewPage') },
+    { name: '/VipPage', page: notAvailable('VipPage') },
+    { name: '/TransactionHistory', page: lazyPage(() => import('./pages/wallet/TransactionHistory'), 'TransactionHistory') },
+    { name: '/TransactionBonusPage', page: lazyPage(() => import('./pages/wallet/TransactionBonusPage'), 'TransactionBonusPage') },
+    { name: '/FeedBackPage', page: lazyPage(() => import('./pages/feedback/FeedBackPage'), 'FeedBackPage') },
+    { name: '/FeedbackDetailPage', page: lazyPage(() => import('./pages/feedback/FeedbackDetailPage'), 'FeedbackDetailPage') },
+    { name: '/ImageGalleryScreen', page: lazyPage(() => import('./core/views/ImageGalleryScreen'), 'ImageGalleryRoute') },
+  ];
+
+  static find(name: string): AppRoute | undefined {
+    return AppPages.pages.find((r) => r.name === name);
+  }
+}
