@@ -1,7 +1,10 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { useParams } from 'react-router-dom';
 import { NotAvailablePage } from './pages/NotAvailablePage';
 import { HomePage } from './pages/home/HomePage';
 import { AppSplashRoute } from './pages/app_launch/AppSplashView';
+import { ErrorBoundary } from './core/views/ErrorView';
+import { RouteArgs, RouteArgsContext } from './core/routes/RouteArgs';
 
 export interface AppRoute {
   name: string;
@@ -67,4 +70,25 @@ export class AppPages {
   static find(name: string): AppRoute | undefined {
     return AppPages.pages.find((r) => r.name === name);
   }
+}
+
+/**
+ * One opening of a route: the page, built once for its own entry, with the arguments of that
+ * entry. They are taken when the page is built and kept for its life, so a page left under
+ * others never picks up the arguments of a later opening.
+ */
+export function OpenedPage({ route }: { route: AppRoute }): ReactElement {
+  const { entry } = useParams();
+  const [args] = useState(() => RouteArgs.get(entry));
+  useEffect(() => () => RouteArgs.release(entry), [entry]);
+  const Page = route.page;
+  return (
+    <RouteArgsContext.Provider value={args}>
+      <ErrorBoundary>
+        <Suspense fallback={null}>
+          <Page />
+        </Suspense>
+      </ErrorBoundary>
+    </RouteArgsContext.Provider>
+  );
 }

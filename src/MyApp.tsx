@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
@@ -7,7 +7,8 @@ import { Registry } from './core/utils/Registry';
 import { LanguageController, type AppLocale } from './core/manager/LanguageController';
 import { GlobalManager } from './core/manager/GlobalManager';
 import { AnalyticsManager } from './core/manager/AnalyticsManager';
-import { AppPages } from './AppPages';
+import { AppPages, OpenedPage } from './AppPages';
+import { routePathPattern } from './core/routes/RouteArgs';
 import { NavBinder } from './NavBinder';
 import { routeObserver } from './core/routes/RouteObserver';
 import { ErrorBoundary } from './core/views/ErrorView';
@@ -72,17 +73,7 @@ export const MyApp = observer(function MyApp() {
           {AppPages.pages
             .filter((r) => r.name !== '/')
             .map((r) => (
-              <Route
-                key={r.name}
-                path={r.name}
-                element={
-                  <ErrorBoundary>
-                    <Suspense fallback={null}>
-                      <r.page />
-                    </Suspense>
-                  </ErrorBoundary>
-                }
-              />
+              <Route key={r.name} path={routePathPattern(r.name)} element={<OpenedPage route={r} />} />
             ))}
         </IonRouterOutlet>
       </IonReactRouter>

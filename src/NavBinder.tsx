@@ -3,7 +3,7 @@ import { useIonRouter } from '@ionic/react';
 import { NavigationType, useLocation, useNavigationType } from 'react-router-dom';
 import { AppNavigator } from './core/routes/AppNavigator';
 import { AppPages } from './AppPages';
-import { RouteArgs } from './core/routes/RouteArgs';
+import { RouteArgs, routeAddress, routeNameOf } from './core/routes/RouteArgs';
 import type { RouteObserver } from './core/routes/RouteObserver';
 import { AnalyticsManager } from './core/manager/AnalyticsManager';
 
@@ -18,12 +18,13 @@ export function NavBinder(props: { routeObserver: RouteObserver; observeAnalytic
   const router = useIonRouter();
   const location = useLocation();
   const navigationType = useNavigationType();
-  const stack = useRef<string[]>([location.pathname]);
+  const stack = useRef<string[]>([routeNameOf(location.pathname)]);
   const baseIndex = useRef(historyIndex());
   const routerRef = useRef(router);
   routerRef.current = router;
-  const locRef = useRef(location.pathname);
-  locRef.current = location.pathname;
+  const routeName = routeNameOf(location.pathname);
+  const locRef = useRef(routeName);
+  locRef.current = routeName;
   const observerRef = useRef(props.routeObserver);
   observerRef.current = props.routeObserver;
 
@@ -34,10 +35,7 @@ export function NavBinder(props: { routeObserver: RouteObserver; observeAnalytic
   };
 
   useEffect(() => {
-    const href = (route: string, state?: unknown) => {
-      const id = RouteArgs.put(state as Record<string, unknown> | undefined);
-      return id ? `${route}?a=${id}` : route;
-    };
+    const href = (route: string, state?: unknown) => routeAddress(route, RouteArgs.put(state as Record<string, unknown> | undefined));
     const direction = (route: string) => (AppPages.find(route)?.transition === 'none' ? 'none' : 'forward');
     AppNavigator.bind({
       push: (route, state) => {
@@ -86,8 +84,8 @@ export function NavBinder(props: { routeObserver: RouteObserver; observeAnalytic
   }, [location, navigationType]);
 
   useEffect(() => {
-    if (props.observeAnalytics) AnalyticsManager.instance.routeObserver?.(location.pathname);
-  }, [location.pathname, props.observeAnalytics]);
+    if (props.observeAnalytics) AnalyticsManager.instance.routeObserver?.(routeName);
+  }, [routeName, location.pathname, props.observeAnalytics]);
 
   return null;
 }

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonPage } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
+import { routeNameOf } from '../../core/routes/RouteArgs';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { App } from '../../core/app/App';
@@ -49,7 +50,7 @@ export function HomePage() {
   const [tabsKey, setTabsKey] = useState(initSource);
   // The route the shell was opened under: later pushes change the location, not its place.
   const location = useLocation();
-  const [route] = useState(location.pathname);
+  const [route] = useState(() => routeNameOf(location.pathname));
   const afterFirstFrame = useAfterFirstFrame();
 
   useEffect(() => {
