@@ -52,7 +52,7 @@ export function AutoBannerView({ banners, width, height, onTap }: AutoBannerView
   const turns = banners.length >= 2;
 
   const _bannerSliderView = (
-    <div style={{ width, height, overflow: 'hidden' }}>
+    <div style={{ width, height, overflow: 'hidden', userSelect: 'none' }} onDragStart={(e) => e.preventDefault()}>
       <Swiper
         modules={[Autoplay]}
         style={{ width, height, ['--swiper-wrapper-transition-timing-function' as string]: turnCurve }}
@@ -62,6 +62,9 @@ export function AutoBannerView({ banners, width, height, onTap }: AutoBannerView
         speed={bannerTurnAnimationMs}
         autoplay={turns ? { delay: bannerTurnMs, disableOnInteraction: false } : false}
         allowTouchMove={turns}
+        // The press must reach the list around the carousel too, so that a pull down that starts
+        // on a banner refreshes the page; a picture is then kept from being dragged away instead.
+        touchStartPreventDefault={false}
         onRealIndexChange={(s: SwiperClass) => setCurrent(s.realIndex)}
         // A finger resting on a banner holds the turning until it lifts.
         onTouchStart={(s: SwiperClass) => s.autoplay?.running && s.autoplay.pause()}

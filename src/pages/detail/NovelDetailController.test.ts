@@ -82,11 +82,33 @@ describe('NovelDetailController loading', () => {
     expect(ctrl.novelList[0]).toBe(ctrl.currentModel);
   });
 
-  it('asks for a novel again after its load failed', async () => {
-    m.novel.set(1, () => Promise.resolve(failed()));
-    const ctrl = opened([1]);
-    await ctrl.refreshWithModel(0);
+  it('marks the novel on show as failed and loads it again on retry', async () => {
+    m.novel.set(2, () => Promise.resolve(failed()));
+    const ctrl = opened([1, 2], 1);
+    await ctrl.refreshWithModel(1);
     expect(ctrl.currentModel.detailLoaded).toBe(false);
+    expect(ctrl.loadFailed).toBe(true);
+    m.novel.delete(2);
+    const retried = ctrl.retry();
+    expect(ctrl.loadFailed).toBe(false);
+    await retried;
+    expect(m.calls.filter((c) => c === 'novel 2')).toHaveLength(2);
+    expect(ctrl.currentModel.novelId).toBe(2);
+    expect(ctrl.currentModel.detailLoaded).toBe(true);
+    expect(ctrl.loadFailed).toBe(false);
+  });
+
+  it('a failed load of a novel swiped away from leaves the novel on show alone', async () => {
+    let failA: () => void = () => undefined;
+    m.novel.set(1, () => new Promise((resolve) => (failA = () => resolve(failed()))));
+    const ctrl = opened([1, 2]);
+    const loadingA = ctrl.refreshWithModel(0);
+    await ctrl.refreshWithModel(1);
+    failA();
+    await loadingA;
+    expect(ctrl.currentModel.novelId).toBe(2);
+    expect(ctrl.loadFailed).toBe(false);
+    // Swiping back asks again.
     m.novel.delete(1);
     await ctrl.refreshWithModel(0);
     expect(m.calls.filter((c) => c === 'novel 1')).toHaveLength(2);

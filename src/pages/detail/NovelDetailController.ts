@@ -18,11 +18,18 @@ export class NovelDetailController {
   readonly alsoLikeCache = new Map<string, NovelModel[]>();
   /** The novel the latest `refreshWithModel` made current. */
   currentId = 0;
+  /** The position of that novel in `novelList`. */
+  currentIndex = 0;
+  /**
+   * The novel on show could not be loaded (its own request failed): the page offers a retry
+   * instead of keeping its placeholders for ever. Cleared whenever a novel is made current.
+   */
+  loadFailed = false;
   /** Bumped on every change the page's views must follow. */
   version = 0;
 
   constructor() {
-    makeObservable(this, { currentModel: observable.ref, novelList: observable.ref, version: observable });
+    makeObservable(this, { currentModel: observable.ref, novelList: observable.ref, version: observable, loadFailed: observable });
   }
 
   /** Tells two pages of the same novel apart. */
@@ -69,14 +76,22 @@ export class NovelDetailController {
     runInAction(() => {
       this.currentModel = item;
       this.currentId = item.novelId;
+      this.currentIndex = index;
+      this.loadFailed = false;
       this.version++;
     });
     if (item.detailLoaded) return true;
     const loaded = await this.loadNovel(item.novelId);
-    if (!loaded) return true;
+    if (!loaded) {
+      runInAction(() => {
+        if (this.currentId === item.novelId) this.loadFailed = true;
+      });
+      return true;
+    }
     runInAction(() => {
       if (this.currentId === item.novelId) {
         this.currentModel = loaded;
+        this.loadFailed = false;
         this.version++;
       }
       const list = this.novelList.slice();
@@ -84,6 +99,11 @@ export class NovelDetailController {
       this.novelList = list;
     });
     return true;
+  }
+
+  /** Loads the novel on show again, after its load failed. */
+  retry(): Promise<boolean> {
+    return this.refreshWithModel(this.currentIndex);
   }
 
   /** The novel with its favourite state, recommendations and preview; null when the novel failed. */

@@ -77,6 +77,8 @@ const NovelDetailBody = observer(function NovelDetailBody({ opened }: { opened: 
   void detailCtrl.version;
   const current = detailCtrl.currentModel;
   const loaded = current.detailLoaded;
+  // The novel's own request failed: the sections give way to the failure view and its retry.
+  const failed = detailCtrl.loadFailed && !loaded;
 
   const [navOpacity, setNavOpacity] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -131,6 +133,10 @@ const NovelDetailBody = observer(function NovelDetailBody({ opened }: { opened: 
     _refreshTipsStatus();
   };
 
+  const retry = () => {
+    void detailCtrl.retry().then(onLoaded);
+  };
+
   const _startReading = (detailChapter = false) => {
     App.checkNoNetwork(() => {
       const novel = detailCtrl.currentModel;
@@ -179,16 +185,24 @@ const NovelDetailBody = observer(function NovelDetailBody({ opened }: { opened: 
   const summary = JSON.stringify({ currentModel: { novelId: openingModel.novelId } });
 
   return (
-    <IonPage data-page="NovelDetailPage" data-args={summary} data-novel-id={current.novelId} data-loaded={loaded}>
+    <IonPage data-page="NovelDetailPage" data-args={summary} data-novel-id={current.novelId} data-loaded={loaded} data-novel-failed={failed}>
       <div style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', background: AppColor.css(AppColor.white), minHeight: 0 }}>
         <div data-testid="detail-body" onScroll={(e) => onScroll(e.currentTarget.scrollTop)} style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
           <NovelTopView currentModel={openingModel} modelList={detailCtrl.novelList} ctrlTag={ctrlTag} onLoaded={onLoaded} />
-          <DetailTextBlock novel={current} />
-          <DetailChapterRow novel={current} onTap={openChapters} />
-          <DetailNoticeStrip novel={current} />
-          <DetailTagsRow novel={current} />
-          <DetailPreview novel={current} onContinue={() => _startReading()} />
-          <DetailAlsoLike key={current.novelId} novel={current} />
+          {failed ? (
+            <div data-testid="detail-load-failed" style={{ padding: '20px 0' }}>
+              <AppLoadFailView onRetry={retry} />
+            </div>
+          ) : (
+            <>
+              <DetailTextBlock novel={current} />
+              <DetailChapterRow novel={current} onTap={openChapters} />
+              <DetailNoticeStrip novel={current} />
+              <DetailTagsRow novel={current} />
+              <DetailPreview novel={current} onContinue={() => _startReading()} />
+              <DetailAlsoLike key={current.novelId} novel={current} />
+            </>
+          )}
         </div>
 
         <div data-testid="detail-nav" style={{ position: 'absolute', left: 0, right: 0, top: 0, height: topInset + 46, pointerEvents: 'none' }}>

@@ -2,6 +2,8 @@ import { useRef, useState, type ReactElement } from 'react';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';
 import { ViewUtil } from '../../core/views/ViewUtil';
+import { AppLoadFailView } from '../../core/views/AppLoadFailView';
+import { AppLoadingView } from '../../core/views/AppLoadingView';
 import { appNoContentView } from '../../core/views/AppNoContentView';
 import { LoadFutureView } from '../../core/views/LoadFutureView';
 import { PartRefreshWidget } from '../../core/views/PartRefreshWidget';
@@ -15,15 +17,24 @@ export interface DiscoveryContentPageProps {
   storageKey: string;
 }
 
+/** Where the sections would be when their request failed: the failure view, or the loading view while it retries. */
+function sectionsFailedView(state: DiscoveryContentState, onRetry: () => void): ReactElement {
+  return (
+    <div data-testid="discovery-sections-failed" style={{ position: 'relative', minHeight: 400, display: 'flex', flexDirection: 'column' }}>
+      {state.retrying ? <AppLoadingView /> : <AppLoadFailView onRetry={onRetry} />}
+    </div>
+  );
+}
+
 /** The banners first, then each section in the server's order. */
-function contentView(state: DiscoveryContentState): ReactElement {
-  if (state.isEmpty) return appNoContentView;
+function contentView(state: DiscoveryContentState, onRetry: () => void): ReactElement {
+  if (state.isEmpty && !state.sectionsFailed) return appNoContentView;
   return (
     <div data-testid="discovery-content" style={{ background: AppColor.css(AppColor.white), display: 'flex', flexDirection: 'column' }}>
       {state.banners.length > 0 && bannerView(state.banners, state.pageId)}
-      {state.sections.map((section, i) => (
-        <div key={`${section.id}-${i}`}>{sectionView(section, state.pageId)}</div>
-      ))}
+      {state.sectionsFailed
+        ? sectionsFailedView(state, onRetry)
+        : state.sections.map((section, i) => <div key={`${section.id}-${i}`}>{sectionView(section, state.pageId)}</div>)}
     </div>
   );
 }
@@ -39,8 +50,24 @@ function LoadedView({ state }: { state: DiscoveryContentState }): ReactElement {
     requestAnimationFrame(() => App.refreshByKey(state.contentKey));
   };
 
+  const onRetry = async () => {
+    if (state.retrying) return;
+    if (!App.isNetConnected()) {
+      App.showNoNetToast();
+      return;
+    }
+    state.retrying = true;
+    App.refreshByKey(state.contentKey);
+    try {
+      await state.loadSourceFuture();
+    } finally {
+      state.retrying = false;
+      App.refreshByKey(state.contentKey);
+    }
+  };
+
   return ViewUtil.customRefresher(
-    <PartRefreshWidget refreshKey={state.contentKey} builder={() => contentView(state)} />,
+    <PartRefreshWidget refreshKey={state.contentKey} builder={() => contentView(state, () => void onRetry())} />,
     state.refreshController,
     onRefresh,
     { enablePullDown: true, enablePullUp: false, scrollController: scroll },

@@ -14,6 +14,13 @@ export class DiscoveryContentState {
   readonly refreshController = new RefreshController();
   /** The region of banners and sections, redrawn alone after a pull. */
   readonly contentKey = createPartRefreshKey();
+  /**
+   * The latest sections request failed while the page held no section: the page offers a
+   * retry instead of an empty area or "No Content", which would say the category is empty.
+   */
+  sectionsFailed = false;
+  /** A retry from the failure view is under way. */
+  retrying = false;
 
   constructor(readonly pageId: number) {}
 
@@ -33,7 +40,9 @@ export class DiscoveryContentState {
         .filter((e) => isJsonMap(e) && isJsonMap(e.novel_list))
         .map((e) => DiscoveryContentItemModel.fromJson((e as { novel_list: unknown }).novel_list))
         .filter((s) => s.novels.length > 0);
+      this.sectionsFailed = false;
     } else {
+      this.sectionsFailed = this.sections.length === 0;
       AppLog.logError(`获取分类内容报错 pageId:${pageId} ${layouts.toString()}`);
       if (!layouts.success) App.checkErrorInfo(layouts.errCode);
     }

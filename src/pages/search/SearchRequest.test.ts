@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLog } from '../../core/app/AppLog';
 import { AppRequest } from '../../core/app/AppRequest';
 import { ResponseData } from '../../core/http/ResponseData';
-import { searchReqeust, SearchBodyError } from './SearchRequest';
+import { searchReqeust, SearchBodyError, SearchRequestError } from './SearchRequest';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -21,12 +21,18 @@ describe('searchReqeust', () => {
     ]);
   });
 
-  it('gives no matches for a refused request, after logging it', async () => {
+  it('fails a refused request after logging it, so the page offers a retry rather than "No Content"', async () => {
     vi.spyOn(AppRequest, 'search').mockResolvedValue(new ResponseData({ errCode: 500, errMsg: 'down' }));
     vi.spyOn(AppLog, 'logEvent').mockImplementation(() => undefined);
     const logged = vi.spyOn(AppLog, 'logError').mockImplementation(() => undefined);
-    await expect(searchReqeust('x')).resolves.toEqual([]);
+    await expect(searchReqeust('x')).rejects.toBeInstanceOf(SearchRequestError);
     expect(logged.mock.calls[0][0]).toContain('500');
+  });
+
+  it('gives no matches for an empty list', async () => {
+    vi.spyOn(AppRequest, 'search').mockResolvedValue(new ResponseData({ success: true, errCode: 200, body: [] }));
+    vi.spyOn(AppLog, 'logEvent').mockImplementation(() => undefined);
+    await expect(searchReqeust('x')).resolves.toEqual([]);
   });
 
   it.each([
