@@ -6,6 +6,7 @@ import 'swiper/css';
 import { AppColor } from '../values/AppColor';
 import type { BannerItemModel } from '../models/BannerItemModel';
 import { viewUtil } from './ViewUtilHost';
+import { textDirection } from './isRtlLanguage';
 
 export interface AutoBannerViewProps {
   banners: BannerItemModel[];
@@ -55,6 +56,7 @@ export function AutoBannerView({ banners, width, height, onTap }: AutoBannerView
     <div style={{ width, height, overflow: 'hidden', userSelect: 'none' }} onDragStart={(e) => e.preventDefault()}>
       <Swiper
         modules={[Autoplay]}
+        dir={textDirection()}
         style={{ width, height, ['--swiper-wrapper-transition-timing-function' as string]: turnCurve }}
         slidesPerView={1}
         initialSlide={0}

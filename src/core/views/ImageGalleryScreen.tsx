@@ -12,6 +12,7 @@ import { AppNavigator } from '../routes/AppNavigator';
 import { useRouteArgs } from '../routes/RouteArgs';
 import { viewUtil } from './ViewUtilHost';
 import { AppLoadingView } from './AppLoadingView';
+import { textDirection } from './isRtlLanguage';
 
 export interface ImageGalleryScreenProps {
   images: string[];
@@ -72,6 +73,7 @@ export function ImageGalleryScreen({ images, initialIndex = 0, heroTag = '' }: I
       <div data-testid="image-gallery" style={{ position: 'absolute', inset: 0, background: AppColor.css(AppColor.black) }}>
         <Swiper
           modules={[Zoom]}
+          dir={textDirection()}
           zoom={{ maxRatio: 3 }}
           initialSlide={initialIndex}
           slidesPerView={1}

@@ -10,6 +10,7 @@ import type { NovelModel } from '../../core/models/NovelModel';
 import { Registry } from '../../core/utils/Registry';
 import { ViewUtil } from '../../core/views/ViewUtil';
 import { NovelDetailController } from './NovelDetailController';
+import { textDirection } from '../../core/views/isRtlLanguage';
 
 export const coverHeight = 250;
 export const coverWidth = 187.5;
@@ -89,6 +90,7 @@ export function NovelTopView({ currentModel, modelList, ctrlTag, onLoaded }: Nov
       </div>
       <div style={{ position: 'absolute', left: 0, right: 0, top, height: coverHeight }}>
         <Swiper
+          dir={textDirection()}
           style={{ width: '100%', height: coverHeight }}
           slidesPerView={2}
           centeredSlides

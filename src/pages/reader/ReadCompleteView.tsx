@@ -12,6 +12,7 @@ import { NovelItemLargeView } from '../../core/views/NovelItemLargeView';
 import { PartRefreshWidget, createPartRefreshKey } from '../../core/views/PartRefreshWidget';
 import { ViewAllBarView } from '../../core/views/ViewAllBarView';
 import { FirstChapterView } from './FirstChapterView';
+import { textDirection } from '../../core/views/isRtlLanguage';
 
 export interface ReadCompleteViewProps {
   /** The recommended novels, each with its first chapter attached. */
@@ -66,6 +67,7 @@ export function ReadCompleteView({ novels, config }: ReadCompleteViewProps): Rea
       {/* A card answers a tap with nothing, so a swipe or tap on the cards never opens the reader's menu. */}
       <div style={{ width, height: carouselHeight, margin: '0 auto', overflow: 'hidden' }} onClick={(e) => e.stopPropagation()}>
         <Swiper
+          dir={textDirection()}
           style={{ width, height: carouselHeight }}
           slidesPerView={slidesPerView}
           centeredSlides

@@ -11,6 +11,7 @@ import { GlobalManager } from '../../core/manager/GlobalManager';
 import type { NovelModel } from '../../core/models/NovelModel';
 import { ViewUtil } from '../../core/views/ViewUtil';
 import { createPartRefreshKey, PartRefreshWidget } from '../../core/views/PartRefreshWidget';
+import { textDirection } from '../../core/views/isRtlLanguage';
 
 export interface ReadRecentViewProps {
   recentList: NovelModel[];
@@ -120,7 +121,7 @@ export function ReadRecentView({ recentList, initialIndex, onIndexChanged }: Rea
         backgroundPosition: 'center',
       }}
     >
-      <Swiper style={{ height: cardHeight }} slidesPerView={1} initialSlide={start} loop={wraps} allowTouchMove={wraps} onRealIndexChange={onChange}>
+      <Swiper dir={textDirection()} style={{ height: cardHeight }} slidesPerView={1} initialSlide={start} loop={wraps} allowTouchMove={wraps} onRealIndexChange={onChange}>
         {recentList.map((item, i) => (
           <SwiperSlide key={`${item.contentType}-${item.novelId}-${i}`}>{_readerView(item)}</SwiperSlide>
         ))}
