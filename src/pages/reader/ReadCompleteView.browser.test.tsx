@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { LanguageController } from '../../core/manager/LanguageController';
+import { LanguageModel } from '../../core/models/LanguageModel';
 import { NovelChapterModel } from '../../core/models/NovelChapterModel';
 import { NovelModel } from '../../core/models/NovelModel';
 import { NovelReaderConfig } from '../../core/models/NovelReaderConfig';
+import { Registry } from '../../core/utils/Registry';
 import { ViewUtil } from '../../core/views/ViewUtil';
 import { ReadCompleteView } from './ReadCompleteView';
 
@@ -25,6 +28,7 @@ async function shown(novels: NovelModel[], dark = false) {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  Registry.delete(LanguageController);
 });
 
 describe('ReadCompleteView', () => {
@@ -60,5 +64,19 @@ describe('ReadCompleteView', () => {
     await expect.poll(previewed).toBe('2');
     await screen.getByTestId('first-chapter-continue').click();
     expect(turn).toHaveBeenCalledWith(novels[1], { close: true });
+  });
+
+  it('in a right-to-left language the cards run right to left: the next card waits on the left', async () => {
+    const languages = Registry.put(new LanguageController());
+    languages.currentModel = new LanguageModel({ ...LanguageModel.defaultLanguage, languageCode: 'ar', isRTL: true });
+    const { screen, swiper, previewed } = await shown([novel(1), novel(2), novel(3)]);
+    const cardX = (id: number) => screen.getByText(`Novel ${id}`).elements().map((e) => e.getBoundingClientRect().x);
+    const shownFirst = cardX(1).find((x) => x >= 0 && x < window.innerWidth);
+    expect(shownFirst).toBeDefined();
+    // The nearest card of the next novel, not a copy further round the loop.
+    const next = cardX(2).reduce((a, b) => (Math.abs(b - shownFirst!) < Math.abs(a - shownFirst!) ? b : a));
+    expect(next).toBeLessThan(shownFirst!);
+    swiper().slideNext();
+    await expect.poll(previewed).toBe('2');
   });
 });

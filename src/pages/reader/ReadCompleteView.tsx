@@ -81,7 +81,7 @@ export function ReadCompleteView({ novels, config }: ReadCompleteViewProps): Rea
                 style={{
                   width: Math.min(cardWidth, pageWidth) - 10,
                   height: carouselHeight,
-                  marginLeft: 10,
+                  marginInlineStart: 10,
                   overflow: 'hidden',
                 }}
               >
