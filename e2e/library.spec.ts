@@ -109,3 +109,30 @@ test('the Library tab points at its rewards icon until the reader has tapped it,
   await expect(tab.getByTestId('rewards-guide')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.key_guide_rewards'))).toBe('true');
 });
+
+test('the continue-reading banner comes back over the Library tab when the reader returns from the history', async ({ page, baseURL }) => {
+  await openHome(page, baseURL);
+  const home = shownPage(page);
+  const cover = home.locator('[data-testid="discovery-section"][data-section-id="11"]').getByText('The Lantern Keeper of Vellmoor', { exact: true }).first();
+  await cover.click();
+  const detail = shownPage(page);
+  await expect(detail).toHaveAttribute('data-loaded', 'true');
+  await detail.getByTestId('detail-start-reading').click();
+  await expect(shownPage(page)).toHaveAttribute('data-load-state', 'done');
+  await page.goBack();
+  await page.goBack();
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'HomePage');
+
+  await home.getByTestId('home-tab-library').click();
+  // The home page stays in the page stack, hidden, while the history covers it.
+  const banner = page.locator('[data-page="HomePage"]').getByTestId('library-page').getByTestId('recent-banner');
+  await expect(banner).toHaveAttribute('data-visible', 'true');
+  await expect(banner.getByTestId('recent-title').first()).toHaveText('The Lantern Keeper of Vellmoor');
+
+  await home.getByTestId('library-history').click();
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'ViewedPage');
+  await expect(banner).toHaveAttribute('data-visible', 'false');
+  await page.goBack();
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'HomePage');
+  await expect(banner).toHaveAttribute('data-visible', 'true');
+});

@@ -13,7 +13,7 @@ import { ViewUtil } from '../../core/views/ViewUtil';
 import { createPartRefreshKey, PartRefreshWidget } from '../../core/views/PartRefreshWidget';
 import { LibraryContentView } from './LibraryContentView';
 import { LibraryController } from './LibraryController';
-import { libraryTabIndex } from '../home/homeTabs';
+import { checkRecentShow, libraryTabIndex } from '../home/homeTabs';
 
 // The coach marks come with their first use, not with the first page the tab is part of.
 const guides = () => import('../reader/GuideManager').then((m) => m.GuideManager);
@@ -52,12 +52,14 @@ export function LibraryTab(): ReactElement {
   const rewardsIcon = useRef<HTMLButtonElement | null>(null);
   const tabShown = useRef(false);
 
-  // Each time the tab is shown the rewards tip may be due; it points at the rewards icon until that is tapped.
+  // Each time the tab is shown the rewards tip may be due; it points at the rewards icon until that
+  // is tapped. The continue-reading banner, hidden while a page covered the tab, may come back.
   useEffect(() => {
     const g = GlobalManager.instance;
     const onShow = () => {
       tabShown.current = true;
       void guides().then((m) => m.checkRewardsGuide(tipKey));
+      checkRecentShow();
     };
     g.showLibraryCallBack = onShow;
     // The tab is built when first selected, after the selection's show hook has run.
