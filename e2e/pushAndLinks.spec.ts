@@ -62,3 +62,23 @@ test('an app link of the link domain opens the novel it names', async ({ page, b
   await page.goto('https://link.kelvanto.example/?view=novel&id=5&deep_id=campaign-7');
   await expectDetailOf(page, 5);
 });
+
+test('a push tapped while an alert is open closes the alert before asking to open the novel', async ({ page, context, baseURL }) => {
+  await context.grantPermissions(['notifications'], { origin: baseURL });
+  await asReturningUser(page);
+  await page.goto('/');
+  const home = shownPage(page);
+  await expect(home).toHaveAttribute('data-page', 'HomePage');
+  await page.waitForFunction(() => (window as DemoWindow).demoPush?.token || null);
+  // A guest's profile asks for a login first, in an alert.
+  await home.getByTestId('home-tab-me').click();
+  await home.getByTestId('me-header').click();
+  const alert = page.getByTestId('app-alert');
+  await expect(alert).toBeVisible();
+
+  await page.evaluate(() => (window as DemoWindow).demoPush!.deliver({ notification: { title: 'New chapter', body: 'Read on' }, data: { view: 'novel', id: '3' } }));
+  const noticeId = await page.waitForFunction(() => (window as DemoWindow).demoPush!.notices[0]?.id ?? null).then((h) => h.jsonValue());
+  expect(await page.evaluate((id) => (window as DemoWindow).demoPush!.tap(id), noticeId)).toBe(true);
+  await expect(page.getByTestId('read-open')).toBeVisible();
+  await expect(alert).toHaveCount(0);
+});

@@ -32,7 +32,8 @@ export function wireLinksAndPush(): void {
     showReadOpen: (novel, open) =>
       void import('./pages/reader/ReadOpenView').then((m) => m.ReadOpenView.show(() => AppLog.logDeepLink('【DeepLink】关闭打开小说弹窗'), novel, open)),
     dismissOverlay: () => {
-      if (ViewUtil.didShowBottomSheet()) ViewUtil.dismissDialog();
+      // An alert as much as a sheet: the read-open question must not open under either.
+      if (ViewUtil.didShowAlert() || ViewUtil.didShowBottomSheet()) ViewUtil.dismissTopOverlay();
       // The chapter drawer lies inside the reader page: popping would close the reader itself.
       else if (GlobalManager.instance.isChapterListShowing) EventBus.emit('eventCloseChapterList');
     },

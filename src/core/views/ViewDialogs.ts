@@ -128,6 +128,11 @@ export function ViewDialogsMixin<TBase extends ViewUtilBaseCtor>(Base: TBase) {
     /** With a bottom sheet open, closes the topmost dialog or sheet; a page is never popped here. */
     static dismissDialog(): void {
       if (!ViewDialogs.didShowBottomSheet()) return;
+      ViewDialogs.dismissTopOverlay();
+    }
+
+    /** Closes the topmost dialog or sheet, whichever it is, as one step back would; a page is never popped here. */
+    static dismissTopOverlay(): void {
       const top = presentedOverlays().at(-1);
       void top?.dismiss(undefined, appCloseRole).catch(() => false);
     }
