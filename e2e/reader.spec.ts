@@ -193,6 +193,9 @@ test('a reader who reaches the end of the last chapter sees what to read next', 
   const next = shownPage(page);
   await expect(next).toHaveAttribute('data-load-state', 'done');
   await expect(next).not.toHaveAttribute('data-args', /"novelId":7\b/);
+  // Its own page, with a chapter of the recommended novel, not the end of this one.
+  await expect(next).not.toHaveAttribute('data-chapter-id', /^70\d\d$/);
+  await expect(page.locator('[data-page="NovelReaderPage"]')).toHaveCount(1);
   await page.goBack();
   await expect(shownPage(page)).toHaveAttribute('data-page', 'NovelDetailPage');
 });

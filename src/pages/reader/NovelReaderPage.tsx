@@ -39,6 +39,12 @@ interface Opened {
   detailChapter: boolean;
 }
 
+/**
+ * The reader opened last. A reader replaced by another (a recommendation read on from the end
+ * of a novel) leaves after the new one has set the shared controller up: it must not undo that.
+ */
+let latestReader: Opened | null = null;
+
 /** Reads the route's arguments and readies the shared controller; a fault is logged and shown. */
 function openReader(args: Record<string, unknown>): Opened | null {
   try {
@@ -50,7 +56,8 @@ function openReader(args: Record<string, unknown>): Opened | null {
     const detailChapter = args.detailChapter === true;
     const ctrl = NovelReaderController.shared();
     ctrl.prepareForNovel(novel, detailChapter);
-    return { ctrl, novel, deepLink, detailChapter };
+    latestReader = { ctrl, novel, deepLink, detailChapter };
+    return latestReader;
   } catch (e) {
     AppLog.logError(`【阅读页】加载Reader报错了：${String(e)}`);
     return null;
@@ -73,6 +80,8 @@ export function NovelReaderPage(): ReactElement {
   const state = usePageState({
     pageName: 'reader',
     childDispose: () => {
+      if (latestReader !== opened && latestReader !== null) return;
+      latestReader = null;
       AdmobReaderConfig.instance.readerDispose();
       if (!opened) return;
       opened.ctrl.stopScroll();
