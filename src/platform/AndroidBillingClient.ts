@@ -1,14 +1,18 @@
 import { NativePurchases, PURCHASE_TYPE, type Transaction } from '@capgo/native-purchases';
-import type { BillingClientApi, BillingProduct, BillingPurchase, PurchaseListener, PurchaseUpdate } from './BillingClient';
+import { readBinding, type BillingClientApi, type BillingProduct, type BillingPurchase, type PurchaseListener, type PurchaseUpdate } from './BillingClient';
 import { billingCodeName, PurchaseStream } from './BillingStream';
+import { PlayPurchaseRecords, type PlayPurchaseRecord, type PlayPurchaseRecordsPlugin } from './PlayPurchaseRecords';
 
 function timeOf(iso: string | undefined): number {
   const t = iso ? Date.parse(iso) : NaN;
   return Number.isFinite(t) ? t : 0;
 }
 
-/** A Play purchase in the engine's terms; states other than purchased (1) and pending (0) are none. */
-export function purchaseOfTransaction(t: Transaction): BillingPurchase | null {
+/**
+ * A Play purchase in the engine's terms; states other than purchased (1) and pending (0) are none.
+ * The signed data and its signature come from Play's own record of the purchase, when there is one.
+ */
+export function purchaseOfTransaction(t: Transaction, record?: PlayPurchaseRecord): BillingPurchase | null {
   const state = t.purchaseState ?? '1';
   if (state !== '1' && state !== '0') return null;
   const token = t.purchaseToken ?? t.transactionId;
@@ -17,11 +21,10 @@ export function purchaseOfTransaction(t: Transaction): BillingPurchase | null {
     purchaseToken: token,
     storeOrderId: t.orderId ?? '',
     purchaseTime: timeOf(t.purchaseDate),
-    accountId: t.appAccountToken ?? '',
+    accountId: readBinding(t.appAccountToken ?? '').accountId,
     pending: state === '0',
-    // Play's signature stays on the device side of the plugin; the server checks the token with Play.
-    signature: '',
-    originalJson: JSON.stringify({ productId: t.productIdentifier, orderId: t.orderId ?? '', purchaseState: state }),
+    signature: record?.signature ?? '',
+    originalJson: record?.originalJson ?? JSON.stringify({ productId: t.productIdentifier, orderId: t.orderId ?? '', purchaseState: state }),
   };
 }
 
@@ -45,6 +48,18 @@ export function updateOfRejection(productId: string, accountId: string, e: unkno
 export class AndroidBillingClient implements BillingClientApi {
   private readonly stream = new PurchaseStream();
 
+  constructor(private readonly records: PlayPurchaseRecordsPlugin = PlayPurchaseRecords) {}
+
+  /** Play's records of the owned purchases by token; none when Play cannot be asked now. */
+  private async recordsByToken(): Promise<Map<string, PlayPurchaseRecord>> {
+    try {
+      const { purchases } = await this.records.ownedPurchases();
+      return new Map(purchases.map((r) => [r.purchaseToken, r]));
+    } catch {
+      return new Map();
+    }
+  }
+
   async isReady(): Promise<boolean> {
     try {
       return (await NativePurchases.isBillingSupported()).isBillingSupported;
@@ -58,18 +73,22 @@ export class AndroidBillingClient implements BillingClientApi {
     return products.map((p) => ({ id: p.identifier, price: p.priceString, currencySymbol: p.currencySymbol, currencyCode: p.currencyCode }));
   }
 
-  async purchase(productId: string, accountId: string): Promise<void> {
+  async purchase(productId: string, binding: string): Promise<void> {
+    const { accountId } = readBinding(binding);
     let update: PurchaseUpdate;
     try {
       const t = await NativePurchases.purchaseProduct({
         productIdentifier: productId,
         productType: PURCHASE_TYPE.INAPP,
         quantity: 1,
-        appAccountToken: accountId,
+        // Play keeps it as the purchase's obfuscated account id.
+        appAccountToken: binding,
         isConsumable: false,
         autoAcknowledgePurchases: false,
       });
-      const purchase = purchaseOfTransaction(t);
+      // Still owned (nothing is consumed before the server accepted it), so Play has its record.
+      const record = (await this.recordsByToken()).get(t.purchaseToken ?? t.transactionId);
+      const purchase = purchaseOfTransaction(t, record);
       update = purchase
         ? { status: purchase.pending ? 'pending' : 'purchased', productId, accountId, purchase }
         : { status: 'error', productId, accountId, error: `code: ERROR, message: purchase state ${String(t.purchaseState)}` };
@@ -85,7 +104,8 @@ export class AndroidBillingClient implements BillingClientApi {
 
   async getPurchases(): Promise<BillingPurchase[]> {
     const { purchases } = await NativePurchases.getPurchases({ productType: PURCHASE_TYPE.INAPP });
-    return purchases.map(purchaseOfTransaction).filter((p): p is BillingPurchase => p !== null);
+    const records = await this.recordsByToken();
+    return purchases.map((t) => purchaseOfTransaction(t, records.get(t.purchaseToken ?? t.transactionId))).filter((p): p is BillingPurchase => p !== null);
   }
 
   async consume(purchaseToken: string): Promise<void> {

@@ -18,7 +18,7 @@ export interface BillingPurchase {
   storeOrderId: string;
   /** Milliseconds since the epoch; 0 when the store gave none. */
   purchaseTime: number;
-  /** The account the purchase was bound to when it was launched (the obfuscated account id). */
+  /** The account the purchase was bound to when it was launched (read from its binding). */
   accountId: string;
   pending: boolean;
   /** The store's signature of `originalJson`; empty where the store gives none. */
@@ -33,11 +33,41 @@ export interface PurchaseUpdate {
   status: BillingStatus;
   /** The product the report is about; always set for reports of a launched purchase. */
   productId: string;
-  /** The account the launch was bound to. */
+  /** The account the launch was bound to (read from its binding). */
   accountId: string;
   purchase?: BillingPurchase;
   /** For canceled and error: the code and text; billing codes are named in lower camel case ("billingUnavailable"). */
   error?: string;
+}
+
+/** The most the store keeps of a purchase's obfuscated account id; a longer one would be cut. */
+export const maxBindingLength = 64;
+
+/**
+ * What binds a purchase to its account and server order, as the store keeps it with the
+ * purchase and the server reads it back: JSON text of two texts, no spaces.
+ */
+export function bindingText(accountId: string, orderId: string): string {
+  return JSON.stringify({ account_id: accountId, order_id: orderId });
+}
+
+/**
+ * The account and order a purchase's obfuscated account id names. A bare decimal id (what a
+ * purchase bound before the order was part of it carries) is the account alone; anything else
+ * binds to nobody.
+ */
+export function readBinding(text: string): { accountId: string; orderId: string } {
+  if (/^[0-9]+$/.test(text)) return { accountId: text, orderId: '' };
+  try {
+    const v = JSON.parse(text) as unknown;
+    if (typeof v === 'object' && v !== null) {
+      const { account_id: accountId, order_id: orderId } = v as Record<string, unknown>;
+      if (typeof accountId === 'string' && /^[0-9]+$/.test(accountId)) return { accountId, orderId: typeof orderId === 'string' ? orderId : '' };
+    }
+  } catch {
+    // Not JSON: bound to nobody.
+  }
+  return { accountId: '', orderId: '' };
 }
 
 export type PurchaseListener = (batch: PurchaseUpdate[]) => void;
@@ -52,8 +82,11 @@ export interface BillingClientApi {
   isReady(): Promise<boolean>;
   /** The store's details of these products; ids the store does not list are missing from the answer. */
   queryProducts(ids: readonly string[]): Promise<BillingProduct[]>;
-  /** Launches a purchase bound to the account; its outcome arrives on the purchase stream. */
-  purchase(productId: string, accountId: string): Promise<void>;
+  /**
+   * Launches a purchase carrying the binding text (`bindingText`) as the store's obfuscated
+   * account id; its outcome arrives on the purchase stream.
+   */
+  purchase(productId: string, binding: string): Promise<void>;
   /** Subscribes to the purchase stream; returns the unsubscribe. */
   onPurchaseUpdate(listener: PurchaseListener): () => void;
   /** The purchases still owned (not consumed), pending ones included. */

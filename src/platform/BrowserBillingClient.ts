@@ -1,5 +1,5 @@
 import { AppConfig } from '../core/values/AppConfig';
-import type { BillingClientApi, BillingProduct, BillingPurchase, PurchaseListener, PurchaseUpdate } from './BillingClient';
+import { readBinding, type BillingClientApi, type BillingProduct, type BillingPurchase, type PurchaseListener, type PurchaseUpdate } from './BillingClient';
 import { billingCodeName, PurchaseStream } from './BillingStream';
 
 /** What the reader can answer in the simulated store sheet. */
@@ -33,7 +33,7 @@ export function purchaseOfReceipt(json: unknown): BillingPurchase | null {
     purchaseToken: text('purchaseToken'),
     storeOrderId: text('orderId'),
     purchaseTime: typeof r.purchaseTime === 'number' ? r.purchaseTime : 0,
-    accountId: text('obfuscatedAccountId'),
+    accountId: readBinding(text('obfuscatedAccountId')).accountId,
     pending: r.purchaseState === 2,
     signature: text('signature'),
     originalJson: text('originalJson'),
@@ -67,11 +67,12 @@ export class BrowserBillingClient implements BillingClientApi {
     return Promise.resolve(ids.map((id) => ({ id, price: priceOfProductId(id), currencySymbol: '$', currencyCode: 'USD' })));
   }
 
-  async purchase(productId: string, accountId: string): Promise<void> {
+  async purchase(productId: string, binding: string): Promise<void> {
     const outcome = await this.askOutcome(productId);
+    const { accountId } = readBinding(binding);
     let update: PurchaseUpdate;
     try {
-      const body = await storeCall('', { method: 'POST', body: JSON.stringify({ productId, accountId, outcome }) });
+      const body = await storeCall('', { method: 'POST', body: JSON.stringify({ productId, accountId: binding, outcome }) });
       const purchase = purchaseOfReceipt(body);
       if (purchase) {
         update = { status: purchase.pending ? 'pending' : 'purchased', productId, accountId, purchase };

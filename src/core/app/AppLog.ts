@@ -18,6 +18,8 @@ export interface LogSink {
     currency: string,
     params: LogParams,
     bonus: string,
+    /** The store's signed purchase data; the transaction id stands in where there is none. */
+    purchaseData?: string,
   ): void;
 }
 
@@ -149,9 +151,10 @@ export class AppLog {
     currency: string,
     params: LogParams,
     bonus: string,
+    purchaseData?: string,
   ): void {
     try {
-      sink?.validateAndLogInAppAndroidPurchase(productId, signature, transactionId, price, currency, params, bonus);
+      sink?.validateAndLogInAppAndroidPurchase(productId, signature, transactionId, price, currency, params, bonus, purchaseData);
     } catch {
       // Purchase reporting is best effort; the purchase itself is handled elsewhere.
     }

@@ -257,8 +257,9 @@ export class AnalyticsManager implements LogSink {
     currency: string,
     params: Record<string, unknown>,
     bonus: string,
+    purchaseData?: string,
   ): void {
-    void this.purchaseReported(productId, signature, transactionId, price, currency, params, bonus);
+    void this.purchaseReported(productId, signature, transactionId, price, currency, params, bonus, purchaseData);
   }
 
   /** The purchase report itself; resolves once the attribution check has run and both sends are under way. */
@@ -270,13 +271,14 @@ export class AnalyticsManager implements LogSink {
     currency: string,
     params: Record<string, unknown>,
     bonus: string,
+    purchaseData?: string,
   ): Promise<void> {
     try {
       if (await this.checkInitStatus()) {
         const additionalParameters: Record<string, string> = {};
         for (const [k, v] of Object.entries(params)) additionalParameters[k] = typeof v === 'string' ? v : JSON.stringify(v) ?? '';
         Platform.attribution
-          .validateAndLogInAppPurchase({ publicKey: AppConfig.storePublicKey, signature, purchaseData: transactionId, price, currency, additionalParameters })
+          .validateAndLogInAppPurchase({ publicKey: AppConfig.storePublicKey, signature, purchaseData: purchaseData || transactionId, price, currency, additionalParameters })
           .catch(() => undefined);
       }
       if (!decimalOf(price)) throw new Error(`price is not a number: ${price}`);

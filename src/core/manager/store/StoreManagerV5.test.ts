@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BillingClient, type BillingClientApi, type BillingPurchase, type PurchaseListener, type PurchaseUpdate } from '../../../platform/BillingClient';
+import { BillingClient, readBinding, type BillingClientApi, type BillingPurchase, type PurchaseListener, type PurchaseUpdate } from '../../../platform/BillingClient';
 import { billingCodeName } from '../../../platform/BillingStream';
+import { AppLog } from '../../app/AppLog';
 import { HttpUtil } from '../../http/HttpUtil';
 import { ResponseData } from '../../http/ResponseData';
 import { Product } from '../../models/Product';
@@ -33,6 +34,10 @@ const packId = 'com.kelvanto.read.gear.4.99';
 class FakeStore implements BillingClientApi {
   owned = new Map<string, BillingPurchase>();
   consumed: string[] = [];
+  /** The binding text of every launch. */
+  bindings: string[] = [];
+  /** Consumptions to refuse before the store takes one again. */
+  consumeFailures = 0;
   answer: 'purchased' | 'pending' | 'canceled' | 'error' = 'purchased';
   extra: PurchaseUpdate[] = [];
   /** Runs once the store sheet is up, before it reports. */
@@ -48,6 +53,10 @@ class FakeStore implements BillingClientApi {
   }
   getPurchases = () => Promise.resolve([...this.owned.values()]);
   consume(token: string) {
+    if (this.consumeFailures > 0) {
+      this.consumeFailures -= 1;
+      return Promise.reject(new Error('ITEM_NOT_OWNED'));
+    }
     this.owned.delete(token);
     this.consumed.push(token);
     return Promise.resolve();
@@ -58,7 +67,9 @@ class FakeStore implements BillingClientApi {
     this.owned.set(p.purchaseToken, p);
     return p;
   }
-  purchase(productId: string, accountId: string): Promise<void> {
+  purchase(productId: string, binding: string): Promise<void> {
+    this.bindings.push(binding);
+    const { accountId } = readBinding(binding);
     const update: PurchaseUpdate =
       this.answer === 'purchased' || this.answer === 'pending'
         ? { status: this.answer, productId, accountId, purchase: this.mint(productId, accountId, this.answer === 'pending') }
@@ -75,9 +86,11 @@ const server = {
   credits: new Map<string, number>(),
   calls: [] as string[],
   order: 100,
+  /** The next order's id; a counter when null. */
+  orderId: null as string | null,
   answer(path: string, body: Record<string, unknown>): ResponseData {
     server.calls.push(path);
-    if (path === 'orders') return new ResponseData({ success: true, body: { id: ++server.order } });
+    if (path === 'orders') return new ResponseData({ success: true, body: { id: server.orderId ?? ++server.order } });
     if (path === 'orders/googlepay_callback' || path === 'orders/parse_receipt_google') {
       if (server.failures > 0) {
         server.failures -= 1;
@@ -85,8 +98,9 @@ const server = {
       }
       const token = String(body.receipt);
       if (path === 'orders/parse_receipt_google') return new ResponseData({ success: true, body: { order_id: '900', acode: packId, transaction_id: String(body.transaction_id) } });
-      if (!server.credits.has(token)) server.credits.set(token, 1);
-      return new ResponseData({ success: true, body: {} });
+      const credited = !server.credits.has(token);
+      if (credited) server.credits.set(token, 1);
+      return new ResponseData({ success: true, body: { credited } });
     }
     return new ResponseData({ success: true, body: {} });
   },
@@ -120,7 +134,7 @@ beforeEach(async () => {
   Reflect.set(StoreManagerV5, '_instance', undefined);
   store = new FakeStore();
   BillingClient.use(store);
-  Object.assign(server, { failures: 0, credits: new Map(), calls: [] });
+  Object.assign(server, { failures: 0, credits: new Map(), calls: [], orderId: null });
   Object.assign(views, { loading: 0, closed: 0 });
   views.cancel.mockReset();
   views.failed.mockReset();
@@ -249,6 +263,104 @@ describe('reports that are not the launch', () => {
     expect(onSuccess).toHaveBeenCalledTimes(1);
     expect(store.consumed).toHaveLength(0);
     expect(store.owned.size).toBe(1);
+  });
+});
+
+describe('the binding the store keeps with a purchase', () => {
+  it.each([
+    { name: 'a short order id is launched with the JSON binding', orderId: '101', launched: true },
+    { name: 'a binding past the store\'s 64 characters is refused before the store', orderId: '9'.repeat(40), launched: false },
+  ])('$name', async ({ orderId, launched }) => {
+    server.orderId = orderId;
+    const log = vi.spyOn(AppLog, 'logPurchase');
+    await buy();
+    const binding = `{"account_id":"7","order_id":"${orderId}"}`;
+    expect(store.bindings).toEqual(launched ? [binding] : []);
+    if (launched) expect(readBinding(store.bindings[0])).toEqual({ accountId: '7', orderId });
+    else {
+      expect(log.mock.calls.some(([line]) => line.includes('绑定信息超过 64 个字符'))).toBe(true);
+      expect(views.failed).toHaveBeenCalledWith('SERVICE_ERROR', expect.any(String));
+    }
+    log.mockRestore();
+  });
+
+  it.each([
+    ['{"account_id":"7","order_id":"101"}', { accountId: '7', orderId: '101' }],
+    ['7', { accountId: '7', orderId: '' }],
+    ['{"account_id":7,"order_id":"101"}', { accountId: '', orderId: '' }],
+    ['{"account_id":"-7"}', { accountId: '', orderId: '' }],
+    ['', { accountId: '', orderId: '' }],
+  ])('the binding %j names %j', (text, named) => {
+    expect(readBinding(text)).toEqual(named);
+  });
+
+  it('the success log carries the store\'s signature and hands the signed data to the purchase validation', async () => {
+    const events = vi.spyOn(AppLog, 'logEvent');
+    const validation = vi.spyOn(AppLog, 'androidPurchas');
+    await buy();
+    expect(events).toHaveBeenCalledWith('purchase_success', expect.objectContaining({ signature: 's', transactionId: 'GPA.1' }));
+    expect(validation).toHaveBeenCalledWith(packId, 's', 'GPA.1', '4.99', 'USD', expect.objectContaining({ signature: 's' }), '0', '{}');
+    events.mockRestore();
+    validation.mockRestore();
+  });
+});
+
+describe('recovery', () => {
+  const vipId = 'com.kelvanto.read.gear.18.00';
+
+  it.each([
+    { name: 'a coin pack', product: () => pack() },
+    { name: 'a VIP period', product: () => Product.fromJson({ id: 9, type: 'vip', valid_days: '30', price: 1800, acode: vipId }) },
+  ])('$name whose consume failed before a restart is only consumed on the server\'s "already credited": no second push, mission or VIP flag', async ({ product }) => {
+    const vip = vi.spyOn(account, 'vipPurchaseSuccess');
+    store.consumeFailures = 1;
+    const onSuccess = vi.fn();
+    engine().doPurchase(product(), onSuccess);
+    await vi.waitFor(() => expect(onSuccess).toHaveBeenCalledTimes(1));
+    expect(store.owned.size).toBe(1);
+    const missions = views.mission.mock.calls.length;
+
+    // The next start: a new engine finds the purchase still owned and handles it on the recovery road.
+    Reflect.set(StoreManagerV5, '_instance', undefined);
+    global.isStoreReady = false;
+    await engine().initialize();
+    await vi.waitFor(() => expect(store.consumed).toHaveLength(1));
+    expect(server.count('orders/googlepay_callback') + server.count('orders/parse_receipt_google')).toBeGreaterThan(1);
+    expect([...server.credits.values()]).toEqual([1]);
+    expect(server.count('orders/do_push')).toBe(0);
+    expect(views.mission).toHaveBeenCalledTimes(missions);
+    expect(vip).not.toHaveBeenCalled();
+    vip.mockRestore();
+  });
+
+  it('a receipt whose row could not be written and whose verification failed is checked on the timer from the store\'s owned list', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      setMember(null);
+      await StorageManager.instance.closeDB();
+      server.failures = 4;
+      const onSuccess = await buy();
+      expect(onSuccess).not.toHaveBeenCalled();
+      expect(await rows()).toHaveLength(0);
+      expect(engine().timer.isRunning).toBe(true);
+
+      server.failures = 0;
+      await vi.advanceTimersByTimeAsync(10_000);
+      await vi.waitFor(() => expect([...server.credits.values()]).toEqual([1]));
+      expect(server.count('orders/do_push')).toBe(1);
+      expect(views.mission).toHaveBeenCalledTimes(1);
+      // Verified without a row, so it was kept owned; the next run consumes it, and then nothing waits.
+      await vi.advanceTimersByTimeAsync(10_000);
+      await vi.waitFor(() => expect(store.consumed).toHaveLength(1));
+      await vi.advanceTimersByTimeAsync(10_000);
+      await vi.waitFor(() => expect(engine().timer.isRunning).toBe(false));
+      expect(server.count('orders/do_push')).toBe(1);
+      expect(views.mission).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+      setMember(7);
+      await StorageManager.instance.loadDB();
+    }
   });
 });
 

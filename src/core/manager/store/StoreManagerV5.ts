@@ -1,5 +1,5 @@
 import { S } from '../../../generated/S';
-import { BillingClient, type BillingClientApi, type PurchaseUpdate } from '../../../platform/BillingClient';
+import { BillingClient, bindingText, maxBindingLength, type BillingClientApi, type PurchaseUpdate } from '../../../platform/BillingClient';
 import { App } from '../../app/App';
 import { AppLog } from '../../app/AppLog';
 import { HttpUtil } from '../../http/HttpUtil';
@@ -200,9 +200,15 @@ export class StoreManagerV5 implements ReceiptHost {
       this.orderPriceMap.set(launch.orderId, launch.product.price);
       if (currentAccountId() !== launch.accountId) throw new Error('账号已变更');
       if (!StoreRequestMixin.productDetailsMap.has(launch.productId)) throw new Error(`商品未找到 ${launch.productId}`);
-      this.log(`拉起支付 ${launch.orderId}`);
+      const binding = bindingText(launch.accountId, launch.orderId);
+      if (binding.length > maxBindingLength) {
+        // The store would cut the binding, and the server could then not find the order it pays.
+        this.log(`绑定信息超过 ${maxBindingLength} 个字符，不拉起支付：${binding}`);
+        throw new Error(`绑定信息过长 ${binding.length}`);
+      }
+      this.log(`拉起支付 ${launch.orderId}：${binding}`);
       const launchStart = Date.now();
-      await client.purchase(launch.productId, launch.accountId);
+      await client.purchase(launch.productId, binding);
       AppLog.logTime('【支付】拉起IAP支付台时长', Date.now() - launchStart);
     } catch (e) {
       this.log(`支付catch异常：${String(e)}`);
@@ -274,18 +280,22 @@ export class StoreManagerV5 implements ReceiptHost {
     }
   }
 
-  /** The purchase for analytics and attribution; the token and the signature stay out of both. */
+  /**
+   * The purchase for analytics and attribution, whose validation checks the store's signature of
+   * the signed purchase data; the token stays out of both.
+   */
   private successLog(product: Product, res: StoreResponse): void {
     product.currency = 'USD';
     const params = {
       productId: product.acode,
       transactionId: res.transactionId,
+      signature: res.signature,
       price: String(product.price),
       localPrice: product.localPrice,
       bouns: String(product.rewardWelthCoupon),
       currency: 'USD',
     };
-    AppLog.androidPurchas(product.acode, '', res.transactionId, params.price, 'USD', params, params.bouns);
+    AppLog.androidPurchas(product.acode, res.signature, res.transactionId, params.price, 'USD', params, params.bouns, res.originalJson);
     AppLog.logEvent('purchase_success', params);
   }
 
@@ -297,7 +307,7 @@ export class StoreManagerV5 implements ReceiptHost {
   /** Starts (or restarts the count of) the re-verification timer while receipts wait; stops it when none does. */
   async startCachedTimer(): Promise<void> {
     const rows = await StorageManager.instance.getAllOrders();
-    if ((rows?.length ?? 0) === 0 && !this.receipts.pendingSeen) {
+    if ((rows?.length ?? 0) === 0 && !this.receipts.awaitingStore) {
       this.timer.cancelTimer();
       return;
     }

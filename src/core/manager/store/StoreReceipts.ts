@@ -45,6 +45,15 @@ function bodyText(body: unknown, key: string): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 
+/**
+ * The server's answer that this purchase token had been credited before (the same purchase
+ * handled twice on the recovery road): nothing more is due for it, no push, mission or VIP flag.
+ */
+export function alreadyCredited(res: ResponseData): boolean {
+  const body = res.body;
+  return typeof body === 'object' && body !== null && (body as Record<string, unknown>).credited === false;
+}
+
 /** The account the purchases of this moment belong to; none without a signed-in account. */
 export function currentAccountId(): string {
   const id = UserManager.userId;
@@ -64,8 +73,19 @@ export class StoreReceipts {
   private readonly waiting = new Set<string>();
   /** Receipts the server accepted in this run: never reported twice, only their consumption is retried. */
   private readonly accepted = new Set<string>();
+  /**
+   * Owned purchases the server has not accepted yet, by purchase token, whether or not their row
+   * could be written: the checks go on while one waits, since without a row only the store's
+   * owned list brings it back.
+   */
+  private readonly unverified = new Set<string>();
   /** A pending purchase was seen in the store: the checks go on until it completes or cancels. */
   pendingSeen = false;
+
+  /** Something only the store's owned list can finish: an unverified or unconsumed receipt, or a pending purchase. */
+  get awaitingStore(): boolean {
+    return this.pendingSeen || this.unverified.size > 0 || this.accepted.size > 0;
+  }
 
   constructor(private readonly host: ReceiptHost) {}
 
@@ -110,6 +130,7 @@ export class StoreReceipts {
               transactionId: purchase.storeOrderId,
               transactionReceipt: purchase.purchaseToken,
               signature: purchase.signature,
+              originalJson: purchase.originalJson,
             }),
           );
         }
@@ -151,16 +172,24 @@ export class StoreReceipts {
     row.transactionReceipt = token;
     row.createTime = nowText();
     const stored = await this.cacheOrder(row);
-    const accepted = await this.syncReceiptWithRetry(row);
-    if (!accepted) {
+    const verified = await this.syncReceiptWithRetry(row);
+    if (!verified) {
+      this.unverified.add(token);
       void this.host.startCachedTimer();
       return false;
     }
+    this.unverified.delete(token);
     // A receipt whose row could not be written is not consumed: the store hands it back at the
     // next check, which writes and verifies it again (the server credits a token only once).
     if (stored) await this.consume(token, row.productId);
-    if (!ownedByLaunch) this.consumedProduct(row);
+    if (!ownedByLaunch) this.afterRecovery(row, verified);
     return true;
+  }
+
+  /** A receipt verified with no caller waiting; one the server had credited before is only done. */
+  private afterRecovery(row: StoreOrderModel, res: ResponseData): void {
+    if (alreadyCredited(res)) this.host.log(`已入账过，不再重复处理：${row.toString()}`);
+    else this.consumedProduct(row);
   }
 
   /** Writes the row; true when the table holds it. A stored row's order id is adopted when this one has none. */
@@ -174,19 +203,20 @@ export class StoreReceipts {
     return ok;
   }
 
-  private async syncReceiptWithRetry(row: StoreOrderModel): Promise<boolean> {
+  /** The server's acceptance, or null when it refused every attempt. */
+  private async syncReceiptWithRetry(row: StoreOrderModel): Promise<ResponseData | null> {
     for (let attempt = 0; attempt <= retryMaxCount; attempt++) {
       const start = Date.now();
       const res = await this.checkOrderIdByReceipt(row);
       this.host.log(`【支付】凭证同步总时长 ${Date.now() - start} ms`, true);
       if (res.success) {
         await this.syncServiceSuccess(row);
-        return true;
+        return res;
       }
       this.host.log(`凭证同步失败 ${row.orderId}：${res.errCode} | ${String(res.errMsg)}`);
     }
     this.host.log(`重试超过 ${retryMaxCount} 次，金币稍后到账：${row.orderId}`);
-    return false;
+    return null;
   }
 
   /** Verifies with the order id, resolving it from the receipt first when the row has none. */
@@ -261,6 +291,10 @@ export class StoreReceipts {
       this.host.log(`【补偿】发生错误：${String(e)}`);
       return true;
     }
+    const owned = new Set(purchases.map((p) => p.purchaseToken));
+    // What the store no longer holds cannot be brought back by it.
+    for (const token of [...this.unverified]) if (!owned.has(token)) this.unverified.delete(token);
+    for (const token of [...this.accepted]) if (!owned.has(token)) this.accepted.delete(token);
     const account = currentAccountId();
     const mine = purchases.filter((p) => p.accountId === account && account !== '');
     this.pendingSeen = mine.some((p) => p.pending);
@@ -278,7 +312,7 @@ export class StoreReceipts {
     const rows = (await StorageManager.instance.getAllOrders()) ?? [];
     this.host.log(`缓存订单数：${rows.length}`, true);
     for (const row of rows) this.queueOnce(syncQueue, row.transactionReceipt, () => this.reCheckOrder(row));
-    return rows.length > 0 || this.pendingSeen;
+    return rows.length > 0 || this.awaitingStore;
   }
 
   private async reCheckOrder(row: StoreOrderModel): Promise<void> {
@@ -290,9 +324,10 @@ export class StoreReceipts {
         this.host.log(`补单失败 ${row.toString()}：${res.toString()}`);
         return false;
       }
+      this.unverified.delete(token);
       await this.syncServiceSuccess(row);
       await this.consume(token, row.productId);
-      this.consumedProduct(row);
+      this.afterRecovery(row, res);
       return true;
     })().finally(() => this.busy.delete(token));
     this.busy.set(token, work);

@@ -14,6 +14,8 @@ export class StoreResponse {
   /** The server's order id. */
   orderId = '';
   signature = '';
+  /** The purchase data the store signed. */
+  originalJson = '';
   /** The failure happened while creating the server order. */
   orderFailed = false;
   isCancel = false;
