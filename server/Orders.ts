@@ -1,6 +1,6 @@
 import type { Member, Product } from './DemoModels';
 import type { DemoState } from './DemoState';
-import { storeBackEndOf, storePackageName, type StoreBackEnd, type StorePurchase } from './StoreBackEnd';
+import { accountOfPurchase, bindingOf, storeBackEndOf, storePackageName, type StoreBackEnd, type StorePurchase } from './StoreBackEnd';
 
 /** 0 waiting for its payment, 1 paid (credited). */
 export type ServerOrderStatus = 0 | 1;
@@ -66,6 +66,8 @@ export class Orders {
   readonly reasons: FailReason[] = [];
   /** Credits given per token; stays at 1 for each, which the tests read back. */
   readonly creditCount = new Map<string, number>();
+  /** Member id → credited purchase tokens the top-up mission has not counted yet, oldest first. */
+  private readonly uncountedTopUps = new Map<number, string[]>();
   private nextId = 700001;
   private globalFault: VerificationFault | null = null;
   private readonly memberFaults = new Map<number, VerificationFault>();
@@ -123,7 +125,7 @@ export class Orders {
     if (!this.store.verify(p.originalJson, p.signature)) return refuse('Receipt signature does not match');
     const signed = JSON.parse(p.originalJson) as { packageName?: unknown; purchaseToken?: unknown };
     if (signed.packageName !== storePackageName || signed.purchaseToken !== purchaseToken) return refuse('Receipt of another app');
-    if (p.obfuscatedAccountId !== String(member.id)) return refuse('Receipt of another account');
+    if (accountOfPurchase(p) !== String(member.id)) return refuse('Receipt of another account');
     if (p.state === 'pending') return refuse('The purchase is still waiting for its payment');
     if (p.state === 'canceled') return refuse('The purchase was canceled');
     if (!this.productByStoreId(p.productId)) return refuse('Unknown product');
@@ -137,9 +139,10 @@ export class Orders {
 
   /**
    * The order a verified purchase pays: the one it is already bound to; else the given order
-   * when it is this member's, for the same product and not taken by another purchase; else a
-   * fresh order, since the paid purchase itself is the proof and must never be turned away
-   * for the order it came with.
+   * when it is this member's, for the same product and not taken by another purchase; else the
+   * order its store binding names, under the same rule; else the member's latest such order or
+   * a fresh one, since the paid purchase itself is the proof and must never be turned away for
+   * the order it came with.
    */
   private orderForPurchase(member: Member, p: StorePurchase, given: ServerOrder | null): ServerOrder {
     const boundId = this.creditedTokens.get(p.purchaseToken) ?? this.boundTokens.get(p.purchaseToken);
@@ -148,11 +151,12 @@ export class Orders {
     const product = this.productByStoreId(p.productId)!;
     const fits = (o: ServerOrder | null | undefined): o is ServerOrder =>
       !!o && o.memberId === member.id && o.productId === product.id && o.purchaseToken === null && o.status === 0;
-    const order = fits(given)
-      ? given
-      : (this.ordersOf(member)
-          .filter(fits)
-          .sort((a, b) => b.id - a.id)[0] ?? this.create(member, product, null));
+    const named = this.byId.get(Number(bindingOf(p.obfuscatedAccountId)?.orderId ?? ''));
+    const latest = () =>
+      this.ordersOf(member)
+        .filter(fits)
+        .sort((a, b) => b.id - a.id)[0] ?? this.create(member, product, null);
+    const order = fits(given) ? given : fits(named) ? named : latest();
     order.purchaseToken = p.purchaseToken;
     this.boundTokens.set(p.purchaseToken, order.id);
     return order;
@@ -191,8 +195,20 @@ export class Orders {
     order.paidAt = t;
     this.creditedTokens.set(p.purchaseToken, order.id);
     this.creditCount.set(p.purchaseToken, (this.creditCount.get(p.purchaseToken) ?? 0) + 1);
+    this.uncountedTopUps.set(member.id, [...(this.uncountedTopUps.get(member.id) ?? []), p.purchaseToken]);
     // The records page lists it from now on.
     member.orders.unshift({ id: order.id, orderNo: order.orderNo, productId: product.id, status: 1, paidAt: t });
+  }
+
+  /**
+   * The top-up mission counts each credited purchase once: a report takes the oldest purchase it
+   * has not counted yet, and one with none left (the same purchase reported again) counts nothing.
+   */
+  takeTopUpForMission(member: Member): string | null {
+    const tokens = this.uncountedTopUps.get(member.id);
+    const token = tokens?.shift() ?? null;
+    if (tokens && tokens.length === 0) this.uncountedTopUps.delete(member.id);
+    return token;
   }
 
   /** Price in dollars as a text ("4.99"). */

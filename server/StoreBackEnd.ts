@@ -24,6 +24,7 @@ export interface StorePurchase {
   /** Milliseconds since the epoch. */
   purchaseTime: number;
   state: PurchaseState;
+  /** The binding the app launched with: JSON text {"account_id", "order_id"} (a bare account id from older launches). */
   obfuscatedAccountId: string;
   consumed: boolean;
   /** Whether the app's server had accepted the receipt when the purchase was consumed. */
@@ -67,9 +68,9 @@ export class StoreBackEnd {
   }
 
   /** A launch's outcome: a purchase for "purchased" and "pending", else the refusal's code. */
-  launch(productId: string, accountId: string, outcome: StoreOutcome): StorePurchase | { error: string } {
+  launch(productId: string, binding: string, outcome: StoreOutcome): StorePurchase | { error: string } {
     if (!this.knownProduct(productId)) return { error: 'ITEM_UNAVAILABLE' };
-    if (!isBindableAccount(accountId)) return { error: 'DEVELOPER_ERROR' };
+    if (!isBindableAccount(binding)) return { error: 'DEVELOPER_ERROR' };
     if (outcome !== 'purchased' && outcome !== 'pending') return { error: outcome };
     const p: StorePurchase = {
       purchaseToken: randomBytes(30).toString('base64url'),
@@ -77,7 +78,7 @@ export class StoreBackEnd {
       productId,
       purchaseTime: this.nowMs(),
       state: outcome,
-      obfuscatedAccountId: accountId,
+      obfuscatedAccountId: binding,
       consumed: false,
       acceptedWhenConsumed: null,
       originalJson: '',
@@ -113,13 +114,13 @@ export class StoreBackEnd {
   /** Purchases still owned (bought or waiting for payment, not consumed), oldest first; of one account when given. */
   owned(accountId?: string): StorePurchase[] {
     return [...this.purchases.values()].filter(
-      (p) => !p.consumed && p.state !== 'canceled' && (accountId === undefined || p.obfuscatedAccountId === accountId),
+      (p) => !p.consumed && p.state !== 'canceled' && (accountId === undefined || accountOfPurchase(p) === accountId),
     );
   }
 
   /** Every purchase of one account, consumed and canceled ones too. */
   allOf(accountId: string): StorePurchase[] {
-    return [...this.purchases.values()].filter((p) => p.obfuscatedAccountId === accountId);
+    return [...this.purchases.values()].filter((p) => accountOfPurchase(p) === accountId);
   }
 
   consume(purchaseToken: string): ConsumeResult {
@@ -167,9 +168,44 @@ export function purchaseStateNumber(state: PurchaseState): number {
   return state === 'pending' ? 2 : 0;
 }
 
-/** A purchase is bound to a real account: a positive account id, never "0" or nothing. */
-export function isBindableAccount(accountId: string): boolean {
-  return accountId.length <= maxAccountIdLength && /^[1-9][0-9]*$/.test(accountId);
+export interface PurchaseBinding {
+  /** A positive account id as decimal text. */
+  accountId: string;
+  /** The server order the purchase was launched for; empty when the binding names none. */
+  orderId: string;
+}
+
+const positiveId = /^[1-9][0-9]*$/;
+
+/**
+ * What a launch's obfuscated account id binds the purchase to: the JSON text
+ * {"account_id": ..., "order_id": ...} with both members texts, or a bare account id as older
+ * launches sent it. Null for anything else, "0" or no account included.
+ */
+export function bindingOf(text: string): PurchaseBinding | null {
+  if (text.length > maxAccountIdLength) return null;
+  if (positiveId.test(text)) return { accountId: text, orderId: '' };
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return null;
+  const { account_id: accountId, order_id: orderId } = v as Record<string, unknown>;
+  if (typeof accountId !== 'string' || !positiveId.test(accountId)) return null;
+  if (orderId !== undefined && (typeof orderId !== 'string' || (orderId !== '' && !positiveId.test(orderId)))) return null;
+  return { accountId, orderId: orderId ?? '' };
+}
+
+/** A purchase is bound to a real account, within the store's 64 characters. */
+export function isBindableAccount(binding: string): boolean {
+  return bindingOf(binding) !== null;
+}
+
+/** The account a purchase is bound to; empty when its binding names none. */
+export function accountOfPurchase(p: StorePurchase): string {
+  return bindingOf(p.obfuscatedAccountId)?.accountId ?? '';
 }
 
 function storeOrderId(): string {

@@ -136,6 +136,57 @@ describe('buying a coin pack', () => {
   });
 });
 
+describe('the binding a purchase was launched with', () => {
+  const binding = (r: Reader, orderId: string) => JSON.stringify({ account_id: String(r.id), order_id: orderId });
+
+  it('finds the order the JSON binding names for a receipt that came without one, not the latest order', async () => {
+    const r = await reader('bound');
+    const named = await order(r, pack.id);
+    const later = await order(r, pack.id);
+    const receipt = await storeBuy(pack.acode, binding(r, named));
+    expect(receipt.obfuscatedAccountId).toBe(`{"account_id":"${r.id}","order_id":"${named}"}`);
+    const parsed = await api.call('POST', 'orders/parse_receipt_google', { token: r.token, body: { receipt: receipt.purchaseToken, transaction_id: receipt.orderId } });
+    expect((parsed.json.data as { order_id: string }).order_id).toBe(named);
+    expect((await verify(r, named, receipt.purchaseToken)).status).toBe(200);
+    expect((await ledger(r)).orders.map((o) => [String(o.id), o.status])).toEqual(expect.arrayContaining([[named, 1], [later, 0]]));
+  });
+
+  it('refuses a receipt whose binding names another reader', async () => {
+    const r = await reader('mine');
+    const other = await reader('theirs');
+    const orderId = await order(r, pack.id);
+    const receipt = await storeBuy(pack.acode, binding(other, orderId));
+    expect((await verify(r, orderId, receipt.purchaseToken)).status).toBe(400);
+  });
+
+  it.each([
+    ['{"account_id":"10001","order_id":"700001"}', 200],
+    ['{"account_id":"10001","order_id":""}', 200],
+    ['{"account_id":"0","order_id":"700001"}', 400],
+    ['{"account_id":10001,"order_id":"700001"}', 400],
+    [`{"account_id":"10001","order_id":"${'9'.repeat(40)}"}`, 400],
+  ])('a launch bound with %s answers %i', async (accountId, status) => {
+    const res = await api.call('POST', '/api/__store/purchases', { body: { productId: pack.acode, accountId, outcome: 'purchased' } });
+    expect(res.status).toBe(status);
+  });
+});
+
+describe('the top-up mission', () => {
+  it('counts once per credited purchase, however often the app reports it', async () => {
+    const r = await reader('topper');
+    const report = async () =>
+      ((await api.call('POST', 'activity/missionComplete', { token: r.token, body: { action_id: 3 } })).json.data as { counted: boolean }).counted;
+    expect(await report()).toBe(false);
+    for (let i = 0; i < 2; i++) {
+      const orderId = await order(r, pack.id);
+      const receipt = await storeBuy(pack.acode, String(r.id));
+      await verify(r, orderId, receipt.purchaseToken);
+      await verify(r, orderId, receipt.purchaseToken);
+    }
+    expect([await report(), await report(), await report()]).toEqual([true, true, false]);
+  });
+});
+
 describe('refused receipts and orders', () => {
   it.each<[string, (own: Reader, other: Reader) => Promise<[Reader, string, string]>, number]>([
     ['an unknown token', async (own) => [own, await order(own, pack.id), 'no-such-token'], 400],

@@ -4,9 +4,12 @@ import { memberOf } from '../http/authGuard';
 import { bodyMap, readId, readInteger, readText } from '../http/InputReader';
 import { checkinAdBonus, checkinRewards, missionSeeds } from '../fixtures/appSeeds';
 import { checkedInToday, dayNumber, missionStatus, presentCheckinExtra, presentCheckinStats, presentMission } from '../present/presentRewards';
+import { ordersOf } from '../Orders';
 import type { RouteDeps } from './RouteDeps';
 
 const BONUS_DAYS = 7;
+/** The mission action of buying coins or VIP time. */
+const topUpAction = 3;
 
 /** Daily check-in, its reward video, missions and the reader's surprise card. */
 export function rewardsRoutes(app: FastifyInstance, deps: RouteDeps): void {
@@ -49,11 +52,13 @@ export function rewardsRoutes(app: FastifyInstance, deps: RouteDeps): void {
     const seeds = missionSeeds.filter((s) => s.actionId === actionId);
     if (seeds.length === 0) return ApiReply.invalid(reply, 'Unknown action_id');
     const member = memberOf(req);
+    // A top-up counts once per purchase, however often the app reports the same one.
+    if (actionId === topUpAction && ordersOf(state).takeTopUpForMission(member) === null) return ApiReply.data(reply, { counted: false });
     for (const s of seeds) {
       const cap = s.actionTimes * s.bonusTimes;
       member.missionDone.set(s.id, Math.min(cap, (member.missionDone.get(s.id) ?? 0) + 1));
     }
-    return ApiReply.data(reply, {});
+    return ApiReply.data(reply, { counted: true });
   });
 
   app.post('/activity/missionBonus', async (req, reply) => {
