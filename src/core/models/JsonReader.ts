@@ -20,6 +20,15 @@ export function readInt(obj: unknown, key: string, def = 0): number {
   return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : def;
 }
 
+/**
+ * A record id (a chapter, a novel): a JSON number whose whole part is a positive safe integer.
+ * Anything else (-1, 1e308, 2^53 + 1, a text) names no record and gives 0, "none".
+ */
+export function readId(obj: unknown, key: string): number {
+  const v = readInt(obj, key);
+  return v > 0 && Number.isSafeInteger(v) ? v : 0;
+}
+
 /** A real number: any JSON number as it stands. */
 export function readNum(obj: unknown, key: string, def = 0): number {
   const v = isJsonMap(obj) ? obj[key] : undefined;

@@ -1,4 +1,4 @@
-import { readInt, readStr, type JsonMap } from './JsonReader';
+import { has, isJsonMap, readId, readInt, readStr, type JsonMap } from './JsonReader';
 import { textColumn, wholeColumn } from './dbColumns';
 
 /**
@@ -21,20 +21,26 @@ export class NovelChapterModel {
   needReport = 0;
   /** Cache time of a chapter read from the cache; empty otherwise. */
   readTime = '';
+  /** False when the server sent a "content" that is no text (null, a number, an object): nothing to show. */
+  contentReadable = true;
   /** The rewarded-ad unlock quota the reader attaches to a locked chapter; never cached. */
   adsUnlockModel: object | null = null;
 
-  /** Never fails: a missing or mistyped member takes the field's default. */
+  /**
+   * Never fails: a missing or mistyped member takes the field's default. An id that names no
+   * chapter (negative, past the safe integers) is 0, none: a next id of that kind is the last chapter.
+   */
   static fromJson(json: unknown): NovelChapterModel {
     const m = new NovelChapterModel();
-    m.id = readInt(json, 'id');
+    m.id = readId(json, 'id');
     m.idx = readInt(json, 'idx', 1);
     m.title = readStr(json, 'title');
     m.welth = readInt(json, 'welth');
     m.content = readStr(json, 'content');
-    m.novelId = readInt(json, 'novel_id');
-    m.nextId = readInt(json, 'next_id');
-    m.prevId = readInt(json, 'prev_id');
+    m.contentReadable = !has(json, 'content') || (isJsonMap(json) && typeof json.content === 'string');
+    m.novelId = readId(json, 'novel_id');
+    m.nextId = readId(json, 'next_id');
+    m.prevId = readId(json, 'prev_id');
     m.unlock = readInt(json, 'unlock', 1);
     m.needReport = readInt(json, 'need_report');
     return m;

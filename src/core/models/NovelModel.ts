@@ -1,6 +1,6 @@
 import { decimalOf, truncatedText } from '../values/DecimalText';
 import { TimeUtil } from '../utils/TimeUtil';
-import { readBool, readInt, readList, readStr } from './JsonReader';
+import { readBool, readId, readInt, readList, readStr } from './JsonReader';
 import type { NovelChapterModel } from './NovelChapterModel';
 import { VideoModel } from './VideoModel';
 
@@ -53,7 +53,7 @@ export class NovelModel {
     m.avatar = readStr(json, 'avatar');
     m.summary = readStr(json, 'summary');
     m.novelId = readInt(json, 'id');
-    m.firstArticleId = readInt(json, 'first_article_id');
+    m.firstArticleId = readId(json, 'first_article_id');
     m.articleCount = readInt(json, 'article_count', 1);
     m.readerCount = readInt(json, 'reader_count');
     m.favoriteCount = readInt(json, 'favorite_count');

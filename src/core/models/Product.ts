@@ -1,6 +1,6 @@
 import { decimalOf, truncatedText } from '../values/DecimalText';
 import { ModelServiceHost } from './ModelServices';
-import { readInt, readStr } from './JsonReader';
+import { isJsonMap, readInt, readStr } from './JsonReader';
 
 function logText(v: unknown): string {
   try {
@@ -29,6 +29,18 @@ export class Product {
   localPrice = '';
   currencySymbol = '$';
   currency = '';
+  /** False when the server sent a count or price that cannot be sold (negative, or past the safe integers). */
+  private amountsValid = true;
+
+  /** A count (coins, bonus coins, cents): a whole number from 0 up; any other number makes the product invalid and reads as 0. */
+  private count(json: unknown, key: string): number {
+    const v = isJsonMap(json) ? json[key] : undefined;
+    if (typeof v !== 'number') return 0;
+    const whole = Math.trunc(v);
+    if (Number.isSafeInteger(whole) && whole >= 0) return whole;
+    this.amountsValid = false;
+    return 0;
+  }
 
   /** Never fails: members that cannot be read keep their values. */
   static fromJson(json: unknown): Product {
@@ -37,16 +49,21 @@ export class Product {
       p.id = readInt(json, 'id');
       p.type = readStr(json, 'type', 'welth');
       p.validDays = readStr(json, 'valid_days');
-      p.welth = readInt(json, 'welth');
-      p.rewardWelthCoupon = readInt(json, 'reward_welth_coupon');
+      p.welth = p.count(json, 'welth');
+      p.rewardWelthCoupon = p.count(json, 'reward_welth_coupon');
       // Cents to units in decimal, so 499 becomes exactly the double nearest 4.99.
-      p.price = Number(truncatedText({ ...decimalOf(readInt(json, 'price'))!, scale: 2 }, 2));
+      p.price = Number(truncatedText({ ...decimalOf(p.count(json, 'price'))!, scale: 2 }, 2));
       p.acode = readStr(json, 'acode');
       p.specialOffer = readInt(json, 'special_offer');
     } catch (e) {
       ModelServiceHost.current.logError(`商品对象解析报错：${logText(json)} , e：${String(e)}`);
     }
     return p;
+  }
+
+  /** Whether it may be offered and bought: its coins, bonus and price are counts the store can sell. */
+  get isOfferable(): boolean {
+    return this.amountsValid;
   }
 
   get isVip(): boolean {

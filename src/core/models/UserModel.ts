@@ -3,10 +3,13 @@ import { TimeUtil } from '../utils/TimeUtil';
 import { asMap, has, readBool, readInt, readStr, type JsonMap } from './JsonReader';
 import { ModelServiceHost } from './ModelServices';
 
+/** What an account without a nickname of its own (none, empty or mistyped) is called. */
+export const defaultNickname = 'USERNAME';
+
 /** The current account, guest or member. */
 export class UserModel {
   id = 0;
-  nickname = 'USERNAME';
+  nickname = defaultNickname;
   email = '';
   birthday = 0;
   headimgurl = '';
@@ -31,7 +34,7 @@ export class UserModel {
     const u = new UserModel();
     u.id = readInt(j, 'id');
     const nick = readStr(j, 'nickname');
-    u.nickname = nick === '' ? 'USERNAME' : nick;
+    u.nickname = nick === '' ? defaultNickname : nick;
     u.email = readStr(j, 'email');
     u.birthday = readInt(j, 'birthday');
     const avatar = readStr(j, 'headimgurl');
@@ -73,6 +76,11 @@ export class UserModel {
       member_status: this.memberStatus,
       has_refund: this.hasRefund,
     };
+  }
+
+  /** The nickname the member chose; empty while the account goes by the default name. */
+  get ownNickname(): string {
+    return this.nickname === defaultNickname ? '' : this.nickname;
   }
 
   /** The value of the "authorization" header. */

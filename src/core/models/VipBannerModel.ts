@@ -25,7 +25,10 @@ export class VipBannerModel {
     m.expireTime = readInt(json, 'expire_time');
     m.dayCount = readStr(json, 'day_count');
     m.vipRechargeOpen = readBool(json, 'vip_recharge_open');
-    m.productList = readList(json, 'product_list').map((e) => VipItemModel.fromJson(e));
+    // A period whose product has amounts that cannot be sold is not offered.
+    m.productList = readList(json, 'product_list')
+      .map((e) => VipItemModel.fromJson(e))
+      .filter((item) => item.product?.isOfferable !== false);
     return m;
   }
 

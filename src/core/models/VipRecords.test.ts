@@ -45,6 +45,28 @@ describe('Product', () => {
     expect(StoreRequestMixin.getIAPInfoWithProduct(Product.fromJson({ price: cents, acode: 'none' })).localPrice).toBe(text);
   });
 
+  it.each([
+    ['welth', -35, 'welth'],
+    ['reward_welth_coupon', -35, 'rewardWelthCoupon'],
+    ['price', -499, 'price'],
+    ['price', 1e308, 'price'],
+    ['welth', 2 ** 53 + 1, 'welth'],
+  ] as const)('a product with "%s" %s is not offered, and the value reads as 0', (key, value, field) => {
+    const p = Product.fromJson({ id: 7, welth: 500, reward_welth_coupon: 50, price: 499, acode: 'a', [key]: value });
+    expect([p.isOfferable, p[field]]).toEqual([false, 0]);
+    expect(Product.fromJson({ id: 7, welth: 500, price: 499, acode: 'a' }).isOfferable).toBe(true);
+  });
+
+  it('a VIP offer leaves out a period whose product is not offered', () => {
+    const bad = { day_count: 30, product: { ...period.product, price: -1800 } };
+    expect(VipBannerModel.fromJson({ product_list: [period, bad] }).productList.map((i) => i.product?.price)).toEqual([4.99]);
+  });
+
+  it('an account without a nickname of its own goes by the default name, which is no nickname to edit', () => {
+    for (const nickname of [42, '', null, { a: 1 }]) expect(UserModel.fromJson({ id: 1, nickname })).toMatchObject({ nickname: 'USERNAME', ownNickname: '' });
+    expect(UserModel.fromJson({ id: 1, nickname: 'Mira' }).ownNickname).toBe('Mira');
+  });
+
   it('takes the store price and symbol when the catalogue lists the product', () => {
     StoreRequestMixin.productDetailsMap.set('gear.4.99', { price: '€4,99', currencySymbol: '€', currencyCode: 'EUR' });
     StoreRequestMixin.productDetailsMap.set('gear.1', { price: 'KZT 2 300', currencySymbol: '', currencyCode: 'KZT' });

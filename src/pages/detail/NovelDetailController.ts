@@ -127,7 +127,7 @@ export class NovelDetailController {
     novel.alsoLikeList = await this.alsoLikeOf(novelId);
 
     novel.firstChapter = null;
-    if (novel.showFirstChapter) {
+    if (novel.showFirstChapter && novel.firstArticleId !== 0) {
       const read = await AppRequest.readByArticleId(novel.firstArticleId, { consumeConfirm: 0 });
       if (read.success && isJsonMap(read.body)) {
         novel.firstChapter = NovelChapterModel.fromJson(read.body);

@@ -22,6 +22,15 @@ describe('a thread as the server sends it', () => {
   });
 
   it.each<[string, unknown]>([
+    ['a number', 42],
+    ['an object', { text: 'x' }],
+  ])('a question or reply whose content is %s is shown without its text, the thread still whole', (_label, content) => {
+    const d = FeedbackDetail.fromJson({ ...thread, content, replies: [{ ...reply, content }, reply] });
+    expect([d.content, d.replies.map((r) => r.content)]).toEqual([null, [null, 'We are on it']]);
+    expect(FeedbackRow.read({ id: 3, content }).content).toBeNull();
+  });
+
+  it.each<[string, unknown]>([
     ['a thread without an id', { ...thread, id: undefined }],
     ['replies that are not a list', { ...thread, replies: null }],
     ['a status of another type', { ...thread, status: '1' }],

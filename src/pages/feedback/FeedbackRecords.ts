@@ -31,6 +31,12 @@ function textOrNull(json: Record<string, unknown>, key: string): string | null {
   throw new FeedbackReadError(`"${key}" is not a text`);
 }
 
+/** A text someone wrote: any other value is none, and the rest of the record still shows. */
+function writtenText(json: Record<string, unknown>, key: string): string | null {
+  const v = member(json, key);
+  return typeof v === 'string' ? v : null;
+}
+
 /** Picture addresses: anything but a list of texts counts as no pictures. */
 function textList(json: Record<string, unknown>, key: string): string[] {
   const v = member(json, key);
@@ -97,7 +103,7 @@ export class FeedbackReplyModel {
     const r = new FeedbackReplyModel();
     r.id = requiredInt(json, 'id');
     r.memberId = intOrNull(json, 'member_id');
-    r.content = textOrNull(json, 'content');
+    r.content = writtenText(json, 'content');
     r.screenshots = textList(json, 'screenshots');
     const t = json.timestamp;
     if (typeof t === 'number' && Number.isInteger(t)) r.timestamp = t;
@@ -125,7 +131,7 @@ export class FeedbackDetail {
     if (!isJsonMap(json)) throw new FeedbackReadError('the thread is not an object');
     const d = new FeedbackDetail();
     d.id = requiredInt(json, 'id');
-    d.content = textOrNull(json, 'content');
+    d.content = writtenText(json, 'content');
     d.screenshots = textList(json, 'screenshots');
     d.status = intOrNull(json, 'status');
     d.timestamp = intOrNull(json, 'timestamp');

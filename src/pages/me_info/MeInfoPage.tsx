@@ -32,7 +32,8 @@ const genders: Array<{ value: number; title: () => string }> = [
 
 function accountValues(): ProfileValues {
   const u = UserManager.currentUser;
-  return { avatarUrl: u?.headimgurl ?? '', nickname: u?.nickname ?? '', email: u?.email ?? '', birthday: u?.birthday ?? 0, sex: u?.sex ?? 0 };
+  // The default name is no nickname: the field starts empty with its hint, not with that word to edit.
+  return { avatarUrl: u?.headimgurl ?? '', nickname: u?.ownNickname ?? '', email: u?.email ?? '', birthday: u?.birthday ?? 0, sex: u?.sex ?? 0 };
 }
 
 /** Asks for a picture; a refused permission is explained with a way to the settings. */

@@ -180,6 +180,12 @@ export class NovelReaderController extends ReaderSettingsControl {
     const res = await AppRequest.readByArticleId(id, { consumeConfirm });
     if (res.success) {
       const chapter = NovelChapterModel.fromJson(res.body);
+      if (!chapter.contentReadable) {
+        // Shown as loaded it would be an empty chapter; the failure view offers the retry instead.
+        this._readLoaded();
+        AppLog.logError(`章节内容无法识别 ${id}`);
+        throw new Error(`chapter ${id} has no readable content`);
+      }
       await this.readChapterSuccess(chapter);
       return chapter;
     }
@@ -203,6 +209,7 @@ export class NovelReaderController extends ReaderSettingsControl {
       throw new Error(`preview of chapter ${id} could not be loaded: ${res.errCode}`);
     }
     const chapter = NovelChapterModel.fromJson(res.body);
+    if (!chapter.contentReadable) throw new Error(`preview of chapter ${id} has no readable content`);
     chapter.welth = price;
     chapter.unlock = 0;
     const ads = await AppRequest.adsUnlockConfig(id);

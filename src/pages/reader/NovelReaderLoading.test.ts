@@ -195,6 +195,25 @@ describe('loading a chapter', () => {
   });
 
   it.each([
+    ['null', null],
+    ['a number', 42],
+    ['an object', { text: 'x' }],
+  ])('a chapter whose content is %s fails the load (the failure view), is not cached and frees the menu', async (_name, content) => {
+    m.read = [ok(chapterJson(7003, { content }))];
+    const ctrl = opened();
+    await expect(ctrl.chapterDetailRequest(7003, 3)).rejects.toThrow('no readable content');
+    expect(m.calls.filter((c) => /^(cache|log row|readlog|mission)/.test(c))).toEqual([]);
+    expect(m.global.isChapterLoading).toBe(false);
+  });
+
+  it.each([-1, 1e308, 2 ** 53 + 1, '7004'])('a next id of %s reads as the last chapter: nothing to pull to, no caching', async (nextId) => {
+    m.read = [ok(chapterJson(7003, { next_id: nextId }))];
+    const chapter = await opened().chapterDetailRequest(7003, 3);
+    expect(chapter.nextId).toBe(0);
+    expect(m.calls.some((c) => c.startsWith('cache'))).toBe(false);
+  });
+
+  it.each([
     [7020, 2],
     [7025, 0],
   ])('reading chapter %s twice asks about notifications %s times', async (id, times) => {

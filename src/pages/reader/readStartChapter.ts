@@ -26,7 +26,10 @@ async function syncFirstChapterId(ctrl: NovelReaderController, novelId: number, 
     AppLog.logInfo(`【阅读页】刷新章节，请求详情失败 ${novelId} | ${res.errCode} | ${res.errMsg}`);
     throw new Error(`novel ${novelId} could not be looked up`);
   }
-  ctrl.currentChapter.id = NovelModel.fromJson(res.body).firstArticleId;
+  const first = NovelModel.fromJson(res.body).firstArticleId;
+  // No chapter to open: failing here lets the retry look the novel up again, rather than ask for a chapter that cannot exist.
+  if (first === 0) throw new Error(`novel ${novelId} names no first chapter`);
+  ctrl.currentChapter.id = first;
 }
 
 /**
@@ -41,7 +44,7 @@ export async function readStartChapter(ctrl: NovelReaderController, novelId: num
     const res = await AppRequest.getReadLogWithNovelId(novelId);
     const body = asMap(res.body);
     const id = res.success && body ? wholeText(body.article_id) : null;
-    if (id !== null && body) {
+    if (id !== null && id > 0 && body) {
       ctrl.currentChapter.id = id;
       ctrl.currentChapter.idx = body.chapter_idx === undefined ? 1 : (wholeText(body.chapter_idx) ?? 1);
     } else {

@@ -150,7 +150,7 @@ export class WebViewPageState {
       return;
     }
     const product = Product.fromJson(decoded);
-    if (!engine.isKnownProduct(product.acode)) {
+    if (!engine.isKnownProduct(product.acode) || !product.isOfferable) {
       AppLog.logInfo(`【网页】未知商品，忽略：${product.acode}`);
       return;
     }

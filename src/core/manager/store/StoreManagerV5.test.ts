@@ -364,6 +364,20 @@ describe('recovery', () => {
   });
 });
 
+describe('the product lists', () => {
+  it('leave out products whose price or coins cannot be sold', async () => {
+    const list = [
+      { id: 1, welth: 500, price: 499, acode: packId },
+      { id: 2, welth: -35, price: 499, acode: packId },
+      { id: 3, welth: 500, price: 1e308, acode: packId },
+      { id: 4, welth: 500, reward_welth_coupon: -35, price: 499, acode: packId },
+    ];
+    const get = vi.spyOn(HttpUtil.instance, 'get').mockResolvedValue(new ResponseData({ success: true, body: list }));
+    expect((await StoreManagerV5.productList()).map((p) => p.id)).toEqual([1]);
+    get.mockRestore();
+  });
+});
+
 describe('billing error kinds', () => {
   it.each([
     ['BILLING_UNAVAILABLE', 'BILLING_UNAVAILABLE'],

@@ -339,7 +339,8 @@ export class StoreManagerV5 implements ReceiptHost {
 
   /**
    * The products of a list ("products" or "products/n_products"), each completed with the store's
-   * price; one the store gives no price text for cannot be bought and is left out. Throws when the
+   * price; one the store gives no price text for, or whose amounts cannot be sold (a negative or
+   * unbounded price or coin count), cannot be bought and is left out. Throws when the
    * list cannot be had, so that the caller shows its own failure.
    */
   static async productList(url = 'products'): Promise<Product[]> {
@@ -349,6 +350,6 @@ export class StoreManagerV5 implements ReceiptHost {
       throw new Error('充值产品列表请求失败');
     }
     if (!Array.isArray(res.body)) throw new Error('数据有问题');
-    return res.body.map((json) => StoreRequestMixin.getIAPInfoWithProduct(Product.fromJson(json))).filter((p) => p.localPrice !== '');
+    return res.body.map((json) => StoreRequestMixin.getIAPInfoWithProduct(Product.fromJson(json))).filter((p) => p.localPrice !== '' && p.isOfferable);
   }
 }
