@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ResponseData } from '../../core/http/ResponseData';
 
-const m = vi.hoisted(() => ({ novel: [] as unknown[], readLog: null as unknown }));
+interface Answers {
+  novel: unknown[];
+  /** The server's read log; null stands for nobody signed in. */
+  readLog: object | null;
+}
+
+const m = vi.hoisted((): Answers => ({ novel: [], readLog: null }));
 
 vi.mock('../../core/app/AppLog', () => ({ AppLog: { logInfo: vi.fn() } }));
 vi.mock('../../core/manager/UserManager', () => ({ UserManager: { get currentUser() { return m.readLog === null ? null : {}; } } }));
