@@ -73,6 +73,40 @@ async function leaveForPool(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => window.poolFiles().then(() => true, () => false))).toBe(true);
 }
 
+/**
+ * Writes into the member database's pool file (offsets count from the file's start, header
+ * included) and answers the database path it held, its data size and its data byte at `flipAt`
+ * before the write.
+ */
+async function damageMemberDatabase(page: Page, write: (byteAtFlip: number) => { at: number; data: number[] }): Promise<{ path: string; size: number; byte: number }> {
+  const found = await page.evaluate(async ({ at }) => {
+    const db = (await window.poolFiles()).find((f) => /^\/\d+\/[0-9a-f]{32}$/.test(f.path));
+    if (!db) throw new Error('no member database in the pool');
+    return { path: db.path, size: db.size, byte: await window.byteAt(db, at) };
+  }, { at: flipAt });
+  const { at, data } = write(found.byte);
+  await page.evaluate(
+    async ({ path, position, bytes }) => {
+      const db = (await window.poolFiles()).find((f) => f.path === path)!;
+      // The app page's worker lets go of the pool's files a moment after that page has gone
+      // (longer when it was still writing, as the image cache does while covers come in).
+      let w: FileSystemWritableFileStream | undefined;
+      for (let attempt = 0; !w; attempt++) {
+        try {
+          w = await db.handle.createWritable({ keepExistingData: true });
+        } catch (e) {
+          if (attempt >= 50 || (e as DOMException).name !== 'NoModificationAllowedError') throw e;
+          await new Promise((done) => setTimeout(done, 100));
+        }
+      }
+      await w.write({ type: 'write', position, data: new Uint8Array(bytes) });
+      await w.close();
+    },
+    { path: found.path, position: at, bytes: data },
+  );
+  return found;
+}
+
 test('a returning member whose database file was damaged starts normally, and the damaged file is kept aside', async ({ page }) => {
   await page.route('**/__blank', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
   await asReturningUser(page);
@@ -85,28 +119,7 @@ test('a returning member whose database file was damaged starts normally, and th
 
   // Flip one byte of the stored database, as a failing disk would.
   await leaveForPool(page);
-  const damaged = await page.evaluate(
-    async ({ header, at }) => {
-      const db = (await window.poolFiles()).find((f) => /^\/\d+\/[0-9a-f]{32}$/.test(f.path));
-      if (!db) throw new Error('no member database in the pool');
-      const byte = (await window.byteAt(db, at)) ^ 0xff;
-      // The app page's worker lets go of the pool's files a moment after that page has gone
-      // (longer when it was still writing, as the image cache does while covers come in).
-      let w: FileSystemWritableFileStream | undefined;
-      for (let attempt = 0; !w; attempt++) {
-        try {
-          w = await db.handle.createWritable({ keepExistingData: true });
-        } catch (e) {
-          if (attempt >= 50 || (e as DOMException).name !== 'NoModificationAllowedError') throw e;
-          await new Promise((done) => setTimeout(done, 100));
-        }
-      }
-      await w.write({ type: 'write', position: header + at, data: new Uint8Array([byte]) });
-      await w.close();
-      return { path: db.path, size: db.size, byte };
-    },
-    { header: headerBytes, at: flipAt },
-  );
+  const damaged = await damageMemberDatabase(page, (byte) => ({ at: headerBytes + flipAt, data: [byte ^ 0xff] }));
   expect(damaged.size).toBeGreaterThan(0);
 
   // Next start: the app reaches its first page and reopens the member's database afresh.
@@ -139,6 +152,47 @@ test('a returning member whose database file was damaged starts normally, and th
   );
   expect(kept.paths).toContain(answer.setAside!.file);
   expect(kept.asideSize).toBe(damaged.size);
-  expect(kept.asideByte).toBe(damaged.byte);
+  expect(kept.asideByte).toBe(damaged.byte ^ 0xff);
+  expect(kept.freshSize).toBeGreaterThan(0);
+});
+
+test('a damaged header of the pool file is caught before the storage layer wipes the file: the file is kept aside', async ({ page }) => {
+  await page.route('**/__blank', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
+  await asReturningUser(page);
+  await watchDatabaseOpens(page);
+  await page.goto('/');
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'HomePage');
+  await expect.poll(async () => (await openAnswers(page)).length, { timeout: 15_000 }).toBeGreaterThan(0);
+
+  // Eight bytes over the header's checksum (it follows the 512-byte path and 4 bytes of flags).
+  await leaveForPool(page);
+  const damaged = await damageMemberDatabase(page, () => ({ at: 516, data: [1, 2, 3, 4, 5, 6, 7, 8] }));
+  expect(damaged.size).toBeGreaterThan(0);
+
+  await page.goto('/');
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'HomePage');
+  await expect.poll(async () => (await openAnswers(page)).length, { timeout: 15_000 }).toBeGreaterThan(0);
+  const [answer] = await openAnswers(page);
+  expect(answer.setAside?.file).toMatch(new RegExp(`^${damaged.path}\\.damaged-`));
+
+  // The next start (after the last one's worker has let go of the pool) finds the kept file as
+  // the pool's own and moves nothing.
+  await leaveForPool(page);
+  await page.goto('/');
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'HomePage');
+  await expect.poll(async () => (await openAnswers(page)).length, { timeout: 15_000 }).toBeGreaterThan(0);
+  expect((await openAnswers(page))[0].setAside).toBeNull();
+
+  await leaveForPool(page);
+  const kept = await page.evaluate(
+    async ({ asidePath, freshPath, at }) => {
+      const files = await window.poolFiles();
+      const aside = files.find((f) => f.path === asidePath);
+      const fresh = files.find((f) => f.path === freshPath);
+      return { asideSize: aside?.size ?? -1, asideByte: aside ? await window.byteAt(aside, at) : -1, freshSize: fresh?.size ?? -1 };
+    },
+    { asidePath: answer.setAside!.file, freshPath: damaged.path, at: flipAt },
+  );
+  expect([kept.asideSize, kept.asideByte]).toEqual([damaged.size, damaged.byte]);
   expect(kept.freshSize).toBeGreaterThan(0);
 });

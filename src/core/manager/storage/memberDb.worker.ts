@@ -13,6 +13,7 @@ import { wrapVfsWithCipher, type CipherConnection, type CipherModule } from './C
 import type { MemberDbOpened, MemberDbRequest, MemberDbResponse } from './memberDbProtocol';
 import { openOrSetAside, type RawFileSystem } from './openOrSetAside';
 import { memberDbLocation } from './memberDbLocation';
+import { keepDamagedPoolFilesAside, type HeaderAside } from './poolFileHeaders';
 
 interface Engine {
   sqlite3: SQLiteAPI;
@@ -31,6 +32,8 @@ interface FolderVfs {
   /** The folder's VFS itself, for moving a damaged file aside. */
   raw: RawFileSystem;
   pool?: AccessHandlePoolVFS;
+  /** Pool files whose damaged header was found when the folder was first opened, not yet reported. */
+  headerAsides: HeaderAside[];
 }
 
 const scope = self as unknown as WorkerScope;
@@ -64,20 +67,52 @@ async function vfsFor(engine: Engine, folder: string): Promise<FolderVfs> {
   if (!found) {
     found = (async (): Promise<FolderVfs> => {
       if (engine.kind === 'opfs') {
-        const pool = await AccessHandlePoolVFS.create(folder, engine.module);
+        // Before the pool reads the headers: it frees a file whose header digest fails, data and all.
+        const headerAsides = await keepDamagedPoolFilesAside(await poolDirectory(folder));
+        const pool = await openPool(folder, engine.module);
         engine.sqlite3.vfs_register(pool, false);
-        return { name: wrapVfsWithCipher(engine.module, folder), raw: pool as unknown as RawFileSystem, pool };
+        return { name: wrapVfsWithCipher(engine.module, folder), raw: pool as unknown as RawFileSystem, pool, headerAsides };
       }
       const { IDBBatchAtomicVFS } = await import('@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js');
       const Ctor = IDBBatchAtomicVFS as unknown as { create(name: string, module: object, options: object): Promise<SQLiteVFS> };
       const idb = await Ctor.create(folder, engine.module, { idbName: folder });
       engine.sqlite3.vfs_register(idb, false);
-      return { name: wrapVfsWithCipher(engine.module, folder), raw: idb as unknown as RawFileSystem };
+      return { name: wrapVfsWithCipher(engine.module, folder), raw: idb as unknown as RawFileSystem, headerAsides: [] };
     })();
     folders.set(folder, found);
     found.catch(() => folders.delete(folder));
   }
   return found;
+}
+
+/** The OPFS directory of a pool folder, made when missing (as the pool itself does). */
+async function poolDirectory(folder: string): Promise<FileSystemDirectoryHandle> {
+  let dir = await navigator.storage.getDirectory();
+  for (const name of folder.split('/')) if (name) dir = await dir.getDirectoryHandle(name, { create: true });
+  return dir;
+}
+
+const lockedRetries = 30;
+const lockedRetryMs = 100;
+
+/**
+ * Opens the pool of a folder. A page that was just left (a reload) may hold the pool's files a
+ * moment longer while its worker closes; the pool then cannot take them, so it lets go of those
+ * it took and tries again shortly, instead of failing every open of this run.
+ */
+async function openPool(folder: string, module: object): Promise<AccessHandlePoolVFS> {
+  for (let attempt = 0; ; attempt++) {
+    const pool = new AccessHandlePoolVFS(folder, module);
+    try {
+      await pool.isReady();
+      return pool;
+    } catch (e) {
+      // Handles still being opened when one failed are let go with the rest once they are in.
+      await new Promise((done) => setTimeout(done, lockedRetryMs));
+      await pool.close().catch(() => undefined);
+      if (attempt >= lockedRetries || (e as { name?: unknown }).name !== 'NoModificationAllowedError') throw e;
+    }
+  }
 }
 
 /** The pool holds a fixed number of files: keep room for one more database and its journal. */
@@ -99,6 +134,12 @@ async function openConnection(path: string, password: string): Promise<MemberDbO
   const conn = await openOrSetAside(engine.sqlite3, vfs.name, vfs.raw, path, file, password);
   const id = nextConn++;
   connections.set(id, conn);
+  // A damaged header kept aside is told with the open of the database it named (it is opened afresh).
+  const headerAside = vfs.headerAsides.findIndex((a) => a.path === file);
+  if (conn.setAside === null && headerAside >= 0) {
+    const [aside] = vfs.headerAsides.splice(headerAside, 1);
+    return { conn: id, setAside: { file: aside.file, reason: 'the pool file header was damaged' } };
+  }
   return { conn: id, setAside: conn.setAside };
 }
 
