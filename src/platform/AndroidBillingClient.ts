@@ -1,6 +1,7 @@
 import { NativePurchases, PURCHASE_TYPE, type Transaction } from '@capgo/native-purchases';
-import { readBinding, type BillingClientApi, type BillingProduct, type BillingPurchase, type PurchaseListener, type PurchaseUpdate } from './BillingClient';
+import type { BillingClientApi, BillingProduct, BillingPurchase, PurchaseListener, PurchaseUpdate } from './BillingClient';
 import { billingCodeName, PurchaseStream } from './BillingStream';
+import { readBinding } from './PurchaseBinding';
 import { PlayPurchaseRecords, type PlayPurchaseRecord, type PlayPurchaseRecordsPlugin } from './PlayPurchaseRecords';
 
 function timeOf(iso: string | undefined): number {

@@ -1,6 +1,7 @@
 import { AppConfig } from '../core/values/AppConfig';
-import { readBinding, type BillingClientApi, type BillingProduct, type BillingPurchase, type PurchaseListener, type PurchaseUpdate } from './BillingClient';
+import type { BillingClientApi, BillingProduct, BillingPurchase, PurchaseListener, PurchaseUpdate } from './BillingClient';
 import { billingCodeName, PurchaseStream } from './BillingStream';
+import { readBinding } from './PurchaseBinding';
 
 /** What the reader can answer in the simulated store sheet. */
 export const storeOutcomes = ['purchased', 'canceled', 'pending', 'BILLING_UNAVAILABLE', 'SERVICE_UNAVAILABLE', 'SERVICE_TIMEOUT', 'SERVICE_ERROR'] as const;

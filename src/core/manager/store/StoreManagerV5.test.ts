@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BillingClient, readBinding, type BillingClientApi, type BillingPurchase, type PurchaseListener, type PurchaseUpdate } from '../../../platform/BillingClient';
+import { BillingClient, type BillingClientApi, type BillingPurchase, type PurchaseListener, type PurchaseUpdate } from '../../../platform/BillingClient';
 import { billingCodeName } from '../../../platform/BillingStream';
+import { readBinding } from '../../../platform/PurchaseBinding';
 import { AppLog } from '../../app/AppLog';
 import { HttpUtil } from '../../http/HttpUtil';
 import { ResponseData } from '../../http/ResponseData';

@@ -1,5 +1,6 @@
 import { S } from '../../../generated/S';
-import { BillingClient, bindingText, maxBindingLength, type BillingClientApi, type PurchaseUpdate } from '../../../platform/BillingClient';
+import { BillingClient, type BillingClientApi, type PurchaseUpdate } from '../../../platform/BillingClient';
+import { bindingText, maxBindingLength } from '../../../platform/PurchaseBinding';
 import { App } from '../../app/App';
 import { AppLog } from '../../app/AppLog';
 import { HttpUtil } from '../../http/HttpUtil';
