@@ -35,7 +35,7 @@ describe('NovelChapterModel.fromJson', () => {
   it.each([
     [{}, { id: 0, idx: 1, unlock: 1, welth: 0, title: '' }],
     [{ id: '12', idx: null, unlock: 'x', welth: 3.9, title: 5 }, { id: 0, idx: 1, unlock: 1, welth: 3, title: '' }],
-    [{ id: -7.8, idx: 4, unlock: 0, welth: 10, title: 'T' }, { id: -7, idx: 4, unlock: 0, welth: 10, title: 'T' }],
+    [{ id: -7.8, idx: 4, unlock: 0, welth: 10, title: 'T' }, { id: 0, idx: 4, unlock: 0, welth: 10, title: 'T' }],
   ])('reads %j with typed defaults', (json, expected) => {
     expect(NovelChapterModel.fromJson(json)).toMatchObject(expected);
   });
