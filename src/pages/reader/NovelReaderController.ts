@@ -276,15 +276,14 @@ export class NovelReaderController extends ReaderSettingsControl {
   }
 
   /**
-   * Forgets the chapter and the novel's read-log row. The purge of old novels finds a novel's
-   * chapters through that row, so the novel's other cached chapters go with it rather than stay
-   * behind where nothing would ever remove them.
+   * Forgets one chapter and the novel's read-log row. The novel's other cached chapters stay:
+   * this runs for every locked chapter and every reload answer, and the next chapter cached
+   * writes the row again. Dropping every chapter is for clearing all cached reading.
    */
   async clearChapterCache(novelId: number, chapterId: number): Promise<boolean> {
     const storage = StorageManager.instance;
     await storage.removeChapterCache(novelId, chapterId);
     await storage.removeReadLogById(novelId);
-    await storage.removeChapterCacheById(novelId);
     return true;
   }
 

@@ -47,7 +47,6 @@ vi.mock('../../core/manager/storage/StorageManager', () => ({
       addReadLogCache: () => m.calls.push('log row'),
       removeChapterCache: (n: number, c: number) => m.calls.push(`forget ${n}/${c}`),
       removeReadLogById: (n: number) => m.calls.push(`forget row ${n}`),
-      removeChapterCacheById: (n: number) => m.calls.push(`forget novel ${n}`),
     },
   },
 }));
@@ -123,7 +122,7 @@ describe('loading a chapter', () => {
 
   it.each([
     ['the cached copy is the last chapter so far', chapterJson(7005, { next_id: 0 }), false, []],
-    ['the server says reload', chapterJson(7005), true, ['check 7005', 'forget 7/7005', 'forget row 7', 'forget novel 7']],
+    ['the server says reload', chapterJson(7005), true, ['check 7005', 'forget 7/7005', 'forget row 7']],
   ])('reads from the server when %s', async (_name, cached, reload, before) => {
     m.cached = NovelChapterModel.fromJson(cached);
     m.reload = reload;
