@@ -13,7 +13,25 @@ export interface DemoStateOptions {
   tokenLifetime?: number;
   /** Limits of the kept pictures; by default `defaultUploadLimits`. */
   uploadLimits?: Partial<UploadLimits>;
+  /** Limits of the guests and tokens kept; by default `defaultAccountLimits`. */
+  accountLimits?: Partial<AccountLimits>;
 }
+
+export interface AccountLimits {
+  /** Guests kept; a new device's guest replaces the one whose device signed in least recently. */
+  guests: number;
+  /** Live tokens per member; a new sign-in ends the member's oldest token. */
+  tokensPerMember: number;
+  /** Live tokens for everyone together; a new one ends the oldest of all. */
+  tokens: number;
+}
+
+/** Far more than the demo's readers and tests use, small enough that a flood of sign-ins stays a few megabytes. */
+export const defaultAccountLimits: AccountLimits = {
+  guests: 2000,
+  tokensPerMember: 10,
+  tokens: 20_000,
+};
 
 interface Session {
   memberId: number;
@@ -33,8 +51,13 @@ export class DemoState {
   readonly feedbacks = new Map<number, Feedback>();
   readonly uploads: UploadStore;
   readonly tokenLifetime: number;
+  readonly accountLimits: AccountLimits;
   private readonly clock: () => number;
+  /** By token digest, oldest first. */
   private readonly sessions = new Map<string, Session>();
+  /** Each member's token digests, oldest first. */
+  private readonly sessionsOf = new Map<number, string[]>();
+  /** The guest of each device, the device that signed in least recently first. */
   private readonly byUdid = new Map<string, number>();
   private readonly bySocial = new Map<string, number>();
   private nextMemberId = 10001;
@@ -45,6 +68,7 @@ export class DemoState {
     this.clock = opts.now ?? Date.now;
     this.tokenLifetime = opts.tokenLifetime ?? 30 * 86400;
     this.uploads = new UploadStore(opts.uploadLimits);
+    this.accountLimits = { ...defaultAccountLimits, ...opts.accountLimits };
     this.catalogue = new Catalogue(this.now());
     this.wallet = new Wallet(() => this.now());
   }
@@ -105,7 +129,17 @@ export class DemoState {
   guestFor(udid: string): Member {
     const id = this.byUdid.get(udid);
     const known = id === undefined ? undefined : this.members.get(id);
-    if (known) return known;
+    this.byUdid.delete(udid);
+    if (known) {
+      this.byUdid.set(udid, known.id);
+      return known;
+    }
+    while (this.byUdid.size >= this.accountLimits.guests) {
+      const [oldestUdid, oldestId] = this.byUdid.entries().next().value!;
+      this.byUdid.delete(oldestUdid);
+      const oldest = this.members.get(oldestId);
+      if (oldest?.isVisitor) this.deleteMember(oldest);
+    }
     const m = this.createMember(true);
     this.byUdid.set(udid, m.id);
     return m;
@@ -168,30 +202,53 @@ export class DemoState {
     this.uploads.deleteOwner(member.id);
     for (const [k, id] of this.byUdid) if (id === member.id) this.byUdid.delete(k);
     for (const [k, id] of this.bySocial) if (id === member.id) this.bySocial.delete(k);
-    for (const [k, s] of this.sessions) if (s.memberId === member.id) this.sessions.delete(k);
+    for (const d of this.sessionsOf.get(member.id) ?? []) this.sessions.delete(d);
+    this.sessionsOf.delete(member.id);
   }
 
   // ---- tokens ---------------------------------------------------------------
 
+  /** A new token; the member's oldest one ends beyond the per-member limit, the oldest of all beyond the total. */
   issueToken(member: Member): string {
     const token = randomBytes(32).toString('base64url');
-    this.sessions.set(digest(token), { memberId: member.id, expiresAt: this.now() + this.tokenLifetime });
+    for (let mine = this.sessionsOf.get(member.id); mine && mine.length >= this.accountLimits.tokensPerMember; mine = this.sessionsOf.get(member.id)) {
+      this.endSession(mine[0]);
+    }
+    while (this.sessions.size >= this.accountLimits.tokens) this.endSession(this.sessions.keys().next().value!);
+    const d = digest(token);
+    this.sessions.set(d, { memberId: member.id, expiresAt: this.now() + this.tokenLifetime });
+    this.sessionsOf.set(member.id, [...(this.sessionsOf.get(member.id) ?? []), d]);
     return token;
+  }
+
+  /** The live tokens kept, for everyone or for one member. */
+  tokenCount(member?: Member): number {
+    return member ? (this.sessionsOf.get(member.id)?.length ?? 0) : this.sessions.size;
   }
 
   /** The member behind a token, or null when it is unknown or has expired. */
   memberForToken(token: string): Member | null {
-    const s = this.sessions.get(digest(token));
+    const d = digest(token);
+    const s = this.sessions.get(d);
     if (!s) return null;
     if (s.expiresAt <= this.now()) {
-      this.sessions.delete(digest(token));
+      this.endSession(d);
       return null;
     }
     return this.members.get(s.memberId) ?? null;
   }
 
   revokeToken(token: string): void {
-    this.sessions.delete(digest(token));
+    this.endSession(digest(token));
+  }
+
+  private endSession(d: string): void {
+    const s = this.sessions.get(d);
+    if (!s) return;
+    this.sessions.delete(d);
+    const rest = (this.sessionsOf.get(s.memberId) ?? []).filter((x) => x !== d);
+    if (rest.length > 0) this.sessionsOf.set(s.memberId, rest);
+    else this.sessionsOf.delete(s.memberId);
   }
 
   /** Ends the given token, or every token when none is given. */

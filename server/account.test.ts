@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { ApiTestClient } from './ApiTestClient';
+import { DemoState } from './DemoState';
 
 let app: FastifyInstance;
 let api: ApiTestClient;
@@ -170,5 +171,58 @@ describe('avatar upload', () => {
       expect(served.rawPayload.equals(png)).toBe(true);
       expect((await api.call('GET', 'my/profile', { token })).json.data).toMatchObject({ headimgurl: address });
     }
+  });
+});
+
+describe('limits on guests and tokens', () => {
+  const limits = { guests: 3, tokensPerMember: 2, tokens: 5 };
+
+  async function guestOn(state: DemoState, udid: string) {
+    const a = buildServer({ distDir: null, state });
+    try {
+      return await new ApiTestClient(a).guest(udid);
+    } finally {
+      await a.close();
+    }
+  }
+
+  it('a flood of new devices keeps the newest guests; the device that signed in least recently loses its guest and its tokens', async () => {
+    const state = new DemoState({ accountLimits: limits });
+    const a = state.guestFor('device-a');
+    const tokenA = state.issueToken(a);
+    const b = state.guestFor('device-b');
+    state.guestFor('device-c');
+    state.guestFor('device-a'); // back again: now b is the one longest away
+    state.guestFor('device-d');
+    expect([state.members.has(a.id), state.members.has(b.id)]).toEqual([true, false]);
+    for (let i = 0; i < 50; i++) state.guestFor(`flood-${i}`);
+
+    expect([...state.members.values()].filter((m) => m.isVisitor)).toHaveLength(3);
+    expect(state.members.has(a.id)).toBe(false);
+    expect(state.memberForToken(tokenA)).toBeNull();
+    expect(state.tokenCount()).toBe(0);
+  });
+
+  it('a returning device within the limit keeps its guest', async () => {
+    const state = new DemoState({ accountLimits: limits });
+    const first = await guestOn(state, 'device-a');
+    await guestOn(state, 'device-b');
+    await guestOn(state, 'device-c');
+    expect((await guestOn(state, 'device-a')).id).toBe(first.id);
+  });
+
+  it('each member keeps its newest tokens, and all members together no more than the total', async () => {
+    const state = new DemoState({ accountLimits: { ...limits, guests: 10 } });
+    const g = state.guestFor('device-a');
+    const tokens = [0, 1, 2].map(() => state.issueToken(g));
+
+    expect(state.memberForToken(tokens[0])).toBeNull();
+    expect(tokens.slice(1).map((t) => state.memberForToken(t)?.id)).toEqual([g.id, g.id]);
+    expect(state.tokenCount(g)).toBe(2);
+
+    const others = [1, 2, 3, 4].map((i) => state.issueToken(state.guestFor(`device-${i}`)));
+    expect(state.tokenCount()).toBe(5);
+    expect(state.memberForToken(tokens[1])).toBeNull();
+    expect(state.memberForToken(others[3])).not.toBeNull();
   });
 });
