@@ -31,8 +31,13 @@ export class AndroidStatusBar implements StatusBarControl {
   }
 }
 
+/** Which icons a page wants on the status bar. */
+export type StatusBarContent = 'dark' | 'light';
+
 export class StatusBarLayer {
   private static _instance: StatusBarControl | undefined;
+  /** The pages that asked for a look, the latest last; without any, dark icons (the app's pages are light). */
+  private static held: { owner: object; content: StatusBarContent }[] = [];
 
   /** Chosen on first use: the status-bar plugin in the Android app, nothing in the browser. */
   static get instance(): StatusBarControl {
@@ -42,5 +47,31 @@ export class StatusBarLayer {
   /** Tests may install their own. */
   static use(control: StatusBarControl): void {
     StatusBarLayer._instance = control;
+    StatusBarLayer.held = [];
+  }
+
+  /**
+   * A page asks for its look; the latest asker's look shows. Asking again with another look
+   * (the detail page's bar turning solid) changes it at once when that page is the latest.
+   */
+  static hold(owner: object, content: StatusBarContent): void {
+    const held = StatusBarLayer.held.filter((h) => h.owner !== owner);
+    held.push({ owner, content });
+    StatusBarLayer.held = held;
+    StatusBarLayer.apply(content);
+  }
+
+  /** The page no longer shows; the look of the page that asked before it comes back. */
+  static release(owner: object): void {
+    const held = StatusBarLayer.held;
+    const top = held[held.length - 1];
+    StatusBarLayer.held = held.filter((h) => h.owner !== owner);
+    if (top?.owner !== owner) return;
+    StatusBarLayer.apply(StatusBarLayer.held[StatusBarLayer.held.length - 1]?.content ?? 'dark');
+  }
+
+  private static apply(content: StatusBarContent): void {
+    const c = StatusBarLayer.instance;
+    (content === 'light' ? c.useLightContent() : c.useDarkContent()).catch(() => undefined);
   }
 }

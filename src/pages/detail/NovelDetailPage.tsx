@@ -23,6 +23,7 @@ import { NovelReaderController } from '../reader/NovelReaderController';
 import { NovelDetailController } from './NovelDetailController';
 import { DetailAlsoLike, DetailChapterRow, DetailNoticeStrip, DetailPreview, DetailTagsRow, DetailTextBlock } from './NovelDetailSections';
 import { NovelTopView } from './NovelTopView';
+import { useStatusBarFollowsNav } from './useStatusBarFollowsNav';
 
 interface Opened {
   detailCtrl: NovelDetailController;
@@ -81,6 +82,7 @@ const NovelDetailBody = observer(function NovelDetailBody({ opened }: { opened: 
   const failed = detailCtrl.loadFailed && !loaded;
 
   const [navOpacity, setNavOpacity] = useState(0);
+  useStatusBarFollowsNav(navOpacity);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [, rebuildFav] = useReducer((n: number) => n + 1, 0);
   const tipsHidden = useRef(false);

@@ -88,7 +88,7 @@ export function NovelReaderPage(): ReactElement {
       opened.ctrl.readerDispose();
       // The brightness chosen for reading is the reader's own: the rest of the app gets the user's back.
       ScreenBrightness.restore().catch((e: unknown) => AppLog.logError(`调整明亮度异常：${String(e)}`));
-      AppScreen.updateStatusBarStyle();
+      StatusBarLayer.release(opened);
     },
   });
   void state;
@@ -211,9 +211,8 @@ const ReaderBody = observer(function ReaderBody({ opened, argsText }: { opened: 
   const dark = ctrl.config.darkModel;
   void ctrl.plainTick;
   useEffect(() => {
-    if (dark) StatusBarLayer.instance.useLightContent().catch(() => undefined);
-    else AppScreen.updateStatusBarStyle();
-  }, [dark]);
+    StatusBarLayer.hold(opened, dark ? 'light' : 'dark');
+  }, [dark, opened]);
 
   const startAutoScroll = useCallback(() => ctrl.startScroll((step) => mixin.scrollHandle(step)), [ctrl, mixin]);
 
