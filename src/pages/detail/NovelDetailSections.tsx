@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
-import { chevronForward, notificationsOutline, shieldCheckmark } from 'ionicons/icons';
+import { chevronForward, notificationsOutline } from 'ionicons/icons';
+import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';
 import { AppStyle } from '../../core/app/AppStyle';
 import { ModuleEnv } from '../../core/values/ModuleEnv';
@@ -25,7 +26,7 @@ export function DetailTextBlock({ novel }: { novel: NovelModel }): ReactElement 
       {loaded ? <div data-testid="detail-title" style={AppStyle.textBold({ fontSize: 20 })}>{novel.title}</div> : bar(100)}
       {loaded && novel.copyrightSource !== '' ? (
         <div data-testid="detail-authorized" style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-          <IonIcon icon={shieldCheckmark} style={{ width: 12, height: 12, color: AppColor.css(AppColor.themeColor) }} />
+          <img src={App.imagePath('icon_authorized.png')} alt="" style={{ width: 12, height: 12 }} />
           <span style={{ ...AppStyle.textNormal({ fontSize: 16 }), display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 5, overflow: 'hidden' }}>
             {S.current.novel_detail_authorized}
           </span>

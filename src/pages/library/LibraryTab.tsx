@@ -1,7 +1,8 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { IonIcon } from '@ionic/react';
-import { giftOutline, menuOutline, timeOutline } from 'ionicons/icons';
+import { menuOutline } from 'ionicons/icons';
 import { S } from '../../generated/S';
+import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';
 import { AppLog } from '../../core/app/AppLog';
 import { usePageState } from '../../core/base/BaseStatefulWidget';
@@ -19,7 +20,7 @@ import { checkRecentShow, libraryTabIndex } from '../home/homeTabs';
 const guides = () => import('../reader/GuideManager').then((m) => m.GuideManager);
 const RewardsTip = lazy(() => guides().then((g) => ({ default: (props: { anchor: RefObject<Element | null> }) => g.rewardsTipsView(props.anchor) })));
 
-function barButton(label: string, icon: string, onTap: () => void, testId: string, ref?: RefObject<HTMLButtonElement | null>): ReactElement {
+function barButton(label: string, picture: ReactElement, onTap: () => void, testId: string, ref?: RefObject<HTMLButtonElement | null>): ReactElement {
   return (
     <button
       ref={ref}
@@ -29,10 +30,12 @@ function barButton(label: string, icon: string, onTap: () => void, testId: strin
       onClick={onTap}
       style={{ appearance: 'none', border: 'none', background: 'transparent', padding: 3, width: 36, height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', color: AppColor.css(AppColor.textColor) }}
     >
-      <IonIcon icon={icon} style={{ fontSize: 26 }} />
+      {picture}
     </button>
   );
 }
+
+const picture = (name: string, inset: string) => <img src={App.imagePath(name)} alt="" style={{ width: 30, height: 30, padding: inset, boxSizing: 'border-box' }} />;
 
 /**
  * The Library tab's content: favourites with progress and recommendations. Each build of the
@@ -82,13 +85,13 @@ export function LibraryTab(): ReactElement {
 
   const actions = (
     <div style={{ display: 'flex', alignItems: 'center', gap: 4, paddingInlineEnd: 6 }}>
-      {barButton('history', timeOutline, () => void ViewUtil.toViewed(), 'library-history')}
+      {barButton('history', picture('icon_nav_viewed.png', '3px'), () => void ViewUtil.toViewed(), 'library-history')}
       {hasFavorites &&
-        barButton('edit', menuOutline, () => {
+        barButton('edit', <IonIcon icon={menuOutline} style={{ fontSize: 26 }} />, () => {
           AppLog.logEvent('library_edit');
           void AppNavigator.push('/libraryEdit');
         }, 'library-edit')}
-      {barButton(S.current.me_rewards, giftOutline, () => {
+      {barButton(S.current.me_rewards, picture('gif/rewards.gif', '0 0 5px'), () => {
         void ViewUtil.toRewards();
         void guides().then((m) => m.finishRewardsGuide(tipKey));
         AppLog.logEvent('library_rewards');
