@@ -2,14 +2,13 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { moduleSizes } from './bench/moduleSizes';
-import { iconFilesAlias } from './iconFiles.config';
+import { ioniconFiles } from './iconFiles.config';
 
 export default defineConfig({
   // The bench asks for the module sizes of the build; a plain build writes none.
-  plugins: [react(), ...(process.env.BUILD_MODULE_SIZES ? [moduleSizes()] : [])],
+  plugins: [ioniconFiles(), react(), ...(process.env.BUILD_MODULE_SIZES ? [moduleSizes()] : [])],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   base: '/',
-  resolve: { alias: iconFilesAlias },
   build: {
     outDir: 'dist',
     target: 'es2022',

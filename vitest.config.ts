@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import pkg from './package.json' with { type: 'json' };
 import { chromiumPath } from './e2e/chromium.ts';
-import { iconFilesAlias } from './iconFiles.config.ts';
+import { ioniconFiles } from './iconFiles.config.ts';
 
 const define = { __APP_VERSION__: JSON.stringify(pkg.version) };
 
@@ -14,7 +14,7 @@ export default defineConfig({
     projects: [
       {
         define,
-        resolve: { alias: iconFilesAlias },
+        plugins: [ioniconFiles()],
         test: {
           name: 'unit',
           include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
@@ -26,8 +26,7 @@ export default defineConfig({
       {
         // Views run in real Chromium (Debian's), at the 375 x 667 design size.
         define,
-        resolve: { alias: iconFilesAlias },
-        plugins: [react()],
+        plugins: [ioniconFiles(), react()],
         optimizeDeps: {
           exclude: ['@journeyapps/wa-sqlite'],
           // Bundled before the first test file, so a new import never makes the runner re-bundle mid-run.
