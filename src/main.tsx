@@ -13,6 +13,7 @@ import { appValues } from './core/values/AppValues';
 import { AppColor } from './core/values/AppColor';
 import { AppLog } from './core/app/AppLog';
 import { FirstPage } from './core/app/FirstPage';
+import { keepOverlaysReady } from './core/utils/IonicOverlays';
 import { LaunchLook } from './platform/LaunchLook';
 import { ErrorView } from './core/views/ErrorView';
 
@@ -50,6 +51,7 @@ function LaunchLookRelease(props: { root: HTMLElement; children: ReactNode }) {
 async function main(): Promise<void> {
   appValues.appStartTime = new Date();
   FirstPage.arm();
+  keepOverlaysReady();
   setupIonicReact({ mode: 'md' });
   AppColor.applyTheme();
   const root = document.getElementById('root')!;

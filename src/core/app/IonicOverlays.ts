@@ -1,3 +1,4 @@
+import { FirstPage } from '../app/FirstPage';
 import type { IonicControllers } from './IonicOverlayControllers';
 
 export type { IonicControllers };
@@ -6,12 +7,46 @@ export function hasDocument(): boolean {
   return typeof window !== 'undefined' && typeof document !== 'undefined' && document.body !== null && document.body !== undefined;
 }
 
+type ControllersModule = typeof import('./IonicOverlayControllers');
+
+let loading: Promise<ControllersModule> | null = null;
+
+/** The overlay code, fetched once; a fetch that failed is tried again by the next caller. */
+function loadControllers(): Promise<ControllersModule> {
+  loading ??= import('./IonicOverlayControllers').catch((e: unknown) => {
+    loading = null;
+    throw e;
+  });
+  return loading;
+}
+
 /**
  * The controllers with their elements defined, or null where there is no document (unit tests).
- * They load with the first overlay shown, not with the first page.
+ * The first page does not carry them; `keepOverlaysReady` fetches them soon after it shows.
  */
 export async function ionicOverlays(): Promise<IonicControllers | null> {
   if (!hasDocument()) return null;
-  const { definedControllers } = await import('./IonicOverlayControllers');
+  const { definedControllers } = await loadControllers();
   return definedControllers();
+}
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 200);
+  });
+}
+
+/**
+ * Fetches the overlay code once the first page is on screen and the browser is idle. Left to
+ * the first toast, it would be fetched when the device may be offline, and the "No network"
+ * toast of every offline gate could never show. A fetch that fails waits for the network.
+ */
+export function keepOverlaysReady(): void {
+  if (!hasDocument()) return;
+  void FirstPage.shown
+    .then(whenIdle)
+    .then(loadControllers)
+    .then((m) => void m.definedControllers())
+    .catch(() => window.addEventListener('online', () => keepOverlaysReady(), { once: true }));
 }
