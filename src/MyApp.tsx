@@ -38,10 +38,14 @@ function useLocaleMessages(locale: AppLocale): boolean {
 /** The root: the routed application inside the design scaling, in the current locale. */
 export const MyApp = observer(function MyApp() {
   const language = Registry.find(LanguageController);
-  // Each build resolves the locale from the device's, as the toolkit's locale resolution does: on a
-  // first launch the first match picks the language and later builds keep that pick; a device
-  // language that is not offered changes nothing.
-  const locale = language.appLocaleCallback(LanguageController.deviceLocale());
+  // The toolkit's locale resolution: the root's first build resolves the device's locale, every
+  // later build the root's own configured one. On a first launch a device language that is
+  // offered is picked and kept (a later call, whatever its locale, returns that pick); one that
+  // is not offered leaves the next build to settle the root's own language, store it and sync it.
+  const resolvedDevice = useRef(false);
+  const asked = resolvedDevice.current ? language.currentLocale : LanguageController.deviceLocale();
+  resolvedDevice.current = true;
+  const locale = language.appLocaleCallback(asked);
   const messagesReady = useLocaleMessages(locale);
   const rtl = language.currentModel.isRTL;
 

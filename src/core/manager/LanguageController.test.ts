@@ -73,6 +73,8 @@ describe('LanguageController.appLocaleCallback', () => {
     c.appLocaleCallback(c.currentLocale);
     expect(GlobalManager.instance.isLocaleLoaded).toBe(true);
     expect(KeyValueStore.instance.get(currentLanguageKey)).not.toBeNull();
+    // Settled: a restarted root's device locale, even an offered one, no longer picks.
+    expect(c.appLocaleCallback({ languageCode: 'tr', countryCode: 'TR' })).toEqual({ languageCode: 'en', countryCode: 'US' });
   });
 
   it('after the first launch keeps the stored language whatever the device says', async () => {
