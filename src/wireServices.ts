@@ -52,6 +52,8 @@ export function wireServices(): void {
     token: () => UserManager.currentUser?.token,
     languageCode: () => UiLocale.languageCode,
     version: () => appValues.packageInfo.version,
+    beforeCall: (path) => UserManager.instance.beforeCall(path),
+    tokenRefused: (sent) => UserManager.instance.tokenRefused(sent),
   });
   AnalyticsManager.attachToLog();
   AttributionAccountHost.register({
@@ -73,6 +75,7 @@ export function wireServices(): void {
     hasUser: () => UserManager.currentUser !== null,
     isVisitorLogin: () => UserManager.isVisitorLogin,
     guestSignIn: () => UserManager.instance.visitorLoginFuture(),
+    loginExpired: () => UserManager.instance.loginExpired,
     languageCode: () => Registry.tryFind(LanguageController)?.currentModel?.languageCode,
     signInAttribution: () => {
       const w2a = W2aManager.instance.w2aObject;

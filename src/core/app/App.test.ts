@@ -11,6 +11,7 @@ const m = vi.hoisted(() => ({
   logError: vi.fn(),
   version: '1.0.0',
   languageCode: null as string | null,
+  loginExpired: true,
 }));
 
 vi.mock('./AppRequest', () => ({ AppRequest: { checkAppUpdate: m.checkAppUpdate } }));
@@ -38,6 +39,7 @@ AppServiceHost.register({
   isNetConnected: () => m.global.connectivityResult !== 'none',
   hasUser: () => m.user !== null,
   guestSignIn: () => m.visitorLoginFuture(),
+  loginExpired: () => m.loginExpired,
   languageCode: () => m.languageCode,
   markRated: () => {
     m.global.didRateApp = true;
@@ -70,6 +72,7 @@ beforeEach(() => {
   m.global.didRateApp = false;
   m.global.didOpenStoreReview = false;
   m.user = null;
+  m.loginExpired = true;
   m.visitorLoginFuture.mockResolvedValue(true);
 });
 
@@ -129,6 +132,15 @@ describe('App.tokenExpired', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await again;
     expect(m.visitorLoginFuture).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refusal of a call that carried no login of the current account only fails: no expired-login texts, no guest replaced', async () => {
+    vi.useFakeTimers();
+    m.loginExpired = false;
+    App.checkErrorInfo(90002);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(await overlay()).toEqual([['toast', 'Failure']]);
+    expect(m.visitorLoginFuture).not.toHaveBeenCalled();
   });
 
   it.each([

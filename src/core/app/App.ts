@@ -118,10 +118,16 @@ export class App {
   /**
    * The server rejected the token: tell the user and, a second later, sign in a new guest.
    * Several rejections arriving together join the flow already under way instead of each
-   * signing in a guest of its own.
+   * signing in a guest of its own. A call refused that did not carry the current account's
+   * token ended nobody's login (it went before any sign-in had worked, or its token has been
+   * replaced since): it only failed, and the next call signs a guest in again where needed.
    */
   static tokenExpired(): Promise<void> {
     if (App.tokenFlow) return App.tokenFlow;
+    if (!AppServiceHost.current.loginExpired()) {
+      App.showError();
+      return Promise.resolve();
+    }
     App.showError(S.current.error_code_90002);
     const flow = (async () => {
       try {

@@ -29,6 +29,8 @@ export interface AppServices {
   isVisitorLogin(): boolean;
   /** Signs in a new guest after the server rejected the token; true when that worked. */
   guestSignIn(): Promise<boolean>;
+  /** The token the server refused last was the current account's own: that login has expired. */
+  loginExpired(): boolean;
   /** The current UI language code, or none before a language is known. */
   languageCode(): string | null | undefined;
   signInAttribution(): SignInAttribution;
@@ -50,6 +52,7 @@ const quiet: AppServices = {
   hasUser: () => false,
   isVisitorLogin: () => false,
   guestSignIn: () => Promise.resolve(false),
+  loginExpired: () => false,
   languageCode: () => null,
   signInAttribution: () => ({}),
   readLogAdded: () => undefined,

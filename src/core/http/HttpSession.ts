@@ -10,6 +10,13 @@ export interface HttpSession {
   languageCode(): string;
   /** The app version text, sent as "x-version". */
   version(): string;
+  /**
+   * Runs before each call, awaited, before its headers are taken: where no account exists and
+   * the last guest sign-in failed, the account service signs the guest in again first.
+   */
+  beforeCall?(path: string): Promise<void>;
+  /** The server refused the token a call carried (null: the call carried none). */
+  tokenRefused?(sentToken: string | null): void;
 }
 
 /** Before start-up provides the real one: no account, no language, no version. */

@@ -11,13 +11,20 @@ import { LocalTestServer } from './LocalTestServer';
 import { LogsInterceptors } from './LogsInterceptors';
 import { ResponseData } from './ResponseData';
 
-const state = { token: null as null | string, language: 'en' };
+const state = {
+  token: null as null | string,
+  language: 'en',
+  beforeCall: (_path: string): Promise<void> => Promise.resolve(),
+  refused: [] as (string | null)[],
+};
 
 // The session as start-up provides it, read from the fakes above.
 HttpUtil.instance.setSession({
   token: () => state.token,
   languageCode: () => state.language,
   version: () => appValues.packageInfo.version,
+  beforeCall: (path) => state.beforeCall(path),
+  tokenRefused: (sent) => void state.refused.push(sent),
 });
 
 const server = new LocalTestServer();
@@ -33,6 +40,8 @@ beforeEach(() => {
   server.reset();
   state.token = null;
   state.language = 'en';
+  state.beforeCall = () => Promise.resolve();
+  state.refused = [];
   vi.spyOn(AppConfig, 'apiHost', 'get').mockReturnValue(host);
   // test runs count as debug builds; keep their output readable
   vi.spyOn(LogsInterceptors, 'write').mockImplementation(() => {});
@@ -117,6 +126,34 @@ describe('request shape', () => {
     const headers = server.requests[0].headers;
     expect(headers).toMatchObject({ 'x-channel-id': '8', 'x-package-type': '200', 'x-platform': 'android', 'x-version': '1.4.2', ...present });
     for (const name of absent) expect(headers).not.toHaveProperty(name);
+  });
+
+  it('lets the session sign in first: the call carries the token that came of it', async () => {
+    const paths: string[] = [];
+    state.beforeCall = async (path) => {
+      paths.push(path);
+      await new Promise((r) => setTimeout(r, 5));
+      state.token = 'fresh-guest';
+    };
+    await http().get('articles/1001/read', { consume_confirm: 1 });
+    expect(paths).toEqual(['articles/1001/read']);
+    expect(server.requests[0].headers.authorization).toBe('Bearer fresh-guest');
+  });
+
+  it('a session that fails to prepare does not stop the call', async () => {
+    state.beforeCall = () => Promise.reject(new Error('no guest'));
+    expect((await http().get('h')).errCode).not.toBe(999999);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['the token it carried', 'old-token', ['old-token']],
+    ['none, when it carried none', null, [null]],
+  ])('tells the session which token a refusal (90002) was of: %s', async (_name, token, refused) => {
+    state.token = token;
+    server.answer('GET', 'v1/my/profile', { status: 400, contentType: 'application/json', body: { code: 90002, message: 'expired', data: null } });
+    expect((await http().get('my/profile')).errCode).toBe(90002);
+    expect(state.refused).toEqual(refused);
   });
 
   it('sends paths under v1/, the query and JSON bodies; patch always targets the profile', async () => {

@@ -17,6 +17,8 @@ const channelId = 8;
 const packageType = 200;
 const timeoutMs = 15000;
 const uploadFailedText = '上传出异常了';
+/** The server's answer to a token it does not accept (expired, unknown or missing). */
+const tokenRefusedCode = 90002;
 
 function isJsonType(contentType: string): boolean {
   return /^application\/(?:[\w.+-]*\+)?json\b/i.test(contentType.trim());
@@ -97,12 +99,17 @@ export class HttpUtil {
     };
     const session = this.session;
     // An account without a usable token sends no authorization rather than a bare "Bearer ".
-    const token = readOr(() => session.token(), null);
-    if (typeof token === 'string' && token !== '') headers.authorization = `Bearer ${token}`;
+    const token = this.sessionToken();
+    if (token !== null) headers.authorization = `Bearer ${token}`;
     const language = readOr(() => session.languageCode(), '');
     if (language !== '') headers['x-language'] = language;
     headers['x-version'] = readOr(() => session.version(), '');
     this.setHeaders(headers);
+  }
+
+  private sessionToken(): string | null {
+    const token = readOr(() => this.session.token(), null);
+    return typeof token === 'string' && token !== '' ? token : null;
   }
 
   /** Where the headers' account, language and version come from; start-up provides it. */
@@ -126,33 +133,47 @@ export class HttpUtil {
     return failureResult(failure);
   }
 
-  /** Renews headers and address synchronously, so each request copies the state of its own start. */
-  private async send(request: () => Promise<AxiosResponse>): Promise<ResponseData> {
+  /**
+   * Lets the session prepare the call (a guest sign-in that failed is tried again first), then
+   * renews headers and address synchronously, so each request copies the state of its own start.
+   */
+  private async send(path: string, request: () => Promise<AxiosResponse>): Promise<ResponseData> {
+    const session = this.session;
+    try {
+      await session.beforeCall?.(path);
+    } catch {
+      // Preparing never stops a call: it goes with what the session has.
+    }
+    let sent: string | null = null;
+    let result: ResponseData;
     try {
       this.client.defaults.baseURL = AppConfig.apiHost;
       this.refershHeader();
-      return resultOf(await request());
+      sent = this.sessionToken();
+      result = resultOf(await request());
     } catch (e) {
-      return this.resultError(e);
+      result = this.resultError(e);
     }
+    if (result.errCode === tokenRefusedCode) readOr(() => session.tokenRefused?.(sent), undefined);
+    return result;
   }
 
   get(path: string, query?: Record<string, unknown>): Promise<ResponseData> {
-    return this.send(() => this.client.get(this.commonPrefix(path), { params: query }));
+    return this.send(path, () => this.client.get(this.commonPrefix(path), { params: query }));
   }
 
   post(path: string, body?: unknown): Promise<ResponseData> {
-    return this.send(() => this.client.post(this.commonPrefix(path), body));
+    return this.send(path, () => this.client.post(this.commonPrefix(path), body));
   }
 
   /** Always the account profile: it is the only resource the server lets clients patch. */
   patch(body: Record<string, unknown>): Promise<ResponseData> {
-    return this.send(() => this.client.patch(this.commonPrefix('my/profile'), body));
+    return this.send('my/profile', () => this.client.patch(this.commonPrefix('my/profile'), body));
   }
 
   /** Callers write their parameters into the path. */
   delete(path: string): Promise<ResponseData> {
-    return this.send(() => this.client.delete(this.commonPrefix(path)));
+    return this.send(path, () => this.client.delete(this.commonPrefix(path)));
   }
 
   /**
@@ -177,7 +198,7 @@ export class HttpUtil {
     } catch {
       return new ResponseData({ body: uploadFailedText, errCode: 400 });
     }
-    return this.send(() => this.postForm(path, form, onSendProgress, cancelToken));
+    return this.send(path, () => this.postForm(path, form, onSendProgress, cancelToken));
   }
 
   /**

@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const m = vi.hoisted(() => {
   const loginBody: unknown = { id: 5, token: 'guest-token', is_visitor: 1 };
@@ -11,6 +11,7 @@ const m = vi.hoisted(() => {
     patchOk: true,
     updateProfile: vi.fn(),
     showVipExpired: vi.fn(),
+    guestCalls: 0,
   };
 });
 vi.mock('../app/AppRequest', async () => {
@@ -19,7 +20,10 @@ vi.mock('../app/AppRequest', async () => {
   m.updateProfile.mockImplementation(() => Promise.resolve(answer(m.patchOk, {})));
   return {
     AppRequest: {
-      visitorLogin: () => Promise.resolve(new ResponseData({ success: true, errCode: 200, body: m.loginBody })),
+      visitorLogin: () => {
+        m.guestCalls++;
+        return Promise.resolve(new ResponseData({ success: true, errCode: 200, body: m.loginBody }));
+      },
       getMyProfile: () => Promise.resolve(answer(m.profile !== null, m.profile)),
       updateProfile: m.updateProfile,
       syncLanguage: () => Promise.resolve(answer(true, {})),
@@ -85,6 +89,81 @@ describe('UserManager.visitorLoginFuture', () => {
     expect(UserManager.currentUser).toMatchObject({ id: 5, token: 'guest-token', isVisitor: true });
     expect(await secrets.get('user_token')).toBe('guest-token');
     expect(JSON.parse(StorageManager.instance.getValueForKey('user') as string)).toMatchObject({ id: 5 });
+  });
+});
+
+describe('a guest sign-in that failed', () => {
+  const failing = { token: '' };
+  const working = { id: 8, token: 'second-token', is_visitor: 1 };
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    GlobalManager.instance.connectivityResult = 'wifi';
+    // Start from a sign-in that worked, then lose the account and fail once.
+    m.loginBody = working;
+    await UserManager.instance.visitorLoginFuture();
+    UserManager.instance.currentUser = null;
+    m.loginBody = failing;
+    await UserManager.instance.visitorLoginFuture();
+    m.guestCalls = 0;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('is tried again before the next call once its back-off has passed, and that call goes with the new token', async () => {
+    await UserManager.instance.beforeCall('layouts/pages');
+    expect(m.guestCalls).toBe(0);
+    vi.advanceTimersByTime(1000);
+    m.loginBody = working;
+    await UserManager.instance.beforeCall('articles/1001/read');
+    expect(m.guestCalls).toBe(1);
+    expect(UserManager.currentUser?.token).toBe('second-token');
+    await UserManager.instance.beforeCall('my/profile');
+    expect(m.guestCalls).toBe(1);
+  });
+
+  it('waits twice as long after each further failure, at most a minute', async () => {
+    const triesAt: number[] = [];
+    for (let ms = 0; ms <= 200_000; ms += 500) {
+      vi.setSystemTime(Date.now() + 500);
+      const before = m.guestCalls;
+      await UserManager.instance.beforeCall('articles/1001/read');
+      if (m.guestCalls > before) triesAt.push(ms + 500);
+    }
+    const gaps = triesAt.map((t, i) => t - (i === 0 ? 0 : triesAt[i - 1]));
+    expect(gaps.slice(0, 8)).toEqual([1000, 2000, 4000, 8000, 16000, 32000, 60000, 60000]);
+  });
+
+  it('is not tried again by the sign-in calls themselves, nor offline', async () => {
+    vi.advanceTimersByTime(1000);
+    await UserManager.instance.beforeCall('udid/login');
+    await UserManager.instance.beforeCall('socialite/login');
+    GlobalManager.instance.connectivityResult = 'none';
+    await UserManager.instance.beforeCall('articles/1001/read');
+    GlobalManager.instance.connectivityResult = 'wifi';
+    expect(m.guestCalls).toBe(0);
+  });
+
+  it('a call made while a sign-in is under way waits for it; a second sign-in joins it', async () => {
+    vi.advanceTimersByTime(1000);
+    m.loginBody = working;
+    const signIn = UserManager.instance.visitorLoginFuture();
+    const joined = UserManager.instance.visitorLoginFuture();
+    await UserManager.instance.beforeCall('articles/1001/read');
+    expect(UserManager.currentUser?.token).toBe('second-token');
+    await expect(Promise.all([signIn, joined])).resolves.toEqual([true, true]);
+    expect(m.guestCalls).toBe(1);
+  });
+});
+
+describe('an expired login', () => {
+  it('is a refusal of the current account\'s own token only', () => {
+    const user = signedIn();
+    UserManager.instance.tokenRefused(null);
+    expect(UserManager.instance.loginExpired).toBe(false);
+    UserManager.instance.tokenRefused('an-older-token');
+    expect(UserManager.instance.loginExpired).toBe(false);
+    UserManager.instance.tokenRefused(user.token);
+    expect(UserManager.instance.loginExpired).toBe(true);
   });
 });
 

@@ -19,6 +19,11 @@ import { S } from '../../generated/S';
 const userKey = 'user';
 /** The bearer token lives in the secure store, never in the "user" record. */
 const tokenKey = 'user_token';
+/** The calls that sign in: they need no token, and a guest sign-in must not wait for itself. */
+const signInPaths = new Set(['udid/login', 'socialite/login']);
+/** After a failed guest sign-in the next try waits 1 s, then twice as long after each failure, at most a minute. */
+const guestRetryFirstMs = 1000;
+const guestRetryMaxMs = 60_000;
 
 /** Owns the one current account, guest or member. */
 export class UserManager {
@@ -30,6 +35,13 @@ export class UserManager {
   currentUser: UserModel | null = null;
   isNewUser = false;
   userUpdatedCallBack: (() => void) | undefined;
+  /** The guest sign-in under way: calls and sign-ins that come meanwhile join it. */
+  private guestSignIn: Promise<boolean> | null = null;
+  /** Guest sign-ins that failed in a row, and when the next may be tried. */
+  private guestFailures = 0;
+  private nextGuestTryAt = 0;
+  /** The token the server refused last (null: a call that carried none). */
+  private refusedToken: string | null = null;
 
   private constructor() {
     makeObservable(this, { currentUser: observable.ref });
@@ -104,23 +116,68 @@ export class UserManager {
     }
   }
 
-  /** Never throws: start-up and the expired-login flow wait on it. */
-  async visitorLoginFuture(): Promise<boolean> {
+  /** Never throws: start-up and the expired-login flow wait on it. A sign-in already under way is joined. */
+  visitorLoginFuture(): Promise<boolean> {
+    this.guestSignIn ??= this.signInGuest().finally(() => {
+      this.guestSignIn = null;
+    });
+    return this.guestSignIn;
+  }
+
+  private async signInGuest(): Promise<boolean> {
+    let ok = false;
     try {
       const res = await AppRequest.visitorLogin();
       const user = res.success ? readLoginAnswer(res.body) : null;
       if (user) {
         user.isVisitor = true;
         await this.userlogin(user);
-        return true;
+        ok = true;
+      } else {
+        // An answer without a usable id and token is a failed sign-in; its body is not logged, it may hold a token.
+        AppLog.logError(`【User】游客登录失败：${res.success ? '应答缺少有效的 id 或 token' : res.toString()}`);
+        this._refreshSource({ needRefreshView: true });
       }
-      // An answer without a usable id and token is a failed sign-in; its body is not logged, it may hold a token.
-      AppLog.logError(`【User】游客登录失败：${res.success ? '应答缺少有效的 id 或 token' : res.toString()}`);
-      this._refreshSource({ needRefreshView: true });
     } catch (e) {
       AppLog.logError(`【User】游客登录失败：${String(e)}`);
     }
-    return false;
+    if (ok) {
+      this.guestFailures = 0;
+    } else {
+      this.guestFailures++;
+      this.nextGuestTryAt = Date.now() + Math.min(guestRetryMaxMs, guestRetryFirstMs * 2 ** (this.guestFailures - 1));
+    }
+    return ok;
+  }
+
+  /**
+   * Before a call while no account exists: joins the guest sign-in under way, or, when the last
+   * one failed, tries again once its back-off has passed (online only), so that the call goes
+   * with a token. A stored account being restored at start is never replaced here.
+   */
+  async beforeCall(path: string): Promise<void> {
+    if (this.currentUser || signInPaths.has(path.split('?')[0])) return;
+    if (this.guestSignIn) {
+      await this.guestSignIn;
+      return;
+    }
+    if (this.guestFailures === 0 || Date.now() < this.nextGuestTryAt) return;
+    if (GlobalManager.instance.connectivityResult === 'none') return;
+    await this.visitorLoginFuture();
+  }
+
+  /** Noted by the transport: which token the server refused last. */
+  tokenRefused(sentToken: string | null): void {
+    this.refusedToken = sentToken;
+  }
+
+  /**
+   * Whether the last refusal was of the current account's own token: only then has a login
+   * expired. A call sent before any account existed, or with a token already replaced, was not.
+   */
+  get loginExpired(): boolean {
+    const token = this.currentUser?.token ?? '';
+    return token !== '' && this.refusedToken === token;
   }
 
   async userlogin(user: UserModel): Promise<boolean> {
