@@ -11,7 +11,12 @@ test('a guest sign-in that fails at start is tried again before the calls that n
     const w = window as ToastWindow;
     w.shownToasts = [];
     new MutationObserver((changes) => {
-      for (const c of changes) for (const n of c.addedNodes) if (n instanceof HTMLElement && n.tagName === 'ION-TOAST') w.shownToasts!.push(String((n as HTMLElement & { message?: unknown }).message ?? ''));
+      for (const c of changes) {
+        for (const n of c.addedNodes) {
+          const message = n instanceof HTMLElement && n.tagName === 'ION-TOAST' ? (n as HTMLElement & { message?: unknown }).message : undefined;
+          if (typeof message === 'string') w.shownToasts!.push(message);
+        }
+      }
     }).observe(document.documentElement, { childList: true, subtree: true });
   });
   let signIns = 0;
