@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openHome, recordApiRequests, shownPage } from './helpers';
 
@@ -122,4 +123,62 @@ test('a thread whose first load fails shows the failure view, not a header, and 
   await thread.getByTestId('app-load-fail-retry').click();
   await expect(thread.getByTestId('feedback-thread-header')).toContainText('Where is my chapter');
   await expect(thread.getByTestId('feedback-reply-row')).toHaveCount(1);
+});
+
+test('the form shows its help banner picture, says "Failure" when the picture chooser is left empty, and shows each upload\'s progress', async ({ page, baseURL }) => {
+  // Each upload is held back a little, so that its progress can be seen.
+  await page.route('**/api/v1/my/upload_feedback_pic', async (route) => {
+    await new Promise((r) => setTimeout(r, 700));
+    await route.continue();
+  });
+  const list = await openMessages(page, baseURL);
+  await list.getByTestId('message-new-feedback').click();
+  const form = shownPage(page);
+  await expect(form).toHaveAttribute('data-page', 'FeedBackPage');
+  const banner = form.getByTestId('feedback-help-banner').locator('img');
+  await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByTestId('feedback-add-shot').click();
+  await page.getByTestId('app-bottom-sheet-item').filter({ hasText: 'Open gallery' }).click();
+  await (await chooser).setFiles([]);
+  await expect(page.locator('ion-toast')).toContainText('Failure');
+  await expect(form.locator('[data-testid^="feedback-remove-shot-"]')).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5000 });
+
+  await fillFeedback(page, 'Pages load slowly', ['#3b82f6', '#22c55e']);
+  await form.getByTestId('feedback-submit').click();
+  const progress = page.locator('ion-loading.app-overlay-progress');
+  await expect(progress).toContainText('Uploading(1/2)');
+  await expect(progress).toContainText('Uploading(2/2)');
+  expect(Number(await progress.getAttribute('data-progress'))).toBeGreaterThanOrEqual(0.5);
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'MessagePage', { timeout: 10_000 });
+});
+
+test.describe('in Turkish', () => {
+  const tr = JSON.parse(readFileSync(new URL('../src/generated/intl/texts/tr.json', import.meta.url), 'utf8')) as Record<string, string>;
+
+  test('the dialog after a failed upload speaks the user\'s language', async ({ page, baseURL }) => {
+    await page.addInitScript((record) => localStorage.setItem('CapacitorStorage.key_current_language_v2', JSON.stringify(record)), JSON.stringify({ id: 4, name: 'Türkçe', nameZh: '土耳其语', languageCode: 'tr', countryCode: 'TR', selected: true, isRTL: false }));
+    await page.route('**/api/v1/my/upload_feedback_pic', (route) => route.abort());
+    const list = await openMessages(page, baseURL);
+    await list.getByTestId('message-new-feedback').click();
+    const form = shownPage(page);
+    await form.getByTestId('feedback-type-row').click();
+    await page.getByTestId('feedback-type-confirm').click();
+    await expect(form.getByTestId('feedback-type-row')).toHaveText(tr.feedback_type_1);
+    await form.getByTestId('feedback-question').fill('Ekran dondu');
+    await form.getByTestId('feedback-contact').fill('ada@example.com');
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByTestId('feedback-add-shot').click();
+    await page.getByTestId('app-bottom-sheet-item').filter({ hasText: tr.open_gallery }).click();
+    await (await chooser).setFiles({ name: 'red.png', mimeType: 'image/png', buffer: await drawnPicture(page, '#ef4444') });
+    await form.getByTestId('feedback-submit').click();
+
+    const alert = page.getByTestId('app-alert');
+    await expect(alert).toContainText(tr.feedback_upload_failed_title);
+    await expect(alert.getByTestId('app-alert-content')).toHaveText(tr.feedback_upload_failed_all);
+    await expect(alert.getByTestId('app-alert-cancel')).toHaveText(tr.feedback_upload_send_without);
+    await expect(alert).toContainText(tr.feedback_upload_retry);
+  });
 });

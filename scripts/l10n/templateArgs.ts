@@ -22,6 +22,7 @@ export const templateArgs: Readonly<Record<string, readonly ArgSpec[]>> = {
   check_in_extra_bonus: [['amount', 'int']],
   check_in_watch_ads: [['watched', 'int'], ['total', 'int']],
   coins_num: [['amount', 'any']],
+  feedback_upload_failed_some: [['failed', 'int'], ['total', 'int']],
   feedback_uploading: [['current', 'int'], ['total', 'int']],
   launch_screen_skip: [['seconds', 'int']],
   me_top_up_tip2: [['name', 'text']],

@@ -158,6 +158,11 @@ export class S {
   get feedback_type_4(): string { return t("Reading related", 'feedback_type_4'); }
   get feedback_type_5(): string { return t("Activity related", 'feedback_type_5'); }
   get feedback_type_other(): string { return t("Other", 'feedback_type_other'); }
+  get feedback_upload_failed_all(): string { return t("The screenshots could not be uploaded. Try again, or send the feedback without them.", 'feedback_upload_failed_all'); }
+  feedback_upload_failed_some(failed: number, total: number): string { return t(String(failed) + " of " + String(total) + " screenshots could not be uploaded. Try again, or send the feedback without them.", 'feedback_upload_failed_some', [failed, total]); }
+  get feedback_upload_failed_title(): string { return t("Upload failed", 'feedback_upload_failed_title'); }
+  get feedback_upload_retry(): string { return t("Try again", 'feedback_upload_retry'); }
+  get feedback_upload_send_without(): string { return t("Send without", 'feedback_upload_send_without'); }
   feedback_uploading(current: number, total: number): string { return t("Uploading(" + String(current) + "/" + String(total) + ")", 'feedback_uploading', [current, total]); }
   get guide_favorite(): string { return t("Add novel to library, for easy tracking.", 'guide_favorite'); }
   get guide_got_it(): string { return t("Got it", 'guide_got_it'); }

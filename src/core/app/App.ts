@@ -53,6 +53,11 @@ export class App {
     AppOverlay.instance.show('loading', status);
   }
 
+  /** The loading overlay with a bar filled to `progress` (0 to 1) under the text; it moves in place while it shows. */
+  static showProgress(progress: number, status?: string): void {
+    AppOverlay.instance.showProgress(progress, status);
+  }
+
   static showToast(text: string): void {
     AppOverlay.instance.show('toast', text);
   }

@@ -7,12 +7,14 @@ export interface OverlayConfig {
   blockTouches: boolean;
 }
 
-export type OverlayKind = 'toast' | 'success' | 'loading';
+export type OverlayKind = 'toast' | 'success' | 'loading' | 'progress';
 
 /** Draws the one global overlay. Calls arrive one at a time, each after the previous has finished. */
 export interface OverlayPresenter {
-  present(kind: OverlayKind, text: string | undefined, config: OverlayConfig): Promise<void>;
+  present(kind: OverlayKind, text: string | undefined, config: OverlayConfig, progress?: number): Promise<void>;
   dismiss(): Promise<void>;
+  /** Moves a progress overlay that shows already, in place; false when none shows. */
+  updateProgress?(progress: number, text: string | undefined): boolean;
 }
 
 /** Toasts and the success mark stay this long. */
@@ -48,6 +50,19 @@ export class AppOverlay {
     });
   }
 
+  /**
+   * The loading overlay in its progress form: a bar filled to `progress` (0 to 1) under the
+   * text. While one shows it moves in place, so that a stream of reports does not flicker.
+   */
+  showProgress(progress: number, text?: string): void {
+    const value = Math.max(0, Math.min(1, Number.isFinite(progress) ? progress : 0));
+    this.run(async (p) => {
+      if (p.updateProgress?.(value, text)) return;
+      await p.dismiss();
+      await p.present('progress', text, this.config, value);
+    });
+  }
+
   dismiss(): void {
     this.run((p) => p.dismiss());
   }
@@ -66,23 +81,31 @@ export class AppOverlay {
 
 type OverlayElement = HTMLElement & { dismiss(): Promise<boolean>; present(): Promise<void>; onDidDismiss(): Promise<unknown> };
 
+/** The bar's fill, read by the overlay's style; also kept as an attribute for those who look. */
+function setProgress(el: HTMLElement, progress: number): void {
+  el.style.setProperty('--app-progress', String(progress));
+  el.setAttribute('data-progress', progress.toFixed(3));
+}
+
 /** Ionic's toast and loading controllers, centred toasts over a touch blocker, loading over a 50 % black mask. */
 class IonicOverlayPresenter implements OverlayPresenter {
   private current: OverlayElement | null = null;
+  private currentKind: OverlayKind | null = null;
   private blocker: HTMLElement | null = null;
 
-  async present(kind: OverlayKind, text: string | undefined, config: OverlayConfig): Promise<void> {
+  async present(kind: OverlayKind, text: string | undefined, config: OverlayConfig, progress = 0): Promise<void> {
     const ionic = await ionicOverlays();
     if (!ionic) return;
     let el: OverlayElement;
-    if (kind === 'loading') {
+    if (kind === 'loading' || kind === 'progress') {
       el = await ionic.loadingController.create({
         message: text,
-        spinner: 'circular',
+        spinner: kind === 'progress' ? null : 'circular',
         showBackdrop: config.blockTouches,
         backdropDismiss: false,
-        cssClass: ['app-overlay', 'app-overlay-loading'],
+        cssClass: kind === 'progress' ? ['app-overlay', 'app-overlay-loading', 'app-overlay-progress'] : ['app-overlay', 'app-overlay-loading'],
       });
+      if (kind === 'progress') setProgress(el, progress);
     } else {
       el = await ionic.toastController.create({
         message: text ?? '',
@@ -96,6 +119,7 @@ class IonicOverlayPresenter implements OverlayPresenter {
     }
     el.style.setProperty('--border-radius', `${config.radius}px`);
     this.current = el;
+    this.currentKind = kind;
     void el.onDidDismiss().then(() => {
       if (this.current === el) {
         this.current = null;
@@ -105,9 +129,18 @@ class IonicOverlayPresenter implements OverlayPresenter {
     await el.present();
   }
 
+  updateProgress(progress: number, text: string | undefined): boolean {
+    const el = this.current;
+    if (!el || this.currentKind !== 'progress') return false;
+    setProgress(el, progress);
+    (el as OverlayElement & { message?: string }).message = text;
+    return true;
+  }
+
   async dismiss(): Promise<void> {
     const el = this.current;
     this.current = null;
+    this.currentKind = null;
     this.unblock();
     if (el) await el.dismiss().catch(() => false);
   }

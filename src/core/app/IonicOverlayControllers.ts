@@ -19,6 +19,9 @@ const overlayCss = `
 .app-overlay-toast.app-overlay-success::part(icon) { font-size: 40px; color: #ffffff; }
 .app-overlay-loading { --backdrop-opacity: 0.5; --background: rgba(0, 0, 0, 0.8); --spinner-color: #ffffff; color: #ffffff; }
 .app-overlay-loading .loading-content { color: #ffffff; }
+.app-overlay-progress .loading-wrapper { position: relative; flex-direction: column; min-width: 160px; padding-bottom: 34px; }
+.app-overlay-progress .loading-wrapper::after { content: ''; position: absolute; inset-inline: 24px; bottom: 16px; height: 4px; border-radius: 2px; background: linear-gradient(to right, #ffffff calc(var(--app-progress, 0) * 100%), rgba(255, 255, 255, 0.25) 0); }
+[dir='rtl'] .app-overlay-progress .loading-wrapper::after { background: linear-gradient(to left, #ffffff calc(var(--app-progress, 0) * 100%), rgba(255, 255, 255, 0.25) 0); }
 .app-alert .alert-message { white-space: pre-line; }
 .app-alert-left .alert-message { text-align: start; }
 .app-touch-blocker { position: fixed; inset: 0; z-index: 19999; background: transparent; }

@@ -38,7 +38,10 @@ const chineseMissing = [
 const keptInEnglish: Record<string, string[]> = {
   ar: allKeys.filter(
     (k) => !['guide_reader_favourite', 'guide_reader_setting', 'me_more_qa', 'novel_detail_more', 'novel_lock_title',
-      'str_chapter_notice', 'str_work_time', 'vip_recharge_success'].includes(k),
+      'str_chapter_notice', 'str_work_time', 'vip_recharge_success',
+      // The failed-upload dialog came after the catalogue and speaks Arabic.
+      'feedback_upload_failed_all', 'feedback_upload_failed_some', 'feedback_upload_failed_title', 'feedback_upload_retry',
+      'feedback_upload_send_without'].includes(k),
   ),
   uz: ['me_top_up_bonus', 'me_wallet_bonus', 'vip_time_recharge_title', 'bonus_num', 'check_in_extra_bonus', 'percent_str',
     'recharge_detail_bouns', 'rewards_missions_bonus', 'vip_time_recharge_min'],
@@ -48,12 +51,12 @@ const keptInEnglish: Record<string, string[]> = {
 };
 
 describe.each([
-  ['en', 307, 261, 46, []],
-  ['ar', 307, 261, 46, []],
-  ['tr', 307, 261, 46, []],
-  ['kk', 306, 261, 45, ['check_in_watch_ads']],
-  ['uz', 304, 258, 46, ['comm_thank_you', 'novel_detail_authorized', 'str_recommed_for_you']],
-  ['zh', 229, 198, 31, chineseMissing],
+  ['en', 312, 265, 47, []],
+  ['ar', 312, 265, 47, []],
+  ['tr', 312, 265, 47, []],
+  ['kk', 311, 265, 46, ['check_in_watch_ads']],
+  ['uz', 309, 262, 47, ['comm_thank_you', 'novel_detail_authorized', 'str_recommed_for_you']],
+  ['zh', 234, 202, 32, chineseMissing],
 ])('the %s catalogue', (lang, total, plain, templates, missing) => {
   const held = texts(lang);
 

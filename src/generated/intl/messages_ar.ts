@@ -16,39 +16,40 @@ function m11(amount: unknown): string { return String(amount) + " Bonus"; }
 function m12(amount: unknown): string { return "+ " + String(amount) + " Bonus"; }
 function m13(watched: unknown, total: unknown): string { return "Watch the video (" + String(watched) + "/" + String(total) + ")"; }
 function m14(amount: unknown): string { return String(amount) + " Coins"; }
-function m15(current: unknown, total: unknown): string { return "Uploading(" + String(current) + "/" + String(total) + ")"; }
-function m16(seconds: unknown): string { return String(seconds) + " Skip"; }
-function m17(name: unknown): string { return "To safeguard your digital assets on " + String(name) + ", we remommend\npurchasing coins when logged in with your FB or Google account."; }
-function m18(help: unknown, contact: unknown): string { return "Need help? Please visit our " + String(help) + " or " + String(contact); }
-function m19(count: unknown): string { return String(count) + " Chapters"; }
-function m20(count: unknown): string { return "LIST " + String(count) + " Chapters"; }
-function m21(coins: unknown, bonus: unknown): string { return "Balance: " + String(coins) + " Coins + " + String(bonus) + " Bonus"; }
-function m22(price: unknown): string { return String(price) + " BONUS/COINS"; }
-function m23(chapter: unknown): string { return "You've reached chapter " + String(chapter) + " \nKeep reading and enjoy the story"; }
-function m24(percent: unknown): string { return String(percent) + "%"; }
-function m25(amount: unknown): string { return String(amount) + " BONUS"; }
-function m26(coins: unknown): string { return String(coins) + " COINS"; }
-function m27(coins: unknown, bonus: unknown): string { return String(coins) + " COINS & " + String(bonus) + " BONUS"; }
-function m28(time: unknown): string { return "Reset at " + String(time) + " every day"; }
-function m29(day: unknown): string { return "Day " + String(day); }
-function m30(amount: unknown): string { return String(amount) + " Bonus"; }
-function m31(chapters: unknown, time: unknown): string { return String(chapters) + " New chapters will be released at " + String(time) + "，don't miss the wonderful content!"; }
-function m32(episode: unknown): string { return "You've played episode " + String(episode); }
-function m33(chapter: unknown): string { return "You've reached chapter " + String(chapter); }
-function m34(note: unknown): string { return "Note: " + String(note); }
-function m35(version: unknown): string { return "New version v" + String(version); }
-function m36(hours: unknown): string { return "Working time：" + String(hours); }
-function m37(price: unknown, days: unknown): string { return String(price) + " for " + String(days) + " Days"; }
-function m38(days: unknown, hours: unknown, minutes: unknown, seconds: unknown): string { return String(days) + " Day " + String(hours) + " Hour " + String(minutes) + " Mins " + String(seconds) + " Secs"; }
-function m39(hours: unknown, minutes: unknown, seconds: unknown): string { return String(hours) + " Hour " + String(minutes) + " Mins " + String(seconds) + " Secs"; }
-function m40(minutes: unknown, seconds: unknown): string { return String(minutes) + " Mins " + String(seconds) + " Secs"; }
-function m41(seconds: unknown): string { return String(seconds) + " Secs"; }
-function m42(days: unknown): string { return "Unlock\nALL chapters of ALL novels\nUp to " + String(days) + " days"; }
-function m43(time: unknown): string { return "Expiry time: " + String(time); }
-function m44(days: unknown): string { return "VIP for " + String(days) + " days"; }
-function m45(minutes: unknown): string { return String(minutes) + " min"; }
+function m15(failed: unknown, total: unknown): string { return "تعذّر رفع " + String(failed) + " من " + String(total) + " من لقطات الشاشة. حاول مرة أخرى، أو أرسل الملاحظات بدونها."; }
+function m16(current: unknown, total: unknown): string { return "Uploading(" + String(current) + "/" + String(total) + ")"; }
+function m17(seconds: unknown): string { return String(seconds) + " Skip"; }
+function m18(name: unknown): string { return "To safeguard your digital assets on " + String(name) + ", we remommend\npurchasing coins when logged in with your FB or Google account."; }
+function m19(help: unknown, contact: unknown): string { return "Need help? Please visit our " + String(help) + " or " + String(contact); }
+function m20(count: unknown): string { return String(count) + " Chapters"; }
+function m21(count: unknown): string { return "LIST " + String(count) + " Chapters"; }
+function m22(coins: unknown, bonus: unknown): string { return "Balance: " + String(coins) + " Coins + " + String(bonus) + " Bonus"; }
+function m23(price: unknown): string { return String(price) + " BONUS/COINS"; }
+function m24(chapter: unknown): string { return "You've reached chapter " + String(chapter) + " \nKeep reading and enjoy the story"; }
+function m25(percent: unknown): string { return String(percent) + "%"; }
+function m26(amount: unknown): string { return String(amount) + " BONUS"; }
+function m27(coins: unknown): string { return String(coins) + " COINS"; }
+function m28(coins: unknown, bonus: unknown): string { return String(coins) + " COINS & " + String(bonus) + " BONUS"; }
+function m29(time: unknown): string { return "Reset at " + String(time) + " every day"; }
+function m30(day: unknown): string { return "Day " + String(day); }
+function m31(amount: unknown): string { return String(amount) + " Bonus"; }
+function m32(chapters: unknown, time: unknown): string { return String(chapters) + " New chapters will be released at " + String(time) + "，don't miss the wonderful content!"; }
+function m33(episode: unknown): string { return "You've played episode " + String(episode); }
+function m34(chapter: unknown): string { return "You've reached chapter " + String(chapter); }
+function m35(note: unknown): string { return "Note: " + String(note); }
+function m36(version: unknown): string { return "New version v" + String(version); }
+function m37(hours: unknown): string { return "Working time：" + String(hours); }
+function m38(price: unknown, days: unknown): string { return String(price) + " for " + String(days) + " Days"; }
+function m39(days: unknown, hours: unknown, minutes: unknown, seconds: unknown): string { return String(days) + " Day " + String(hours) + " Hour " + String(minutes) + " Mins " + String(seconds) + " Secs"; }
+function m40(hours: unknown, minutes: unknown, seconds: unknown): string { return String(hours) + " Hour " + String(minutes) + " Mins " + String(seconds) + " Secs"; }
+function m41(minutes: unknown, seconds: unknown): string { return String(minutes) + " Mins " + String(seconds) + " Secs"; }
+function m42(seconds: unknown): string { return String(seconds) + " Secs"; }
+function m43(days: unknown): string { return "Unlock\nALL chapters of ALL novels\nUp to " + String(days) + " days"; }
+function m44(time: unknown): string { return "Expiry time: " + String(time); }
+function m45(days: unknown): string { return "VIP for " + String(days) + " days"; }
+function m46(minutes: unknown): string { return String(minutes) + " min"; }
 
-/** The "ar" catalogue: 307 messages. */
+/** The "ar" catalogue: 312 messages. */
 export class MessageLookup extends CatalogueBase {
   private static _instance: MessageLookup | undefined;
 
@@ -174,7 +175,12 @@ export class MessageLookup extends CatalogueBase {
       ["feedback_type_4", simpleMessage("Reading related")],
       ["feedback_type_5", simpleMessage("Activity related")],
       ["feedback_type_other", simpleMessage("Other")],
-      ["feedback_uploading", m15],
+      ["feedback_upload_failed_all", simpleMessage("تعذّر رفع لقطات الشاشة. حاول مرة أخرى، أو أرسل الملاحظات بدونها.")],
+      ["feedback_upload_failed_some", m15],
+      ["feedback_upload_failed_title", simpleMessage("فشل الرفع")],
+      ["feedback_upload_retry", simpleMessage("حاول مرة أخرى")],
+      ["feedback_upload_send_without", simpleMessage("إرسال بدونها")],
+      ["feedback_uploading", m16],
       ["guide_favorite", simpleMessage("Add novel to library, for easy tracking.")],
       ["guide_got_it", simpleMessage("Got it")],
       ["guide_login", simpleMessage("Log in, to auto join in reward activities, and keep all your records permanently.")],
@@ -186,7 +192,7 @@ export class MessageLookup extends CatalogueBase {
       ["guide_unlock_tip2", simpleMessage("Based on a comprehensive calculation of writing, advertising, and operating costs, and is market-matched.")],
       ["guide_unlock_title", simpleMessage("Unlock to continue reading")],
       ["language_more_tips", simpleMessage("More languages are on the way")],
-      ["launch_screen_skip", m16],
+      ["launch_screen_skip", m17],
       ["login_loading", simpleMessage("Sign in...")],
       ["login_success", simpleMessage("Sign in successfully")],
       ["login_tips", simpleMessage("Create a free account to access exciting novels")],
@@ -223,10 +229,10 @@ export class MessageLookup extends CatalogueBase {
       ["me_top_up", simpleMessage("TOP UP")],
       ["me_top_up_bonus", simpleMessage("BONUS")],
       ["me_top_up_coins", simpleMessage("COINS")],
-      ["me_top_up_tip2", m17],
+      ["me_top_up_tip2", m18],
       ["me_top_up_tip3", simpleMessage("1 BONUS = 1 COINS.")],
       ["me_top_up_tip4", simpleMessage("Bonus has an expiration time, please click Acquired Bonus to view details.")],
-      ["me_top_up_tip5", m18],
+      ["me_top_up_tip5", m19],
       ["me_viewed", simpleMessage("Viewed")],
       ["me_wallet", simpleMessage("WALLET")],
       ["me_wallet_bonus", simpleMessage("BONUS")],
@@ -238,18 +244,18 @@ export class MessageLookup extends CatalogueBase {
       ["message_close", simpleMessage("Closed")],
       ["message_title", simpleMessage("Message")],
       ["message_wait_reply", simpleMessage("Awaiting")],
-      ["novel_chapter_episodes", m19],
+      ["novel_chapter_episodes", m20],
       ["novel_detail_also_like", simpleMessage("YOU WILL ALSO LIKE")],
       ["novel_detail_authorized", simpleMessage("AUTHORIZED")],
-      ["novel_detail_episodes", m20],
+      ["novel_detail_episodes", m21],
       ["novel_detail_follow", simpleMessage("FOLLOW")],
       ["novel_detail_more", simpleMessage("أكثر")],
       ["novel_detail_read", simpleMessage("READ")],
       ["novel_detail_start_reading", simpleMessage("START READING")],
       ["novel_detail_tags", simpleMessage("TAGs")],
       ["novel_lock_auto_lock", simpleMessage("Turn On Auto Unlock")],
-      ["novel_lock_bottom_tip", m21],
-      ["novel_lock_bottom_tip2", m22],
+      ["novel_lock_bottom_tip", m22],
+      ["novel_lock_bottom_tip2", m23],
       ["novel_lock_btn", simpleMessage("Unlock the chapter")],
       ["novel_lock_content", simpleMessage("Support author to bring you a wonderful story")],
       ["novel_lock_sheet_content", simpleMessage("Bonus based on the current payment method")],
@@ -260,11 +266,11 @@ export class MessageLookup extends CatalogueBase {
       ["novel_lock_sheet_title3", simpleMessage("Limited time offer, don't let it slip away.")],
       ["novel_lock_title", simpleMessage("It's so glad that you like this story!")],
       ["novel_lock_video_btn", simpleMessage("Unlock the episode")],
-      ["novel_open_tips", m23],
+      ["novel_open_tips", m24],
       ["open_gallery", simpleMessage("Open gallery")],
       ["open_gallery_permission", simpleMessage("Please turn on the \"Photos\" option in the system settings, we will provide you with functions such as taking pictures in the app, changing avatars, etc.")],
       ["open_notification_permission", simpleMessage("We will push you better novel content, please turn on the \"Notification\" option in the system settings.")],
-      ["percent_str", m24],
+      ["percent_str", m25],
       ["purchase_cancel_tip_1", simpleMessage("I want to purchase later.")],
       ["purchase_cancel_tip_2", simpleMessage("I don't want to buy it anymore.")],
       ["purchase_cancel_tip_3", simpleMessage("The item is too expensive.")],
@@ -278,18 +284,18 @@ export class MessageLookup extends CatalogueBase {
       ["reader_setting_auto_scroll", simpleMessage("Auto Scroll")],
       ["reader_setting_claim", simpleMessage("Claim")],
       ["reader_setting_exit", simpleMessage("Exit")],
-      ["recharge_detail_bouns", m25],
-      ["recharge_detail_coins", m26],
-      ["recharge_detail_coins_bouns", m27],
+      ["recharge_detail_bouns", m26],
+      ["recharge_detail_coins", m27],
+      ["recharge_detail_coins_bouns", m28],
       ["recharge_success_loading", simpleMessage("Coins are on the way...")],
       ["recharge_success_title", simpleMessage("RECEIVED")],
       ["rewards_bonus_reached", simpleMessage("Bonus Reached")],
       ["rewards_check_in", simpleMessage("CHECK IN")],
-      ["rewards_check_in_tips", m28],
+      ["rewards_check_in_tips", m29],
       ["rewards_check_in_title", simpleMessage("CHECK IN FOR BONUS")],
       ["rewards_checked_in", simpleMessage("CHECKED IN")],
-      ["rewards_days", m29],
-      ["rewards_missions_bonus", m30],
+      ["rewards_days", m30],
+      ["rewards_missions_bonus", m31],
       ["rewards_missions_claimed", simpleMessage("Claimed")],
       ["rewards_missions_go_to", simpleMessage("Go to")],
       ["rewards_missions_title", simpleMessage("Missions")],
@@ -301,14 +307,14 @@ export class MessageLookup extends CatalogueBase {
       ["str_ad_hard_loading", simpleMessage("Trying to get more ads, please wait a minute~")],
       ["str_added_to_library", simpleMessage("Added to Library")],
       ["str_bought", simpleMessage("Buy")],
-      ["str_chapter_notice", m31],
-      ["str_continue_play_tips", m32],
+      ["str_chapter_notice", m32],
+      ["str_continue_play_tips", m33],
       ["str_continue_reading", simpleMessage("CONTINUE READING")],
-      ["str_continue_tips", m33],
+      ["str_continue_tips", m34],
       ["str_cost", simpleMessage("Consume")],
       ["str_enjoy_reading", simpleMessage("Please enjoy your reading~")],
       ["str_new_chapters", simpleMessage("NEW Chapters")],
-      ["str_note", m34],
+      ["str_note", m35],
       ["str_novel", simpleMessage("Novel")],
       ["str_pull_down_pre", simpleMessage("Pull down the previous chapter")],
       ["str_pull_up_next", simpleMessage("Pull up to the next chapter")],
@@ -317,11 +323,11 @@ export class MessageLookup extends CatalogueBase {
       ["str_refund", simpleMessage("Refunded")],
       ["str_removed_from_library", simpleMessage("Removed from Library")],
       ["str_update", simpleMessage("Update Now")],
-      ["str_update_title", m35],
+      ["str_update_title", m36],
       ["str_video", simpleMessage("Reel")],
       ["str_video_end", simpleMessage("All Played")],
       ["str_video_end_tips", simpleMessage("All played, More on the way~")],
-      ["str_work_time", m36],
+      ["str_work_time", m37],
       ["tab_discovery", simpleMessage("Discovery")],
       ["tab_library", simpleMessage("Library")],
       ["tab_me", simpleMessage("Me")],
@@ -347,24 +353,24 @@ export class MessageLookup extends CatalogueBase {
       ["vip_benefits_value4", simpleMessage("Your profile avatar will be displayed with a visible VIP status, and the expiration date will be clearly displayed beneath it.")],
       ["vip_benefits_value5", simpleMessage("We will offer VIP privileges purchase channel periodically, once purchased, we will automatically add your validity period and extend your VIP status.")],
       ["vip_benefits_value6", simpleMessage("After the validity period, any unused VIP privileges will expire, and no refunds will be given. If you wish to continue enjoying VIP privileges, you may purchase the plan again.")],
-      ["vip_btn_title", m37],
-      ["vip_close_dhms", m38],
-      ["vip_close_hms", m39],
-      ["vip_close_ms", m40],
-      ["vip_close_s", m41],
-      ["vip_discription", m42],
+      ["vip_btn_title", m38],
+      ["vip_close_dhms", m39],
+      ["vip_close_hms", m40],
+      ["vip_close_ms", m41],
+      ["vip_close_s", m42],
+      ["vip_discription", m43],
       ["vip_discription_title", simpleMessage("Unlock\nALL chapters of ALL novels")],
-      ["vip_expire_time", m43],
+      ["vip_expire_time", m44],
       ["vip_expired", simpleMessage("VIP Expired")],
       ["vip_expired_btn", simpleMessage("Add Time")],
       ["vip_expired_other", simpleMessage("Please pay attention to the VIP events.")],
       ["vip_expired_title", simpleMessage("VIP Expired")],
-      ["vip_for_days", m44],
+      ["vip_for_days", m45],
       ["vip_recharge_success", simpleMessage("Hello VIP\nPlease enjoy your reading～")],
       ["vip_time_recharge", simpleMessage("Recharge to extend VIP time")],
       ["vip_time_recharge_all", simpleMessage("Recharge All")],
       ["vip_time_recharge_all_des", simpleMessage("All balances will be recharged")],
-      ["vip_time_recharge_min", m45],
+      ["vip_time_recharge_min", m46],
       ["vip_time_recharge_title", simpleMessage("VIP Privileges")],
       ["vip_top_up_days", simpleMessage("DAYS")],
       ["vip_top_up_info", simpleMessage("For ALL Novels")],

@@ -15,39 +15,40 @@ function m10(time: unknown): string { return "Жарамдылық мерзім�
 function m11(amount: unknown): string { return String(amount) + " Бонус"; }
 function m12(amount: unknown): string { return "+ " + String(amount) + " Бонус"; }
 function m13(amount: unknown): string { return String(amount) + " Монета"; }
-function m14(current: unknown, total: unknown): string { return "Жүктеп салынуда(" + String(current) + "/" + String(total) + ")"; }
-function m15(seconds: unknown): string { return String(seconds) + " Өткізу"; }
-function m16(name: unknown): string { return String(name) + " нұсқасындағы цифрлық активтерді қорғау үшін FB немесе Google есептік жазбасымен кірген кезде монеталарды сатып алуды ұсынамыз."; }
-function m17(help: unknown, contact: unknown): string { return "Көмек керек пе? Біздің " + String(help) + " немесе " + String(contact) + "сайтына кіріңіз"; }
-function m18(count: unknown): string { return String(count) + " тараулар"; }
-function m19(count: unknown): string { return "ТІЗІМ " + String(count) + " тараулар"; }
-function m20(coins: unknown, bonus: unknown): string { return "Баланс: " + String(coins) + " Монета + " + String(bonus) + " Бонус"; }
-function m21(price: unknown): string { return String(price) + " БОНУС/МОНЕТА"; }
-function m22(chapter: unknown): string { return "Сіз " + String(chapter) + " тарауға жеттіңіз \nОқуды жалғастырыңыз және оқиғадан ләззат алыңыз"; }
-function m23(percent: unknown): string { return String(percent) + "%"; }
-function m24(amount: unknown): string { return String(amount) + " БОНУС"; }
-function m25(coins: unknown): string { return String(coins) + " монеталар"; }
-function m26(coins: unknown, bonus: unknown): string { return String(coins) + " МОНЕТАЛАР және " + String(bonus) + " БОНУС"; }
-function m27(time: unknown): string { return "Күн сайын " + String(time) + " кезінде қалпына келтіріңіз"; }
-function m28(day: unknown): string { return "Күн " + String(day); }
-function m29(amount: unknown): string { return String(amount) + " Бонус"; }
-function m30(chapters: unknown, time: unknown): string { return String(chapters) + " Жаңа тараулар " + String(time) + " шығарылады, тамаша мазмұнды жіберіп алмаңыз!"; }
-function m31(episode: unknown): string { return "Сіз " + String(episode) + " эпизодын ойнадыңыз"; }
-function m32(chapter: unknown): string { return "Сіз " + String(chapter) + " тарауға жеттіңіз"; }
-function m33(note: unknown): string { return "Ескертпе: " + String(note); }
-function m34(version: unknown): string { return "Жаңа нұсқа v" + String(version); }
-function m35(hours: unknown): string { return "Жұмыс уақыты: " + String(hours); }
-function m36(price: unknown, days: unknown): string { return String(price) + " " + String(days) + " күн ішінде"; }
-function m37(days: unknown, hours: unknown, minutes: unknown, seconds: unknown): string { return String(days) + " күн " + String(hours) + " сағат " + String(minutes) + " минут " + String(seconds) + " секунд"; }
-function m38(hours: unknown, minutes: unknown, seconds: unknown): string { return String(hours) + " сағат " + String(minutes) + " минут " + String(seconds) + " секунд"; }
-function m39(minutes: unknown, seconds: unknown): string { return String(minutes) + " минут " + String(seconds) + " секунд"; }
-function m40(seconds: unknown): string { return String(seconds) + " секунд"; }
-function m41(days: unknown): string { return "Құлпын ашыңыз\nБАРЛЫҚ романдардың БАРЛЫҚ тарауларының\n" + String(days) + " күнге дейін"; }
-function m42(time: unknown): string { return "VIP мерзімі: " + String(time); }
-function m43(days: unknown): string { return "VIP " + String(days) + " күнге дейін"; }
-function m44(minutes: unknown): string { return String(minutes) + " мин"; }
+function m14(failed: unknown, total: unknown): string { return String(total) + " скриншоттың " + String(failed) + " жүктеп салынбады. Қайталап көріңіз немесе пікірді оларсыз жіберіңіз."; }
+function m15(current: unknown, total: unknown): string { return "Жүктеп салынуда(" + String(current) + "/" + String(total) + ")"; }
+function m16(seconds: unknown): string { return String(seconds) + " Өткізу"; }
+function m17(name: unknown): string { return String(name) + " нұсқасындағы цифрлық активтерді қорғау үшін FB немесе Google есептік жазбасымен кірген кезде монеталарды сатып алуды ұсынамыз."; }
+function m18(help: unknown, contact: unknown): string { return "Көмек керек пе? Біздің " + String(help) + " немесе " + String(contact) + "сайтына кіріңіз"; }
+function m19(count: unknown): string { return String(count) + " тараулар"; }
+function m20(count: unknown): string { return "ТІЗІМ " + String(count) + " тараулар"; }
+function m21(coins: unknown, bonus: unknown): string { return "Баланс: " + String(coins) + " Монета + " + String(bonus) + " Бонус"; }
+function m22(price: unknown): string { return String(price) + " БОНУС/МОНЕТА"; }
+function m23(chapter: unknown): string { return "Сіз " + String(chapter) + " тарауға жеттіңіз \nОқуды жалғастырыңыз және оқиғадан ләззат алыңыз"; }
+function m24(percent: unknown): string { return String(percent) + "%"; }
+function m25(amount: unknown): string { return String(amount) + " БОНУС"; }
+function m26(coins: unknown): string { return String(coins) + " монеталар"; }
+function m27(coins: unknown, bonus: unknown): string { return String(coins) + " МОНЕТАЛАР және " + String(bonus) + " БОНУС"; }
+function m28(time: unknown): string { return "Күн сайын " + String(time) + " кезінде қалпына келтіріңіз"; }
+function m29(day: unknown): string { return "Күн " + String(day); }
+function m30(amount: unknown): string { return String(amount) + " Бонус"; }
+function m31(chapters: unknown, time: unknown): string { return String(chapters) + " Жаңа тараулар " + String(time) + " шығарылады, тамаша мазмұнды жіберіп алмаңыз!"; }
+function m32(episode: unknown): string { return "Сіз " + String(episode) + " эпизодын ойнадыңыз"; }
+function m33(chapter: unknown): string { return "Сіз " + String(chapter) + " тарауға жеттіңіз"; }
+function m34(note: unknown): string { return "Ескертпе: " + String(note); }
+function m35(version: unknown): string { return "Жаңа нұсқа v" + String(version); }
+function m36(hours: unknown): string { return "Жұмыс уақыты: " + String(hours); }
+function m37(price: unknown, days: unknown): string { return String(price) + " " + String(days) + " күн ішінде"; }
+function m38(days: unknown, hours: unknown, minutes: unknown, seconds: unknown): string { return String(days) + " күн " + String(hours) + " сағат " + String(minutes) + " минут " + String(seconds) + " секунд"; }
+function m39(hours: unknown, minutes: unknown, seconds: unknown): string { return String(hours) + " сағат " + String(minutes) + " минут " + String(seconds) + " секунд"; }
+function m40(minutes: unknown, seconds: unknown): string { return String(minutes) + " минут " + String(seconds) + " секунд"; }
+function m41(seconds: unknown): string { return String(seconds) + " секунд"; }
+function m42(days: unknown): string { return "Құлпын ашыңыз\nБАРЛЫҚ романдардың БАРЛЫҚ тарауларының\n" + String(days) + " күнге дейін"; }
+function m43(time: unknown): string { return "VIP мерзімі: " + String(time); }
+function m44(days: unknown): string { return "VIP " + String(days) + " күнге дейін"; }
+function m45(minutes: unknown): string { return String(minutes) + " мин"; }
 
-/** The "kk" catalogue: 306 messages. */
+/** The "kk" catalogue: 311 messages. */
 export class MessageLookup extends CatalogueBase {
   private static _instance: MessageLookup | undefined;
 
@@ -172,7 +173,12 @@ export class MessageLookup extends CatalogueBase {
       ["feedback_type_4", simpleMessage("Оқуға қатысты")],
       ["feedback_type_5", simpleMessage("Іс-шараға қатысты")],
       ["feedback_type_other", simpleMessage("Басқа")],
-      ["feedback_uploading", m14],
+      ["feedback_upload_failed_all", simpleMessage("Скриншоттарды жүктеп салу мүмкін болмады. Қайталап көріңіз немесе пікірді оларсыз жіберіңіз.")],
+      ["feedback_upload_failed_some", m14],
+      ["feedback_upload_failed_title", simpleMessage("Жүктеп салу сәтсіз аяқталды")],
+      ["feedback_upload_retry", simpleMessage("Қайталау")],
+      ["feedback_upload_send_without", simpleMessage("Оларсыз жіберу")],
+      ["feedback_uploading", m15],
       ["guide_favorite", simpleMessage("Оңай қадағалау үшін романды кітапханаға қосыңыз.")],
       ["guide_got_it", simpleMessage("Түсінікті")],
       ["guide_login", simpleMessage("Сыйлық іс-шараларына автоматты түрде қатысу және барлық жазбаларыңызды біржола сақтау үшін жүйеге кіріңіз.")],
@@ -184,7 +190,7 @@ export class MessageLookup extends CatalogueBase {
       ["guide_unlock_tip2", simpleMessage("Жазу, жарнама және операциялық шығындардың кешенді есебіне негізделген және нарыққа сәйкес келеді.")],
       ["guide_unlock_title", simpleMessage("Оқуды жалғастыру үшін құлпын ашыңыз")],
       ["language_more_tips", simpleMessage("Басқа тілдер жақында қосылады")],
-      ["launch_screen_skip", m15],
+      ["launch_screen_skip", m16],
       ["login_loading", simpleMessage("Кіруде...")],
       ["login_success", simpleMessage("Сәтті кірдіңіз")],
       ["login_tips", simpleMessage("Қызықты романдарды оқу үшін тегін есептік жазба жасаңыз")],
@@ -221,10 +227,10 @@ export class MessageLookup extends CatalogueBase {
       ["me_top_up", simpleMessage("ТОЛТЫРУ")],
       ["me_top_up_bonus", simpleMessage("БОНУС")],
       ["me_top_up_coins", simpleMessage("МОНЕТАЛАР")],
-      ["me_top_up_tip2", m16],
+      ["me_top_up_tip2", m17],
       ["me_top_up_tip3", simpleMessage("1 БОНУС = 1 МОНЕТА.")],
       ["me_top_up_tip4", simpleMessage("Бонустың жарамдылық мерзімі бар, толығырақ білу үшін «Алынған бонус» бөлімін басыңыз.")],
-      ["me_top_up_tip5", m17],
+      ["me_top_up_tip5", m18],
       ["me_viewed", simpleMessage("Қаралғандар")],
       ["me_wallet", simpleMessage("ӘМИЯН")],
       ["me_wallet_bonus", simpleMessage("БОНУС")],
@@ -236,18 +242,18 @@ export class MessageLookup extends CatalogueBase {
       ["message_close", simpleMessage("Жабылды")],
       ["message_title", simpleMessage("Хабарлама")],
       ["message_wait_reply", simpleMessage("Күтілуде")],
-      ["novel_chapter_episodes", m18],
+      ["novel_chapter_episodes", m19],
       ["novel_detail_also_like", simpleMessage("СІЗГЕ БҰЛАР ДА ҰНАУЫ МҮМКІН")],
       ["novel_detail_authorized", simpleMessage("ЛИЦЕНЗИЯЛАНҒАН")],
-      ["novel_detail_episodes", m19],
+      ["novel_detail_episodes", m20],
       ["novel_detail_follow", simpleMessage("ЖАЗЫЛУ")],
       ["novel_detail_more", simpleMessage("ТОЛЫҒЫРАҚ")],
       ["novel_detail_read", simpleMessage("ОҚУ")],
       ["novel_detail_start_reading", simpleMessage("ОҚУДЫ БАСТАУ")],
       ["novel_detail_tags", simpleMessage("ТЕГТЕР")],
       ["novel_lock_auto_lock", simpleMessage("Автоматты ашуды қосу")],
-      ["novel_lock_bottom_tip", m20],
-      ["novel_lock_bottom_tip2", m21],
+      ["novel_lock_bottom_tip", m21],
+      ["novel_lock_bottom_tip2", m22],
       ["novel_lock_btn", simpleMessage("Тараудың құлпын ашу")],
       ["novel_lock_content", simpleMessage("Сізге тамаша оқиға сыйлау үшін авторды қолдаңыз")],
       ["novel_lock_sheet_content", simpleMessage("Bonus based on the current payment method")],
@@ -258,11 +264,11 @@ export class MessageLookup extends CatalogueBase {
       ["novel_lock_sheet_title3", simpleMessage("Шектеулі уақыттағы ұсыныс, мүмкіндікті жіберіп алмаңыз.")],
       ["novel_lock_title", simpleMessage("Ұнағаныңызға рақмет")],
       ["novel_lock_video_btn", simpleMessage("Эпизодтың құлпын ашу")],
-      ["novel_open_tips", m22],
+      ["novel_open_tips", m23],
       ["open_gallery", simpleMessage("Галереяны ашу")],
       ["open_gallery_permission", simpleMessage("Жүйе параметрлерінде \"Фотосуреттер\" опциясын қосыңыз, біз сізге қолданбада суретке түсіру, аватарды өзгерту сияқты функцияларды ұсынамыз.")],
       ["open_notification_permission", simpleMessage("Біз сізге қызықты романдар туралы хабар жібереміз, жүйе параметрлерінде \"Хабарландырулар\" опциясын қосыңыз.")],
-      ["percent_str", m23],
+      ["percent_str", m24],
       ["purchase_cancel_tip_1", simpleMessage("Кейінірек сатып алғым келеді.")],
       ["purchase_cancel_tip_2", simpleMessage("Енді сатып алғым келмейді.")],
       ["purchase_cancel_tip_3", simpleMessage("Тауар тым қымбат.")],
@@ -276,18 +282,18 @@ export class MessageLookup extends CatalogueBase {
       ["reader_setting_auto_scroll", simpleMessage("Автоматты айналдыру")],
       ["reader_setting_claim", simpleMessage("Алу")],
       ["reader_setting_exit", simpleMessage("Шығу")],
-      ["recharge_detail_bouns", m24],
-      ["recharge_detail_coins", m25],
-      ["recharge_detail_coins_bouns", m26],
+      ["recharge_detail_bouns", m25],
+      ["recharge_detail_coins", m26],
+      ["recharge_detail_coins_bouns", m27],
       ["recharge_success_loading", simpleMessage("Монеталар жолда...")],
       ["recharge_success_title", simpleMessage("АЛЫНДЫ")],
       ["rewards_bonus_reached", simpleMessage("Бонусқа қол жеткізілді")],
       ["rewards_check_in", simpleMessage("БЕЛГІЛЕНУ")],
-      ["rewards_check_in_tips", m27],
+      ["rewards_check_in_tips", m28],
       ["rewards_check_in_title", simpleMessage("БОНУС ҮШІН БЕЛГІЛЕНІҢІЗ")],
       ["rewards_checked_in", simpleMessage("БЕЛГІЛЕНДІ")],
-      ["rewards_days", m28],
-      ["rewards_missions_bonus", m29],
+      ["rewards_days", m29],
+      ["rewards_missions_bonus", m30],
       ["rewards_missions_claimed", simpleMessage("Алынды")],
       ["rewards_missions_go_to", simpleMessage("Өту")],
       ["rewards_missions_title", simpleMessage("Тапсырмалар")],
@@ -299,14 +305,14 @@ export class MessageLookup extends CatalogueBase {
       ["str_ad_hard_loading", simpleMessage("Көбірек жарнама іздеп жатырмыз, сәл күте тұрыңыз~")],
       ["str_added_to_library", simpleMessage("Кітапханаға қосылды")],
       ["str_bought", simpleMessage("Сатып алу")],
-      ["str_chapter_notice", m30],
-      ["str_continue_play_tips", m31],
+      ["str_chapter_notice", m31],
+      ["str_continue_play_tips", m32],
       ["str_continue_reading", simpleMessage("ОҚУДЫ ЖАЛҒАСТЫРУ")],
-      ["str_continue_tips", m32],
+      ["str_continue_tips", m33],
       ["str_cost", simpleMessage("Жұмсалды")],
       ["str_enjoy_reading", simpleMessage("Оқудан ләззат алыңыз~")],
       ["str_new_chapters", simpleMessage("ЖАҢА тараулар")],
-      ["str_note", m33],
+      ["str_note", m34],
       ["str_novel", simpleMessage("Роман")],
       ["str_pull_down_pre", simpleMessage("Алдыңғы тарауға өту үшін төмен тартыңыз")],
       ["str_pull_up_next", simpleMessage("Келесі тарауға өту үшін жоғары тартыңыз")],
@@ -315,11 +321,11 @@ export class MessageLookup extends CatalogueBase {
       ["str_refund", simpleMessage("Қайтарылды")],
       ["str_removed_from_library", simpleMessage("Кітапханадан жойылды")],
       ["str_update", simpleMessage("Қазір жаңарту")],
-      ["str_update_title", m34],
+      ["str_update_title", m35],
       ["str_video", simpleMessage("Reel")],
       ["str_video_end", simpleMessage("Барлығы көрсетілді")],
       ["str_video_end_tips", simpleMessage("Барлығы көрсетілді, жалғасы жақында~")],
-      ["str_work_time", m35],
+      ["str_work_time", m36],
       ["tab_discovery", simpleMessage("Шолу")],
       ["tab_library", simpleMessage("Кітапхана")],
       ["tab_me", simpleMessage("Мен")],
@@ -345,24 +351,24 @@ export class MessageLookup extends CatalogueBase {
       ["vip_benefits_value4", simpleMessage("Профиль аватарыңызда VIP мәртебесі көрініп тұрады, ал оның астында жарамдылық мерзімі анық көрсетіледі.")],
       ["vip_benefits_value5", simpleMessage("Біз VIP артықшылықтарын сатып алу мүмкіндігін мезгіл-мезгіл ұсынамыз, сатып алғаннан кейін жарамдылық мерзіміңіз автоматты түрде қосылып, VIP мәртебеңіз ұзартылады.")],
       ["vip_benefits_value6", simpleMessage("Жарамдылық мерзімі біткеннен кейін пайдаланылмаған VIP артықшылықтары күшін жояды және ақы қайтарылмайды. VIP артықшылықтарын пайдалануды жалғастырғыңыз келсе, жоспарды қайта сатып ала аласыз.")],
-      ["vip_btn_title", m36],
-      ["vip_close_dhms", m37],
-      ["vip_close_hms", m38],
-      ["vip_close_ms", m39],
-      ["vip_close_s", m40],
-      ["vip_discription", m41],
+      ["vip_btn_title", m37],
+      ["vip_close_dhms", m38],
+      ["vip_close_hms", m39],
+      ["vip_close_ms", m40],
+      ["vip_close_s", m41],
+      ["vip_discription", m42],
       ["vip_discription_title", simpleMessage("Құлпын ашыңыз\nБАРЛЫҚ романдардың БАРЛЫҚ тарауларының")],
-      ["vip_expire_time", m42],
+      ["vip_expire_time", m43],
       ["vip_expired", simpleMessage("VIP мерзімі өтті")],
       ["vip_expired_btn", simpleMessage("Уақыт қосу")],
       ["vip_expired_other", simpleMessage("VIP іс-шараларына назар аударыңыз.")],
       ["vip_expired_title", simpleMessage("VIP мерзімі өтті")],
-      ["vip_for_days", m43],
+      ["vip_for_days", m44],
       ["vip_recharge_success", simpleMessage("Сәлем, VIP\nОқудан ләззат алыңыз~")],
       ["vip_time_recharge", simpleMessage("VIP уақытын ұзарту үшін толтырыңыз")],
       ["vip_time_recharge_all", simpleMessage("Барлығын толтыру")],
       ["vip_time_recharge_all_des", simpleMessage("Бүкіл баланс толтыруға жұмсалады")],
-      ["vip_time_recharge_min", m44],
+      ["vip_time_recharge_min", m45],
       ["vip_time_recharge_title", simpleMessage("VIP артықшылықтары")],
       ["vip_top_up_days", simpleMessage("КҮН")],
       ["vip_top_up_info", simpleMessage("БАРЛЫҚ романдар үшін")],

@@ -16,39 +16,40 @@ function m11(amount: unknown): string { return String(amount) + " Bonus"; }
 function m12(amount: unknown): string { return "+ " + String(amount) + " Bonus"; }
 function m13(watched: unknown, total: unknown): string { return "Videoyu izleyin (" + String(watched) + "/" + String(total) + ")"; }
 function m14(amount: unknown): string { return String(amount) + " Coins"; }
-function m15(current: unknown, total: unknown): string { return "Yükleniyor(" + String(current) + "/" + String(total) + ")"; }
-function m16(seconds: unknown): string { return String(seconds) + " Atla"; }
-function m17(name: unknown): string { return "Dijital varlıklarınızı " + String(name) + " üzerinde korumak için, FB veya Google hesabınızla giriş yaptığınızda coin satın almanızı tavsiye ediyoruz."; }
-function m18(help: unknown, contact: unknown): string { return "Yardıma mı ihtiyacınız var? Lütfen " + String(help) + " ziyaret edin veya " + String(contact); }
-function m19(count: unknown): string { return String(count) + "Bölüm"; }
-function m20(count: unknown): string { return "Toplam " + String(count) + " bölüm"; }
-function m21(coins: unknown, bonus: unknown): string { return "Jeton Bakiyesi " + String(coins) + " Coins + " + String(bonus) + " Bonus"; }
-function m22(price: unknown): string { return String(price) + " BONUS/COINS"; }
-function m23(chapter: unknown): string { return String(chapter) + ". Bölüme ulaştınız\nOkumaya devam edin ve hikayenin tadını çıkarın"; }
-function m24(percent: unknown): string { return "%" + String(percent); }
-function m25(amount: unknown): string { return String(amount) + " Bonus"; }
-function m26(coins: unknown): string { return String(coins) + " Coin"; }
-function m27(coins: unknown, bonus: unknown): string { return String(coins) + " Coin & " + String(bonus) + " Bonus"; }
-function m28(time: unknown): string { return "Her gün saat " + String(time) + "'de sıfırla"; }
-function m29(day: unknown): string { return String(day) + ".gün"; }
-function m30(amount: unknown): string { return String(amount) + " Bonus"; }
-function m31(chapters: unknown, time: unknown): string { return "Yeni " + String(chapters) + " bölümler " + String(time) + " saatinde yayınlanacak, heyecan dolu içerikleri kaçırmayın!"; }
-function m32(episode: unknown): string { return String(episode) + ". Bölüme ulaştınız"; }
-function m33(chapter: unknown): string { return String(chapter) + ". Bölüme ulaştınız"; }
-function m34(note: unknown): string { return "Not: " + String(note); }
-function m35(version: unknown): string { return "Yeni sürüm v" + String(version); }
-function m36(hours: unknown): string { return "Çalışma saatleri：" + String(hours); }
-function m37(price: unknown, days: unknown): string { return String(days) + " Gün için " + String(price); }
-function m38(days: unknown, hours: unknown, minutes: unknown, seconds: unknown): string { return String(days) + " Gün " + String(hours) + " Saat " + String(minutes) + " Dakika " + String(seconds) + " Sn"; }
-function m39(hours: unknown, minutes: unknown, seconds: unknown): string { return String(hours) + " Saat " + String(minutes) + " Dakika " + String(seconds) + " Sn"; }
-function m40(minutes: unknown, seconds: unknown): string { return String(minutes) + " Dakika " + String(seconds) + " Sn"; }
-function m41(seconds: unknown): string { return String(seconds) + " Sn"; }
-function m42(days: unknown): string { return "TÜM romanların TÜM bölümlerinin kilidini açın\nEn fazla " + String(days) + " gün"; }
-function m43(time: unknown): string { return "Kalan süre: " + String(time); }
-function m44(days: unknown): string { return String(days) + " gün boyunca VIP"; }
-function m45(minutes: unknown): string { return String(minutes) + " dk"; }
+function m15(failed: unknown, total: unknown): string { return String(total) + " ekran görüntüsünden " + String(failed) + " tanesi yüklenemedi. Tekrar deneyin veya geri bildirimi onlarsız gönderin."; }
+function m16(current: unknown, total: unknown): string { return "Yükleniyor(" + String(current) + "/" + String(total) + ")"; }
+function m17(seconds: unknown): string { return String(seconds) + " Atla"; }
+function m18(name: unknown): string { return "Dijital varlıklarınızı " + String(name) + " üzerinde korumak için, FB veya Google hesabınızla giriş yaptığınızda coin satın almanızı tavsiye ediyoruz."; }
+function m19(help: unknown, contact: unknown): string { return "Yardıma mı ihtiyacınız var? Lütfen " + String(help) + " ziyaret edin veya " + String(contact); }
+function m20(count: unknown): string { return String(count) + "Bölüm"; }
+function m21(count: unknown): string { return "Toplam " + String(count) + " bölüm"; }
+function m22(coins: unknown, bonus: unknown): string { return "Jeton Bakiyesi " + String(coins) + " Coins + " + String(bonus) + " Bonus"; }
+function m23(price: unknown): string { return String(price) + " BONUS/COINS"; }
+function m24(chapter: unknown): string { return String(chapter) + ". Bölüme ulaştınız\nOkumaya devam edin ve hikayenin tadını çıkarın"; }
+function m25(percent: unknown): string { return "%" + String(percent); }
+function m26(amount: unknown): string { return String(amount) + " Bonus"; }
+function m27(coins: unknown): string { return String(coins) + " Coin"; }
+function m28(coins: unknown, bonus: unknown): string { return String(coins) + " Coin & " + String(bonus) + " Bonus"; }
+function m29(time: unknown): string { return "Her gün saat " + String(time) + "'de sıfırla"; }
+function m30(day: unknown): string { return String(day) + ".gün"; }
+function m31(amount: unknown): string { return String(amount) + " Bonus"; }
+function m32(chapters: unknown, time: unknown): string { return "Yeni " + String(chapters) + " bölümler " + String(time) + " saatinde yayınlanacak, heyecan dolu içerikleri kaçırmayın!"; }
+function m33(episode: unknown): string { return String(episode) + ". Bölüme ulaştınız"; }
+function m34(chapter: unknown): string { return String(chapter) + ". Bölüme ulaştınız"; }
+function m35(note: unknown): string { return "Not: " + String(note); }
+function m36(version: unknown): string { return "Yeni sürüm v" + String(version); }
+function m37(hours: unknown): string { return "Çalışma saatleri：" + String(hours); }
+function m38(price: unknown, days: unknown): string { return String(days) + " Gün için " + String(price); }
+function m39(days: unknown, hours: unknown, minutes: unknown, seconds: unknown): string { return String(days) + " Gün " + String(hours) + " Saat " + String(minutes) + " Dakika " + String(seconds) + " Sn"; }
+function m40(hours: unknown, minutes: unknown, seconds: unknown): string { return String(hours) + " Saat " + String(minutes) + " Dakika " + String(seconds) + " Sn"; }
+function m41(minutes: unknown, seconds: unknown): string { return String(minutes) + " Dakika " + String(seconds) + " Sn"; }
+function m42(seconds: unknown): string { return String(seconds) + " Sn"; }
+function m43(days: unknown): string { return "TÜM romanların TÜM bölümlerinin kilidini açın\nEn fazla " + String(days) + " gün"; }
+function m44(time: unknown): string { return "Kalan süre: " + String(time); }
+function m45(days: unknown): string { return String(days) + " gün boyunca VIP"; }
+function m46(minutes: unknown): string { return String(minutes) + " dk"; }
 
-/** The "tr" catalogue: 307 messages. */
+/** The "tr" catalogue: 312 messages. */
 export class MessageLookup extends CatalogueBase {
   private static _instance: MessageLookup | undefined;
 
@@ -174,7 +175,12 @@ export class MessageLookup extends CatalogueBase {
       ["feedback_type_4", simpleMessage("Okumayla ilgili")],
       ["feedback_type_5", simpleMessage("Etkinlikle ilgili")],
       ["feedback_type_other", simpleMessage("Diğer")],
-      ["feedback_uploading", m15],
+      ["feedback_upload_failed_all", simpleMessage("Ekran görüntüleri yüklenemedi. Tekrar deneyin veya geri bildirimi onlarsız gönderin.")],
+      ["feedback_upload_failed_some", m15],
+      ["feedback_upload_failed_title", simpleMessage("Yükleme başarısız")],
+      ["feedback_upload_retry", simpleMessage("Tekrar dene")],
+      ["feedback_upload_send_without", simpleMessage("Onlarsız gönder")],
+      ["feedback_uploading", m16],
       ["guide_favorite", simpleMessage("Kolayca takip etmek için romanı kütüphanenize ekleyin.")],
       ["guide_got_it", simpleMessage("Anladım")],
       ["guide_login", simpleMessage("Ödül etkinliklerine otomatik olarak katılmak ve tüm kayıtlarınızı kalıcı olarak saklamak için giriş yapın.")],
@@ -186,7 +192,7 @@ export class MessageLookup extends CatalogueBase {
       ["guide_unlock_tip2", simpleMessage("Yazım, reklam ve işletme maliyetlerinin kapsamlı bir hesaplamasına dayanır ve piyasayla uyumludur.")],
       ["guide_unlock_title", simpleMessage("Okumaya devam etmek için kilidi açın")],
       ["language_more_tips", simpleMessage("Daha fazla dil yolda")],
-      ["launch_screen_skip", m16],
+      ["launch_screen_skip", m17],
       ["login_loading", simpleMessage("Giriş yapılıyor...")],
       ["login_success", simpleMessage("Başarıyla giriş yapıldı")],
       ["login_tips", simpleMessage("Heyecan verici romanlara erişmek için ücretsiz bir hesap oluşturun")],
@@ -223,10 +229,10 @@ export class MessageLookup extends CatalogueBase {
       ["me_top_up", simpleMessage("BAKİYE YÜKLE")],
       ["me_top_up_bonus", simpleMessage("BONUSLAR")],
       ["me_top_up_coins", simpleMessage("COIN")],
-      ["me_top_up_tip2", m17],
+      ["me_top_up_tip2", m18],
       ["me_top_up_tip3", simpleMessage("1 BONUS = 1 COINS.")],
       ["me_top_up_tip4", simpleMessage("Bonusların bir son kullanma süresi vardır, ayrıntıları görmek için lütfen Kazanılan Bonus'a tıklayın.")],
-      ["me_top_up_tip5", m18],
+      ["me_top_up_tip5", m19],
       ["me_viewed", simpleMessage("Görüntülenenler")],
       ["me_wallet", simpleMessage("CÜZDAN")],
       ["me_wallet_bonus", simpleMessage("BONUS")],
@@ -238,18 +244,18 @@ export class MessageLookup extends CatalogueBase {
       ["message_close", simpleMessage("Kapatıldı")],
       ["message_title", simpleMessage("Mesajlar")],
       ["message_wait_reply", simpleMessage("Bekleniyor")],
-      ["novel_chapter_episodes", m19],
+      ["novel_chapter_episodes", m20],
       ["novel_detail_also_like", simpleMessage("BUNLARI DA BEĞENEBİLİRSİNİZ")],
       ["novel_detail_authorized", simpleMessage("LİSANSLI")],
-      ["novel_detail_episodes", m20],
+      ["novel_detail_episodes", m21],
       ["novel_detail_follow", simpleMessage("TAKİP ET")],
       ["novel_detail_more", simpleMessage("DAHA FAZLA")],
       ["novel_detail_read", simpleMessage("OKU")],
       ["novel_detail_start_reading", simpleMessage("OKUMAYA BAŞLA")],
       ["novel_detail_tags", simpleMessage("ETİKETLER")],
       ["novel_lock_auto_lock", simpleMessage("Otomatik Kilit Açmayı Etkinleştir")],
-      ["novel_lock_bottom_tip", m21],
-      ["novel_lock_bottom_tip2", m22],
+      ["novel_lock_bottom_tip", m22],
+      ["novel_lock_bottom_tip2", m23],
       ["novel_lock_btn", simpleMessage("Bu bölümün kilidini aç")],
       ["novel_lock_content", simpleMessage("Size harika bir hikaye sunması için yazara destek olun")],
       ["novel_lock_sheet_content", simpleMessage("Mevcut ödeme yöntemine göre bonus")],
@@ -260,11 +266,11 @@ export class MessageLookup extends CatalogueBase {
       ["novel_lock_sheet_title3", simpleMessage("Sınırlı süreli teklif, bu fırsatı kaçırmayın.")],
       ["novel_lock_title", simpleMessage("Keyifle okuduğunuz için teşekkürler")],
       ["novel_lock_video_btn", simpleMessage("Bu bölümün kilidini aç")],
-      ["novel_open_tips", m23],
+      ["novel_open_tips", m24],
       ["open_gallery", simpleMessage("Galeriyi aç")],
       ["open_gallery_permission", simpleMessage("Lütfen sistem ayarlarında \"Fotoğraflar\" seçeneğini açın; size uygulama içinde fotoğraf çekme, profil resmi değiştirme gibi özellikler sunacağız.")],
       ["open_notification_permission", simpleMessage("Size daha iyi roman içerikleri göndereceğiz, lütfen sistem ayarlarında \"Bildirimler\" seçeneğini açın.")],
-      ["percent_str", m24],
+      ["percent_str", m25],
       ["purchase_cancel_tip_1", simpleMessage("Daha sonra satın almak istiyorum.")],
       ["purchase_cancel_tip_2", simpleMessage("Artık satın almak istemiyorum.")],
       ["purchase_cancel_tip_3", simpleMessage("Ürün çok pahalı.")],
@@ -278,18 +284,18 @@ export class MessageLookup extends CatalogueBase {
       ["reader_setting_auto_scroll", simpleMessage("Otomatik Kaydırma")],
       ["reader_setting_claim", simpleMessage("Talep Et")],
       ["reader_setting_exit", simpleMessage("Çıkış")],
-      ["recharge_detail_bouns", m25],
-      ["recharge_detail_coins", m26],
-      ["recharge_detail_coins_bouns", m27],
+      ["recharge_detail_bouns", m26],
+      ["recharge_detail_coins", m27],
+      ["recharge_detail_coins_bouns", m28],
       ["recharge_success_loading", simpleMessage("Coin'leriniz yolda...")],
       ["recharge_success_title", simpleMessage("ALINDI")],
       ["rewards_bonus_reached", simpleMessage("Bonus Kazanıldı")],
       ["rewards_check_in", simpleMessage("GÜNLÜK GİRİŞ")],
-      ["rewards_check_in_tips", m28],
+      ["rewards_check_in_tips", m29],
       ["rewards_check_in_title", simpleMessage("BONUS İÇİN GÜNLÜK GİRİŞ YAPIN")],
       ["rewards_checked_in", simpleMessage("GİRİŞ YAPILDI")],
-      ["rewards_days", m29],
-      ["rewards_missions_bonus", m30],
+      ["rewards_days", m30],
+      ["rewards_missions_bonus", m31],
       ["rewards_missions_claimed", simpleMessage("Alındı")],
       ["rewards_missions_go_to", simpleMessage("Git")],
       ["rewards_missions_title", simpleMessage("Görevler")],
@@ -301,14 +307,14 @@ export class MessageLookup extends CatalogueBase {
       ["str_ad_hard_loading", simpleMessage("Daha fazla reklam getiriliyor, lütfen biraz bekleyin~")],
       ["str_added_to_library", simpleMessage("Kütüphaneye eklendi")],
       ["str_bought", simpleMessage("Satın Alma")],
-      ["str_chapter_notice", m31],
-      ["str_continue_play_tips", m32],
+      ["str_chapter_notice", m32],
+      ["str_continue_play_tips", m33],
       ["str_continue_reading", simpleMessage("OKUMAYA DEVAM ET")],
-      ["str_continue_tips", m33],
+      ["str_continue_tips", m34],
       ["str_cost", simpleMessage("Harcama")],
       ["str_enjoy_reading", simpleMessage("Keyifli okumalar~")],
       ["str_new_chapters", simpleMessage("YENİ Bölümler")],
-      ["str_note", m34],
+      ["str_note", m35],
       ["str_novel", simpleMessage("Roman")],
       ["str_pull_down_pre", simpleMessage("Önceki bölüm için aşağı çekin")],
       ["str_pull_up_next", simpleMessage("Sonraki bölüm için yukarı çekin")],
@@ -317,11 +323,11 @@ export class MessageLookup extends CatalogueBase {
       ["str_refund", simpleMessage("İade edildi")],
       ["str_removed_from_library", simpleMessage("Kütüphaneden kaldırıldı")],
       ["str_update", simpleMessage("Şimdi Güncelle")],
-      ["str_update_title", m35],
+      ["str_update_title", m36],
       ["str_video", simpleMessage("Bölüm")],
       ["str_video_end", simpleMessage("Tümü izlendi")],
       ["str_video_end_tips", simpleMessage("Tümü izlendi, daha fazlası yolda~")],
-      ["str_work_time", m36],
+      ["str_work_time", m37],
       ["tab_discovery", simpleMessage("Keşfet")],
       ["tab_library", simpleMessage("Kütüphane")],
       ["tab_me", simpleMessage("Ben")],
@@ -347,24 +353,24 @@ export class MessageLookup extends CatalogueBase {
       ["vip_benefits_value4", simpleMessage("Profil resminizde VIP durumunuz görünür şekilde gösterilir ve bitiş tarihi hemen altında açıkça yer alır.")],
       ["vip_benefits_value5", simpleMessage("Belirli aralıklarla VIP ayrıcalıkları satın alma kanalı sunacağız; satın aldığınızda geçerlilik sürenizi otomatik olarak ekleyip VIP durumunuzu uzatacağız.")],
       ["vip_benefits_value6", simpleMessage("Geçerlilik süresi sona erdikten sonra kullanılmayan VIP ayrıcalıkları geçersiz olur ve iade yapılmaz. VIP ayrıcalıklarından yararlanmaya devam etmek isterseniz planı yeniden satın alabilirsiniz.")],
-      ["vip_btn_title", m37],
-      ["vip_close_dhms", m38],
-      ["vip_close_hms", m39],
-      ["vip_close_ms", m40],
-      ["vip_close_s", m41],
-      ["vip_discription", m42],
+      ["vip_btn_title", m38],
+      ["vip_close_dhms", m39],
+      ["vip_close_hms", m40],
+      ["vip_close_ms", m41],
+      ["vip_close_s", m42],
+      ["vip_discription", m43],
       ["vip_discription_title", simpleMessage("TÜM romanların TÜM bölümlerinin kilidini açın")],
-      ["vip_expire_time", m43],
+      ["vip_expire_time", m44],
       ["vip_expired", simpleMessage("VIP Süresi Doldu")],
       ["vip_expired_btn", simpleMessage("Süre Ekle")],
       ["vip_expired_other", simpleMessage("Lütfen VIP etkinliklerini takip edin.")],
       ["vip_expired_title", simpleMessage("VIP Süresi Doldu")],
-      ["vip_for_days", m44],
+      ["vip_for_days", m45],
       ["vip_recharge_success", simpleMessage("Merhaba VIP\nKeyifli okumalar~")],
       ["vip_time_recharge", simpleMessage("VIP süresini uzatmak için yükleme yapın")],
       ["vip_time_recharge_all", simpleMessage("Tümünü Yükle")],
       ["vip_time_recharge_all_des", simpleMessage("Tüm bakiye yüklenecek")],
-      ["vip_time_recharge_min", m45],
+      ["vip_time_recharge_min", m46],
       ["vip_time_recharge_title", simpleMessage("VIP Ayrıcalıkları")],
       ["vip_top_up_days", simpleMessage("GÜN")],
       ["vip_top_up_info", simpleMessage("TÜM Romanlar İçin")],

@@ -16,39 +16,40 @@ function m11(amount: unknown): string { return String(amount) + " Bonus"; }
 function m12(amount: unknown): string { return "+ " + String(amount) + " Bonus"; }
 function m13(watched: unknown, total: unknown): string { return "Videoni ko'ring (" + String(watched) + "/" + String(total) + ")"; }
 function m14(amount: unknown): string { return String(amount) + " Tanga"; }
-function m15(current: unknown, total: unknown): string { return "Yuklanmoqda(" + String(current) + "/" + String(total) + ")"; }
-function m16(seconds: unknown): string { return String(seconds) + " o'tish"; }
-function m17(name: unknown): string { return "Raqamli aktivlaringizni " + String(name) + " versiyasida himoya qilish uchun FB yoki Google hisobingizga kirganingizda\tangalarni xarid qilishni maslahat beramiz."; }
-function m18(help: unknown, contact: unknown): string { return "Yordam kerakmi? Iltimos, bizning " + String(help) + " yoki " + String(contact) + "imizga tashrif buyuring"; }
-function m19(count: unknown): string { return String(count) + " bob"; }
-function m20(count: unknown): string { return "RO'YXAT " + String(count) + " Bob"; }
-function m21(coins: unknown, bonus: unknown): string { return "Balans: " + String(coins) + " Tanga + " + String(bonus) + " Bonus"; }
-function m22(price: unknown): string { return String(price) + " BONUS/TANGA"; }
-function m23(chapter: unknown): string { return "Siz " + String(chapter) + "-bobga yetdingiz O'qishda davom eting va hikoyadan zavqlaning"; }
-function m24(percent: unknown): string { return String(percent) + "%"; }
-function m25(amount: unknown): string { return String(amount) + " BONUS"; }
-function m26(coins: unknown): string { return String(coins) + " TANGA"; }
-function m27(coins: unknown, bonus: unknown): string { return String(coins) + " TANGA va " + String(bonus) + " BONUS"; }
-function m28(time: unknown): string { return "Har kuni " + String(time) + " da qayta o'rnatish"; }
-function m29(day: unknown): string { return "Kun " + String(day); }
-function m30(amount: unknown): string { return String(amount) + " Bonus"; }
-function m31(chapters: unknown, time: unknown): string { return String(chapters) + " Yangi boblar " + String(time) + " da chiqadi, ajoyib kontentni o'tkazib yubormang!"; }
-function m32(episode: unknown): string { return "Siz " + String(episode) + "-qismni tingladingiz"; }
-function m33(chapter: unknown): string { return "Siz " + String(chapter) + "-bobga yetib keldingiz"; }
-function m34(note: unknown): string { return "Eslatma: " + String(note); }
-function m35(version: unknown): string { return "Yangi versiya v" + String(version); }
-function m36(hours: unknown): string { return "Sarflangan vaqt:" + String(hours); }
-function m37(price: unknown, days: unknown): string { return String(price) + " " + String(days) + " kun uchun"; }
-function m38(days: unknown, hours: unknown, minutes: unknown, seconds: unknown): string { return String(days) + " kun " + String(hours) + " soat " + String(minutes) + " daqiqa " + String(seconds) + " soniya"; }
-function m39(hours: unknown, minutes: unknown, seconds: unknown): string { return String(hours) + " soat " + String(minutes) + " daqiqa " + String(seconds) + " soniya"; }
-function m40(minutes: unknown, seconds: unknown): string { return String(minutes) + " daqiqa " + String(seconds) + " soniya"; }
-function m41(seconds: unknown): string { return String(seconds) + " soniya"; }
-function m42(days: unknown): string { return "Qulfdan chiqaring\nBARCHA romanlarning BARCHA boblarini\n" + String(days) + " kungacha"; }
-function m43(time: unknown): string { return "VIP muddati: " + String(time); }
-function m44(days: unknown): string { return String(days) + " kunlik VIP"; }
-function m45(minutes: unknown): string { return String(minutes) + " min"; }
+function m15(failed: unknown, total: unknown): string { return String(total) + " ta skrinshotdan " + String(failed) + " tasini yuklab bo'lmadi. Qayta urinib ko'ring yoki fikr-mulohazani ularsiz yuboring."; }
+function m16(current: unknown, total: unknown): string { return "Yuklanmoqda(" + String(current) + "/" + String(total) + ")"; }
+function m17(seconds: unknown): string { return String(seconds) + " o'tish"; }
+function m18(name: unknown): string { return "Raqamli aktivlaringizni " + String(name) + " versiyasida himoya qilish uchun FB yoki Google hisobingizga kirganingizda\tangalarni xarid qilishni maslahat beramiz."; }
+function m19(help: unknown, contact: unknown): string { return "Yordam kerakmi? Iltimos, bizning " + String(help) + " yoki " + String(contact) + "imizga tashrif buyuring"; }
+function m20(count: unknown): string { return String(count) + " bob"; }
+function m21(count: unknown): string { return "RO'YXAT " + String(count) + " Bob"; }
+function m22(coins: unknown, bonus: unknown): string { return "Balans: " + String(coins) + " Tanga + " + String(bonus) + " Bonus"; }
+function m23(price: unknown): string { return String(price) + " BONUS/TANGA"; }
+function m24(chapter: unknown): string { return "Siz " + String(chapter) + "-bobga yetdingiz O'qishda davom eting va hikoyadan zavqlaning"; }
+function m25(percent: unknown): string { return String(percent) + "%"; }
+function m26(amount: unknown): string { return String(amount) + " BONUS"; }
+function m27(coins: unknown): string { return String(coins) + " TANGA"; }
+function m28(coins: unknown, bonus: unknown): string { return String(coins) + " TANGA va " + String(bonus) + " BONUS"; }
+function m29(time: unknown): string { return "Har kuni " + String(time) + " da qayta o'rnatish"; }
+function m30(day: unknown): string { return "Kun " + String(day); }
+function m31(amount: unknown): string { return String(amount) + " Bonus"; }
+function m32(chapters: unknown, time: unknown): string { return String(chapters) + " Yangi boblar " + String(time) + " da chiqadi, ajoyib kontentni o'tkazib yubormang!"; }
+function m33(episode: unknown): string { return "Siz " + String(episode) + "-qismni tingladingiz"; }
+function m34(chapter: unknown): string { return "Siz " + String(chapter) + "-bobga yetib keldingiz"; }
+function m35(note: unknown): string { return "Eslatma: " + String(note); }
+function m36(version: unknown): string { return "Yangi versiya v" + String(version); }
+function m37(hours: unknown): string { return "Sarflangan vaqt:" + String(hours); }
+function m38(price: unknown, days: unknown): string { return String(price) + " " + String(days) + " kun uchun"; }
+function m39(days: unknown, hours: unknown, minutes: unknown, seconds: unknown): string { return String(days) + " kun " + String(hours) + " soat " + String(minutes) + " daqiqa " + String(seconds) + " soniya"; }
+function m40(hours: unknown, minutes: unknown, seconds: unknown): string { return String(hours) + " soat " + String(minutes) + " daqiqa " + String(seconds) + " soniya"; }
+function m41(minutes: unknown, seconds: unknown): string { return String(minutes) + " daqiqa " + String(seconds) + " soniya"; }
+function m42(seconds: unknown): string { return String(seconds) + " soniya"; }
+function m43(days: unknown): string { return "Qulfdan chiqaring\nBARCHA romanlarning BARCHA boblarini\n" + String(days) + " kungacha"; }
+function m44(time: unknown): string { return "VIP muddati: " + String(time); }
+function m45(days: unknown): string { return String(days) + " kunlik VIP"; }
+function m46(minutes: unknown): string { return String(minutes) + " min"; }
 
-/** The "uz" catalogue: 304 messages. */
+/** The "uz" catalogue: 309 messages. */
 export class MessageLookup extends CatalogueBase {
   private static _instance: MessageLookup | undefined;
 
@@ -173,7 +174,12 @@ export class MessageLookup extends CatalogueBase {
       ["feedback_type_4", simpleMessage("O'qishga oid")],
       ["feedback_type_5", simpleMessage("Tadbirlarga oid")],
       ["feedback_type_other", simpleMessage("Boshqa")],
-      ["feedback_uploading", m15],
+      ["feedback_upload_failed_all", simpleMessage("Skrinshotlarni yuklab bo'lmadi. Qayta urinib ko'ring yoki fikr-mulohazani ularsiz yuboring.")],
+      ["feedback_upload_failed_some", m15],
+      ["feedback_upload_failed_title", simpleMessage("Yuklab bo'lmadi")],
+      ["feedback_upload_retry", simpleMessage("Qayta urinish")],
+      ["feedback_upload_send_without", simpleMessage("Ularsiz yuborish")],
+      ["feedback_uploading", m16],
       ["guide_favorite", simpleMessage("Oson kuzatib borish uchun romanni kutubxonaga qo'shing.")],
       ["guide_got_it", simpleMessage("Tushundim")],
       ["guide_login", simpleMessage("Mukofot tadbirlarida avtomatik qatnashish va barcha yozuvlaringizni doimiy saqlash uchun tizimga kiring.")],
@@ -185,7 +191,7 @@ export class MessageLookup extends CatalogueBase {
       ["guide_unlock_tip2", simpleMessage("Yozish, reklama va faoliyat xarajatlarining har tomonlama hisob-kitobi asosida belgilangan va bozor narxlariga mos keladi.")],
       ["guide_unlock_title", simpleMessage("O'qishni davom ettirish uchun qulfni oching")],
       ["language_more_tips", simpleMessage("Tez orada yana boshqa tillar qo'shiladi")],
-      ["launch_screen_skip", m16],
+      ["launch_screen_skip", m17],
       ["login_loading", simpleMessage("Kirilmoqda...")],
       ["login_success", simpleMessage("Muvaffaqiyatli kirdingiz")],
       ["login_tips", simpleMessage("Qiziqarli romanlarni o'qish uchun bepul hisob yarating")],
@@ -222,10 +228,10 @@ export class MessageLookup extends CatalogueBase {
       ["me_top_up", simpleMessage("HISOBNI TO'LDIRISH")],
       ["me_top_up_bonus", simpleMessage("BONUS")],
       ["me_top_up_coins", simpleMessage("TANGALAR")],
-      ["me_top_up_tip2", m17],
+      ["me_top_up_tip2", m18],
       ["me_top_up_tip3", simpleMessage("1 BONUS = 1 TANGA.")],
       ["me_top_up_tip4", simpleMessage("Bonusning amal qilish muddati bor, tafsilotlarni ko'rish uchun Olingan Bonus bo'limini bosing.")],
-      ["me_top_up_tip5", m18],
+      ["me_top_up_tip5", m19],
       ["me_viewed", simpleMessage("Ko'rilganlar")],
       ["me_wallet", simpleMessage("HAMYON")],
       ["me_wallet_bonus", simpleMessage("BONUS")],
@@ -237,17 +243,17 @@ export class MessageLookup extends CatalogueBase {
       ["message_close", simpleMessage("Yopilgan")],
       ["message_title", simpleMessage("Xabarlar")],
       ["message_wait_reply", simpleMessage("Kutilmoqda")],
-      ["novel_chapter_episodes", m19],
+      ["novel_chapter_episodes", m20],
       ["novel_detail_also_like", simpleMessage("SIZGA YANA YOQISHI MUMKIN")],
-      ["novel_detail_episodes", m20],
+      ["novel_detail_episodes", m21],
       ["novel_detail_follow", simpleMessage("KUZATISH")],
       ["novel_detail_more", simpleMessage("KO'PROQ")],
       ["novel_detail_read", simpleMessage("O'QISH")],
       ["novel_detail_start_reading", simpleMessage("O'QISHNI BOSHLASH")],
       ["novel_detail_tags", simpleMessage("TEGLAR")],
       ["novel_lock_auto_lock", simpleMessage("Avtomatik ochishni yoqish")],
-      ["novel_lock_bottom_tip", m21],
-      ["novel_lock_bottom_tip2", m22],
+      ["novel_lock_bottom_tip", m22],
+      ["novel_lock_bottom_tip2", m23],
       ["novel_lock_btn", simpleMessage("Bob qulfini ochish")],
       ["novel_lock_content", simpleMessage("Sizga ajoyib hikoyalar taqdim etishi uchun muallifni qo'llab-quvvatlang")],
       ["novel_lock_sheet_content", simpleMessage("Joriy to'lov usuliga asoslangan bonus")],
@@ -258,11 +264,11 @@ export class MessageLookup extends CatalogueBase {
       ["novel_lock_sheet_title3", simpleMessage("Vaqti cheklangan taklif, uni qo'ldan boy bermang.")],
       ["novel_lock_title", simpleMessage("Zavq bilan o'qiganingiz uchun rahmat")],
       ["novel_lock_video_btn", simpleMessage("Epizod qulfini ochish")],
-      ["novel_open_tips", m23],
+      ["novel_open_tips", m24],
       ["open_gallery", simpleMessage("Galereyani ochish")],
       ["open_gallery_permission", simpleMessage("Iltimos, tizim sozlamalarida \"Rasmlar\" parametrini yoqing, biz sizga ilovada suratga olish, avatarni o'zgartirish kabi funksiyalarni taqdim etamiz.")],
       ["open_notification_permission", simpleMessage("Biz sizga yanada qiziqarli romanlarni yuboramiz, iltimos, tizim sozlamalarida \"Bildirishnomalar\" parametrini yoqing.")],
-      ["percent_str", m24],
+      ["percent_str", m25],
       ["purchase_cancel_tip_1", simpleMessage("Keyinroq xarid qilmoqchiman.")],
       ["purchase_cancel_tip_2", simpleMessage("Endi uni sotib olishni xohlamayman.")],
       ["purchase_cancel_tip_3", simpleMessage("Mahsulot juda qimmat.")],
@@ -276,18 +282,18 @@ export class MessageLookup extends CatalogueBase {
       ["reader_setting_auto_scroll", simpleMessage("Avtomatik aylantirish")],
       ["reader_setting_claim", simpleMessage("Olish")],
       ["reader_setting_exit", simpleMessage("Chiqish")],
-      ["recharge_detail_bouns", m25],
-      ["recharge_detail_coins", m26],
-      ["recharge_detail_coins_bouns", m27],
+      ["recharge_detail_bouns", m26],
+      ["recharge_detail_coins", m27],
+      ["recharge_detail_coins_bouns", m28],
       ["recharge_success_loading", simpleMessage("Tangalar yo'lda...")],
       ["recharge_success_title", simpleMessage("OLINDI")],
       ["rewards_bonus_reached", simpleMessage("Bonus olindi")],
       ["rewards_check_in", simpleMessage("BELGILANISH")],
-      ["rewards_check_in_tips", m28],
+      ["rewards_check_in_tips", m29],
       ["rewards_check_in_title", simpleMessage("BONUS UCHUN BELGILANING")],
       ["rewards_checked_in", simpleMessage("BELGILANDI")],
-      ["rewards_days", m29],
-      ["rewards_missions_bonus", m30],
+      ["rewards_days", m30],
+      ["rewards_missions_bonus", m31],
       ["rewards_missions_claimed", simpleMessage("Olindi")],
       ["rewards_missions_go_to", simpleMessage("O'tish")],
       ["rewards_missions_title", simpleMessage("Vazifalar")],
@@ -299,14 +305,14 @@ export class MessageLookup extends CatalogueBase {
       ["str_ad_hard_loading", simpleMessage("Ko'proq reklama yuklanmoqda, bir daqiqa kuting~")],
       ["str_added_to_library", simpleMessage("Kutubxonaga qo'shildi")],
       ["str_bought", simpleMessage("Xarid")],
-      ["str_chapter_notice", m31],
-      ["str_continue_play_tips", m32],
+      ["str_chapter_notice", m32],
+      ["str_continue_play_tips", m33],
       ["str_continue_reading", simpleMessage("O'QISHNI DAVOM ETTIRISH")],
-      ["str_continue_tips", m33],
+      ["str_continue_tips", m34],
       ["str_cost", simpleMessage("Sarf")],
       ["str_enjoy_reading", simpleMessage("O'qishdan zavqlaning~")],
       ["str_new_chapters", simpleMessage("YANGI boblar")],
-      ["str_note", m34],
+      ["str_note", m35],
       ["str_novel", simpleMessage("Roman")],
       ["str_pull_down_pre", simpleMessage("Oldingi bob uchun pastga torting")],
       ["str_pull_up_next", simpleMessage("Keyingi bob uchun yuqoriga torting")],
@@ -314,11 +320,11 @@ export class MessageLookup extends CatalogueBase {
       ["str_refund", simpleMessage("Qaytarildi")],
       ["str_removed_from_library", simpleMessage("Kutubxonadan olib tashlandi")],
       ["str_update", simpleMessage("Hozir yangilash")],
-      ["str_update_title", m35],
+      ["str_update_title", m36],
       ["str_video", simpleMessage("Rolik")],
       ["str_video_end", simpleMessage("Barchasi ko'rildi")],
       ["str_video_end_tips", simpleMessage("Barchasi ko'rildi, yangilari yo'lda~")],
-      ["str_work_time", m36],
+      ["str_work_time", m37],
       ["tab_discovery", simpleMessage("Kashfiyot")],
       ["tab_library", simpleMessage("Kutubxona")],
       ["tab_me", simpleMessage("Men")],
@@ -344,24 +350,24 @@ export class MessageLookup extends CatalogueBase {
       ["vip_benefits_value4", simpleMessage("Profilingiz avatarida VIP maqomi ko'rinib turadi, uning ostida esa amal qilish muddati aniq ko'rsatiladi.")],
       ["vip_benefits_value5", simpleMessage("Biz vaqti-vaqti bilan VIP imtiyozlarini xarid qilish imkoniyatini taqdim etamiz, xarid qilganingizdan so'ng amal qilish muddatingiz avtomatik qo'shiladi va VIP maqomingiz uzaytiriladi.")],
       ["vip_benefits_value6", simpleMessage("Amal qilish muddati tugagach, foydalanilmagan VIP imtiyozlari bekor bo'ladi va pul qaytarilmaydi. VIP imtiyozlaridan foydalanishni davom ettirmoqchi bo'lsangiz, tarifni qayta xarid qilishingiz mumkin.")],
-      ["vip_btn_title", m37],
-      ["vip_close_dhms", m38],
-      ["vip_close_hms", m39],
-      ["vip_close_ms", m40],
-      ["vip_close_s", m41],
-      ["vip_discription", m42],
+      ["vip_btn_title", m38],
+      ["vip_close_dhms", m39],
+      ["vip_close_hms", m40],
+      ["vip_close_ms", m41],
+      ["vip_close_s", m42],
+      ["vip_discription", m43],
       ["vip_discription_title", simpleMessage("Qulfdan chiqaring\nBARCHA romanlarning BARCHA boblarini")],
-      ["vip_expire_time", m43],
+      ["vip_expire_time", m44],
       ["vip_expired", simpleMessage("VIP muddati tugadi")],
       ["vip_expired_btn", simpleMessage("Vaqt qo'shish")],
       ["vip_expired_other", simpleMessage("Iltimos, VIP tadbirlarini kuzatib boring.")],
       ["vip_expired_title", simpleMessage("VIP muddati tugadi")],
-      ["vip_for_days", m44],
+      ["vip_for_days", m45],
       ["vip_recharge_success", simpleMessage("Salom, VIP\nO'qishdan zavqlaning~")],
       ["vip_time_recharge", simpleMessage("VIP vaqtini uzaytirish uchun to'ldiring")],
       ["vip_time_recharge_all", simpleMessage("Hammasini to'ldirish")],
       ["vip_time_recharge_all_des", simpleMessage("Barcha balanslar to'ldiriladi")],
-      ["vip_time_recharge_min", m45],
+      ["vip_time_recharge_min", m46],
       ["vip_time_recharge_title", simpleMessage("VIP Privileges")],
       ["vip_top_up_days", simpleMessage("KUN")],
       ["vip_top_up_info", simpleMessage("BARCHA romanlar uchun")],

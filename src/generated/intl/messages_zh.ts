@@ -5,35 +5,36 @@ function m0(terms: unknown, privacy: unknown): string { return "Please read the 
 function m1(time: unknown): string { return "过期时间: " + String(time); }
 function m2(amount: unknown): string { return String(amount) + "书券"; }
 function m3(amount: unknown): string { return String(amount) + "金币"; }
-function m4(current: unknown, total: unknown): string { return "正在上传（" + String(current) + "/" + String(total) + "）"; }
-function m5(help: unknown, contact: unknown): string { return "Need help? Please visit our " + String(help) + " or " + String(contact); }
-function m6(count: unknown): string { return String(count) + " 章节"; }
-function m7(count: unknown): string { return "共 " + String(count) + " 章节"; }
-function m8(coins: unknown, bonus: unknown): string { return "硬币余额 " + String(coins) + " Coins + " + String(bonus) + " Bonus"; }
-function m9(price: unknown): string { return String(price) + " 金币"; }
-function m10(chapter: unknown): string { return "您已读到第" + String(chapter) + "章\n继续阅读并欣赏故事"; }
-function m11(amount: unknown): string { return String(amount) + " 书券"; }
-function m12(coins: unknown): string { return String(coins) + " 金币"; }
-function m13(coins: unknown, bonus: unknown): string { return String(coins) + " 金币 & " + String(bonus) + " 书券"; }
-function m14(time: unknown): string { return "每天 " + String(time) + " 重置"; }
-function m15(day: unknown): string { return "第 " + String(day) + " 天"; }
-function m16(amount: unknown): string { return String(amount) + " Bonus"; }
-function m17(chapters: unknown, time: unknown): string { return String(chapters) + "章节将于" + String(time) + "发布，精彩内容不要错过哦！"; }
-function m18(episode: unknown): string { return "您已看到第" + String(episode) + "集"; }
-function m19(chapter: unknown): string { return "您已读到第" + String(chapter) + "章"; }
-function m20(note: unknown): string { return "Note: " + String(note); }
-function m21(version: unknown): string { return "新版本 v" + String(version); }
-function m22(hours: unknown): string { return "工作时间：" + String(hours); }
-function m23(price: unknown, days: unknown): string { return String(price) + " for " + String(days) + " Days"; }
-function m24(days: unknown, hours: unknown, minutes: unknown, seconds: unknown): string { return String(days) + " Day " + String(hours) + " Hour " + String(minutes) + " Mins " + String(seconds) + " Secs"; }
-function m25(hours: unknown, minutes: unknown, seconds: unknown): string { return String(hours) + " Hour " + String(minutes) + " Mins " + String(seconds) + " Secs"; }
-function m26(minutes: unknown, seconds: unknown): string { return String(minutes) + " Mins " + String(seconds) + " Secs"; }
-function m27(seconds: unknown): string { return String(seconds) + " Secs"; }
-function m28(days: unknown): string { return "Unlock\nALL chapters of ALL novels\nUp to " + String(days) + " days"; }
-function m29(time: unknown): string { return "VIP时间：" + String(time); }
-function m30(days: unknown): string { return "VIP for " + String(days) + " days"; }
+function m4(failed: unknown, total: unknown): string { return String(total) + " 张截图中有 " + String(failed) + " 张未能上传。请重试，或不带截图发送反馈。"; }
+function m5(current: unknown, total: unknown): string { return "正在上传（" + String(current) + "/" + String(total) + "）"; }
+function m6(help: unknown, contact: unknown): string { return "Need help? Please visit our " + String(help) + " or " + String(contact); }
+function m7(count: unknown): string { return String(count) + " 章节"; }
+function m8(count: unknown): string { return "共 " + String(count) + " 章节"; }
+function m9(coins: unknown, bonus: unknown): string { return "硬币余额 " + String(coins) + " Coins + " + String(bonus) + " Bonus"; }
+function m10(price: unknown): string { return String(price) + " 金币"; }
+function m11(chapter: unknown): string { return "您已读到第" + String(chapter) + "章\n继续阅读并欣赏故事"; }
+function m12(amount: unknown): string { return String(amount) + " 书券"; }
+function m13(coins: unknown): string { return String(coins) + " 金币"; }
+function m14(coins: unknown, bonus: unknown): string { return String(coins) + " 金币 & " + String(bonus) + " 书券"; }
+function m15(time: unknown): string { return "每天 " + String(time) + " 重置"; }
+function m16(day: unknown): string { return "第 " + String(day) + " 天"; }
+function m17(amount: unknown): string { return String(amount) + " Bonus"; }
+function m18(chapters: unknown, time: unknown): string { return String(chapters) + "章节将于" + String(time) + "发布，精彩内容不要错过哦！"; }
+function m19(episode: unknown): string { return "您已看到第" + String(episode) + "集"; }
+function m20(chapter: unknown): string { return "您已读到第" + String(chapter) + "章"; }
+function m21(note: unknown): string { return "Note: " + String(note); }
+function m22(version: unknown): string { return "新版本 v" + String(version); }
+function m23(hours: unknown): string { return "工作时间：" + String(hours); }
+function m24(price: unknown, days: unknown): string { return String(price) + " for " + String(days) + " Days"; }
+function m25(days: unknown, hours: unknown, minutes: unknown, seconds: unknown): string { return String(days) + " Day " + String(hours) + " Hour " + String(minutes) + " Mins " + String(seconds) + " Secs"; }
+function m26(hours: unknown, minutes: unknown, seconds: unknown): string { return String(hours) + " Hour " + String(minutes) + " Mins " + String(seconds) + " Secs"; }
+function m27(minutes: unknown, seconds: unknown): string { return String(minutes) + " Mins " + String(seconds) + " Secs"; }
+function m28(seconds: unknown): string { return String(seconds) + " Secs"; }
+function m29(days: unknown): string { return "Unlock\nALL chapters of ALL novels\nUp to " + String(days) + " days"; }
+function m30(time: unknown): string { return "VIP时间：" + String(time); }
+function m31(days: unknown): string { return "VIP for " + String(days) + " days"; }
 
-/** The "zh" catalogue: 229 messages. */
+/** The "zh" catalogue: 234 messages. */
 export class MessageLookup extends CatalogueBase {
   private static _instance: MessageLookup | undefined;
 
@@ -115,7 +116,12 @@ export class MessageLookup extends CatalogueBase {
       ["feedback_type_4", simpleMessage("阅读相关")],
       ["feedback_type_5", simpleMessage("活动相关")],
       ["feedback_type_other", simpleMessage("其他")],
-      ["feedback_uploading", m4],
+      ["feedback_upload_failed_all", simpleMessage("截图未能上传。请重试，或不带截图发送反馈。")],
+      ["feedback_upload_failed_some", m4],
+      ["feedback_upload_failed_title", simpleMessage("上传失败")],
+      ["feedback_upload_retry", simpleMessage("重试")],
+      ["feedback_upload_send_without", simpleMessage("不带截图发送")],
+      ["feedback_uploading", m5],
       ["guide_favorite", simpleMessage("Add novel to library, for easy tracking.")],
       ["guide_got_it", simpleMessage("Got it")],
       ["guide_login", simpleMessage("Log in, to keep all your records in one place.")],
@@ -164,7 +170,7 @@ export class MessageLookup extends CatalogueBase {
       ["me_top_up_coins", simpleMessage("金币")],
       ["me_top_up_tip3", simpleMessage("1 BONUS = 1 COINS.")],
       ["me_top_up_tip4", simpleMessage("Bonus has an expiration time, please click Acquired Bonus to view details.")],
-      ["me_top_up_tip5", m5],
+      ["me_top_up_tip5", m6],
       ["me_viewed", simpleMessage("浏览记录")],
       ["me_wallet", simpleMessage("钱包")],
       ["me_wallet_bonus", simpleMessage("书券")],
@@ -176,18 +182,18 @@ export class MessageLookup extends CatalogueBase {
       ["message_close", simpleMessage("已关闭")],
       ["message_title", simpleMessage("消息")],
       ["message_wait_reply", simpleMessage("待回复")],
-      ["novel_chapter_episodes", m6],
+      ["novel_chapter_episodes", m7],
       ["novel_detail_also_like", simpleMessage("猜你喜欢")],
       ["novel_detail_authorized", simpleMessage("正版授权")],
-      ["novel_detail_episodes", m7],
+      ["novel_detail_episodes", m8],
       ["novel_detail_follow", simpleMessage("追书")],
       ["novel_detail_more", simpleMessage("更多")],
       ["novel_detail_read", simpleMessage("阅读")],
       ["novel_detail_start_reading", simpleMessage("开始阅读")],
       ["novel_detail_tags", simpleMessage("标签")],
       ["novel_lock_auto_lock", simpleMessage("开启自动解锁")],
-      ["novel_lock_bottom_tip", m8],
-      ["novel_lock_bottom_tip2", m9],
+      ["novel_lock_bottom_tip", m9],
+      ["novel_lock_bottom_tip2", m10],
       ["novel_lock_btn", simpleMessage("解锁本章")],
       ["novel_lock_content", simpleMessage("支持作者，为您带来更精彩的故事")],
       ["novel_lock_sheet_content", simpleMessage("赠送书券以当前支付方式为准")],
@@ -195,7 +201,7 @@ export class MessageLookup extends CatalogueBase {
       ["novel_lock_sheet_title", simpleMessage("超多额外书券等你拿，快来充值吧。")],
       ["novel_lock_title", simpleMessage("It's so glad that you like this story!")],
       ["novel_lock_video_btn", simpleMessage("解锁本集")],
-      ["novel_open_tips", m10],
+      ["novel_open_tips", m11],
       ["open_gallery", simpleMessage("打开相册")],
       ["open_gallery_permission", simpleMessage("请在系统设置中开启“照片”权限，以便使用应用内拍照、更换头像等功能。")],
       ["open_notification_permission", simpleMessage("我们将为您推送更精彩的小说内容，请在系统设置中开启“通知”权限。")],
@@ -209,18 +215,18 @@ export class MessageLookup extends CatalogueBase {
       ["purchase_fail_tips", simpleMessage("Failed, please retry!")],
       ["reader_chapter_next", simpleMessage("下一章")],
       ["reader_chapter_prev", simpleMessage("上一章")],
-      ["recharge_detail_bouns", m11],
-      ["recharge_detail_coins", m12],
-      ["recharge_detail_coins_bouns", m13],
+      ["recharge_detail_bouns", m12],
+      ["recharge_detail_coins", m13],
+      ["recharge_detail_coins_bouns", m14],
       ["recharge_success_loading", simpleMessage("金币正在发放中…")],
       ["recharge_success_title", simpleMessage("已到账")],
       ["rewards_bonus_reached", simpleMessage("Bonus Reached")],
       ["rewards_check_in", simpleMessage("签到")],
-      ["rewards_check_in_tips", m14],
+      ["rewards_check_in_tips", m15],
       ["rewards_check_in_title", simpleMessage("签到领书券")],
       ["rewards_checked_in", simpleMessage("已签到")],
-      ["rewards_days", m15],
-      ["rewards_missions_bonus", m16],
+      ["rewards_days", m16],
+      ["rewards_missions_bonus", m17],
       ["rewards_missions_claimed", simpleMessage("Claimed")],
       ["rewards_missions_go_to", simpleMessage("Go to")],
       ["rewards_missions_title", simpleMessage("Missions")],
@@ -232,14 +238,14 @@ export class MessageLookup extends CatalogueBase {
       ["str_ad_hard_loading", simpleMessage("正在努力获取更多广告，请稍候~")],
       ["str_added_to_library", simpleMessage("已加入书架")],
       ["str_bought", simpleMessage("购买")],
-      ["str_chapter_notice", m17],
-      ["str_continue_play_tips", m18],
+      ["str_chapter_notice", m18],
+      ["str_continue_play_tips", m19],
       ["str_continue_reading", simpleMessage("CONTINUE READING")],
-      ["str_continue_tips", m19],
+      ["str_continue_tips", m20],
       ["str_cost", simpleMessage("消费")],
       ["str_enjoy_reading", simpleMessage("Please enjoy your reading~")],
       ["str_new_chapters", simpleMessage("最新章节")],
-      ["str_note", m20],
+      ["str_note", m21],
       ["str_novel", simpleMessage("小说")],
       ["str_pull_down_pre", simpleMessage("下拉阅读上一章")],
       ["str_pull_up_next", simpleMessage("上拉阅读下一章")],
@@ -247,11 +253,11 @@ export class MessageLookup extends CatalogueBase {
       ["str_refund", simpleMessage("已退款")],
       ["str_removed_from_library", simpleMessage("已移出书架")],
       ["str_update", simpleMessage("立即更新")],
-      ["str_update_title", m21],
+      ["str_update_title", m22],
       ["str_video", simpleMessage("短剧")],
       ["str_video_end", simpleMessage("已全部播放")],
       ["str_video_end_tips", simpleMessage("All played, More on the way~")],
-      ["str_work_time", m22],
+      ["str_work_time", m23],
       ["tab_discovery", simpleMessage("发现")],
       ["tab_library", simpleMessage("书架")],
       ["tab_me", simpleMessage("我的")],
@@ -263,15 +269,15 @@ export class MessageLookup extends CatalogueBase {
       ["update_last_version", simpleMessage("已是最新版本")],
       ["vip_activity_expired", simpleMessage("活动已过期")],
       ["vip_benefits", simpleMessage("BENEFITS")],
-      ["vip_btn_title", m23],
-      ["vip_close_dhms", m24],
-      ["vip_close_hms", m25],
-      ["vip_close_ms", m26],
-      ["vip_close_s", m27],
-      ["vip_discription", m28],
-      ["vip_expire_time", m29],
+      ["vip_btn_title", m24],
+      ["vip_close_dhms", m25],
+      ["vip_close_hms", m26],
+      ["vip_close_ms", m27],
+      ["vip_close_s", m28],
+      ["vip_discription", m29],
+      ["vip_expire_time", m30],
       ["vip_expired", simpleMessage("VIP已过期")],
-      ["vip_for_days", m30],
+      ["vip_for_days", m31],
       ["vip_recharge_success", simpleMessage("Hello VIP\nPlease enjoy your reading~")],
       ["vip_top_up_days", simpleMessage("DAYS")],
       ["vip_top_up_info", simpleMessage("For ALL Novels")],

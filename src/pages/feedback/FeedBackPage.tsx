@@ -44,7 +44,10 @@ async function selectPicture(): Promise<PickedPicture | null> {
       S.current.comm_prompt,
       { cancel: S.current.comm_cancel },
     );
+    return null;
   }
+  // Backed out of the chooser, or nothing could be read: the generic failure, as for any other error.
+  App.showError();
   return null;
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '../../core/app/App';
 import { AppRequest } from '../../core/app/AppRequest';
 import { AppServiceHost } from '../../core/app/AppServices';
 import { ResponseData } from '../../core/http/ResponseData';
@@ -93,6 +94,26 @@ describe('sending', () => {
     expect(upload).toHaveBeenCalledTimes(3);
     expect(create).toHaveBeenCalledTimes(1);
     expect(create.mock.calls[0][2]).toEqual(['http://demo/a.png', 'http://demo/b.png']);
+  });
+
+  it('shows the upload progress of the whole sending, with the number of the picture being sent', async () => {
+    const shown: Array<[number, string | undefined]> = [];
+    vi.spyOn(App, 'showProgress').mockImplementation((p, text) => void shown.push([p, text]));
+    vi.spyOn(AppRequest, 'updateFeedback').mockImplementation((_signal, _file, onProgress) => {
+      onProgress?.(50, 100);
+      onProgress?.(100, 100);
+      return Promise.resolve(ok('http://demo/x.png'));
+    });
+    vi.spyOn(AppRequest, 'createFeedback').mockResolvedValue(ok({ id: 1 }));
+    await readyForm(host(), [shot('a'), shot('b')]).submit();
+    expect(shown).toEqual([
+      [0, 'Uploading(1/2)'],
+      [0.25, 'Uploading(1/2)'],
+      [0.5, 'Uploading(1/2)'],
+      [0.5, 'Uploading(2/2)'],
+      [0.75, 'Uploading(2/2)'],
+      [1, 'Uploading(2/2)'],
+    ]);
   });
 
   it.each<[string, UploadFailureChoice | null, string[] | null]>([

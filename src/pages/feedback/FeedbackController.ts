@@ -42,15 +42,19 @@ export interface FeedbackPageHost {
   close(result?: boolean): void;
 }
 
-/** Texts that have no message key yet; plain English until the catalogue has them. */
+/** The dialog after some pictures did not upload, in the current language. */
 export const uploadFailedTexts = {
-  title: 'Upload failed',
-  content: (failed: number, total: number) =>
-    failed === total
-      ? `The screenshots could not be uploaded. Try again, or send the feedback without them.`
-      : `${failed} of ${total} screenshots could not be uploaded. Try again, or send the feedback without them.`,
-  retry: 'Try again',
-  sendWithout: 'Send without',
+  get title(): string {
+    return S.current.feedback_upload_failed_title;
+  },
+  content: (failed: number, total: number): string =>
+    failed === total ? S.current.feedback_upload_failed_all : S.current.feedback_upload_failed_some(failed, total),
+  get retry(): string {
+    return S.current.feedback_upload_retry;
+  },
+  get sendWithout(): string {
+    return S.current.feedback_upload_send_without;
+  },
 };
 
 function typesNow(): QuestionType[] {
@@ -179,17 +183,21 @@ export class FeedbackController {
     const tasks = shots.map((shot, k) =>
       queue.addTask(async () => {
         if (shot.address !== null) return;
-        App.showLoading(S.current.feedback_uploading(k + 1, total));
-        shot.address = await this.uploadOne(shot);
+        const text = S.current.feedback_uploading(k + 1, total);
+        // The whole sending's share done: the pictures before this one and this one's bytes sent.
+        App.showProgress(k / total, text);
+        shot.address = await this.uploadOne(shot, (sent, size) => {
+          if (size > 0) App.showProgress((k + Math.min(1, sent / size)) / total, text);
+        });
       }),
     );
     await Promise.all(tasks);
   }
 
-  private async uploadOne(shot: FeedbackScreenShot): Promise<string | null> {
+  private async uploadOne(shot: FeedbackScreenShot, onProgress: (sent: number, total: number) => void): Promise<string | null> {
     let res: ResponseData;
     try {
-      res = await AppRequest.updateFeedback(new AbortController().signal, shot.picture.blob, undefined, shot.picture.fileName);
+      res = await AppRequest.updateFeedback(new AbortController().signal, shot.picture.blob, onProgress, shot.picture.fileName);
     } catch (e) {
       AppLog.logError(`反馈截图上传报错 ${String(e)}`);
       return null;
