@@ -186,7 +186,7 @@ describe('limits on guests and tokens', () => {
     }
   }
 
-  it('a flood of new devices keeps the newest guests; the device that signed in least recently loses its guest and its tokens', async () => {
+  it('a flood of new devices keeps the newest guests; the device that signed in least recently loses its guest and its tokens', () => {
     const state = new DemoState({ accountLimits: limits });
     const a = state.guestFor('device-a');
     const tokenA = state.issueToken(a);
@@ -211,7 +211,7 @@ describe('limits on guests and tokens', () => {
     expect((await guestOn(state, 'device-a')).id).toBe(first.id);
   });
 
-  it('each member keeps its newest tokens, and all members together no more than the total', async () => {
+  it('each member keeps its newest tokens, and all members together no more than the total', () => {
     const state = new DemoState({ accountLimits: { ...limits, guests: 10 } });
     const g = state.guestFor('device-a');
     const tokens = [0, 1, 2].map(() => state.issueToken(g));

@@ -13,7 +13,7 @@ import { appValues } from './core/values/AppValues';
 import { AppColor } from './core/values/AppColor';
 import { AppLog } from './core/app/AppLog';
 import { FirstPage } from './core/app/FirstPage';
-import { keepOverlaysReady } from './core/utils/IonicOverlays';
+import { keepOverlaysReady } from './core/app/IonicOverlays';
 import { LaunchLook } from './platform/LaunchLook';
 import { ErrorView } from './core/views/ErrorView';
 

@@ -13,6 +13,7 @@ it('asks Android for dark icons, which the plugin calls the light style', async 
 describe('the look held by the pages on show', () => {
   function recording() {
     const seen: string[] = [];
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- StatusBarLayer.use installs a control; it is no React hook
     StatusBarLayer.use({
       useDarkContent: () => Promise.resolve(void seen.push('dark')),
       useLightContent: () => Promise.resolve(void seen.push('light')),

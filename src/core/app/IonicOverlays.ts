@@ -1,4 +1,4 @@
-import { FirstPage } from '../app/FirstPage';
+import { FirstPage } from './FirstPage';
 import type { IonicControllers } from './IonicOverlayControllers';
 
 export type { IonicControllers };
