@@ -80,6 +80,8 @@ export function NovelReaderPage(): ReactElement {
   const state = usePageState({
     pageName: 'reader',
     childDispose: () => {
+      // The status-bar look is this page's own, also for a reader that another has replaced.
+      if (opened) StatusBarLayer.release(opened);
       if (latestReader !== opened && latestReader !== null) return;
       latestReader = null;
       AdmobReaderConfig.instance.readerDispose();
@@ -88,7 +90,6 @@ export function NovelReaderPage(): ReactElement {
       opened.ctrl.readerDispose();
       // The brightness chosen for reading is the reader's own: the rest of the app gets the user's back.
       ScreenBrightness.restore().catch((e: unknown) => AppLog.logError(`调整明亮度异常：${String(e)}`));
-      StatusBarLayer.release(opened);
     },
   });
   void state;
