@@ -80,6 +80,34 @@ describe('catalogue', () => {
     expect(series.chapterList[0]).toEqual({ id: 101001, idx: 1, name: 'Episode 1', isLock: false, welth: 0, url: like.containing('/api/static/videos/') });
   });
 
+  it('every episode address plays the clip, read whole or in byte ranges', async () => {
+    const series = (await data('videos/104/catalog')) as { chapterList: Row[] };
+    expect(series.chapterList).toHaveLength(123);
+    expect(new URL(String(series.chapterList[0].url)).pathname).toBe('/api/static/videos/104/1.mp4');
+    const path = '/api/static/videos/104/123.mp4';
+    const whole = await app.inject({ method: 'GET', url: path });
+    expect(whole.statusCode).toBe(200);
+    expect(whole.headers['content-type']).toBe('video/mp4');
+    expect(whole.headers['accept-ranges']).toBe('bytes');
+    const size = whole.rawPayload.length;
+    // The H.264 clip's "ftyp" box comes first.
+    expect(whole.rawPayload.subarray(4, 8).toString('latin1')).toBe('ftyp');
+    const cases: [string, number, string | undefined, number][] = [
+      ['bytes=0-99', 206, `bytes 0-99/${size}`, 100],
+      ['bytes=100-', 206, `bytes 100-${size - 1}/${size}`, size - 100],
+      ['bytes=-10', 206, `bytes ${size - 10}-${size - 1}/${size}`, 10],
+      [`bytes=${size}-`, 416, `bytes */${size}`, 0],
+      ['bytes=0-1,5-9', 200, undefined, size],
+    ];
+    for (const [range, status, contentRange, length] of cases) {
+      const res = await app.inject({ method: 'GET', url: path, headers: { range } });
+      expect([range, res.statusCode, res.headers['content-range'], res.rawPayload.length]).toEqual([range, status, contentRange, length]);
+    }
+    for (const bad of ['/api/static/videos/104/124.mp4', '/api/static/videos/1/1.mp4', '/api/static/videos/104/..%2F1.mp4']) {
+      expect((await app.inject({ method: 'GET', url: bad })).statusCode).toBe(404);
+    }
+  });
+
   it('the home pages hold sections of all six styles and banners of every target kind', async () => {
     const styles = new Set<number>();
     const targets = new Set<string>();

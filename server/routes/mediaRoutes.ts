@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { ApiReply } from '../http/ApiReply';
 import { readId } from '../http/InputReader';
 import { sitePageHeaders } from '../http/securityHeaders';
+import { byteRange } from '../media/byteRange';
 import { bannerSvg, coverSvg, escapeXml } from '../media/coverSvg';
+import { episodeClip } from '../media/episodeClip';
 import { paramsOf, type RouteDeps } from './RouteDeps';
 
 const CACHE = 'public, max-age=3600';
@@ -32,6 +34,24 @@ export function mediaRoutes(app: FastifyInstance, deps: RouteDeps): void {
     const banner = state.catalogue.categories.flatMap((c) => c.banners).find((b) => b.id === id);
     if (!banner) return ApiReply.notFound(reply, 'Banner not found');
     return reply.type('image/svg+xml').header('cache-control', CACHE).send(bannerSvg(banner.title, banner.intro, banner.id));
+  });
+
+  // Every episode plays the same small clip; the player reads it in ranges, as it would a long one.
+  app.get('/api/static/videos/:series/:file', async (req, reply) => {
+    const params = paramsOf(req);
+    const series = state.catalogue.novels.get(readId(params.series) ?? -1);
+    const m = /^([0-9]{1,4})\.mp4$/.exec(params.file ?? '');
+    const idx = m ? Number(m[1]) : 0;
+    if (!series || series.contentType !== 2 || !series.episodes.some((e) => e.idx === idx)) return ApiReply.notFound(reply, 'Video not found');
+    const clip = episodeClip();
+    const range = byteRange(req.headers.range, clip.length);
+    reply.type('video/mp4').header('accept-ranges', 'bytes').header('cache-control', CACHE);
+    if (range.kind === 'unsatisfiable') return reply.code(416).header('content-range', `bytes */${clip.length}`).send();
+    if (range.kind === 'whole') return reply.send(clip);
+    return reply
+      .code(206)
+      .header('content-range', `bytes ${range.start}-${range.end}/${clip.length}`)
+      .send(clip.subarray(range.start, range.end + 1));
   });
 
   app.get('/api/static/uploads/:name', async (req, reply) => {
