@@ -50,7 +50,7 @@ export class AppPages {
     { name: '/wallet', page: lazyPage(() => import('./pages/wallet/WalletPage'), 'WalletPage') },
     { name: '/NovelReaderPage', page: lazyPage(() => import('./pages/reader/NovelReaderPage'), 'NovelReaderPage') },
     { name: '/NovelDetailPage', page: lazyPage(() => import('./pages/detail/NovelDetailPage'), 'NovelDetailPage') },
-    { name: '/VideoPlayerPage', page: notAvailable('VideoPlayerPage') },
+    { name: '/VideoPlayerPage', page: lazyPage(() => import('./pages/video/VideoPlayerPage'), 'VideoPlayerPage') },
     { name: '/rewards', page: notAvailable('RewardsPage') },
     { name: '/message', page: lazyPage(() => import('./pages/feedback/MessagePage'), 'MessagePage') },
     { name: '/help', page: lazyPage(() => import('./pages/setting/HelpPage'), 'HelpPage') },

@@ -1,0 +1,162 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { chevronDown, lockClosed } from 'ionicons/icons';
+import { AppColor } from '../../core/values/AppColor';
+import { AppScreen } from '../../core/app/AppScreen';
+import { AppStyle } from '../../core/app/AppStyle';
+import type { VideoModel } from '../../core/models/VideoModel';
+import { ViewUtil } from '../../core/views/ViewUtil';
+import { LottieAnimation } from '../../core/views/LoadingAnimation';
+import { presentModal } from '../../core/views/ModalPresenter';
+import { RoundUnderlineTabIndicator, TabIndicatorLine, type Rect } from '../../core/views/RoundUnderlineTabIndicator';
+import { episodeTabs, tabOf } from './videoMaths';
+
+const playingAnimation = 'assets/lottie/playing.json';
+const indicator = new RoundUnderlineTabIndicator({ borderSide: { color: AppColor.themeColor, width: 4 } });
+
+export interface VideoChapterViewProps {
+  /** The list position (0-based) of the current episode: shown numbers may repeat or skip. */
+  currentPosition: number;
+  sourceModel: VideoModel;
+  videoList: VideoModel[];
+  onSelect: (episode: VideoModel, position: number) => void;
+  onClose: () => void;
+}
+
+function Cell({ episode, isCurrent, size, onTap }: { episode: VideoModel; isCurrent: boolean; size: number; onTap: () => void }) {
+  episode.isPlaying = isCurrent && !episode.isLock;
+  const tinted = AppColor.css(AppColor.withOpacity(AppColor.themeColor, 40 / 255));
+  return (
+    <button
+      type="button"
+      data-testid="episode-cell"
+      data-idx={episode.idx}
+      data-current={isCurrent}
+      data-locked={episode.isLock}
+      onClick={onTap}
+      style={{
+        position: 'relative',
+        width: size,
+        height: size,
+        border: 'none',
+        padding: 0,
+        borderRadius: 10,
+        background: isCurrent ? tinted : AppColor.css(AppColor.bgColor),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+        ...AppStyle.textNormal({ fontSize: 16, color: AppColor.textColor }),
+      }}
+    >
+      {episode.isPlaying ? <LottieAnimation path={playingAnimation} height={40} /> : episode.idx}
+      {episode.isLock && (
+        <span data-testid="episode-cell-lock" style={{ position: 'absolute', top: 0, right: 0, width: 30, height: 20, display: 'flex', alignItems: 'center', justifyContent: 'center', color: AppColor.css(AppColor.grey) }}>
+          <IonIcon icon={lockClosed} style={{ fontSize: 15 }} />
+        </span>
+      )}
+    </button>
+  );
+}
+
+/** The episode sheet: the series, then all episodes in tabs of 50, five to a row. */
+export function VideoChapterView({ currentPosition, sourceModel, videoList, onSelect, onClose }: VideoChapterViewProps) {
+  const [tabs] = useState(() => episodeTabs(videoList));
+  const [selected, setSelected] = useState(() => tabOf(currentPosition, videoList.length));
+  const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
+  const [rect, setRect] = useState<Rect | null>(null);
+  useLayoutEffect(() => {
+    const tab = tabRefs.current[selected];
+    if (!tab) return;
+    setRect({ left: tab.offsetLeft, top: tab.offsetTop, width: tab.offsetWidth, height: tab.offsetHeight });
+    tab.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [selected]);
+  const size = (AppScreen.width - 60) / 5;
+  const firstOfTab = selected * 50;
+  return (
+    <div data-testid="episode-sheet" style={{ background: AppColor.css(AppColor.white), borderRadius: '10px 10px 0 0', overflow: 'hidden' }}>
+      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <button type="button" aria-label="close" data-testid="episode-sheet-close" onClick={onClose} style={{ width: 48, height: 48, border: 'none', background: 'transparent', fontSize: 22, cursor: 'pointer', color: AppColor.css(AppColor.textColor) }}>
+          <IonIcon icon={chevronDown} />
+        </button>
+      </div>
+      <div style={{ height: 100, margin: '0 10px', background: AppColor.css(AppColor.bgColor), borderRadius: 10, overflow: 'hidden', display: 'flex' }}>
+        <div style={{ height: 100, aspectRatio: '3 / 4', flex: 'none' }}>
+          {ViewUtil.loadNetWorkImage(100, sourceModel.coverUrl, 75, { defaultImg: 'image_large_load_default.png' })}
+        </div>
+        <div style={{ margin: 10, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 5 }}>
+          <div style={{ ...AppStyle.textBold({ fontSize: 16 }), overflow: 'hidden', display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2 }}>{sourceModel.name}</div>
+          <div data-testid="episode-sheet-state" style={AppStyle.textNormal({ fontSize: 14, color: AppColor.grey })}>
+            {sourceModel.completed ? 'COMPLETED' : 'ONGOING'}
+          </div>
+        </div>
+      </div>
+      <div role="tablist" data-testid="episode-tabs" style={{ position: 'relative', display: 'flex', overflowX: 'auto', scrollbarWidth: 'none', height: 44, paddingInlineEnd: 10 }}>
+        {tabs.map((t, i) => (
+          <button
+            key={t.label}
+            ref={(el) => {
+              tabRefs.current[i] = el;
+            }}
+            type="button"
+            role="tab"
+            aria-selected={i === selected}
+            onClick={() => setSelected(i)}
+            style={{
+              flex: 'none',
+              border: 'none',
+              background: 'transparent',
+              padding: '0 12px',
+              cursor: 'pointer',
+              ...AppStyle.textNormal({ fontSize: 15, color: i === selected ? AppColor.themeColor : AppColor.textColor }),
+            }}
+          >
+            {t.label}
+          </button>
+        ))}
+        {rect && <TabIndicatorLine indicator={indicator} tab={rect} />}
+      </div>
+      <div style={{ height: size * 5 + 70, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <div
+          role="tabpanel"
+          data-testid="episode-grid"
+          style={{ display: 'grid', gridTemplateColumns: `repeat(5, ${size}px)`, gap: 10, padding: `10px 10px ${10 + AppScreen.bottomSafeHeight}px` }}
+        >
+          {(tabs[selected]?.episodes ?? []).map((episode, i) => {
+            const position = firstOfTab + i;
+            const isCurrent = position === currentPosition;
+            return (
+              <Cell
+                key={position}
+                episode={episode}
+                isCurrent={isCurrent}
+                size={size}
+                onTap={() => {
+                  if (isCurrent) return;
+                  onSelect(episode, position);
+                  onClose();
+                }}
+              />
+            );
+          })}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the sheet over the player; it closes by its arrow, a choice, or a drag down. */
+VideoChapterView.showView = function showView(sourceModel: VideoModel, videoList: VideoModel[], currentPosition: number, onSelect: (episode: VideoModel, position: number) => void): void {
+  presentModal(
+    (handle) => (
+      <VideoChapterView
+        currentPosition={currentPosition}
+        sourceModel={sourceModel}
+        videoList={videoList}
+        onSelect={onSelect}
+        onClose={() => void handle.close()}
+      />
+    ),
+    { kind: 'sheet', dismissible: true },
+  );
+};
