@@ -20,10 +20,6 @@ function videoOf(page: Page): Locator {
   return currentEpisode(page).locator('video');
 }
 
-function playedSeconds(page: Page): Promise<number> {
-  return videoOf(page).evaluate((v: HTMLVideoElement) => v.currentTime);
-}
-
 /** Waits until the current episode plays and its time moves on. */
 async function expectPlaying(page: Page, episodeId: number): Promise<void> {
   await expect(currentEpisode(page)).toHaveAttribute('data-episode-id', String(episodeId));
@@ -78,7 +74,7 @@ test('a new user opens a series from Discovery, watches episode 1, swipes to epi
   await swipeUp(page);
   await expectPlaying(page, 101002);
   await expect(player.getByTestId('video-title')).toHaveText('Episode 2');
-  expect(await firstHandle!.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  expect(await firstHandle.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
   // At rest only the current episode keeps a player, and each episode was asked for once.
   await expect(player.locator('video')).toHaveCount(1);
   expect([episodeAsks(requests, 101001), episodeAsks(requests, 101002), episodeAsks(requests, 101003)]).toEqual([['1'], ['1'], []]);
@@ -201,7 +197,7 @@ test("the long series' sheet shows its tabs of fifty and opens at the current ep
 test('the last episode ends with "All Played" and other series; the top-up page over the player pauses it', async ({ page, baseURL }) => {
   const token = await openHome(page, baseURL);
   await setMember(page.request, token, { vip_minutes: 60 });
-  const player = await openSeries(page, 'The Midnight Heist');
+  await openSeries(page, 'The Midnight Heist');
   await expectPlaying(page, 102001);
 
   // A push that opens the top-up page: the player pauses a moment later, and stays paused on return.
