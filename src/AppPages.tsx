@@ -33,6 +33,18 @@ function notAvailable(name: string): ComponentType {
   };
 }
 
+/**
+ * The developer pages, in a development build only: a release build drops them and their
+ * chunks (the build writes `false` for the flag).
+ */
+const debugPages: AppRoute[] = import.meta.env.DEV
+  ? [
+      { name: '/TestPage', page: lazyPage(() => import('./debug/TestPage'), 'TestPage') },
+      { name: '/TestAutoScroll', page: lazyPage(() => import('./debug/TestAutoScroll'), 'TestAutoScroll') },
+      { name: '/TestLaunchScreen', page: lazyPage(() => import('./debug/TestLaunchScreenPage'), 'TestLaunchScreenPage') },
+    ]
+  : [];
+
 /** The application's named routes, read once by the root. */
 export class AppPages {
   static readonly pages: AppRoute[] = [
@@ -65,6 +77,7 @@ export class AppPages {
     { name: '/FeedBackPage', page: lazyPage(() => import('./pages/feedback/FeedBackPage'), 'FeedBackPage') },
     { name: '/FeedbackDetailPage', page: lazyPage(() => import('./pages/feedback/FeedbackDetailPage'), 'FeedbackDetailPage') },
     { name: '/ImageGalleryScreen', page: lazyPage(() => import('./core/views/ImageGalleryScreen'), 'ImageGalleryRoute') },
+    ...debugPages,
   ];
 
   static find(name: string): AppRoute | undefined {

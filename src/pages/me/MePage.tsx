@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';
+import { AppConfig } from '../../core/values/AppConfig';
 import { AppLog } from '../../core/app/AppLog';
 import { AppScreen } from '../../core/app/AppScreen';
 import { AppStyle } from '../../core/app/AppStyle';
@@ -34,6 +35,8 @@ export const meRoutes = {
   viewed: '/ViewedPage',
   language: '/language',
   more: '/setting',
+  /** Routed only in a development build. */
+  test: '/TestPage',
 } as const;
 
 /** The regions of the page that redraw alone, and the avatar the login tip points at. */
@@ -314,7 +317,8 @@ function listView(pushOpen: boolean): ReactElement {
       <div style={{ height: 0.5, background: AppColor.css(AppColor.greyLight2) }} />
       {gap}
       <ListItem testId="me-more" title={S.current.me_more} icon="icon_me_more.png" onTap={() => void AppNavigator.push(meRoutes.more)} />
-      {/* The developer test row stays out of the release: it is never shown. */}
+      {/* The developer row: only a development build that allows it has it, and its page. */}
+      {AppConfig.showTestPage && <ListItem testId="me-test" title="Test" icon="icon_me_setting.png" onTap={() => void AppNavigator.push(meRoutes.test)} />}
       {gap}
     </div>
   );

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResponseData } from '../../core/http/ResponseData';
 
-const m = vi.hoisted(() => ({ answer: null, errors: [] as string[], shown: [] as number[] }));
+const m = vi.hoisted(() => ({ answer: null as object | null, errors: [] as string[], shown: [] as number[] }));
 
 vi.mock('../../core/app/AppRequest', () => ({ AppRequest: { videoEpisodeList: () => Promise.resolve(m.answer) } }));
 vi.mock('../../core/app/AppLog', () => ({ AppLog: { logError: (t: string) => m.errors.push(t), logVideo: vi.fn() } }));
