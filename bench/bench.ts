@@ -2,8 +2,9 @@
  * Start-up and storage figures, as medians of several runs in headless Chromium:
  * navigation to the first page shown, member database open, chapter cache write and
  * read per chapter, the reader (chapter parse, chapter shown from the cache and from the server,
- * the 3,000-chapter drawer, automatic scrolling), the first page's JavaScript and CSS gzipped, and the packages that
- * weigh most in it.
+ * the 3,000-chapter drawer, automatic scrolling), the short-video player (tap to the first episode
+ * playing, a swipe to the next one playing, the players alive and the longest task while swiping),
+ * the first page's JavaScript and CSS gzipped, and the packages that weigh most in it.
  *
  * Settings: BENCH_DIST, the folder the app is built into (default dist; the database bench
  * goes to the same name with "-db", or dist-bench by default); BENCH_PORT, the demo server's
@@ -19,6 +20,7 @@ import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 import { largestPackages, moduleSizesFile, type ModuleSizes } from './moduleSizes';
 import { measureParse, measureReader, type ReaderFigures } from './readerBench';
+import { measureVideo, type VideoFigures } from './videoBench';
 
 const runs = 5;
 /** Each reader run scrolls automatically for ten seconds. */
@@ -198,6 +200,11 @@ async function main(): Promise<void> {
     const med = (k: keyof ReaderFigures) => median(readerRuns.map((r) => r[k])).toFixed(0);
     const worst = (k: keyof ReaderFigures) => Math.max(...readerRuns.map((r) => r[k])).toFixed(0);
 
+    const videoRuns: VideoFigures[] = [];
+    for (let i = 0; i < runs; i++) videoRuns.push(await measureVideo(browser, port));
+    const vMed = (k: keyof VideoFigures) => median(videoRuns.map((r) => r[k])).toFixed(0);
+    const vWorst = (k: keyof VideoFigures) => Math.max(...videoRuns.map((r) => r[k])).toFixed(0);
+
     const kb = (n: number) => (n / 1024).toFixed(1);
     console.log(`first page shown after navigation: ${median(firstPage).toFixed(0)} ms (median of ${runs}; target 1000 ms)`);
     console.log(`discovery's first category shown after the home page's first frame: ${median(categoryShown).toFixed(0)} ms (median of ${runs}; target 1000 ms)`);
@@ -211,6 +218,10 @@ async function main(): Promise<void> {
     console.log(`drawer over 3,000 chapters, tap to rows: ${med('drawerOpenMs')} ms (median of ${readerBenchRuns}; target 200 ms)`);
     console.log(`longest task while scrolling the drawer: ${worst('drawerScrollLongestTaskMs')} ms (worst of ${readerBenchRuns}; target under 50 ms)`);
     console.log(`longest task in 10 s of automatic scrolling and a chapter turn: ${worst('autoScrollLongestTaskMs')} ms (worst of ${readerBenchRuns}; target under 50 ms)`);
+    console.log(`video: tap on a series to its first episode playing: ${vMed('tapToPlayingMs')} ms (median of ${runs}, worst ${vWorst('tapToPlayingMs')}; target 1000 ms)`);
+    console.log(`video: swipe released to the next episode playing: ${vMed('swipeToPlayingMs')} ms (median of ${runs}, worst ${vWorst('swipeToPlayingMs')}; target 500 ms)`);
+    console.log(`video: players alive during a swipe: at most ${vWorst('playersDuringSwipe')}, at rest ${vWorst('playersAtRest')} (targets 2 and 1)`);
+    console.log(`video: longest task while swiping: ${vWorst('swipeLongestTaskMs')} ms (worst of ${runs}; target under 50 ms)`);
     console.log(`first page JS ${kb(bundle.js)} KB + CSS ${kb(bundle.css)} KB gzipped = ${kb(bundle.js + bundle.css)} KB (target 300 KB)`);
     console.log('largest packages of the first page (JS, each package gzipped on its own):');
     for (const [name, size] of largestPackages(moduleSizes, firstPageChunks, 12)) {

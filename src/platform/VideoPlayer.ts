@@ -15,8 +15,12 @@ export interface VideoPlayerValue {
 
 export type VideoPlayerListener = () => void;
 
-/** Counts the players that exist, for the speed figures. */
+/** Counts the players that exist. */
 let alive = 0;
+
+function markLife(name: string): void {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark(name);
+}
 
 const events = ['loadedmetadata', 'timeupdate', 'play', 'pause', 'playing', 'ended', 'progress', 'ratechange', 'seeked', 'error', 'durationchange'];
 
@@ -42,6 +46,8 @@ export class VideoPlayer {
 
   constructor(readonly url: string) {
     alive++;
+    // User-timing marks, so that the speed figures can count the players alive over a swipe.
+    markLife('video-player-created');
     const v = document.createElement('video');
     v.playsInline = true;
     v.preload = 'auto';
@@ -146,6 +152,7 @@ export class VideoPlayer {
     if (this.disposed) return;
     this.disposed = true;
     alive--;
+    markLife('video-player-disposed');
     this.listeners.clear();
     const v = this.element;
     for (const e of events) v.removeEventListener(e, this.onEvent);
