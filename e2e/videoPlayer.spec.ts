@@ -92,6 +92,19 @@ test('a new user opens a series from Discovery, watches episode 1, swipes to epi
   await expect(viewed.getByTestId('viewed-tab-video').getByText('Billionaire in Disguise')).toBeVisible();
 });
 
+test('a swipe within the first second keeps the episode it reached', async ({ page, baseURL }) => {
+  await openHome(page, baseURL);
+  const player = await openSeries(page, 'A Hundred Days of Rain');
+  await expect(currentEpisode(page)).toHaveAttribute('data-episode-id', '104001');
+  // Before the first episode is made current a second after the catalogue came.
+  await swipeUp(page);
+  await expectPlaying(page, 104002);
+  await page.waitForTimeout(1200);
+  await expect(player.getByTestId('video-title')).toHaveText('Episode 2');
+  expect(await videoOf(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+  await expect(player.locator('video')).toHaveCount(1);
+});
+
 test('an episode that ends starts the next; speed, pause and seeking on the bar', async ({ page, baseURL }) => {
   await openHome(page, baseURL);
   const player = await openSeries(page, 'The Midnight Heist');
