@@ -44,7 +44,8 @@ describe('paged lists', () => {
 
     const sizes = async (path: string) => (await pageSizes(path, token)).sizes;
     expect(await sizes('my/readlogs')).toEqual([20, 20, 7]);
-    expect(await sizes('my/watchlogs')).toEqual([3]);
+    // Every series of the catalogue was watched: four.
+    expect(await sizes('my/watchlogs')).toEqual([4]);
     expect(await sizes('my/consume')).toEqual([20, 20, 7]);
     expect(await sizes('my/orders')).toEqual([20, 20, 7]);
     const refunds = await pageSizes('my/orders?status=4', token);

@@ -53,7 +53,7 @@ export function VideoPlayMenu({ onEpisodes, title, info }: VideoPlayMenuProps) {
           onClick={() => AppNavigator.pop()}
           style={{ pointerEvents: 'auto', width: 46, height: 46, border: 'none', background: 'transparent', color: fg, fontSize: 24, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
         >
-          <IonIcon icon={arrowBack} className="flip-rtl" />
+          <IonIcon icon={arrowBack} flipRtl />
         </button>
         <div data-testid="video-title" style={{ ...AppStyle.textBold({ fontSize: 17, color: foregroundColor }), flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {title}
