@@ -50,6 +50,23 @@ async function chooseEpisode(page: Page, idx: number, tab?: string): Promise<voi
   await expect(sheet).toHaveCount(0);
 }
 
+/** A push opens the top-up page over the player: it pauses a moment later, and stays paused on return. */
+async function expectPausedUnderTopUp(page: Page): Promise<void> {
+  type Push = { deliver(m: unknown): void; notices: { id: number }[]; tap(id: number): boolean };
+  await page.waitForFunction(() => (window as unknown as { demoPush?: unknown }).demoPush !== undefined);
+  const before = await page.evaluate(() => (window as unknown as { demoPush: Push }).demoPush.notices.length);
+  await page.evaluate(() => (window as unknown as { demoPush: Push }).demoPush.deliver({ notification: { title: 'Coins', body: 'Top up' }, data: { view: 'top_up' } }));
+  const noticeId = await page.waitForFunction((n) => (window as unknown as { demoPush: Push }).demoPush.notices[n]?.id ?? null, before).then((h) => h.jsonValue());
+  await page.evaluate((id) => (window as unknown as { demoPush: Push }).demoPush.tap(id), noticeId);
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'TopUpPage');
+  const video = page.locator('[data-page="VideoPlayerPage"] [data-testid="episode-page"][data-current="true"] video');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused), { timeout: 5_000 }).toBe(true);
+  await page.goBack();
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'VideoPlayerPage');
+  await page.waitForTimeout(500);
+  expect(await videoOf(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+}
+
 async function setMember(request: APIRequestContext, token: string, values: Record<string, number>): Promise<void> {
   expect((await request.post('/api/__test/member', { data: { token, ...values } })).ok()).toBe(true);
 }
@@ -207,24 +224,13 @@ test("the long series' sheet shows its tabs of fifty and opens at the current ep
   await expect(sheet).toBeVisible();
 });
 
-test('the last episode ends with "All Played" and other series; the top-up page over the player pauses it', async ({ page, baseURL }) => {
+test('the top-up page over the player pauses it; the last episode ends with "All Played", whose series replaces the player', async ({ page, baseURL }) => {
   const token = await openHome(page, baseURL);
   await setMember(page.request, token, { vip_minutes: 60 });
   await openSeries(page, 'The Midnight Heist');
   await expectPlaying(page, 102001);
 
-  // A push that opens the top-up page: the player pauses a moment later, and stays paused on return.
-  await page.waitForFunction(() => (window as unknown as { demoPush?: unknown }).demoPush !== undefined);
-  await page.evaluate(() => (window as unknown as { demoPush: { deliver(m: unknown): void } }).demoPush.deliver({ notification: { title: 'Coins', body: 'Top up' }, data: { view: 'top_up' } }));
-  const noticeId = await page.waitForFunction(() => (window as unknown as { demoPush: { notices: { id: number }[] } }).demoPush.notices[0]?.id ?? null).then((h) => h.jsonValue());
-  await page.evaluate((id) => (window as unknown as { demoPush: { tap(id: number): boolean } }).demoPush.tap(id), noticeId);
-  await expect(shownPage(page)).toHaveAttribute('data-page', 'TopUpPage');
-  const paused = page.locator('[data-page="VideoPlayerPage"] [data-testid="episode-page"][data-current="true"] video');
-  await expect.poll(() => paused.evaluate((v: HTMLVideoElement) => v.paused), { timeout: 5_000 }).toBe(true);
-  await page.goBack();
-  await expect(shownPage(page)).toHaveAttribute('data-page', 'VideoPlayerPage');
-  await page.waitForTimeout(500);
-  expect(await videoOf(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  await expectPausedUnderTopUp(page);
 
   await chooseEpisode(page, 14);
   await expectPlaying(page, 102014);
@@ -232,6 +238,13 @@ test('the last episode ends with "All Played" and other series; the top-up page 
   const end = currentEpisode(page).getByTestId('episode-all-played');
   await expect(end.getByText('All Played')).toBeVisible({ timeout: 10_000 });
   await expect(end.getByTestId('novel-item')).toHaveCount(3);
+
+  // Another series replaces this player after the continue question; the new player pauses under the top-up page too.
+  await end.getByTestId('novel-item').first().click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expectPlaying(page, 101001);
+  await expect(page.locator('[data-page="VideoPlayerPage"]')).toHaveCount(1);
+  await expectPausedUnderTopUp(page);
 });
 
 test.describe('in Arabic', () => {

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useLocation } from 'react-router-dom';
 import { IonPage } from '@ionic/react';
 import { S } from '../../generated/S';
 import { AppColor } from '../../core/values/AppColor';
@@ -7,7 +8,7 @@ import { AppScreen } from '../../core/app/AppScreen';
 import { usePageState } from '../../core/base/BaseStatefulWidget';
 import { VideoModel } from '../../core/models/VideoModel';
 import { AppNavigator } from '../../core/routes/AppNavigator';
-import { useRouteArgs } from '../../core/routes/RouteArgs';
+import { RouteArgs } from '../../core/routes/RouteArgs';
 import { EventBus } from '../../core/utils/EventBus';
 import { eventVideoStop } from '../../core/views/ViewNavigation';
 import { AppLoadFailView } from '../../core/views/AppLoadFailView';
@@ -35,9 +36,40 @@ function argumentLine(args: Record<string, unknown>): string {
   }
 }
 
-/** The player of one short-video series: a vertical pager of its episodes under two bars. */
+const playerRoute = '/VideoPlayerPage';
+
+/** The browser history position of the entry showing now (the router keeps it in the entry's state). */
+function historyIndex(): number {
+  const idx = (window.history.state as { idx?: unknown } | null)?.idx;
+  return typeof idx === 'number' ? idx : 0;
+}
+
+/**
+ * The arguments of this player page. Another series replacing this one (from the end of the
+ * last episode) comes on the same route and the same history entry with new arguments; a page
+ * pushed over this one, another player included, has an entry of its own and changes nothing.
+ */
+function useOwnArgsKey(): string {
+  const { pathname, search } = useLocation();
+  const [entry] = useState(historyIndex);
+  const key = useRef(search);
+  if (pathname === playerRoute && historyIndex() === entry) key.current = search;
+  return key.current;
+}
+
+/** The player route; each set of arguments builds its player afresh. */
 export function VideoPlayerPage() {
-  const args = useRouteArgs();
+  const key = useOwnArgsKey();
+  const args = RouteArgs.get(new URLSearchParams(key).get('a'));
+  return (
+    <IonPage data-page="VideoPlayerPage" style={{ background: AppColor.css(AppColor.darkColor) }}>
+      <SeriesPlayer key={key} args={args} />
+    </IonPage>
+  );
+}
+
+/** The player of one short-video series: a vertical pager of its episodes under two bars. */
+function SeriesPlayer({ args }: { args: Record<string, unknown> }) {
   const [series] = useState(() => (args.video instanceof VideoModel ? args.video : null));
   const [source] = useState(() => new VideoSourceViewModel());
   const [catalogue, setCatalogue] = useState<Catalogue>({ state: 'loading' });
@@ -126,11 +158,7 @@ export function VideoPlayerPage() {
   };
 
   if (!series) {
-    return (
-      <IonPage data-page="VideoPlayerPage" style={{ background: AppColor.css(AppColor.darkColor) }}>
-        <AppLoadFailView backgroundColor={AppColor.darkColor} textColor={AppColor.white} buttonTitle={S.current.common_go_back} onRetry={() => AppNavigator.pop()} />
-      </IonPage>
-    );
+    return <AppLoadFailView backgroundColor={AppColor.darkColor} textColor={AppColor.white} buttonTitle={S.current.common_go_back} onRetry={() => AppNavigator.pop()} />;
   }
 
   const areaHeight = AppScreen.height - AppScreen.videoBottomHeight();
@@ -160,14 +188,12 @@ export function VideoPlayerPage() {
   }
 
   return (
-    <IonPage data-page="VideoPlayerPage" style={{ background: AppColor.css(AppColor.darkColor) }}>
-      <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: AppColor.css(AppColor.darkColor) }}>
-        <div data-testid="video-area" style={{ position: 'absolute', left: 0, top: 0, width: AppScreen.width, height: areaHeight }}>
-          {body}
-        </div>
-        <VideoPlayMenu onEpisodes={onEpisodes} title={videoModel?.title ?? ''} info={source.menuInfo} />
+    <div data-series-id={series.id} style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: AppColor.css(AppColor.darkColor) }}>
+      <div data-testid="video-area" style={{ position: 'absolute', left: 0, top: 0, width: AppScreen.width, height: areaHeight }}>
+        {body}
       </div>
-    </IonPage>
+      <VideoPlayMenu onEpisodes={onEpisodes} title={videoModel?.title ?? ''} info={source.menuInfo} />
+    </div>
   );
 }
 
