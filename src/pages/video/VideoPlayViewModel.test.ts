@@ -211,6 +211,19 @@ describe('an episode page', () => {
     expect(m.players[0].disposed).toBe(true);
   });
 
+  it('does not start by itself once ready when a page opened over the player meanwhile; a tap starts it', async () => {
+    const source = new VideoSourceViewModel();
+    const model = page(episode(8), source);
+    model.setCurrent(true);
+    source.holdPlayback();
+    await settle();
+    expect([m.players[0].playing, m.watches]).toEqual([false, []]);
+    model.bgOnTap();
+    await settle();
+    expect([m.players[0].playing, m.watches]).toEqual([true, [8]]);
+    model.clear();
+  });
+
   it('closes its own speed menu at the end of the episode and moves on', () => {
     const model = page(episode(1));
     const next = vi.fn();

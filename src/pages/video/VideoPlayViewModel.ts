@@ -159,6 +159,7 @@ export class VideoPlayViewModel {
 
   private onChannel(): void {
     if (this.endHandled || this.disposed) return;
+    this.sourceViewModel.playbackHeld = false;
     if (this.isReady && this._controller) void this.startPlay();
     else this.playPending = true;
   }
@@ -248,9 +249,9 @@ export class VideoPlayViewModel {
           this.isReady = true;
           this.playerTick++;
         });
-        // A page that is not current waits for the pager to settle on it.
-        if (this.current) void this.startPlay();
-        else this.playPending = true;
+        // A page that is not current waits for the pager to settle on it; one under another page waits for a tap.
+        if (this.current && !this.sourceViewModel.playbackHeld) void this.startPlay();
+        else if (!this.current) this.playPending = true;
       },
       // The player's own error value reports it.
       () => undefined,
@@ -265,7 +266,7 @@ export class VideoPlayViewModel {
     this.speed = value.playbackSpeed;
     this.showPlayButton = !this.isPlaying;
     this.positionText = formatDuration(value.position);
-    if (this.playPending && this.current && value.isInitialized && !value.isPlaying) {
+    if (this.playPending && this.current && !this.sourceViewModel.playbackHeld && value.isInitialized && !value.isPlaying) {
       this.playPending = false;
       void this.startPlay();
     }
@@ -329,8 +330,12 @@ export class VideoPlayViewModel {
   }
 
   bgOnTap(): void {
-    if (this.isPlaying) this.stopPlay();
-    else void this.startPlay();
+    if (this.isPlaying) {
+      this.stopPlay();
+      return;
+    }
+    this.sourceViewModel.playbackHeld = false;
+    void this.startPlay();
   }
 
   handleVideoEnd(): void {

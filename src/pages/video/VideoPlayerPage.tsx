@@ -98,6 +98,8 @@ function SeriesPlayer({ args }: { args: Record<string, unknown> }) {
       setVideoModel(model);
       rebuildMenu();
       source.syncLastModel(model);
+      // Arriving at an episode starts it, even one whose page is still being built.
+      source.playbackHeld = false;
       EventBus.emit(model.tag, index + 1);
     } catch (e) {
       AppLog.logError(`onPageChange错误:${String(e)} ,index:${index} videoList:${list.length}`);
@@ -129,7 +131,7 @@ function SeriesPlayer({ args }: { args: Record<string, unknown> }) {
     if (!series) return;
     load();
     const onUnlock = () => rebuildMenu();
-    const onStop = () => source.stopLastPlayer();
+    const onStop = () => source.holdPlayback();
     EventBus.on(eventVideoUnlock, onUnlock);
     EventBus.on(eventVideoStop, onStop);
     StatusBarLayer.instance.useLightContent().catch(() => undefined);

@@ -23,6 +23,11 @@ export class VideoSourceViewModel {
   sourceModel: VideoModel = new VideoModel();
   lastModel: VideoModel | null = null;
   lastPlayer: VideoPlayer | null = null;
+  /**
+   * Set when a page opened over the player paused it: an episode still loading then does not
+   * start by itself once it is ready. A tap or a page change starts playback again.
+   */
+  playbackHeld = false;
 
   /** The bottom bar's text: the series name, with " • " and the status when there is one. */
   get menuInfo(): string {
@@ -82,6 +87,12 @@ export class VideoSourceViewModel {
   syncLastModel(model: VideoModel): void {
     if (this.lastModel) this.stopLastPlayer();
     this.lastModel = model;
+  }
+
+  /** A page opened over the player: pause, and keep a loading episode from starting by itself. */
+  holdPlayback(): void {
+    this.playbackHeld = true;
+    this.stopLastPlayer();
   }
 
   stopLastPlayer(): void {
