@@ -225,6 +225,7 @@ test("the long series' sheet shows its tabs of fifty and opens at the current ep
 });
 
 test('the top-up page over the player pauses it; the last episode ends with "All Played", whose series replaces the player', async ({ page, baseURL }) => {
+  const requests = recordApiRequests(page);
   const token = await openHome(page, baseURL);
   await setMember(page.request, token, { vip_minutes: 60 });
   await openSeries(page, 'The Midnight Heist');
@@ -244,6 +245,8 @@ test('the top-up page over the player pauses it; the last episode ends with "All
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expectPlaying(page, 101001);
   await expect(page.locator('[data-page="VideoPlayerPage"]')).toHaveCount(1);
+  expect(requests.filter((r) => new URL(r.url()).pathname === '/api/v1/videos/101/catalog')).toHaveLength(1);
+  expect(episodeAsks(requests, 101001)).toEqual(['1']);
   await expectPausedUnderTopUp(page);
 });
 
