@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { useLocation } from 'react-router-dom';
 import { IonPage } from '@ionic/react';
 import { S } from '../../generated/S';
 import { AppColor } from '../../core/values/AppColor';
@@ -8,7 +7,7 @@ import { AppScreen } from '../../core/app/AppScreen';
 import { usePageState } from '../../core/base/BaseStatefulWidget';
 import { VideoModel } from '../../core/models/VideoModel';
 import { AppNavigator } from '../../core/routes/AppNavigator';
-import { RouteArgs } from '../../core/routes/RouteArgs';
+import { useRouteArgs } from '../../core/routes/RouteArgs';
 import { EventBus } from '../../core/utils/EventBus';
 import { eventVideoStop } from '../../core/views/ViewNavigation';
 import { AppLoadFailView } from '../../core/views/AppLoadFailView';
@@ -36,34 +35,12 @@ function argumentLine(args: Record<string, unknown>): string {
   }
 }
 
-const playerRoute = '/VideoPlayerPage';
-
-/** The browser history position of the entry showing now (the router keeps it in the entry's state). */
-function historyIndex(): number {
-  const idx = (window.history.state as { idx?: unknown } | null)?.idx;
-  return typeof idx === 'number' ? idx : 0;
-}
-
-/**
- * The arguments of this player page. Another series replacing this one (from the end of the
- * last episode) comes on the same route and the same history entry with new arguments; a page
- * pushed over this one, another player included, has an entry of its own and changes nothing.
- */
-function useOwnArgsKey(): string {
-  const { pathname, search } = useLocation();
-  const [entry] = useState(historyIndex);
-  const key = useRef(search);
-  if (pathname === playerRoute && historyIndex() === entry) key.current = search;
-  return key.current;
-}
-
-/** The player route; each set of arguments builds its player afresh. */
+/** The player route: each opening is a page of its own, with the arguments it was opened with. */
 export function VideoPlayerPage() {
-  const key = useOwnArgsKey();
-  const args = RouteArgs.get(new URLSearchParams(key).get('a'));
+  const args = useRouteArgs();
   return (
     <IonPage data-page="VideoPlayerPage" style={{ background: AppColor.css(AppColor.darkColor) }}>
-      <SeriesPlayer key={key} args={args} />
+      <SeriesPlayer args={args} />
     </IonPage>
   );
 }
