@@ -35,6 +35,12 @@ function argumentLine(args: Record<string, unknown>): string {
   }
 }
 
+/**
+ * The player opened last. A player replaced by another leaves after the new one has set the
+ * light status bar: only the last one gives the dark look back.
+ */
+let latestPlayer: object | null = null;
+
 /** The player route: each opening is a page of its own, with the arguments it was opened with. */
 export function VideoPlayerPage() {
   const args = useRouteArgs();
@@ -111,6 +117,8 @@ function SeriesPlayer({ args }: { args: Record<string, unknown> }) {
     const onStop = () => source.holdPlayback();
     EventBus.on(eventVideoUnlock, onUnlock);
     EventBus.on(eventVideoStop, onStop);
+    const me = {};
+    latestPlayer = me;
     StatusBarLayer.instance.useLightContent().catch(() => undefined);
     return () => {
       mounted.current = false;
@@ -118,7 +126,10 @@ function SeriesPlayer({ args }: { args: Record<string, unknown> }) {
       // Only this page's own listeners go: a player that replaced this one keeps its own.
       EventBus.off(eventVideoUnlock, onUnlock);
       EventBus.off(eventVideoStop, onStop);
-      AppScreen.updateStatusBarStyle();
+      if (latestPlayer === me) {
+        latestPlayer = null;
+        AppScreen.updateStatusBarStyle();
+      }
     };
   }, [series, source, load]);
 
