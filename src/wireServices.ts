@@ -39,6 +39,9 @@ const storeEngine = () =>
   });
 let storeResumeWired = false;
 
+// The ads manager and its service load once the first page is on screen: nothing there shows an ad.
+const adsManager = () => FirstPage.shown.then(() => import('./core/manager/admob/AdmobManager')).then((m) => m.AdmobManager.instance);
+
 const isVipMember = () => UserManager.currentUser?.isVipEnable === true;
 
 /**
@@ -118,8 +121,7 @@ export function wireServices(): void {
   ReadRecentManager.instance.setTipView(ReadRecentSlot);
   wireLinksAndPush();
 
-  // The start-up's services, in the order they start. The ads service joins when it is built;
-  // until then its start does nothing.
+  // The start-up's services, in the order they start.
   GlobalManager.instance.setPubServices({
     startAnalytics: () => AnalyticsManager.instance.initialize(),
     restoreUser: () => UserManager.instance.loadUserFromLocal(),
@@ -127,7 +129,7 @@ export function wireServices(): void {
     // The engine and its billing layer come once the first page is on screen: nothing there needs them.
     startStore: () => FirstPage.shown.then(storeEngine).then((e) => e.initialize()),
     startDeepLinks: () => DeepLinkManager.instance.initialize(),
-    startAds: () => Promise.resolve(),
+    startAds: () => adsManager().then((ads) => ads.initialize()),
     startPush: () => MessageManager.instance.initialize(),
     isVipMember,
     handleDeepLink: () => DeepLinkManager.instance.handleDeepLink(),
