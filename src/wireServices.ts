@@ -108,6 +108,11 @@ export function wireServices(): void {
     showUpdateView: (info) => ViewUtil.showUpdateView(info),
     showRewardLoginTips: () => ViewUtil.showRewardLoginTips(),
     showAlert: (callback, confirm, content, title, opts) => ViewUtil.showAlert(callback, confirm, content, title, opts),
+    // The ad-removal sheet loads with its first opening, from the reader.
+    showCloseAdDialog: (onBought) =>
+      void import('./core/views/AdmobCloseView')
+        .then((m) => m.AdmobCloseView.showUnlockDialog(onBought))
+        .catch((e: unknown) => AppLog.logError(`去广告弹窗打开失败：${String(e)}`)),
   });
 
   UserManager.instance.checkCachedOrders = () => void storeEngine().then((e) => e.recheck());
