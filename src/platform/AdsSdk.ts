@@ -104,7 +104,7 @@ export class AdsSdk {
   }
 
   /** Tests may install their own. */
-  static use(sdk: AdsSdkApi | undefined): void {
+  static install(sdk: AdsSdkApi | undefined): void {
     AdsSdk._instance = sdk;
     AdsSdk.pending = undefined;
   }

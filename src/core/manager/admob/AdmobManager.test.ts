@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdServiceError, AdsSdk, type AdsSdkApi, type ConsentStatus, type RewardedAdEvents } from '../../../platform/AdsSdk';
+import { AdServiceError, AdsSdk, type AdsSdkApi, type ConsentForm, type ConsentStatus, type RewardedAdEvents } from '../../../platform/AdsSdk';
 import { App } from '../../app/App';
 import { AppLog } from '../../app/AppLog';
 import { GlobalManager } from '../GlobalManager';
@@ -13,13 +13,13 @@ function fakeSdk(overrides: Partial<AdsSdkApi> = {}): AdsSdkApi {
   const sdk: AdsSdkApi = {
     initialize: vi.fn(() => Promise.resolve({ 'com.google.android.gms.ads.MobileAds': { ready: true } })),
     requestConsentInfo: vi.fn(() => Promise.resolve({ formAvailable: true })),
-    loadConsentForm: vi.fn(() => Promise.resolve({ status: 'notRequired' as ConsentStatus, show: () => Promise.resolve(null) })),
+    loadConsentForm: vi.fn(() => Promise.resolve<ConsentForm>({ status: 'notRequired', show: () => Promise.resolve(null) })),
     loadRewarded: vi.fn(() => Promise.reject(new AdServiceError(3, 'No fill.'))),
     loadNative: vi.fn(() => Promise.reject(new Error('none'))),
     loadBanner: vi.fn(() => Promise.reject(new Error('none'))),
     ...overrides,
   };
-  AdsSdk.use(sdk);
+  AdsSdk.install(sdk);
   return sdk;
 }
 
@@ -33,7 +33,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  AdsSdk.use(undefined);
+  AdsSdk.install(undefined);
   vi.restoreAllMocks();
 });
 
