@@ -1,14 +1,8 @@
 import type { ReactElement } from 'react';
 import { Capacitor } from '@capacitor/core';
 
-/** An error the ads service reports: its code and text. */
-export interface AdError {
-  code: number;
-  message: string;
-}
+import type { AdError } from './AdServiceError';
 
-/** The adapter that must report ready before the service counts as initialised. */
-export const mobileAdsAdapter = 'com.google.android.gms.ads.MobileAds';
 
 /** Each adapter's state after initialisation, by adapter name. */
 export type AdapterStatusMap = Record<string, { ready: boolean }>;
@@ -56,33 +50,6 @@ export interface AdsSdkApi {
   loadRewarded(unitId: string): Promise<RewardedAd>;
   loadNative(unitId: string, template: NativeTemplate): Promise<ReaderAd>;
   loadBanner(unitId: string, width: number, height: number): Promise<ReaderAd>;
-}
-
-/** An ads-service error as something to throw or reject with. */
-export class AdServiceError extends Error {
-  constructor(readonly code: number, message: string) {
-    super(message);
-    this.name = 'AdServiceError';
-  }
-
-  static of(e: unknown): AdServiceError {
-    if (e instanceof AdServiceError) return e;
-    const { code, message } = adErrorOf(e);
-    return new AdServiceError(code, message);
-  }
-}
-
-/** Any thrown value as an ads-service error. */
-export function adErrorOf(e: unknown): AdError {
-  const err = e as { code?: unknown; message?: unknown } | null;
-  const code = typeof err?.code === 'number' ? err.code : -1;
-  const message = typeof err?.message === 'string' ? err.message : String(e);
-  return { code, message };
-}
-
-export function adErrorText(e: unknown): string {
-  const { code, message } = adErrorOf(e);
-  return `code: ${code}, message: ${message}`;
 }
 
 export class AdsSdk {

@@ -9,18 +9,15 @@ import {
   RewardAdPluginEvents,
   type AdMobError,
 } from '@capacitor-community/admob';
-import {
-  adErrorOf,
-  AdServiceError,
-  mobileAdsAdapter,
-  type AdError,
-  type AdapterStatusMap,
-  type AdsSdkApi,
-  type ConsentForm,
-  type ConsentStatus,
-  type ReaderAd,
-  type RewardedAd,
-  type RewardedAdEvents,
+import { adErrorOf, AdServiceError, mobileAdsAdapter, type AdError } from './AdServiceError';
+import type {
+  AdapterStatusMap,
+  AdsSdkApi,
+  ConsentForm,
+  ConsentStatus,
+  ReaderAd,
+  RewardedAd,
+  RewardedAdEvents,
 } from './AdsSdk';
 
 const statusOf: Record<AdmobConsentStatus, ConsentStatus> = {

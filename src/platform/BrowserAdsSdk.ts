@@ -1,17 +1,6 @@
 import { createElement } from 'react';
-import {
-  AdServiceError,
-  mobileAdsAdapter,
-  type AdError,
-  type AdapterStatusMap,
-  type AdsSdkApi,
-  type ConsentForm,
-  type ConsentStatus,
-  type NativeTemplate,
-  type ReaderAd,
-  type RewardedAd,
-  type RewardedAdEvents,
-} from './AdsSdk';
+import { AdServiceError, mobileAdsAdapter, type AdError } from './AdServiceError';
+import type { AdapterStatusMap, AdsSdkApi, ConsentForm, ConsentStatus, NativeTemplate, ReaderAd, RewardedAd, RewardedAdEvents } from './AdsSdk';
 
 /** What the person at the simulated rewarded ad chooses. */
 export const rewardedOutcomes = ['watch', 'closeEarly', 'noAd', 'failsToShow'] as const;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdServiceError, AdsSdk, type AdsSdkApi, type ConsentForm, type ConsentStatus, type RewardedAdEvents } from '../../../platform/AdsSdk';
+import { AdsSdk, type AdsSdkApi, type ConsentForm, type ConsentStatus, type RewardedAdEvents } from '../../../platform/AdsSdk';
+import { AdServiceError } from '../../../platform/AdServiceError';
 import { App } from '../../app/App';
 import { AppLog } from '../../app/AppLog';
 import { GlobalManager } from '../GlobalManager';

@@ -1,5 +1,6 @@
 import { S } from '../../../generated/S';
-import { adErrorText, AdsSdk, mobileAdsAdapter, type RewardedAd } from '../../../platform/AdsSdk';
+import { AdsSdk, type RewardedAd } from '../../../platform/AdsSdk';
+import { adErrorText, mobileAdsAdapter } from '../../../platform/AdServiceError';
 import { App } from '../../app/App';
 import { AppConfig } from '../../values/AppConfig';
 import { AppLog } from '../../app/AppLog';

@@ -5,7 +5,8 @@ import { AppRequest } from '../../app/AppRequest';
 import { ResponseData } from '../../http/ResponseData';
 import { ServiceDialogHost } from '../ServiceDialogs';
 import { UserManager } from '../UserManager';
-import { AdmobCloseModel, AdmobReaderConfig, type ReaderAd } from './AdmobReaderConfig';
+import type { ReaderAd } from '../../../platform/AdsSdk';
+import { AdmobCloseModel, AdmobReaderConfig } from './AdmobReaderConfig';
 
 const ads = AdmobReaderConfig.instance;
 

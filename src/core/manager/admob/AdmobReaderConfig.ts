@@ -1,5 +1,6 @@
 import { createElement, type MouseEvent, type ReactElement } from 'react';
-import { AdsSdk, adErrorText, type ReaderAd } from '../../../platform/AdsSdk';
+import { AdsSdk, type ReaderAd } from '../../../platform/AdsSdk';
+import { adErrorText } from '../../../platform/AdServiceError';
 import { App } from '../../app/App';
 import { AppColor } from '../../app/AppColor';
 import { AppConfig } from '../../app/AppConfig';
@@ -11,7 +12,6 @@ import { TimeUtil } from '../../utils/TimeUtil';
 import { ServiceDialogHost } from '../ServiceDialogs';
 import { UserManager } from '../UserManager';
 
-export type { ReaderAd } from '../../../platform/AdsSdk';
 
 /** One paid ad-removal option of the reader's ad configuration. */
 export class AdmobCloseModel {
