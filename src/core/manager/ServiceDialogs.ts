@@ -1,5 +1,5 @@
 import type { AppInfoModel } from '../app/AppInfoModel';
-import type { AdmobCloseModel } from './admob/AdmobReaderConfig';
+import type { AdmobCloseModel } from '../models/AdmobCloseModel';
 
 /**
  * The dialogs that the application services open. The dialogs live in the view layer above

@@ -6,7 +6,8 @@ import { ResponseData } from '../../http/ResponseData';
 import { ServiceDialogHost } from '../ServiceDialogs';
 import { UserManager } from '../UserManager';
 import type { ReaderAd } from '../../../platform/AdsSdk';
-import { AdmobCloseModel, AdmobReaderConfig } from './AdmobReaderConfig';
+import { AdmobCloseModel } from '../../models/AdmobCloseModel';
+import { AdmobReaderConfig } from './AdmobReaderConfig';
 
 const ads = AdmobReaderConfig.instance;
 

@@ -7,37 +7,12 @@ import { AppConfig } from '../../app/AppConfig';
 import { AppLog } from '../../app/AppLog';
 import { AppRequest } from '../../app/AppRequest';
 import { AppScreen } from '../../app/AppScreen';
+import { AdmobCloseModel } from '../../models/AdmobCloseModel';
 import { isJsonMap, type JsonMap } from '../../models/JsonReader';
 import { TimeUtil } from '../../utils/TimeUtil';
 import { ServiceDialogHost } from '../ServiceDialogs';
 import { UserManager } from '../UserManager';
 
-
-/** One paid ad-removal option of the reader's ad configuration. */
-export class AdmobCloseModel {
-  id = 0;
-  coins = 0;
-  hours = 0;
-
-  /** "hours" comes as a decimal text; anything else makes the whole configuration unreadable. */
-  static fromJson(json: unknown): AdmobCloseModel {
-    const j = isJsonMap(json) ? json : {};
-    const m = new AdmobCloseModel();
-    m.id = wholeOr(j, 'id', 0);
-    m.coins = wholeOr(j, 'coins', 0);
-    const hours = j.hours ?? '0';
-    if (typeof hours !== 'string' || hours.trim() === '' || !Number.isFinite(Number(hours))) {
-      throw new Error(`hours is not a decimal text: ${JSON.stringify(hours)}`);
-    }
-    m.hours = Number(hours);
-    return m;
-  }
-
-  toString(): string {
-    const hours = Number.isInteger(this.hours) ? this.hours.toFixed(1) : String(this.hours);
-    return `id: ${this.id}, coins: ${this.coins}, hours: ${hours}`;
-  }
-}
 
 /** Loads the reader's native and banner ads; a load that fails rejects. */
 export interface ReaderAdsLoader {
