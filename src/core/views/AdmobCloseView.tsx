@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { S } from '../../generated/S';
 import { App } from '../app/App';
-import { AppColor } from '../app/AppColor';
+import { AppColor } from '../values/AppColor';
 import { AppLog } from '../app/AppLog';
 import { AppRequest } from '../app/AppRequest';
 import { AppScreen } from '../app/AppScreen';
