@@ -1,8 +1,6 @@
 import type { ReactElement } from 'react';
 import { Capacitor } from '@capacitor/core';
-
 import type { AdError } from './AdServiceError';
-
 
 /** Each adapter's state after initialisation, by adapter name. */
 export type AdapterStatusMap = Record<string, { ready: boolean }>;
