@@ -13,7 +13,6 @@ import { TimeUtil } from '../../utils/TimeUtil';
 import { ServiceDialogHost } from '../ServiceDialogs';
 import { UserManager } from '../UserManager';
 
-
 /** Loads the reader's native and banner ads; a load that fails rejects. */
 export interface ReaderAdsLoader {
   /** `paragraphType` 1 asks for the small native template, any other value the medium one. */
