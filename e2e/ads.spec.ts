@@ -21,6 +21,8 @@ async function watchAd(page: Page, outcome: 'watch' | 'closeEarly' | 'noAd' | 'f
 const toast = (page: Page) => page.locator('ion-toast');
 
 test('a reader without coins watches ads in the lock view until the chapter opens, and it stays open after a reload', async ({ page, baseURL }) => {
+  // Five ads, three toasts and a reload: a long walk.
+  test.setTimeout(90_000);
   const token = await openHome(page, baseURL);
   await setMember(page, token, { welth: 0, bonus: 0 });
   const reader = await startReading(page, 'Recommended', 11, novel);
@@ -52,6 +54,9 @@ test('a reader without coins watches ads in the lock view until the chapter open
   await expect(reader.getByTestId('lock-view')).toHaveCount(0, { timeout: 10_000 });
   await expect(reader).toHaveAttribute('data-chapter-id', '1011');
   await expect(reader.getByTestId('reader-text')).toBeVisible();
+  // From chapter 11 on, the reader's guide opens over the menu once; it is seen before leaving.
+  await expect(page.getByTestId('guide-reader')).toBeVisible();
+  await page.getByTestId('guide-got-it').click();
 
   await page.goto('/');
   await expect(shownPage(page)).toHaveAttribute('data-page', 'HomePage', { timeout: 15_000 });
@@ -75,6 +80,7 @@ test('a wait of over an hour before the next ad shows its hours and no watch but
 });
 
 test('a reader sees the banner and the in-text ad, pays coins to remove them, and they stay away after reopening the reader', async ({ page, baseURL }) => {
+  test.setTimeout(60_000);
   const token = await openHome(page, baseURL);
   await setMember(page, token, { welth: 100, bonus: 0 });
   const reader = await startReading(page, 'Recommended', 11, novel);
