@@ -13,7 +13,9 @@ export async function startReading(page: Page, tab: string, sectionId: number, t
   await detail.getByTestId('detail-start-reading').click();
   const reader = shownPage(page);
   await expect(reader).toHaveAttribute('data-page', 'NovelReaderPage');
-  await expect(reader).toHaveAttribute('data-load-state', 'done');
+  // After a reload the first chapter waits for the member's database to open (its key
+  // derivation takes seconds on a busy machine).
+  await expect(reader).toHaveAttribute('data-load-state', 'done', { timeout: 15_000 });
   return reader;
 }
 
