@@ -119,6 +119,9 @@ async function main(): Promise<void> {
     let firstPageChunks: string[] = [];
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+      // Notices allowed, as in the reader's bench: on a busy machine the refused-permission alert
+      // can come up before the category switch and take its tap.
+      await context.grantPermissions(['notifications'], { origin: `http://127.0.0.1:${port}` });
       await context.addInitScript(() => {
         localStorage.setItem('CapacitorStorage.key_is_firsh_launch', 'false');
         // Note the moment the first page is shown: Ionic takes its "invisible" class off a page
