@@ -111,9 +111,9 @@ test('a reader sees the banner and the in-text ad, pays coins to remove them, an
   await expect(reader.getByTestId('reader-bottom-banner')).toHaveCount(0);
   await page.goBack();
   await expect(shownPage(page)).toHaveAttribute('data-page', 'NovelDetailPage');
+  // The reader left has gone (else the detail page would ask before ending it).
+  await expect(page.locator('[data-page="NovelReaderPage"]')).toHaveCount(0);
   await shownPage(page).getByTestId('detail-start-reading').click();
-  // The detail page asks before it takes the reader off the chapter last read.
-  await page.getByText('Confirm', { exact: true }).click();
   const again = shownPage(page);
   await expect(again).toHaveAttribute('data-page', 'NovelReaderPage');
   await expect(again).toHaveAttribute('data-load-state', 'done');
