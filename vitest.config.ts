@@ -39,7 +39,7 @@ export default defineConfig({
             '@capacitor/network', '@capacitor/preferences', '@capacitor/app-launcher', '@capacitor/status-bar',
             '@capacitor/splash-screen', '@aparajita/capacitor-secure-storage', '@capgo/capacitor-social-login',
             '@capacitor-firebase/messaging', '@capacitor/local-notifications', '@capacitor-firebase/analytics',
-            '@capacitor-firebase/crashlytics', 'appsflyer-capacitor-plugin', '@capacitor/filesystem',
+            '@capacitor-firebase/crashlytics', 'appsflyer-capacitor-plugin', '@capacitor/filesystem', '@capacitor-community/admob',
           ],
         },
         test: {

@@ -1,21 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openHome, recordApiRequests, shownPage } from './helpers';
-
-/** From the home page's Discovery tab, through a novel's page, into its reader. */
-async function startReading(page: Page, tab: string, sectionId: number, title: string): Promise<Locator> {
-  const home = shownPage(page);
-  await home.getByRole('tab', { name: tab }).click();
-  const cover = home.locator(`[data-testid="discovery-section"][data-section-id="${sectionId}"]`).getByText(title, { exact: true }).first();
-  await cover.scrollIntoViewIfNeeded();
-  await cover.click();
-  const detail = shownPage(page);
-  await expect(detail).toHaveAttribute('data-loaded', 'true');
-  await detail.getByTestId('detail-start-reading').click();
-  const reader = shownPage(page);
-  await expect(reader).toHaveAttribute('data-page', 'NovelReaderPage');
-  await expect(reader).toHaveAttribute('data-load-state', 'done');
-  return reader;
-}
+import { closeUnlockGuide, openMenu, startReading } from './readerSteps';
 
 /** Wheels past the end of the chapter, the way a reader pulls the text up beyond its last line. */
 async function pullPastEnd(page: Page, reader: Locator): Promise<void> {
@@ -25,21 +10,6 @@ async function pullPastEnd(page: Page, reader: Locator): Promise<void> {
   // The page takes touches once its entering transition has ended.
   await expect.poll(() => page.evaluate(() => !!document.elementFromPoint(187, 400)?.closest('[data-testid="reader-scroll"]'))).toBe(true);
   for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 80);
-}
-
-async function openMenu(page: Page, reader: Locator): Promise<Locator> {
-  await reader.getByTestId('reader-scroll').click({ position: { x: 187, y: 120 } });
-  const menu = reader.getByTestId('reader-menu');
-  await expect(menu).toBeVisible();
-  return menu;
-}
-
-/** The first lock view points at its unlock button once; its copy of the button only closes the guide. */
-async function closeUnlockGuide(page: Page): Promise<void> {
-  const guide = page.getByTestId('guide-unlock');
-  await expect(guide).toBeVisible();
-  await guide.getByText('Unlock the chapter').click();
-  await expect(guide).toHaveCount(0);
 }
 
 async function balanceOf(page: Page, token: string): Promise<number> {

@@ -186,4 +186,6 @@ export interface Member {
   /** Ads watched today to extend VIP time. */
   vipAds: { day: number; count: number };
   removeAdsUntil: number;
+  /** Until when (epoch seconds) no ad may be watched to unlock a chapter. */
+  adsCoolDownUntil: number;
 }

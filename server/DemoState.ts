@@ -119,6 +119,7 @@ export class DemoState {
       adsWatched: new Map(),
       vipAds: { day: -1, count: 0 },
       removeAdsUntil: 0,
+      adsCoolDownUntil: 0,
     };
     this.wallet.grantBonus(m, welcomeGift.bonus, 'Welcome gift', welcomeGift.bonusDays);
     this.members.set(m.id, m);
@@ -187,6 +188,8 @@ export class DemoState {
     member.orders.unshift(...guest.orders);
     member.vipExpiryTime = Math.max(member.vipExpiryTime, guest.vipExpiryTime);
     member.everVip ||= guest.everVip;
+    // A removal paid for with the guest's coins goes on for the member.
+    member.removeAdsUntil = Math.max(member.removeAdsUntil, guest.removeAdsUntil);
     member.migrated = 1;
     guest.welth = 0;
     guest.coupons = [];

@@ -39,6 +39,9 @@ const storeEngine = () =>
   });
 let storeResumeWired = false;
 
+// The ads manager and its service load once the first page is on screen: nothing there shows an ad.
+const adsManager = () => FirstPage.shown.then(() => import('./core/manager/admob/AdmobManager')).then((m) => m.AdmobManager.instance);
+
 const isVipMember = () => UserManager.currentUser?.isVipEnable === true;
 
 /**
@@ -105,6 +108,11 @@ export function wireServices(): void {
     showUpdateView: (info) => ViewUtil.showUpdateView(info),
     showRewardLoginTips: () => ViewUtil.showRewardLoginTips(),
     showAlert: (callback, confirm, content, title, opts) => ViewUtil.showAlert(callback, confirm, content, title, opts),
+    // The ad-removal sheet loads with its first opening, from the reader.
+    showCloseAdDialog: (onBought) =>
+      void import('./core/views/AdmobCloseView')
+        .then((m) => m.AdmobCloseView.showUnlockDialog(onBought))
+        .catch((e: unknown) => AppLog.logError(`去广告弹窗打开失败：${String(e)}`)),
   });
 
   UserManager.instance.checkCachedOrders = () => void storeEngine().then((e) => e.recheck());
@@ -118,8 +126,7 @@ export function wireServices(): void {
   ReadRecentManager.instance.setTipView(ReadRecentSlot);
   wireLinksAndPush();
 
-  // The start-up's services, in the order they start. The ads service joins when it is built;
-  // until then its start does nothing.
+  // The start-up's services, in the order they start.
   GlobalManager.instance.setPubServices({
     startAnalytics: () => AnalyticsManager.instance.initialize(),
     restoreUser: () => UserManager.instance.loadUserFromLocal(),
@@ -127,7 +134,7 @@ export function wireServices(): void {
     // The engine and its billing layer come once the first page is on screen: nothing there needs them.
     startStore: () => FirstPage.shown.then(storeEngine).then((e) => e.initialize()),
     startDeepLinks: () => DeepLinkManager.instance.initialize(),
-    startAds: () => Promise.resolve(),
+    startAds: () => adsManager().then((ads) => ads.initialize()),
     startPush: () => MessageManager.instance.initialize(),
     isVipMember,
     handleDeepLink: () => DeepLinkManager.instance.handleDeepLink(),

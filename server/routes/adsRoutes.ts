@@ -15,7 +15,8 @@ export function adsRoutes(app: FastifyInstance, deps: RouteDeps): void {
 
   const chapterQuota = (m: Member, chapterId: number) => {
     const watched = m.adsWatched.get(chapterId) ?? 0;
-    return { watch_count: watched, total_count: adUnlockRule.adsPerChapter, count_down: 0, all_watched: watched >= adUnlockRule.adsPerChapter };
+    const countDown = Math.max(0, m.adsCoolDownUntil - state.now());
+    return { watch_count: watched, total_count: adUnlockRule.adsPerChapter, count_down: countDown, all_watched: watched >= adUnlockRule.adsPerChapter };
   };
 
   const vipQuota = (m: Member) => {
@@ -24,9 +25,9 @@ export function adsRoutes(app: FastifyInstance, deps: RouteDeps): void {
     return { watch_count: m.vipAds.count, total_count: vipAdRule.dailyLimit, count_down: 0, all_watched: m.vipAds.count >= vipAdRule.dailyLimit };
   };
 
-  // VIP members and paid removals read without ads.
+  // VIP members, and members while a paid removal runs, read without ads.
   app.get('/ad_reader_config', { config: { auth: 'optional' } }, async (req, reply) => {
-    const adFree = state.isVip(req.member);
+    const adFree = state.isVip(req.member) || (req.member?.removeAdsUntil ?? 0) > state.now();
     return ApiReply.data(reply, {
       bottom_show: !adFree,
       paragraph_show: !adFree,

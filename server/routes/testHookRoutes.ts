@@ -6,7 +6,8 @@ import type { RouteDeps } from './RouteDeps';
 
 /**
  * Levers for tests only, mounted when the server is built with `testHooks`: end
- * tokens, set a member's balance or VIP time without a purchase, and fill a member's lists.
+ * tokens, set a member's balance or VIP time without a purchase, start a wait before the next
+ * ad that unlocks a chapter, and fill a member's lists.
  */
 export function testHookRoutes(app: FastifyInstance, deps: RouteDeps): void {
   const { state } = deps;
@@ -27,9 +28,16 @@ export function testHookRoutes(app: FastifyInstance, deps: RouteDeps): void {
     const welth = body.welth === undefined ? null : readInteger(body.welth);
     const bonus = body.bonus === undefined ? null : readInteger(body.bonus);
     const vipMinutes = body.vip_minutes === undefined ? null : readInteger(body.vip_minutes);
-    if ((body.welth !== undefined && (welth === null || welth < 0)) || (body.bonus !== undefined && (bonus === null || bonus < 0)) || (body.vip_minutes !== undefined && vipMinutes === null)) {
-      return ApiReply.invalid(reply, 'welth, bonus and vip_minutes must be whole numbers');
+    const adsCountDown = body.ads_count_down === undefined ? null : readInteger(body.ads_count_down);
+    if (
+      (body.welth !== undefined && (welth === null || welth < 0)) ||
+      (body.bonus !== undefined && (bonus === null || bonus < 0)) ||
+      (body.vip_minutes !== undefined && vipMinutes === null) ||
+      (body.ads_count_down !== undefined && (adsCountDown === null || adsCountDown < 0))
+    ) {
+      return ApiReply.invalid(reply, 'welth, bonus, vip_minutes and ads_count_down must be whole numbers');
     }
+    if (adsCountDown !== null) member.adsCoolDownUntil = state.now() + adsCountDown;
     if (welth !== null) member.welth = welth;
     if (bonus !== null) {
       member.coupons = [];

@@ -1,4 +1,5 @@
 import type { AppInfoModel } from '../app/AppInfoModel';
+import type { AdmobCloseModel } from '../models/AdmobCloseModel';
 
 /**
  * The dialogs that the application services open. The dialogs live in the view layer above
@@ -11,6 +12,8 @@ export interface ServiceDialogs {
   showVipExpired(): void;
   /** A notice or question: the callback gets 0 for confirm, 1 for cancel (shown only when not empty). */
   showAlert(callback: ((index: number) => void) | null, confirm: string, content: string, title: string, opts?: { cancel?: string }): void;
+  /** The reader's ad-removal sheet; `onBought` runs with the option once it has been paid for. */
+  showCloseAdDialog(onBought: (option: AdmobCloseModel) => void): void;
 }
 
 let current: ServiceDialogs = {
@@ -18,6 +21,7 @@ let current: ServiceDialogs = {
   showRewardLoginTips: () => undefined,
   showVipExpired: () => undefined,
   showAlert: () => undefined,
+  showCloseAdDialog: () => undefined,
 };
 
 export const ServiceDialogHost = {

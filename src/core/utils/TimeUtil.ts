@@ -54,10 +54,14 @@ export class TimeUtil {
     return localText(ms, hm);
   }
 
-  /** "mm : ss"; whole hours are dropped (3725 gives "02 : 05"). */
+  /**
+   * "mm : ss", and "hh : mm : ss" from an hour on (3725 gives "01 : 02 : 05"): a cool-down of
+   * over an hour must not read as a few minutes.
+   */
   static countDownMS(seconds: number): string {
     const minutes = Math.floor(mod(seconds, 3600) / 60);
-    return `${TimeUtil.formatTimeNum(minutes)} : ${TimeUtil.formatTimeNum(mod(seconds, 60))}`;
+    const ms = `${TimeUtil.formatTimeNum(minutes)} : ${TimeUtil.formatTimeNum(mod(seconds, 60))}`;
+    return seconds >= 3600 ? `${TimeUtil.formatTimeNum(Math.floor(seconds / 3600))} : ${ms}` : ms;
   }
 
   static formatTimeNum(n: number): string {

@@ -167,6 +167,24 @@ export class AppConfig {
     return setting('VITE_FACEBOOK_APP_ID', 'demo-facebook-app');
   }
 
+  /**
+   * Ad unit of the rewarded ads (watch to unlock, VIP time, rewards). The defaults are the ads
+   * service's public test units, which serve test ads only.
+   */
+  static get rewardedAdUnitId(): string {
+    return setting('VITE_ADS_REWARDED_UNIT_ID', 'ca-app-pub-3940256099942544/5224354917');
+  }
+
+  /** Ad unit of the reader's in-text native ad. */
+  static get nativeAdUnitId(): string {
+    return setting('VITE_ADS_NATIVE_UNIT_ID', 'ca-app-pub-3940256099942544/2247696110');
+  }
+
+  /** Ad unit of the reader's bottom banner. */
+  static get bannerAdUnitId(): string {
+    return setting('VITE_ADS_BANNER_UNIT_ID', 'ca-app-pub-3940256099942544/6300978111');
+  }
+
   /** Drawable resource of the small icon of local notices (Android). */
   static get notificationIcon(): string {
     return setting('VITE_NOTIFICATION_ICON', 'ic_notification');

@@ -5,6 +5,8 @@ import { AppRequest } from '../../core/app/AppRequest';
 import { ResponseData } from '../../core/http/ResponseData';
 import { AdmobManager, type RewardAdCallbacks } from '../../core/manager/admob/AdmobManager';
 import { AdsUnlockModel } from '../../core/models/AdsUnlockModel';
+import { AdsSdk } from '../../platform/AdsSdk';
+import { AdServiceError } from '../../platform/AdServiceError';
 import { setUpIonic } from '../../core/views/overlayTestKit';
 import { AdsUnlockView } from './AdsUnlockView';
 
@@ -13,6 +15,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
   AdmobManager.instance.installRewardedAds(null);
+  AdsSdk.install(undefined);
 });
 
 function quota(json: Record<string, unknown>): AdsUnlockModel {
@@ -109,12 +112,16 @@ describe('AdsUnlockView', () => {
     expect(played).toHaveLength(0);
   });
 
-  it('without an ads service the tap says no ad is ready and sends nothing', async () => {
+  it('when the ads service has no ad, the tap says so and sends nothing', async () => {
+    const { BrowserAdsSdk } = await import('../../platform/BrowserAdsSdk');
+    const sdk = new BrowserAdsSdk();
+    vi.spyOn(sdk, 'loadRewarded').mockRejectedValue(new AdServiceError(3, 'No fill.'));
+    AdsSdk.install(sdk);
     const sent = vi.spyOn(AppRequest, 'adsUnlockWatchComplete');
     const error = vi.spyOn(App, 'showError');
     const screen = await render(<AdsUnlockView model={quota({})} onUnlocked={vi.fn()} />);
     await screen.getByTestId('ads-unlock-button').click();
-    expect(error).toHaveBeenCalledWith('Trying to get more ads, please wait a minute~');
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('Trying to get more ads, please wait a minute~'));
     expect(sent).not.toHaveBeenCalled();
   });
 

@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { App } from '../../core/app/App';
 import { AppLog } from '../../core/app/AppLog';
 import { appValues } from '../../core/values/AppValues';
+import { FirstPage } from '../../core/app/FirstPage';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import { ReadRecentManager } from '../../core/manager/ReadRecentManager';
 import { useRouteAware } from '../../core/routes/RouteObserver';
@@ -22,6 +23,14 @@ import { useAfterFirstFrame } from './useAfterFirstFrame';
 const MePage = lazy(() => import('../me/MePage').then((m) => ({ default: m.MePage })));
 
 let lastTabsKey = 0;
+
+/** The ads consent check; the ads manager loads after the first page, as nothing there needs it. */
+function checkAdsConsent(): void {
+  void FirstPage.shown
+    .then(() => import('../../core/manager/admob/AdmobManager'))
+    .then((m) => m.AdmobManager.instance.checkAdmobGDPR())
+    .catch((e: unknown) => AppLog.logError(`广告授权检查报错：${String(e)}`));
+}
 
 /** Selects a tab; the selection sends the tab's page view, which runs the tab's show hook. */
 function selectTab(index: number): void {
@@ -56,6 +65,7 @@ export function HomePage() {
   useEffect(() => {
     const g = GlobalManager.instance;
     g.changeLanguageCallBack = () => setTabsKey(initSource());
+    checkAdsConsent();
     g.changeTabCallBack = (index) => selectTab(index);
     AppLog.logTime('【启动】总时长', App.timeDiffEnd(appValues.appStartTime));
   }, []);

@@ -93,7 +93,7 @@ export class NovelReaderController extends ReaderSettingsControl {
   onInit(): void {
     this.config = ReadConfigManager.currentConfig;
     // An ad that finishes loading after its chapter was drawn takes its place on the next build.
-    AdmobReaderConfig.setOnAdLoaded(() => this.update());
+    AdmobReaderConfig.setReader(this);
     AppLog.logEvent('reader_setting', {
       明亮度: this.config.brightValue,
       字体大小: this.config.fontSize,

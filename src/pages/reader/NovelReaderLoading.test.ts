@@ -68,7 +68,7 @@ vi.mock('../../core/manager/ReadConfigManager', async () => {
   return { ReadConfigManager: { instance: manager, get currentConfig() { return manager.config; } } };
 });
 vi.mock('../../core/manager/admob/AdmobReaderConfig', () => ({
-  AdmobReaderConfig: { setOnAdLoaded: vi.fn(), instance: { didReadChapter: vi.fn(), adsConfigRequest: () => Promise.resolve(), loadAdsRequest: vi.fn() } },
+  AdmobReaderConfig: { setReader: vi.fn(), instance: { didReadChapter: vi.fn(), adsConfigRequest: () => Promise.resolve(), loadAdsRequest: vi.fn() } },
 }));
 vi.mock('../../core/manager/rewards/RewardsMissionMixin', () => ({
   RewardsMissionMixin: {

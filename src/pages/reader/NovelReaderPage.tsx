@@ -165,6 +165,9 @@ const ReaderBody = observer(function ReaderBody({ opened, argsText }: { opened: 
     startedGen.current = loadGen;
     const gen = loadGen;
     setLoad({ gen, status: 'loading' });
+    // The chapter being left takes its ads with it; an ad still loading for it is let go when it comes.
+    AdmobReaderConfig.instance.adCenterDispose();
+    AdmobReaderConfig.instance.adBottomDispose();
     void (async () => {
       try {
         if (opened.detailChapter) {

@@ -3,9 +3,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLog } from '../../app/AppLog';
 import { AppRequest } from '../../app/AppRequest';
 import { ResponseData } from '../../http/ResponseData';
-import { AdmobReaderConfig, type ReaderAd } from './AdmobReaderConfig';
+import { ServiceDialogHost } from '../ServiceDialogs';
+import { UserManager } from '../UserManager';
+import type { ReaderAd } from '../../../platform/AdsSdk';
+import { AdmobCloseModel } from '../../models/AdmobCloseModel';
+import { AdmobReaderConfig } from './AdmobReaderConfig';
 
 const ads = AdmobReaderConfig.instance;
+
+/** A reader controller that only counts its rebuilds. */
+function readerBumps() {
+  const update = vi.fn();
+  AdmobReaderConfig.setReader({ update, currentNovel: { novelId: 5, title: 'N' }, currentChapter: { id: 7, title: 'C' } });
+  return update;
+}
 
 function answer(body: unknown, success = true) {
   return vi.spyOn(AppRequest, 'admobReaderConfig').mockResolvedValue(new ResponseData({ success, body, errCode: success ? 200 : 500 }));
@@ -18,7 +29,7 @@ beforeEach(() => {
 
 afterEach(() => {
   AdmobReaderConfig.setAdsLoader(null);
-  AdmobReaderConfig.setOnAdLoaded(null);
+  AdmobReaderConfig.setReader(null);
   vi.restoreAllMocks();
 });
 
@@ -94,17 +105,23 @@ describe('loadAdsRequest', () => {
     ads.didReadChapter();
   });
 
-  it('loads nothing and shows empty slots while no ads loader is registered', () => {
+  it('a load that fails leaves its slot empty and reports it', async () => {
+    AdmobReaderConfig.setAdsLoader({
+      loadNative: () => Promise.reject(new Error('no native ads here')),
+      loadBanner: () => Promise.reject(Object.assign(new Error('No fill.'), { code: 3 })),
+    });
     ads.loadAdsRequest(7);
+    await Promise.resolve();
+    await Promise.resolve();
     expect(ads.readerCenterNativerAdContainer()).toBeNull();
     expect(ads.readerBottomAdContainer()).toBeNull();
-    expect(ads.isBannerLoaded).toBe(false);
+    expect(AppLog.logAdmob).toHaveBeenCalledWith('阅读段落广告加载失败：code: -1, message: no native ads here');
+    expect(AppLog.logAdmob).toHaveBeenCalledWith('阅读底部广告加载失败：code: 3, message: No fill.');
   });
 
   it('shows each ad as it loads and bumps the reader', async () => {
     const pending = deferredLoader();
-    const bumped = vi.fn();
-    AdmobReaderConfig.setOnAdLoaded(bumped);
+    const bumped = readerBumps();
     ads.loadAdsRequest(7);
     expect(pending.map((p) => p.kind)).toEqual(['native', 'banner']);
     pending[0].resolve(adOf('native'));
@@ -118,8 +135,7 @@ describe('loadAdsRequest', () => {
 
   it('lets go of the previous ads and of loads that finish after the reader closed', async () => {
     const pending = deferredLoader();
-    const bumped = vi.fn();
-    AdmobReaderConfig.setOnAdLoaded(bumped);
+    const bumped = readerBumps();
     ads.loadAdsRequest(7);
     const first = adOf('first');
     pending[0].resolve(first);
@@ -136,5 +152,76 @@ describe('loadAdsRequest', () => {
     expect(late.dispose).toHaveBeenCalled();
     expect(ads.nativeAd).toBeNull();
     expect(bumped).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('paid ad removal', () => {
+  const now = () => Math.floor(Date.now() / 1000);
+  const adsOn = { bottom_show: true, paragraph_show: true, close_types: [{ id: 1, coins: 30, hours: '1.5' }] };
+
+  function buyThroughSheet(hours: string) {
+    vi.spyOn(ServiceDialogHost.current, 'showCloseAdDialog').mockImplementation((onBought) => onBought(AdmobCloseModel.fromJson({ id: 1, coins: 30, hours })));
+  }
+
+  function signedInAs(id: number) {
+    vi.spyOn(UserManager, 'currentUser', 'get').mockReturnValue({ id } as never);
+  }
+
+  // A removal is kept per member beyond the reader visit: each case reads as a member of its own.
+  let member = 40;
+  beforeEach(() => signedInAs((member += 10)));
+
+  it('offers the × only while removal options are configured', async () => {
+    answer({ ...adsOn, close_types: [] });
+    await ads.adsConfigRequest();
+    expect(ads.closeAdBtn()).toBeNull();
+    ads.readerDispose();
+    answer(adsOn);
+    await ads.adsConfigRequest();
+    expect(ads.closeAdBtn({ top: 5, end: 5 })).not.toBeNull();
+  });
+
+  it('turns both ads off at once for the hours bought, and fetches nothing until they end', async () => {
+    const req = answer(adsOn);
+    const bumped = readerBumps();
+    await ads.adsConfigRequest();
+    buyThroughSheet('1.5');
+    ads.showCloseAdDialog();
+    expect(ads).toMatchObject({ bottomShow: false, paragraphShow: false, closeTypes: [], isSynced: true });
+    expect(ads.removeAdExpireTime - now()).toBeGreaterThanOrEqual(5399);
+    expect(ads.removeAdExpireTime - now()).toBeLessThanOrEqual(5400);
+    expect(bumped).toHaveBeenCalled();
+    await ads.adsConfigRequest();
+    expect(req).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the same member reopens the reader: the ads stay away', 0, false],
+    ['another member opens the reader: the server decides', 1, true],
+  ])('%s', async (_name, otherMember, shown) => {
+    answer(adsOn);
+    await ads.adsConfigRequest();
+    buyThroughSheet('2');
+    ads.showCloseAdDialog();
+    ads.readerDispose();
+
+    signedInAs(member + otherMember);
+    // A server that forgot the removal answers with the ads on.
+    answer(adsOn);
+    ads.didReadChapter();
+    await ads.adsConfigRequest();
+    expect(ads.isSynced).toBe(true);
+    expect(ads.bottomShow).toBe(shown);
+    expect(ads.paragraphShow).toBe(shown);
+  });
+
+  it("holds to the server's own expiry in the future, and brings the ads back once it has passed", async () => {
+    answer({ ...adsOn, remove_ad_expire_time: now() + 600 });
+    await ads.adsConfigRequest();
+    expect(ads.bottomShow).toBe(false);
+    ads.readerDispose();
+    answer({ ...adsOn, remove_ad_expire_time: now() - 1 });
+    await ads.adsConfigRequest();
+    expect(ads.bottomShow).toBe(true);
   });
 });

@@ -1,51 +1,49 @@
-import { createElement, type ReactElement } from 'react';
+import { createElement, type MouseEvent, type ReactElement } from 'react';
+import { AdsSdk, type ReaderAd } from '../../../platform/AdsSdk';
+import { adErrorText } from '../../../platform/AdServiceError';
+import { App } from '../../app/App';
+import { AppColor } from '../../values/AppColor';
+import { AppConfig } from '../../values/AppConfig';
 import { AppLog } from '../../app/AppLog';
 import { AppRequest } from '../../app/AppRequest';
 import { AppScreen } from '../../app/AppScreen';
+import { AdmobCloseModel } from '../../models/AdmobCloseModel';
 import { isJsonMap, type JsonMap } from '../../models/JsonReader';
 import { TimeUtil } from '../../utils/TimeUtil';
+import { ServiceDialogHost } from '../ServiceDialogs';
+import { UserManager } from '../UserManager';
 
-/** One paid ad-removal option of the reader's ad configuration. */
-export class AdmobCloseModel {
-  id = 0;
-  coins = 0;
-  hours = 0;
-
-  /** "hours" comes as a decimal text; anything else makes the whole configuration unreadable. */
-  static fromJson(json: unknown): AdmobCloseModel {
-    const j = isJsonMap(json) ? json : {};
-    const m = new AdmobCloseModel();
-    m.id = wholeOr(j, 'id', 0);
-    m.coins = wholeOr(j, 'coins', 0);
-    const hours = j.hours ?? '0';
-    if (typeof hours !== 'string' || hours.trim() === '' || !Number.isFinite(Number(hours))) {
-      throw new Error(`hours is not a decimal text: ${JSON.stringify(hours)}`);
-    }
-    m.hours = Number(hours);
-    return m;
-  }
-
-  toString(): string {
-    const hours = Number.isInteger(this.hours) ? this.hours.toFixed(1) : String(this.hours);
-    return `id: ${this.id}, coins: ${this.coins}, hours: ${hours}`;
-  }
-}
-
-/** A loaded advertisement: the view that shows it and how to let it go. */
-export interface ReaderAd {
-  view: ReactElement;
-  dispose?: () => void;
-}
-
-/**
- * Loads the reader's native and banner ads. No ads service exists yet, so by default nothing
- * is loaded; the ads service registers its loader through `AdmobReaderConfig.setAdsLoader`.
- * A load that fails rejects.
- */
+/** Loads the reader's native and banner ads; a load that fails rejects. */
 export interface ReaderAdsLoader {
   /** `paragraphType` 1 asks for the small native template, any other value the medium one. */
   loadNative(paragraphType: number): Promise<ReaderAd>;
   loadBanner(width: number, height: number): Promise<ReaderAd>;
+}
+
+/** The ads service's own loads, with the unit ids of the settings. */
+const serviceLoader: ReaderAdsLoader = {
+  loadNative: (paragraphType) => AdsSdk.load().then((sdk) => sdk.loadNative(AppConfig.nativeAdUnitId, paragraphType === 1 ? 'small' : 'medium')),
+  loadBanner: (width, height) => AdsSdk.load().then((sdk) => sdk.loadBanner(AppConfig.bannerAdUnitId, width, height)),
+};
+
+/** What the ads need of the reader controller: its rebuild, and the novel and chapter it shows. */
+export interface ReaderAdsHost {
+  update(): void;
+  readonly currentNovel: { readonly novelId: number; readonly title: string } | null;
+  readonly currentChapter: { readonly id: number; readonly title: string };
+}
+
+/** A paid ad removal, kept for the member who paid for it until it ends. */
+interface PaidRemoval {
+  memberId: number;
+  until: number;
+}
+
+const closeIconSize = 20;
+const closeTapSize = 40;
+
+function currentMemberId(): number {
+  return UserManager.currentUser?.id ?? 0;
 }
 
 function wholeOr(j: JsonMap, key: string, def: number): number {
@@ -66,16 +64,17 @@ export class AdmobReaderConfig {
     return (AdmobReaderConfig._instance ??= new AdmobReaderConfig());
   }
 
-  private static loader: ReaderAdsLoader | null = null;
-  private static adLoadedListener: (() => void) | null = null;
+  private static loader: ReaderAdsLoader = serviceLoader;
+  private static reader: ReaderAdsHost | null = null;
 
+  /** Tests may load their own ads; null goes back to the ads service. */
   static setAdsLoader(loader: ReaderAdsLoader | null): void {
-    AdmobReaderConfig.loader = loader;
+    AdmobReaderConfig.loader = loader ?? serviceLoader;
   }
 
-  /** Called whenever an ad has loaded, so the reader builds its ad slots again. */
-  static setOnAdLoaded(listener: (() => void) | null): void {
-    AdmobReaderConfig.adLoadedListener = listener;
+  /** The reader controller registers itself, so a loaded ad rebuilds the reader. */
+  static setReader(reader: ReaderAdsHost | null): void {
+    AdmobReaderConfig.reader = reader;
   }
 
   bottomShow = false;
@@ -100,8 +99,18 @@ export class AdmobReaderConfig {
    */
   private nativeGeneration = 0;
   private bannerGeneration = 0;
+  /**
+   * The removal bought last. The server answers the configuration of a new reader visit with the
+   * ads on again when it forgets a removal; the app holds to what was paid for until it ends.
+   */
+  private paidRemoval: PaidRemoval | null = null;
 
   private constructor() {}
+
+  /** The registered reader controller, or none. */
+  get readerCtrl(): ReaderAdsHost | null {
+    return AdmobReaderConfig.reader;
+  }
 
   get isBannerLoaded(): boolean {
     return this.bannerAd !== null;
@@ -133,6 +142,7 @@ export class AdmobReaderConfig {
       const res = await AppRequest.admobReaderConfig();
       if (!res.success) throw new Error(`请求错误：${res.toString()}`);
       this.readConfig(isJsonMap(res.body) ? res.body : {});
+      this.holdToPaidRemoval();
       this.isSynced = true;
     } catch (e) {
       AppLog.logAdmob(`阅读页广告请求异常 => ${e instanceof Error ? e.message : String(e)}`);
@@ -158,24 +168,42 @@ export class AdmobReaderConfig {
     if (Array.isArray(types)) for (const t of types) this.closeTypes.push(AdmobCloseModel.fromJson(t));
   }
 
+  /** While a paid removal runs (by the server's word or the app's own), both ads stay off until it ends. */
+  private holdToPaidRemoval(): void {
+    const paid = this.paidRemoval;
+    const kept = paid && paid.memberId === currentMemberId() ? paid.until : 0;
+    const until = Math.max(kept, this.removeAdExpireTime);
+    if (until <= TimeUtil.dateNowStamp()) return;
+    this.bottomShow = false;
+    this.paragraphShow = false;
+    this.removeAdExpireTime = until;
+  }
+
   /** Releases the previous chapter's ads and loads the ones this chapter's count calls for. */
   loadAdsRequest(chapterId: number): void {
     AppLog.logAdmob(`加载阅读页广告 chapterId=${chapterId}`, true);
     this.adCenterDispose();
     const loader = AdmobReaderConfig.loader;
-    if (loader && this.paragraphFrequencyShowAd()) {
+    if (this.paragraphFrequencyShowAd()) {
       const generation = this.nativeGeneration;
-      this.track(loader.loadNative(this.paragraphType), () => generation === this.nativeGeneration, (ad) => (this.nativeAd = ad), '阅读段落广告加载失败：');
+      this.track(() => loader.loadNative(this.paragraphType), () => generation === this.nativeGeneration, (ad) => (this.nativeAd = ad), '阅读段落广告加载失败：');
     }
     this.adBottomDispose();
-    if (loader && this.bottomBannerDue()) {
+    if (this.bottomBannerDue()) {
       const generation = this.bannerGeneration;
-      this.track(loader.loadBanner(Math.trunc(AppScreen.width), bannerHeight), () => generation === this.bannerGeneration, (ad) => (this.bannerAd = ad), '阅读底部广告加载失败：');
+      this.track(() => loader.loadBanner(Math.trunc(AppScreen.width), bannerHeight), () => generation === this.bannerGeneration, (ad) => (this.bannerAd = ad), '阅读底部广告加载失败：');
     }
   }
 
-  private track(load: Promise<ReaderAd>, current: () => boolean, keep: (ad: ReaderAd) => void, failText: string): void {
-    load.then(
+  /** A load that finishes after its chapter was left, or after the reader closed, is let go unseen. */
+  private track(load: () => Promise<ReaderAd>, current: () => boolean, keep: (ad: ReaderAd) => void, failText: string): void {
+    let started: Promise<ReaderAd>;
+    try {
+      started = load();
+    } catch (e) {
+      started = Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+    started.then(
       (ad) => {
         if (!current()) {
           ad.dispose?.();
@@ -184,36 +212,103 @@ export class AdmobReaderConfig {
         keep(ad);
         this.updateContentView();
       },
-      (e: unknown) => AppLog.logAdmob(`${failText}${e instanceof Error ? e.message : String(e)}`),
+      (e: unknown) => AppLog.logAdmob(`${failText}${adErrorText(e)}`),
     );
   }
 
   updateContentView(): void {
-    AdmobReaderConfig.adLoadedListener?.();
+    AdmobReaderConfig.reader?.update();
   }
 
   /** The in-text ad as a block of its own, or null while none is loaded. */
   readerCenterNativerAdContainer(): ReactElement | null {
     const ad = this.nativeAd;
     if (!ad) return null;
-    const width = AppScreen.width - 20;
-    const height = (width * (this.paragraphType === 1 ? 116 : 389)) / 414;
-    return createElement(
-      'div',
-      { 'data-testid': 'reader-center-ad', style: { display: 'flex', justifyContent: 'center', alignItems: 'center', width, height, margin: '10px auto' } },
-      ad.view,
-    );
+    try {
+      const width = AppScreen.width - 20;
+      const height = (width * (this.paragraphType === 1 ? 116 : 389)) / 414;
+      return createElement(
+        'div',
+        {
+          'data-testid': 'reader-center-ad',
+          style: { position: 'relative', display: 'flex', justifyContent: 'center', alignItems: 'center', width, height, margin: '10px auto' },
+        },
+        ad.view,
+        this.closeAdBtn(),
+      );
+    } catch (e) {
+      AppLog.logError(`段落广告加载异常：${String(e)}`);
+      return null;
+    }
   }
 
   /** The bottom banner, or null while none is loaded. */
   readerBottomAdContainer(): ReactElement | null {
     const ad = this.bannerAd;
     if (!ad) return null;
+    try {
+      return createElement(
+        'div',
+        { 'data-testid': 'reader-bottom-ad', style: { position: 'relative', width: Math.trunc(AppScreen.width), height: bannerHeight, margin: '0 auto' } },
+        ad.view,
+        this.closeAdBtn({ top: (bannerHeight - closeTapSize) / 2, end: 5 }),
+      );
+    } catch (e) {
+      AppLog.logError(`底部广告加载异常：${String(e)}`);
+      return null;
+    }
+  }
+
+  /** The × over an ad that offers to remove the ads for coins; nothing when no removal is offered. */
+  closeAdBtn({ top = 0, end = 0 }: { top?: number; end?: number } = {}): ReactElement | null {
+    if (this.closeTypes.length === 0) return null;
+    const icon = `url("${App.imagePath('activity_close.png')}")`;
     return createElement(
-      'div',
-      { 'data-testid': 'reader-bottom-ad', style: { width: Math.trunc(AppScreen.width), height: bannerHeight, margin: '0 auto' } },
-      ad.view,
+      'button',
+      {
+        type: 'button',
+        'data-testid': 'reader-ad-close',
+        'aria-label': 'close',
+        onClick: (e: MouseEvent) => {
+          e.stopPropagation();
+          this.showCloseAdDialog();
+        },
+        style: {
+          position: 'absolute',
+          top,
+          insetInlineEnd: end,
+          width: closeTapSize,
+          height: closeTapSize,
+          padding: 0,
+          border: 'none',
+          background: 'transparent',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+        },
+      },
+      // The picture is the shape; the theme colour fills it.
+      createElement('span', {
+        style: {
+          width: closeIconSize,
+          height: closeIconSize,
+          background: AppColor.css(AppColor.themeColor),
+          WebkitMask: `${icon} center / contain no-repeat`,
+          mask: `${icon} center / contain no-repeat`,
+        },
+      }),
     );
+  }
+
+  /** Opens the ad-removal sheet; a bought removal takes both ads away at once until it ends. */
+  showCloseAdDialog(): void {
+    ServiceDialogHost.current.showCloseAdDialog((option) => {
+      this.resetConfig();
+      this.updateContentView();
+      this.removeAdExpireTime = TimeUtil.dateNowStamp() + Math.trunc(option.hours * 3600);
+      this.paidRemoval = { memberId: currentMemberId(), until: this.removeAdExpireTime };
+    });
   }
 
   resetConfig(): void {
@@ -237,7 +332,10 @@ export class AdmobReaderConfig {
     this.bannerAd = null;
   }
 
-  /** The reader closed: the next visit starts unsynchronised with no chapters counted. */
+  /**
+   * The reader closed: the next visit starts unsynchronised with no chapters counted. A paid
+   * removal is not forgotten with it (`paidRemoval` outlives the visit).
+   */
   readerDispose(): void {
     this.isSynced = false;
     this.readChapterCount = 0;
