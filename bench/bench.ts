@@ -8,7 +8,8 @@
  *
  * Settings: BENCH_DIST, the folder the app is built into (default dist; the database bench
  * goes to the same name with "-db", or dist-bench by default); BENCH_PORT, the demo server's
- * port (default 8299; the database bench is served on a free port).
+ * port (default 8299; the database bench is served on a free port); BENCH_ONLY, "start" or "db" to
+ * run only the slow-phone start or only the database figures (with the builds they need).
  */
 import { spawn, execFileSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
@@ -16,11 +17,12 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { readFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 import { largestPackages, moduleSizesFile, type ModuleSizes } from './moduleSizes';
 import { measureParse, measureReader, type ReaderFigures } from './readerBench';
 import { measureVideo, type VideoFigures } from './videoBench';
+import { measureStart, type StartFigures, type StartKind } from './slowStartBench';
 
 const runs = 5;
 /** Each reader run scrolls automatically for ten seconds. */
@@ -28,6 +30,9 @@ const readerBenchRuns = 3;
 const appDist = resolve(process.env.BENCH_DIST ?? 'dist');
 const dbDist = resolve(process.env.BENCH_DIST ? `${process.env.BENCH_DIST}-db` : 'dist-bench');
 const port = Number(process.env.BENCH_PORT ?? 8299);
+const only = process.env.BENCH_ONLY;
+/** CPU slow-downs of the slow-phone start. */
+const throttleRates = [4, 6];
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -90,6 +95,70 @@ async function measureDiscovery(page: Page): Promise<{ categoryShownMs: number; 
   return { categoryShownMs, switchLongestTaskMs };
 }
 
+interface DbFigures {
+  opens: number[];
+  writes: number[];
+  reads: number[];
+}
+
+/** The member database on a page of its own: open, then 100 chapters written and read. */
+async function measureDb(benchPort: number, browser: Browser): Promise<DbFigures> {
+  const figures: DbFigures = { opens: [], writes: [], reads: [] };
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${benchPort}/`);
+    await page.waitForFunction(() => window.benchResult !== undefined || window.benchError !== undefined, undefined, { timeout: 120_000 });
+    const err = await page.evaluate(() => window.benchError);
+    if (err) throw new Error(err);
+    const r = (await page.evaluate(() => window.benchResult)) as { openMs: number; writeMsPerChapter: number; readMsPerChapter: number };
+    figures.opens.push(r.openMs);
+    figures.writes.push(r.writeMsPerChapter);
+    figures.reads.push(r.readMsPerChapter);
+    await context.close();
+  }
+  return figures;
+}
+
+function printDb(db: DbFigures): void {
+  console.log(`member database open: ${median(db.opens).toFixed(0)} ms (median of ${runs}; target 150 ms)`);
+  console.log(`chapter cache write: ${median(db.writes).toFixed(2)} ms per chapter (100 chapters of 20 KB; target 10 ms)`);
+  console.log(`chapter cache read: ${median(db.reads).toFixed(2)} ms per chapter (target 1 ms)`);
+}
+
+async function reportDb(benchPort: number, browser: Browser): Promise<void> {
+  printDb(await measureDb(benchPort, browser));
+}
+
+const startTargets: Record<StartKind, Record<number, number | undefined>> = {
+  returning: { 4: 1700, 6: 2500 },
+  new: { 6: 1500 },
+};
+
+/** The start with the CPU slowed down, for a returning and a new user, with the requests of the median run. */
+async function reportSlowStart(browser: Browser): Promise<void> {
+  console.log(`start on a slow phone (CPU throttled; median of ${runs}; ms after navigation):`);
+  console.log('  CPU  user       launch look  first page  first cover / terms sheet');
+  const lists: string[] = [];
+  for (const rate of throttleRates) {
+    for (const kind of ['returning', 'new'] as const) {
+      const all: StartFigures[] = [];
+      for (let i = 0; i < runs; i++) all.push(await measureStart(browser, port, rate, kind));
+      const byTarget = [...all].sort((a, b) => a.targetMs - b.targetMs);
+      const mid = byTarget[Math.floor(byTarget.length / 2)];
+      const target = startTargets[kind][rate];
+      const m = (k: 'launchLookMs' | 'firstPageMs' | 'targetMs') => median(all.map((f) => f[k])).toFixed(0).padStart(5);
+      const spread = `${byTarget[0].targetMs.toFixed(0)}-${byTarget[byTarget.length - 1].targetMs.toFixed(0)}`;
+      console.log(
+        `  ${`${rate}x`.padEnd(4)} ${kind.padEnd(10)} ${m('launchLookMs')}        ${m('firstPageMs')}       ${m('targetMs')} ${kind === 'returning' ? 'cover' : 'terms'} (${spread})${target ? `; target ${target}` : ''}`,
+      );
+      lists.push(`  ${rate}x ${kind}, run of the median, requests before the ${kind === 'returning' ? 'first cover' : 'terms sheet'}:`);
+      for (const r of mid.requests) lists.push(`    ${r.atMs.toFixed(0).padStart(5)} ms  ${r.what}`);
+    }
+  }
+  for (const line of lists) console.log(line);
+}
+
 async function main(): Promise<void> {
   // The app build records its module sizes, so the first page's weight can be told by package.
   execFileSync('npx', ['vite', 'build', '--outDir', appDist, '--emptyOutDir', '--logLevel', 'error'], {
@@ -114,6 +183,14 @@ async function main(): Promise<void> {
   try {
     await waitFor(`http://127.0.0.1:${port}/`);
     if (demoExited) throw new Error(`the demo server stopped at start: is port ${port} in use?`);
+    if (only === 'start') {
+      await reportSlowStart(browser);
+      return;
+    }
+    if (only === 'db') {
+      await reportDb(benchPort, browser);
+      return;
+    }
     const firstPage: number[] = [];
     const categoryShown: number[] = [];
     const switchLongest: number[] = [];
@@ -179,22 +256,7 @@ async function main(): Promise<void> {
       await context.close();
     }
 
-    const opens: number[] = [];
-    const writes: number[] = [];
-    const reads: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      await page.goto(`http://127.0.0.1:${benchPort}/`);
-      await page.waitForFunction(() => window.benchResult !== undefined || window.benchError !== undefined, undefined, { timeout: 120_000 });
-      const err = await page.evaluate(() => window.benchError);
-      if (err) throw new Error(err);
-      const r = (await page.evaluate(() => window.benchResult)) as { openMs: number; writeMsPerChapter: number; readMsPerChapter: number };
-      opens.push(r.openMs);
-      writes.push(r.writeMsPerChapter);
-      reads.push(r.readMsPerChapter);
-      await context.close();
-    }
+    const db = await measureDb(benchPort, browser);
 
     const parse = await measureParse(browser, benchPort);
     const readerRuns: ReaderFigures[] = [];
@@ -211,9 +273,7 @@ async function main(): Promise<void> {
     console.log(`first page shown after navigation: ${median(firstPage).toFixed(0)} ms (median of ${runs}; target 1000 ms)`);
     console.log(`discovery's first category shown after the home page's first frame: ${median(categoryShown).toFixed(0)} ms (median of ${runs}; target 1000 ms)`);
     console.log(`longest task while switching category: ${Math.max(...switchLongest).toFixed(0)} ms (worst of ${runs}; target under 50 ms)`);
-    console.log(`member database open: ${median(opens).toFixed(0)} ms`);
-    console.log(`chapter cache write: ${median(writes).toFixed(2)} ms per chapter (100 chapters of 20 KB)`);
-    console.log(`chapter cache read: ${median(reads).toFixed(2)} ms per chapter (target 5 ms)`);
+    printDb(db);
     console.log(`chapter parse: ${parse.medianMs.toFixed(2)} ms for ${(parse.chars / 1000).toFixed(0)} K characters (median of 101, worst ${parse.worstMs.toFixed(2)} ms; target 2 ms)`);
     console.log(`cached chapter, tap to text: ${med('cachedChapterMs')} ms (median of ${readerBenchRuns}; target 100 ms)`);
     console.log(`chapter from the demo server (100 KB), tap to text: ${med('serverChapterMs')} ms (median of ${readerBenchRuns}; target 300 ms)`);
@@ -229,6 +289,7 @@ async function main(): Promise<void> {
     for (const [name, size] of largestPackages(moduleSizes, firstPageChunks, 12)) {
       console.log(`  ${kb(size.gzip).padStart(6)} KB  ${name} (${kb(size.raw)} KB raw)`);
     }
+    await reportSlowStart(browser);
   } finally {
     await browser.close();
     benchServer.close();
