@@ -1,5 +1,6 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
 import type { MemberDatabase, RunResult, SetAsideFile, SqlRow, SqlValue } from './MemberDatabase';
+import { rawKeyStatements } from './sqlcipherKey';
 
 /** The slice of the engine's Emscripten module that the cipher set-up needs. */
 export interface CipherModule {
@@ -16,17 +17,6 @@ export function wrapVfsWithCipher(module: CipherModule, vfsName: string): string
   return `multipleciphers-${vfsName}`;
 }
 
-/**
- * The key statements that must run before anything else on a new connection. The
- * cipher is SQLCipher 4 (the library's own default would be ChaCha20, which stock
- * SQLCipher cannot read). PRAGMA takes no bound parameters, so the passphrase goes in
- * as an SQL text literal with its quotes doubled.
- */
-export function keyStatements(password: string): string {
-  if (password.includes('\0')) throw new Error('database key contains a NUL character');
-  return `PRAGMA cipher='sqlcipher'; PRAGMA legacy=4; PRAGMA key='${password.replace(/'/g, "''")}';`;
-}
-
 /** Fails with SQLITE_CORRUPT unless the engine finds the file's pages and b-trees sound. */
 async function quickCheck(sqlite3: SQLiteAPI, db: number): Promise<void> {
   const findings: string[] = [];
@@ -37,6 +27,9 @@ async function quickCheck(sqlite3: SQLiteAPI, db: number): Promise<void> {
     throw Object.assign(new Error(`quick_check: ${findings.slice(0, 3).join('; ')}`), { code: SQLite.SQLITE_CORRUPT });
   }
 }
+
+/** How long a connection stays idle before its integrity check runs. */
+const idleCheckMs = 50;
 
 function bindable(v: SqlValue): SqlValue {
   // The engine binds numbers outside 32 bits as doubles; ids stay integers this way.
@@ -51,7 +44,7 @@ export class CipherConnection implements MemberDatabase {
 
   private constructor(
     private readonly sqlite3: SQLiteAPI,
-    private readonly db: number,
+    private db: number,
     readonly path: string,
   ) {}
 
@@ -59,13 +52,23 @@ export class CipherConnection implements MemberDatabase {
   setAside: SetAsideFile | null = null;
 
   /**
-   * Opens (creating when missing) `filename` on the cipher VFS `vfsName` and applies the
-   * key. The first read checks the key, so a wrong one fails here rather than later, and
-   * the quick check reads every page, so a damaged page fails here too instead of in the
-   * middle of a later purchase.
+   * Opens (creating when missing) `filename` on the cipher VFS `vfsName` with the raw key
+   * (see `sqlcipherKey`). The first read checks the key, so a wrong one, or a damaged first
+   * page, fails here rather than later. The full integrity check comes after the open (see
+   * `watchIntegrity`).
    */
-  static async open(sqlite3: SQLiteAPI, vfsName: string, path: string, filename: string, password: string): Promise<CipherConnection> {
-    const keySql = keyStatements(password);
+  static async open(sqlite3: SQLiteAPI, vfsName: string, path: string, filename: string, rawKey: string): Promise<CipherConnection> {
+    return new CipherConnection(sqlite3, await CipherConnection.openHandle(sqlite3, vfsName, filename, rawKey), path);
+  }
+
+  /** A connection over a handle that `openHandle` opened. */
+  static fromHandle(sqlite3: SQLiteAPI, db: number, path: string): CipherConnection {
+    return new CipherConnection(sqlite3, db, path);
+  }
+
+  /** Opens and keys the engine's connection; the handle is the engine's own. */
+  static async openHandle(sqlite3: SQLiteAPI, vfsName: string, filename: string, rawKey: string): Promise<number> {
+    const keySql = rawKeyStatements(rawKey);
     const db = await sqlite3.open_v2(filename, SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE, vfsName);
     try {
       try {
@@ -75,7 +78,6 @@ export class CipherConnection implements MemberDatabase {
         throw Object.assign(new Error('database key could not be applied'), { code: (e as { code?: unknown }).code });
       }
       await sqlite3.exec(db, 'SELECT count(*) FROM sqlite_master');
-      await quickCheck(sqlite3, db);
       // One connection per file for the whole session: holding the lock keeps the
       // decrypted page cache between statements (8 MB, a few hundred chapters), and a
       // truncated journal spares a file deletion on every write.
@@ -84,7 +86,85 @@ export class CipherConnection implements MemberDatabase {
       await sqlite3.close(db).catch(() => undefined);
       throw e;
     }
-    return new CipherConnection(sqlite3, db, path);
+    return db;
+  }
+
+  /** The integrity check still to run, and what it found once it ran. */
+  private pendingCheck: (() => Promise<void>) | null = null;
+  private idleTimer: ReturnType<typeof setTimeout> | undefined;
+  private queued = 0;
+  /** Tables created on demand before the check ran, made again in a fresh file that replaces a damaged one. */
+  private readonly tableSetUps = new Set<string>();
+  private checkRan = false;
+  private checkOutcome: Promise<SetAsideFile | null> = Promise.resolve(null);
+  /** Settles a check that will not run: the connection closed first. */
+  private dropCheck: () => void = () => undefined;
+
+  /**
+   * Arranges the quick check of every page: it reads the whole file, so it does not hold the
+   * first reads up. It runs once the connection has been idle for a moment, or before the
+   * first row is written, whichever comes first: a row written into a damaged file would be
+   * moved aside with it. When it finds damage, `recover` moves the file aside and opens a
+   * fresh one, which this connection then uses; calls queued meanwhile go to the fresh file.
+   */
+  watchIntegrity(isDamage: (e: unknown) => boolean, recover: (damage: unknown) => Promise<{ db: number; setAside: SetAsideFile }>): void {
+    let settle: (found: SetAsideFile | null) => void = () => undefined;
+    let fail: (e: unknown) => void = () => undefined;
+    this.checkOutcome = new Promise<SetAsideFile | null>((resolve, reject) => {
+      settle = resolve;
+      fail = reject;
+    });
+    this.dropCheck = () => settle(null);
+    // Nobody need wait for the outcome; a failure is still told to whoever asks.
+    this.checkOutcome.catch(() => undefined);
+    this.pendingCheck = async () => {
+      this.checkRan = true;
+      try {
+        await quickCheck(this.sqlite3, this.db);
+        this.tableSetUps.clear();
+        settle(null);
+        return;
+      } catch (e) {
+        if (!isDamage(e)) {
+          // A busy or failing storage is no damage: the file and the connection stay as they are.
+          fail(e);
+          return;
+        }
+        try {
+          await this.sqlite3.close(this.db).catch(() => undefined);
+          const fresh = await recover(e);
+          this.db = fresh.db;
+          this.setAside = fresh.setAside;
+          // Calls already on their way expect the tables this session set up.
+          for (const sql of this.tableSetUps) await this.sqlite3.exec(this.db, sql).catch(() => undefined);
+          this.tableSetUps.clear();
+          settle(fresh.setAside);
+        } catch (moveFailure) {
+          // The damaged file stays where it was; the next open meets it again.
+          this.open = false;
+          fail(moveFailure);
+        }
+      }
+    };
+    this.armIdleCheck();
+  }
+
+  /** Resolves once the integrity check has run: with the damaged file it moved aside, if any. Waiting does not hurry it. */
+  integrityChecked(): Promise<SetAsideFile | null> {
+    return this.checkOutcome;
+  }
+
+  private armIdleCheck(): void {
+    clearTimeout(this.idleTimer);
+    if (this.pendingCheck) this.idleTimer = setTimeout(() => this.runCheckNow(), idleCheckMs);
+  }
+
+  private runCheckNow(): void {
+    const check = this.pendingCheck;
+    if (!check) return;
+    this.pendingCheck = null;
+    clearTimeout(this.idleTimer);
+    void this.enqueue(check).catch(() => undefined);
   }
 
   get isOpen(): boolean {
@@ -95,6 +175,7 @@ export class CipherConnection implements MemberDatabase {
     return this.enqueue(async () => {
       try {
         await this.sqlite3.exec(this.db, sql);
+        if (!this.checkRan && /^\s*CREATE TABLE IF NOT EXISTS /i.test(sql)) this.tableSetUps.add(sql);
       } catch (e) {
         // A script that failed half-way must not leave its transaction open for the next caller.
         if (!this.sqlite3.get_autocommit(this.db)) await this.sqlite3.exec(this.db, 'ROLLBACK').catch(() => undefined);
@@ -104,6 +185,8 @@ export class CipherConnection implements MemberDatabase {
   }
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    // Rows (receipts, read logs, chapters) go only into a file known to be sound.
+    this.runCheckNow();
     return this.enqueue(async () => {
       await this.step(sql, params, () => undefined);
       const changes = this.sqlite3.changes(this.db);
@@ -132,6 +215,12 @@ export class CipherConnection implements MemberDatabase {
 
   /** Closes after the calls already queued; closing twice is harmless. */
   close(): Promise<void> {
+    // A connection closed before its check ran leaves the check to the next open.
+    if (this.pendingCheck) {
+      this.pendingCheck = null;
+      clearTimeout(this.idleTimer);
+      this.dropCheck();
+    }
     const run = this.tail.then(async () => {
       if (!this.open) return;
       this.open = false;
@@ -155,11 +244,17 @@ export class CipherConnection implements MemberDatabase {
   }
 
   private enqueue<T>(job: () => Promise<T>): Promise<T> {
+    this.queued++;
+    clearTimeout(this.idleTimer);
     const run = this.tail.then(() => {
       if (!this.open) throw new Error(`database ${this.path} is closed`);
       return job();
     });
-    this.tail = run.catch(() => undefined);
+    this.tail = run
+      .catch(() => undefined)
+      .finally(() => {
+        if (--this.queued === 0) this.armIdleCheck();
+      });
     return run;
   }
 }

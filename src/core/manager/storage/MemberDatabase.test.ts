@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { keyStatements } from './CipherConnection';
+import { rawKeyStatements } from './sqlcipherKey';
 import { memberDbLocation } from './memberDbLocation';
 import { MemoryMemberDatabaseDriver } from './MemoryMemberDatabaseDriver';
 
@@ -67,13 +67,15 @@ describe('encrypted member database', () => {
   });
 });
 
-describe('keyStatements', () => {
-  it('doubles quotes so the passphrase stays one literal', () => {
-    expect(keyStatements("a'b")).toBe("PRAGMA cipher='sqlcipher'; PRAGMA legacy=4; PRAGMA key='a''b';");
+describe('rawKeyStatements', () => {
+  const rawKey = `x'${'ab'.repeat(48)}'`;
+
+  it('names the SQLCipher 4 cipher and hands over the raw key', () => {
+    expect(rawKeyStatements(rawKey)).toBe(`PRAGMA cipher='sqlcipher'; PRAGMA legacy=4; PRAGMA key="${rawKey}";`);
   });
 
-  it('refuses a NUL, which would cut the key short', () => {
-    expect(() => keyStatements('a\0b')).toThrow();
+  it.each([`x'${'ab'.repeat(47)}'`, `x'${'ab'.repeat(47)}"; --'`, `x'${'AB'.repeat(48)}'`, 'passphrase'])('refuses %j', (key) => {
+    expect(() => rawKeyStatements(key)).toThrow();
   });
 });
 

@@ -27,6 +27,11 @@ export interface MemberDatabase {
   readonly isOpen: boolean;
   /** Set when this connection is a fresh start because the file it found was damaged. */
   readonly setAside?: SetAsideFile | null;
+  /**
+   * Resolves once the integrity check that follows the open has run: with the damaged file
+   * it moved aside (the connection then goes on with a fresh file), or null.
+   */
+  integrityChecked(): Promise<SetAsideFile | null>;
   /** Runs one or more statements without parameters. */
   exec(sql: string): Promise<void>;
   /** Runs one statement with bound parameters. */

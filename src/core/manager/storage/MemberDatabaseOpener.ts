@@ -1,5 +1,5 @@
 import { AppLog } from '../../app/AppLog';
-import type { MemberDatabase, MemberDatabaseDriver } from './MemberDatabase';
+import type { MemberDatabase, MemberDatabaseDriver, SetAsideFile } from './MemberDatabase';
 import { WorkerMemberDatabaseDriver } from './WorkerMemberDatabaseDriver';
 
 /**
@@ -38,9 +38,12 @@ export class MemberDatabaseOpener {
   private async driverOpen(path: string, password: string): Promise<MemberDatabase> {
     const db = await (this.driver ??= new WorkerMemberDatabaseDriver()).open(path, password);
     // Logged here, where each real open passes once, not by every caller sharing it.
-    if (db.setAside) {
-      AppLog.logError(`【DB】数据库文件损坏，已移至 ${db.setAside.file} 并新建：${path}，${db.setAside.reason}`);
-    }
+    const logSetAside = (found: SetAsideFile) => AppLog.logError(`【DB】数据库文件损坏，已移至 ${found.file} 并新建：${path}，${found.reason}`);
+    if (db.setAside) logSetAside(db.setAside);
+    db.integrityChecked().then(
+      (found) => found && logSetAside(found),
+      (e: unknown) => AppLog.logError(`【DB】数据库完整性检查失败：${path}，${String(e)}`),
+    );
     return db;
   }
 }

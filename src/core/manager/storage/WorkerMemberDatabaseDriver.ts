@@ -59,8 +59,17 @@ class WorkerConnection implements MemberDatabase {
     private readonly driver: WorkerMemberDatabaseDriver,
     private readonly conn: number,
     readonly path: string,
-    readonly setAside: SetAsideFile | null,
+    public setAside: SetAsideFile | null,
   ) {}
+
+  private checked: Promise<SetAsideFile | null> | undefined;
+
+  integrityChecked(): Promise<SetAsideFile | null> {
+    return (this.checked ??= (this.driver.call({ op: 'checked', conn: this.conn }) as Promise<SetAsideFile | null>).then((found) => {
+      if (found) this.setAside = found;
+      return found;
+    }));
+  }
 
   get isOpen(): boolean {
     return this.open;

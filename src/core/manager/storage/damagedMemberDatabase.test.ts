@@ -52,12 +52,14 @@ describe('a damaged member database', () => {
     driver.setFileBytes(path, damaged);
 
     await expect(sm.loadDB()).resolves.toBe(true);
+    // Written at once, before the check that follows the open has run: the row must not go into the damaged file.
+    await sm.addReadLogCache(readLog(99));
+    await (await sm.currentDatabase)!.integrityChecked();
 
     const aside = driver.filePaths().filter((p) => p.startsWith(`${path}.damaged-`) && !p.endsWith('-journal'));
     expect(aside).toHaveLength(1);
     expect(driver.fileBytes(aside[0])).toEqual(damaged);
     expect(await sm.searchReadLogById(1)).toBeNull();
-    await sm.addReadLogCache(readLog(99));
     expect(await sm.searchReadLogById(99)).toMatchObject({ novelId: 99, chapterId: 3 });
     expect(m.logError).toHaveBeenCalledTimes(1);
     expect(m.logError).toHaveBeenCalledWith(expect.stringContaining(aside[0]));
@@ -70,6 +72,7 @@ describe('a damaged member database', () => {
     await sm.closeDB();
     await sm.loadDB();
     expect(await sm.searchReadLogById(5)).toMatchObject({ novelId: 5 });
+    await expect((await sm.currentDatabase)!.integrityChecked()).resolves.toBeNull();
     expect(driver.filePaths().some((p) => p.includes('/45/') && p.includes('.damaged-'))).toBe(false);
     expect(m.logError).not.toHaveBeenCalled();
   });

@@ -159,6 +159,8 @@ async function handle(req: MemberDbRequest): Promise<unknown> {
       return connection(req.conn).run(req.sql, req.params);
     case 'all':
       return connection(req.conn).all(req.sql, req.params);
+    case 'checked':
+      return connection(req.conn).integrityChecked();
     case 'close': {
       const conn = connections.get(req.conn);
       connections.delete(req.conn);

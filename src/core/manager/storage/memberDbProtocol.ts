@@ -5,7 +5,7 @@ export type MemberDbRequest =
   | { id: number; op: 'open'; path: string; password: string }
   | { id: number; op: 'exec'; conn: number; sql: string }
   | { id: number; op: 'run' | 'all'; conn: number; sql: string; params: SqlValue[] }
-  | { id: number; op: 'close'; conn: number };
+  | { id: number; op: 'close' | 'checked'; conn: number };
 
 export type MemberDbResponse =
   | { id: number; ok: true; result: unknown }

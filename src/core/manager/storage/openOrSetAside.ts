@@ -1,5 +1,6 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
 import { CipherConnection } from './CipherConnection';
+import { deriveRawKey, newSalt, saltBytes } from './sqlcipherKey';
 
 type Result = number | Promise<number>;
 
@@ -34,10 +35,13 @@ export function isDamage(e: unknown): boolean {
 
 /**
  * Opens the member database; when the file is damaged, moves it aside (with its
- * journal), opens a fresh one at the same place and says so on the connection. The
- * damaged bytes are never deleted: they may hold purchase receipts the server has not
- * confirmed. A failure that is not damage, or a failure to move the file, reaches the
- * caller with the file left where it was.
+ * journal), opens a fresh one at the same place and says so on the connection. Damage
+ * that the open itself meets (a wrong key, a damaged first page) is handled before the
+ * connection is handed out; damage further in is found by the integrity check that follows
+ * the open (`CipherConnection.watchIntegrity`) and handled the same way then. The damaged
+ * bytes are never deleted: they may hold purchase receipts the server has not confirmed. A
+ * failure that is not damage, or a failure to move the file, reaches the caller with the
+ * file left where it was.
  */
 export async function openOrSetAside(
   sqlite3: SQLiteAPI,
@@ -48,17 +52,50 @@ export async function openOrSetAside(
   password: string,
   now = Date.now(),
 ): Promise<CipherConnection> {
-  let reason: string;
+  const freshHandle = async (damage: unknown, at: number) => {
+    const file = await moveAside(raw, filename, at);
+    const db = await CipherConnection.openHandle(sqlite3, cipherVfsName, filename, await fileKey(raw, filename, password));
+    return { db, setAside: { file, reason: damageReason(damage) } };
+  };
+  let damage: unknown;
   try {
-    return await CipherConnection.open(sqlite3, cipherVfsName, path, filename, password);
+    const conn = await CipherConnection.open(sqlite3, cipherVfsName, path, filename, await fileKey(raw, filename, password));
+    conn.watchIntegrity(isDamage, (e) => freshHandle(e, Date.now()));
+    return conn;
   } catch (e) {
     if (!isDamage(e)) throw e;
-    reason = `${(e as Error).message} (${String((e as { code: number }).code)})`;
+    damage = e;
   }
-  const file = await moveAside(raw, filename, now);
-  const conn = await CipherConnection.open(sqlite3, cipherVfsName, path, filename, password);
-  conn.setAside = { file, reason };
+  const { db, setAside } = await freshHandle(damage, now);
+  const conn = CipherConnection.fromHandle(sqlite3, db, path);
+  conn.setAside = setAside;
   return conn;
+}
+
+function damageReason(e: unknown): string {
+  return `${(e as Error).message} (${String((e as { code: number }).code)})`;
+}
+
+/**
+ * The raw key for `filename`: derived with the file's own salt, or with a new one for a file
+ * that is not there yet (or too short to hold one, which the open then finds damaged).
+ */
+async function fileKey(raw: RawFileSystem, filename: string, password: string): Promise<string> {
+  return deriveRawKey(password, (await readSalt(raw, filename)) ?? newSalt());
+}
+
+async function readSalt(raw: RawFileSystem, filename: string): Promise<Uint8Array | null> {
+  if (!(await exists(raw, filename))) return null;
+  const id = nextFileId--;
+  await check(raw.jOpen(filename, id, SQLite.SQLITE_OPEN_READONLY | SQLite.SQLITE_OPEN_MAIN_DB, new DataView(new ArrayBuffer(4))), `open ${filename}`);
+  try {
+    if ((await fileSize(raw, id)) < saltBytes) return null;
+    const salt = new Uint8Array(saltBytes);
+    await check(raw.jRead(id, salt, 0), 'read salt');
+    return salt;
+  } finally {
+    await raw.jClose(id);
+  }
 }
 
 const chunkBytes = 64 * 1024;
