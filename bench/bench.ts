@@ -14,7 +14,8 @@
 import { spawn, execFileSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { readFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
@@ -97,37 +98,54 @@ async function measureDiscovery(page: Page): Promise<{ categoryShownMs: number; 
 
 interface DbFigures {
   opens: number[];
+  reopens: number[];
   writes: number[];
   reads: number[];
 }
 
 /** The member database on a page of its own: open, then 100 chapters written and read. */
-async function measureDb(benchPort: number, browser: Browser): Promise<DbFigures> {
-  const figures: DbFigures = { opens: [], writes: [], reads: [] };
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${benchPort}/`);
+async function measureDb(benchPort: number): Promise<DbFigures> {
+  const figures: DbFigures = { opens: [], reopens: [], writes: [], reads: [] };
+  const result = async (page: Page, url: string) => {
+    await page.goto(url);
     await page.waitForFunction(() => window.benchResult !== undefined || window.benchError !== undefined, undefined, { timeout: 120_000 });
     const err = await page.evaluate(() => window.benchError);
     if (err) throw new Error(err);
-    const r = (await page.evaluate(() => window.benchResult)) as { openMs: number; writeMsPerChapter: number; readMsPerChapter: number };
+    return (await page.evaluate(() => window.benchResult)) as { openMs: number; writeMsPerChapter: number; readMsPerChapter: number };
+  };
+  for (let i = 0; i < runs; i++) {
+    // A profile on disk, as the app's own storage on a phone: a browser context of its own is off
+    // the record, and keeps its files in memory behind the browser process, far slower to write.
+    const dir = await mkdtemp(join(tmpdir(), 'member-db-bench-'));
+    const context = await chromium.launchPersistentContext(dir, {
+      executablePath: chromiumPath(),
+      args: ['--disable-background-networking'],
+    });
+    const first = await context.newPage();
+    const r = await result(first, `http://127.0.0.1:${benchPort}/`);
+    // Its worker holds the files until the page goes.
+    await first.close();
     figures.opens.push(r.openMs);
     figures.writes.push(r.writeMsPerChapter);
     figures.reads.push(r.readMsPerChapter);
+    // A later start: a new page (and worker) opens the file the first one left.
+    const later = await context.newPage();
+    figures.reopens.push((await result(later, `http://127.0.0.1:${benchPort}/?reopen`)).openMs);
     await context.close();
+    await rm(dir, { recursive: true, force: true });
   }
   return figures;
 }
 
 function printDb(db: DbFigures): void {
-  console.log(`member database open: ${median(db.opens).toFixed(0)} ms (median of ${runs}; target 150 ms)`);
+  console.log(`member database open, first on the device: ${median(db.opens).toFixed(0)} ms (median of ${runs}; target 150 ms)`);
+  console.log(`member database open, a later start: ${median(db.reopens).toFixed(0)} ms (median of ${runs}; target 150 ms)`);
   console.log(`chapter cache write: ${median(db.writes).toFixed(2)} ms per chapter (100 chapters of 20 KB; target 10 ms)`);
   console.log(`chapter cache read: ${median(db.reads).toFixed(2)} ms per chapter (target 1 ms)`);
 }
 
-async function reportDb(benchPort: number, browser: Browser): Promise<void> {
-  printDb(await measureDb(benchPort, browser));
+async function reportDb(benchPort: number): Promise<void> {
+  printDb(await measureDb(benchPort));
 }
 
 const startTargets: Record<StartKind, Record<number, number | undefined>> = {
@@ -188,7 +206,7 @@ async function main(): Promise<void> {
       return;
     }
     if (only === 'db') {
-      await reportDb(benchPort, browser);
+      await reportDb(benchPort);
       return;
     }
     const firstPage: number[] = [];
@@ -256,7 +274,7 @@ async function main(): Promise<void> {
       await context.close();
     }
 
-    const db = await measureDb(benchPort, browser);
+    const db = await measureDb(benchPort);
 
     const parse = await measureParse(browser, benchPort);
     const readerRuns: ReaderFigures[] = [];

@@ -7,7 +7,7 @@ declare global {
   }
 }
 
-runDbBench().then(
+runDbBench({ reopen: new URLSearchParams(location.search).has('reopen') }).then(
   (r) => {
     window.benchResult = r;
   },

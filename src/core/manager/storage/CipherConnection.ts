@@ -50,6 +50,8 @@ export class CipherConnection implements MemberDatabase {
 
   /** Set by the opener when this connection replaced a damaged file. */
   setAside: SetAsideFile | null = null;
+  /** The salt of the key the file is open with, in hexadecimal digits (set by the opener). */
+  keySalt = '';
 
   /**
    * Opens (creating when missing) `filename` on the cipher VFS `vfsName` with the raw key
@@ -107,7 +109,7 @@ export class CipherConnection implements MemberDatabase {
    * moved aside with it. When it finds damage, `recover` moves the file aside and opens a
    * fresh one, which this connection then uses; calls queued meanwhile go to the fresh file.
    */
-  watchIntegrity(isDamage: (e: unknown) => boolean, recover: (damage: unknown) => Promise<{ db: number; setAside: SetAsideFile }>): void {
+  watchIntegrity(isDamage: (e: unknown) => boolean, recover: (damage: unknown) => Promise<{ db: number; setAside: SetAsideFile; keySalt: string }>): void {
     let settle: (found: SetAsideFile | null) => void = () => undefined;
     let fail: (e: unknown) => void = () => undefined;
     this.checkOutcome = new Promise<SetAsideFile | null>((resolve, reject) => {
@@ -135,6 +137,7 @@ export class CipherConnection implements MemberDatabase {
           const fresh = await recover(e);
           this.db = fresh.db;
           this.setAside = fresh.setAside;
+          this.keySalt = fresh.keySalt;
           // Calls already on their way expect the tables this session set up.
           for (const sql of this.tableSetUps) await this.sqlite3.exec(this.db, sql).catch(() => undefined);
           this.tableSetUps.clear();

@@ -1,5 +1,12 @@
 import type { MemberDatabase, MemberDatabaseDriver, RunResult, SetAsideFile, SqlRow, SqlValue } from './MemberDatabase';
 import type { MemberDbOpened, MemberDbRequest, MemberDbResponse } from './memberDbProtocol';
+import { KeyValueStore } from './KeyValueStore';
+
+/**
+ * The salt each member database file had when last opened, by path, so that its key can be
+ * derived while the engine loads. Salts are no secret: each stands plainly in its file.
+ */
+const saltHintsKey = 'member_db_salts';
 
 type RequestBody = MemberDbRequest extends infer R ? (R extends MemberDbRequest ? Omit<R, 'id'> : never) : never;
 
@@ -15,7 +22,13 @@ export class WorkerMemberDatabaseDriver implements MemberDatabaseDriver {
   private nextId = 1;
 
   async open(path: string, password: string): Promise<MemberDatabase> {
-    const { conn, setAside } = (await this.call({ op: 'open', path, password })) as MemberDbOpened;
+    const hints = KeyValueStore.instance.get(saltHintsKey);
+    const known = hints !== null && typeof hints === 'object' && !Array.isArray(hints) ? hints : {};
+    const saltHint = typeof known[path] === 'string' ? known[path] : null;
+    const { conn, setAside, keySalt } = (await this.call({ op: 'open', path, password, saltHint })) as MemberDbOpened;
+    if (keySalt !== saltHint) {
+      KeyValueStore.instance.set(saltHintsKey, { ...known, [path]: keySalt }).catch(() => undefined);
+    }
     return new WorkerConnection(this, conn, path, setAside);
   }
 

@@ -5,7 +5,7 @@ import { MemberDatabaseOpener } from './MemberDatabaseOpener';
 import { StorageManager } from './StorageManager';
 
 export interface DbBenchResult {
-  /** Opening the encrypted file, key derivation included. */
+  /** Opening the encrypted file, key derivation included: a new file, or with `reopen` the one an earlier run left. */
   openMs: number;
   writeMsPerChapter: number;
   readMsPerChapter: number;
@@ -31,14 +31,20 @@ function benchChapter(i: number): NovelChapterModel {
 /**
  * Times a throwaway member database: open, then 100 chapters of 20 KB written and read
  * back through the chapter cache operations. Run it on a page of its own: while it runs
- * the storage manager points at the throwaway database.
+ * the storage manager points at the throwaway database. With `reopen` (a later page of the
+ * same origin, as a later start of the app) it only times the open of the file left.
  */
-export async function runDbBench(): Promise<DbBenchResult> {
+export async function runDbBench(opts: { reopen?: boolean } = {}): Promise<DbBenchResult> {
   const storage = StorageManager.instance;
+  await storage.init();
   const path = `${await storage.getUserDataPath()}/bench/${App.generateMD5()}`;
   const t0 = performance.now();
   const db = await MemberDatabaseOpener.instance.open(path, `${AppConfig.dbPasswordPrefix}bench`);
   const openMs = performance.now() - t0;
+  if (opts.reopen) {
+    await db.close();
+    return { openMs, writeMsPerChapter: 0, readMsPerChapter: 0 };
+  }
 
   const previous = storage.database;
   storage.database = db;
@@ -60,6 +66,8 @@ export async function runDbBench(): Promise<DbBenchResult> {
     const readMs = performance.now() - t2;
 
     await storage.removeChapterCacheById(benchNovelId);
+    // Left for a later open, with one chapter in it.
+    await storage.addChapterCache(chapters[0]);
     return { openMs, writeMsPerChapter: writeMs / chapterCount, readMsPerChapter: readMs / chapterCount };
   } finally {
     storage.database = previous;

@@ -11,7 +11,8 @@ import asyncWasmUrl from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite-async.wasm?ur
 import { AccessHandlePoolVFS } from '@journeyapps/wa-sqlite/src/examples/AccessHandlePoolVFS.js';
 import { wrapVfsWithCipher, type CipherConnection, type CipherModule } from './CipherConnection';
 import type { MemberDbOpened, MemberDbRequest, MemberDbResponse } from './memberDbProtocol';
-import { openOrSetAside, type RawFileSystem } from './openOrSetAside';
+import { keyHint, openOrSetAside, type RawFileSystem } from './openOrSetAside';
+import { saltFromHex } from './sqlcipherKey';
 import { memberDbLocation } from './memberDbLocation';
 import { keepDamagedPoolFilesAside, type HeaderAside } from './poolFileHeaders';
 
@@ -120,8 +121,10 @@ async function ensurePoolRoom(pool: AccessHandlePoolVFS): Promise<void> {
   if (pool.getCapacity() - pool.getSize() < 2) await pool.addCapacity(4);
 }
 
-async function openConnection(path: string, password: string): Promise<MemberDbOpened> {
+async function openConnection(path: string, password: string, saltHint: string | null): Promise<MemberDbOpened> {
   const { folder, file } = memberDbLocation(path);
+  // The key derivation takes longest: it runs while the engine loads.
+  const hint = keyHint(password, saltFromHex(saltHint));
   enginePromise ??= loadEngine().catch((e: unknown) => {
     enginePromise = undefined;
     throw e;
@@ -131,16 +134,16 @@ async function openConnection(path: string, password: string): Promise<MemberDbO
   // Two free files also cover a damaged file moved aside: its copy and its journal's
   // take them, and the originals they leave are what the fresh database reuses.
   if (vfs.pool) await ensurePoolRoom(vfs.pool);
-  const conn = await openOrSetAside(engine.sqlite3, vfs.name, vfs.raw, path, file, password);
+  const conn = await openOrSetAside(engine.sqlite3, vfs.name, vfs.raw, path, file, password, Date.now(), hint);
   const id = nextConn++;
   connections.set(id, conn);
   // A damaged header kept aside is told with the open of the database it named (it is opened afresh).
   const headerAside = vfs.headerAsides.findIndex((a) => a.path === file);
   if (conn.setAside === null && headerAside >= 0) {
     const [aside] = vfs.headerAsides.splice(headerAside, 1);
-    return { conn: id, setAside: { file: aside.file, reason: 'the pool file header was damaged' } };
+    return { conn: id, setAside: { file: aside.file, reason: 'the pool file header was damaged' }, keySalt: conn.keySalt };
   }
-  return { conn: id, setAside: conn.setAside };
+  return { conn: id, setAside: conn.setAside, keySalt: conn.keySalt };
 }
 
 function connection(id: number): CipherConnection {
@@ -152,7 +155,7 @@ function connection(id: number): CipherConnection {
 async function handle(req: MemberDbRequest): Promise<unknown> {
   switch (req.op) {
     case 'open':
-      return openConnection(req.path, req.password);
+      return openConnection(req.path, req.password, req.saltHint);
     case 'exec':
       return connection(req.conn).exec(req.sql);
     case 'run':

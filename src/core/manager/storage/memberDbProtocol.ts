@@ -2,7 +2,7 @@ import type { SetAsideFile, SqlValue } from './MemberDatabase';
 
 /** Messages from the main thread to the member database worker; `id` pairs each answer with its request. */
 export type MemberDbRequest =
-  | { id: number; op: 'open'; path: string; password: string }
+  | { id: number; op: 'open'; path: string; password: string; saltHint: string | null }
   | { id: number; op: 'exec'; conn: number; sql: string }
   | { id: number; op: 'run' | 'all'; conn: number; sql: string; params: SqlValue[] }
   | { id: number; op: 'close' | 'checked'; conn: number };
@@ -15,4 +15,6 @@ export type MemberDbResponse =
 export interface MemberDbOpened {
   conn: number;
   setAside: SetAsideFile | null;
+  /** The salt of the file's key (hexadecimal), kept to derive the key ahead at the next open. */
+  keySalt: string;
 }

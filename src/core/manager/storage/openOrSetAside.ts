@@ -51,25 +51,35 @@ export async function openOrSetAside(
   filename: string,
   password: string,
   now = Date.now(),
+  hint: KeyHint | null = null,
 ): Promise<CipherConnection> {
   const freshHandle = async (damage: unknown, at: number) => {
     const file = await moveAside(raw, filename, at);
-    const db = await CipherConnection.openHandle(sqlite3, cipherVfsName, filename, await fileKey(raw, filename, password));
-    return { db, setAside: { file, reason: damageReason(damage) } };
+    const key = await fileKey(raw, filename, password);
+    const db = await CipherConnection.openHandle(sqlite3, cipherVfsName, filename, key);
+    return { db, setAside: { file, reason: damageReason(damage) }, keySalt: saltOf(key) };
   };
   let damage: unknown;
   try {
-    const conn = await CipherConnection.open(sqlite3, cipherVfsName, path, filename, await fileKey(raw, filename, password));
+    const key = await fileKey(raw, filename, password, hint);
+    const conn = await CipherConnection.open(sqlite3, cipherVfsName, path, filename, key);
+    conn.keySalt = saltOf(key);
     conn.watchIntegrity(isDamage, (e) => freshHandle(e, Date.now()));
     return conn;
   } catch (e) {
     if (!isDamage(e)) throw e;
     damage = e;
   }
-  const { db, setAside } = await freshHandle(damage, now);
+  const { db, setAside, keySalt } = await freshHandle(damage, now);
   const conn = CipherConnection.fromHandle(sqlite3, db, path);
   conn.setAside = setAside;
+  conn.keySalt = keySalt;
   return conn;
+}
+
+/** The salt part of a raw key literal, in hexadecimal digits. */
+function saltOf(rawKey: string): string {
+  return rawKey.slice(-1 - 2 * saltBytes, -1);
 }
 
 function damageReason(e: unknown): string {
@@ -77,14 +87,40 @@ function damageReason(e: unknown): string {
 }
 
 /**
+ * A key derived ahead, while the engine loads: from the salt the file had when last opened
+ * (kept beside the app's settings; the salt is no secret, it stands in the file's first
+ * bytes), or from a new salt for a file that does not exist yet. Used only when the file
+ * turns out to carry that salt, or to be new.
+ */
+export interface KeyHint {
+  salt: Uint8Array;
+  rawKey: Promise<string>;
+}
+
+export function keyHint(password: string, salt: Uint8Array | null): KeyHint {
+  const s = salt ?? newSalt();
+  const rawKey = deriveRawKey(password, s);
+  // Nobody need wait for a hint that turns out wrong.
+  rawKey.catch(() => undefined);
+  return { salt: s, rawKey };
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((v, i) => v === b[i]);
+}
+
+/**
  * The raw key for `filename`: derived with the file's own salt, or with a new one for a file
  * that is not there yet (or too short to hold one, which the open then finds damaged).
  */
-async function fileKey(raw: RawFileSystem, filename: string, password: string): Promise<string> {
-  return deriveRawKey(password, (await readSalt(raw, filename)) ?? newSalt());
+async function fileKey(raw: RawFileSystem, filename: string, password: string, hint: KeyHint | null = null): Promise<string> {
+  const salt = await readSalt(raw, filename);
+  if (hint && (salt === null || sameBytes(salt, hint.salt))) return hint.rawKey;
+  return deriveRawKey(password, salt ?? newSalt());
 }
 
-async function readSalt(raw: RawFileSystem, filename: string): Promise<Uint8Array | null> {
+/** The salt in the first bytes of `filename`, or null when it has none (yet). */
+export async function readSalt(raw: RawFileSystem, filename: string): Promise<Uint8Array | null> {
   if (!(await exists(raw, filename))) return null;
   const id = nextFileId--;
   await check(raw.jOpen(filename, id, SQLite.SQLITE_OPEN_READONLY | SQLite.SQLITE_OPEN_MAIN_DB, new DataView(new ArrayBuffer(4))), `open ${filename}`);

@@ -17,6 +17,12 @@ function hex(bytes: Uint8Array): string {
   return out;
 }
 
+/** A salt written as hexadecimal digits; null for anything else. */
+export function saltFromHex(text: string | null | undefined): Uint8Array | null {
+  if (!text || !/^[0-9a-f]+$/.test(text) || text.length !== 2 * saltBytes) return null;
+  return Uint8Array.from(text.match(/../g)!, (h) => parseInt(h, 16));
+}
+
 /** A fresh salt for a file that does not exist yet. */
 export function newSalt(): Uint8Array {
   return crypto.getRandomValues(new Uint8Array(saltBytes));
