@@ -12,6 +12,24 @@ import { ReadConfigManager } from './core/manager/ReadConfigManager';
 import { MessageManager } from './core/manager/MessageManager';
 import { S } from './generated/S';
 import { wireServices } from './wireServices';
+import { firstLaunchKey } from './core/app/firstLaunch';
+
+/** A launch after the terms were accepted opens on Discovery (unless a launch screen comes first). */
+function opensOnDiscovery(): boolean {
+  return StorageManager.instance.getValueForKey(firstLaunchKey) === false;
+}
+
+/**
+ * The code of Discovery's first screen, fetched and run while start-up waits for the store
+ * and the network, so that it is ready when the categories come. The splash of a first launch
+ * gets its agreement sheet ready instead.
+ */
+function preloadFirstScreen(): void {
+  const modules = opensOnDiscovery()
+    ? [import('./pages/discovery/DiscoveryTab'), import('./pages/discovery/DiscoveryContentPage')]
+    : [import('./core/views/AgreeSheet')];
+  for (const m of modules) m.catch(() => undefined);
+}
 
 /** Reads the package name and version; in the browser the build's own version stands in. */
 async function readPackageInfo(): Promise<void> {
@@ -31,6 +49,7 @@ export async function setupApp(): Promise<void> {
   wireServices();
   const t1 = new Date();
   await StorageManager.instance.init();
+  preloadFirstScreen();
   await readPackageInfo();
   appValues.appUserDataPath = await StorageManager.instance.getUserDataPath();
   await GlobalManager.instance.checkConnectivity();
@@ -45,6 +64,9 @@ export async function setupApp(): Promise<void> {
   // Texts shown before the root's first build already read in the chosen language.
   await S.load(Registry.put(new LanguageController()).currentLocale);
   AppLog.logTime('【启动】t3时长', App.timeDiffEnd(t3));
+  // Asked now, in the language just settled, with the account restored or signed in: the first
+  // thing Discovery shows. Discovery's first load takes this answer.
+  if (opensOnDiscovery()) GlobalManager.instance.prefetchCategories();
 
   // The root decides on the launch screen at its first build; its picture is looked for only when a configuration is stored.
   await AppLaunchScreenManager.instance.loadLaunchScreenFromLocal();

@@ -62,6 +62,7 @@ async function main(): Promise<void> {
     AppLog.logError(`【启动】启动失败：${String(e)}`);
     createRoot(root).render(<ErrorView details={e} />);
     FirstPage.markShown();
+    FirstPage.markSettled();
     await LaunchLook.instance.hide();
     return;
   }

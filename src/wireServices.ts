@@ -128,11 +128,12 @@ export function wireServices(): void {
 
   // The start-up's services, in the order they start.
   GlobalManager.instance.setPubServices({
-    startAnalytics: () => AnalyticsManager.instance.initialize(),
+    // What the first screen does not show starts once its covers are drawn (or it has settled
+    // otherwise), so it does not compete with them for the network and the processor.
+    startAnalytics: () => FirstPage.settled.then(() => AnalyticsManager.instance.initialize()),
     restoreUser: () => UserManager.instance.loadUserFromLocal(),
-    startW2a: () => W2aManager.instance.initialize(),
-    // The engine and its billing layer come once the first page is on screen: nothing there needs them.
-    startStore: () => FirstPage.shown.then(storeEngine).then((e) => e.initialize()),
+    startW2a: () => FirstPage.settled.then(() => W2aManager.instance.initialize()),
+    startStore: () => FirstPage.settled.then(storeEngine).then((e) => e.initialize()),
     startDeepLinks: () => DeepLinkManager.instance.initialize(),
     startAds: () => adsManager().then((ads) => ads.initialize()),
     startPush: () => MessageManager.instance.initialize(),

@@ -72,3 +72,14 @@ export class LaunchLook {
     LaunchLook._instance = control;
   }
 }
+
+/**
+ * How long the launch look has been on the screen: since the page's first paint in the
+ * browser; in the Android app the system splash stands from the start of the page. The
+ * first-launch splash shows the same picture and goes on from it.
+ */
+export function launchLookUpForMs(): number {
+  if (typeof performance === 'undefined') return 0;
+  const paint = typeof performance.getEntriesByType === 'function' ? performance.getEntriesByType('paint')[0] : undefined;
+  return Math.max(0, performance.now() - (paint?.startTime ?? 0));
+}

@@ -3,6 +3,7 @@ import type { AttributionDeepLink, AttributionService } from '../../platform/Att
 import { Platform } from '../../platform/Platform';
 import { App } from '../app/App';
 import { AppConfig } from '../values/AppConfig';
+import { FirstPage } from '../app/FirstPage';
 import { AppLog, type LogSink } from '../app/AppLog';
 import { decimalOf } from '../values/DecimalText';
 import { redactForLog } from '../app/redactForLog';
@@ -188,6 +189,8 @@ export class AnalyticsManager implements LogSink {
     try {
       const p: Record<string, unknown> = params ?? {};
       p.randomIndex = String(Math.floor(Math.random() * 100));
+      // Events of the first screen wait, in order, for the services' set-up after it.
+      await FirstPage.settled;
       if (await this.checkInitStatus()) Platform.attribution.logEvent(name, p).catch(() => undefined);
       if (GlobalManager.instance.isFirebaseReady) Platform.analytics.logEvent(name, p).catch(() => undefined);
     } catch {

@@ -4,6 +4,7 @@ import { Network } from '@capacitor/network';
 import { AppLog } from '../app/AppLog';
 import { AppRequest } from '../app/AppRequest';
 import { App } from '../app/App';
+import { FirstPage } from '../app/FirstPage';
 import { NativeHost } from '../../platform/NativeHost';
 import { LanguageModel } from '../models/LanguageModel';
 import { NovelCategoryModel } from '../models/NovelCategoryModel';
@@ -171,7 +172,24 @@ export class GlobalManager {
     return res.success;
   }
 
-  async loadCategoryRequest(): Promise<boolean> {
+  /** The categories asked for by start-up, until the first load takes them. */
+  private prefetchedCategories: Promise<boolean> | null = null;
+
+  /**
+   * Asks for the categories at once: the first thing Discovery shows. The first category load
+   * takes this answer instead of asking again; every later load asks the server anew.
+   */
+  prefetchCategories(): void {
+    this.prefetchedCategories ??= this.requestCategories();
+  }
+
+  loadCategoryRequest(): Promise<boolean> {
+    const prefetched = this.prefetchedCategories;
+    this.prefetchedCategories = null;
+    return prefetched ?? this.requestCategories();
+  }
+
+  private async requestCategories(): Promise<boolean> {
     const res = await AppRequest.listItmes();
     if (res.success && Array.isArray(res.body)) {
       this.categoryList = res.body.map((e) => NovelCategoryModel.fromJson(e));
@@ -203,9 +221,14 @@ export class GlobalManager {
     this.activityEntranceClosed = false;
     if (this.rootLoadedBuild === this.rootBuild) return;
     this.rootLoadedBuild = this.rootBuild;
+    this.isRootLoaded = true;
+    // None of it is on the first screen: it waits until that screen has its covers.
+    void FirstPage.settled.then(() => this.rootLoadedSteps());
+  }
+
+  private rootLoadedSteps(): void {
     startQuietly('升级检测', () => this.checkAppUpdate());
     startQuietly('VIP横幅', () => this.checkVipBanner());
-    this.isRootLoaded = true;
     setTimeout(() => {
       const services = this.pubServices;
       startQuietly('深链处理', () => services.handleDeepLink());

@@ -85,9 +85,10 @@ export class UserManager {
       const user = await this.restore(stored);
       if (user) {
         this.currentUser = user;
-        await this.syncMyProfile();
-        // The first page does not need the member database: it opens once that page shows.
-        void FirstPage.shown.then(() => this._loadDBAndCheckOrders());
+        // The stored token is enough for the first screen's calls: the profile comes alongside them.
+        void this.syncMyProfile();
+        // The first screen does not need the member database: it opens once that screen has settled.
+        void FirstPage.settled.then(() => this._loadDBAndCheckOrders());
       } else {
         await this.visitorLoginFuture();
       }
@@ -187,7 +188,7 @@ export class UserManager {
     void W2aManager.instance.syncUserRegistStatus();
     GlobalManager.instance.loginNotification();
     this._refreshSource({ needRefreshView: true });
-    void FirstPage.shown.then(() => this._loadDBAndCheckOrders());
+    void FirstPage.settled.then(() => this._loadDBAndCheckOrders());
     return true;
   }
 

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { FirstPage } from '../../core/app/FirstPage';
 import { AppLog } from '../../core/app/AppLog';
 import { AppRequest } from '../../core/app/AppRequest';
 import { GlobalManager } from '../../core/manager/GlobalManager';
@@ -18,6 +19,8 @@ export class ActivityEntranceState {
 
   /** Asks the server for the promotion, unless the user closed the entrance or nobody is signed in. */
   async checkActivityEntrance(): Promise<void> {
+    // The entrance is not among the first covers: it is asked for once they are drawn.
+    await FirstPage.settled;
     if (this.disposed) return;
     if (GlobalManager.instance.activityEntranceClosed || UserManager.currentUser === null) {
       this.closeActivityEntrance();

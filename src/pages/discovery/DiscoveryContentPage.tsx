@@ -1,5 +1,6 @@
-import { useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { App } from '../../core/app/App';
+import { FirstPage } from '../../core/app/FirstPage';
 import { AppColor } from '../../core/values/AppColor';
 import { ViewUtil } from '../../core/views/ViewUtil';
 import { AppLoadFailView } from '../../core/views/AppLoadFailView';
@@ -10,6 +11,7 @@ import { PartRefreshWidget } from '../../core/views/PartRefreshWidget';
 import { DiscoveryContentState } from './DiscoveryContentState';
 import { bannerView, sectionView } from './DiscoveryStyleViews';
 import { useReadRecentScroll } from '../recent/ReadRecentMixin';
+import { whenFirstCoversDrawn } from './whenFirstCoversDrawn';
 
 export interface DiscoveryContentPageProps {
   /** The category, called the page id by the server. */
@@ -41,7 +43,14 @@ function contentView(state: DiscoveryContentState, onRetry: () => void): ReactEl
 
 function LoadedView({ state }: { state: DiscoveryContentState }): ReactElement {
   const scroll = useRef<HTMLIonContentElement>(null);
+  const box = useRef<HTMLDivElement>(null);
   useReadRecentScroll(scroll);
+
+  // The first category's covers on screen are the end of the start: the work held back for them may go.
+  useEffect(() => {
+    const el = box.current;
+    if (el) void whenFirstCoversDrawn(el).then(() => FirstPage.markSettled());
+  }, []);
 
   const onRefresh = async () => {
     if (App.isNetConnected()) await state.loadSourceFuture();
@@ -66,11 +75,15 @@ function LoadedView({ state }: { state: DiscoveryContentState }): ReactElement {
     }
   };
 
-  return ViewUtil.customRefresher(
-    <PartRefreshWidget refreshKey={state.contentKey} builder={() => contentView(state, () => void onRetry())} />,
-    state.refreshController,
-    onRefresh,
-    { enablePullDown: true, enablePullUp: false, scrollController: scroll },
+  return (
+    <div ref={box} style={{ display: 'contents' }}>
+      {ViewUtil.customRefresher(
+        <PartRefreshWidget refreshKey={state.contentKey} builder={() => contentView(state, () => void onRetry())} />,
+        state.refreshController,
+        onRefresh,
+        { enablePullDown: true, enablePullUp: false, scrollController: scroll },
+      )}
+    </div>
   );
 }
 

@@ -27,13 +27,15 @@ export class DiscoveryContentState {
   /** Loads the banners, then the sections; a failed answer keeps what the page held. */
   async loadSourceFuture(): Promise<boolean> {
     const pageId = this.pageId;
+    // Both asked at once; the answers are taken in order.
+    const layoutsAnswer = AppRequest.layoutsWithPageId(pageId);
     const carousel = await AppRequest.carousel(pageId);
     if (carousel.success && Array.isArray(carousel.body)) {
       this.banners = carousel.body.map((e) => BannerItemModel.fromJson(e));
     } else {
       AppLog.logError(`获取轮播图报错 pageId:${pageId} ${carousel.toString()}`);
     }
-    const layouts = await AppRequest.layoutsWithPageId(pageId);
+    const layouts = await layoutsAnswer;
     if (layouts.success && Array.isArray(layouts.body)) {
       // A layout without a section object has nothing to show.
       this.sections = layouts.body

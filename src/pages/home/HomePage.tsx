@@ -16,7 +16,7 @@ import { DiscoveryPage } from '../discovery/DiscoveryPage';
 import { LibraryPage } from '../library/LibraryPage';
 import { HomeBottomBar } from './HomeBottomBar';
 import { checkRecentShow, currentTabKey, discoveryTabIndex, meTabIndex } from './homeTabs';
-import { useAfterFirstFrame } from './useAfterFirstFrame';
+import { useFirstScreenSettled } from './useFirstScreenSettled';
 
 
 // The Me tab is not on the first page: its code loads when the tab is first selected.
@@ -60,7 +60,7 @@ export function HomePage() {
   // The route the shell was opened under: later pushes change the location, not its place.
   const location = useLocation();
   const [route] = useState(() => routeNameOf(location.pathname));
-  const afterFirstFrame = useAfterFirstFrame();
+  const librarySoon = useFirstScreenSettled();
 
   useEffect(() => {
     const g = GlobalManager.instance;
@@ -87,7 +87,7 @@ export function HomePage() {
     <IonPage data-page="HomePage">
       <DisableReturn>
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <TabsBody key={tabsKey} afterFirstFrame={afterFirstFrame} />
+          <TabsBody key={tabsKey} librarySoon={librarySoon} />
           <HomeBottomBar onTap={onTap} />
         </div>
       </DisableReturn>
@@ -96,15 +96,16 @@ export function HomePage() {
 }
 
 /** The three tab pages, all kept while hidden; the one of the selected tab shows. */
-const TabsBody = observer(function TabsBody({ afterFirstFrame }: { afterFirstFrame: boolean }) {
+const TabsBody = observer(function TabsBody({ librarySoon }: { librarySoon: boolean }) {
   const index = GlobalManager.instance.tabBarIndex;
   const meSelected = useRef(false);
   if (index === meTabIndex) meSelected.current = true;
   return (
     <div data-testid="home-tabs" style={{ flex: 1, position: 'relative', minHeight: 0 }}>
       <TabPane shown={index === 0}>
-        {/* Hidden at the first frame, so its code loads after it: the start tab does not wait for it. */}
-        {afterFirstFrame && <LibraryPage />}
+        {/* Hidden at the start, so its code and its calls come once the start tab has its covers
+            (at once when the library is the tab chosen). */}
+        {(librarySoon || index === 0) && <LibraryPage />}
       </TabPane>
       <TabPane shown={index === 1}>
         <DiscoveryPage />

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from '@signalapp/sqlcipher';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../app/AppConfig';
+import { AppConfig } from '../../values/AppConfig';
 import { NovelChapterModel } from '../../models/NovelChapterModel';
 import { NovelReadLog } from '../../models/NovelReadLog';
 import type { MemoryMemberDatabaseDriver } from './MemoryMemberDatabaseDriver';
