@@ -13,6 +13,9 @@ import { bannerView, sectionView } from './DiscoveryStyleViews';
 import { useReadRecentScroll } from '../recent/ReadRecentMixin';
 import { whenFirstCoversDrawn } from './whenFirstCoversDrawn';
 
+/** Stands for the load until the page asks for it. */
+const pending = new Promise<boolean>(() => undefined);
+
 export interface DiscoveryContentPageProps {
   /** The category, called the page id by the server. */
   id: number;
@@ -93,12 +96,17 @@ function LoadedView({ state }: { state: DiscoveryContentState }): ReactElement {
  */
 export function DiscoveryContentPage({ id }: DiscoveryContentPageProps): ReactElement {
   const [state] = useState(() => new DiscoveryContentState(id));
-  const [future, setFuture] = useState(() => state.loadSourceFuture());
+  // Asked once the page is committed: a first build that a view loading its code sets aside
+  // would otherwise ask the server a second time.
+  const [future, setFuture] = useState<Promise<boolean> | null>(null);
+  useEffect(() => {
+    setFuture((f) => f ?? state.loadSourceFuture());
+  }, [state]);
 
   return (
     <div data-testid="discovery-content-page" data-page-id={id} style={{ position: 'relative', width: '100%', height: '100%' }}>
       <LoadFutureView
-        future={future}
+        future={future ?? pending}
         onRetry={() => setFuture(state.loadSourceFuture())}
         onData={() => undefined}
         body={() => <LoadedView state={state} />}
