@@ -13,6 +13,7 @@ import { RecentReadController } from './core/manager/RecentReadController';
 import { StorageManager } from './core/manager/storage/StorageManager';
 import { Registry } from './core/utils/Registry';
 import { setupApp } from './init';
+import { firstLaunchKey } from './core/app/firstLaunch';
 
 // Start-up against the demo server, with the platform left out only where Node has none:
 // connectivity, the device id, the key-value file, the secret store and the database file.
@@ -78,9 +79,25 @@ describe('start-up', () => {
     paths.length = 0;
     UserManager.instance.currentUser = null;
     await UserManager.instance.loadUserFromLocal();
-    expect(paths).not.toContain('/api/v1/udid/login');
-    expect(paths).toContain('/api/v1/my/profile');
     expect(UserManager.currentUser?.id).toBe(id);
     expect(UserManager.currentUser?.token).toBe(token);
+    expect(paths).not.toContain('/api/v1/udid/login');
+    // The stored token serves at once; the profile is refreshed alongside.
+    await vi.waitFor(() => expect(paths).toContain('/api/v1/my/profile'));
+  });
+
+  it('asks for the categories during a later launch, after the languages, and Discovery\'s first load takes that answer', async () => {
+    await StorageManager.instance.setValueForKey(firstLaunchKey, false);
+    paths.length = 0;
+    await setupApp();
+    const categories = () => paths.filter((p) => p === '/api/v1/layouts/pages').length;
+    await vi.waitFor(() => expect(categories()).toBe(1));
+    expect(paths.indexOf('/api/v1/layouts/pages')).toBeGreaterThan(paths.indexOf('/api/v1/app/get_language'));
+    await expect(GlobalManager.instance.loadCategoryRequest()).resolves.toBe(true);
+    expect(categories()).toBe(1);
+    expect(GlobalManager.instance.categoryList.length).toBeGreaterThan(0);
+    // Every later load asks anew.
+    await expect(GlobalManager.instance.loadCategoryRequest()).resolves.toBe(true);
+    expect(categories()).toBe(2);
   });
 });

@@ -1,4 +1,5 @@
 import { App as CapApp } from '@capacitor/app';
+import { Network } from '@capacitor/network';
 import { appValues } from './core/values/AppValues';
 import { AppLog } from './core/app/AppLog';
 import { App } from './core/app/App';
@@ -31,6 +32,15 @@ function preloadFirstScreen(): void {
   for (const m of modules) m.catch(() => undefined);
 }
 
+/**
+ * The platform layers load their code on first use. Asked together at the start, they load
+ * side by side instead of one after the other; start-up still takes their answers in order.
+ */
+function warmPlatformLayers(): Promise<void> {
+  void Network.getStatus().catch(() => undefined);
+  return readPackageInfo();
+}
+
 /** Reads the package name and version; in the browser the build's own version stands in. */
 async function readPackageInfo(): Promise<void> {
   try {
@@ -48,9 +58,11 @@ async function readPackageInfo(): Promise<void> {
 export async function setupApp(): Promise<void> {
   wireServices();
   const t1 = new Date();
+  const packageInfoRead = warmPlatformLayers();
   await StorageManager.instance.init();
-  preloadFirstScreen();
-  await readPackageInfo();
+  // A first launch shows the splash and then the agreement: its sheet is made ready now.
+  if (!opensOnDiscovery()) preloadFirstScreen();
+  await packageInfoRead;
   appValues.appUserDataPath = await StorageManager.instance.getUserDataPath();
   await GlobalManager.instance.checkConnectivity();
   AppLog.logTime('【启动】t1时长', App.timeDiffEnd(t1));
@@ -66,7 +78,11 @@ export async function setupApp(): Promise<void> {
   AppLog.logTime('【启动】t3时长', App.timeDiffEnd(t3));
   // Asked now, in the language just settled, with the account restored or signed in: the first
   // thing Discovery shows. Discovery's first load takes this answer.
-  if (opensOnDiscovery()) GlobalManager.instance.prefetchCategories();
+  if (opensOnDiscovery()) {
+    GlobalManager.instance.prefetchCategories();
+    // Their code runs while the answer is on its way.
+    preloadFirstScreen();
+  }
 
   // The root decides on the launch screen at its first build; its picture is looked for only when a configuration is stored.
   await AppLaunchScreenManager.instance.loadLaunchScreenFromLocal();

@@ -168,15 +168,16 @@ describe('an expired login', () => {
 });
 
 describe('the member database at start', () => {
-  it('opens only once the first page shows', async () => {
+  it('opens only once the first screen has its covers, not when its page merely shows', async () => {
     SecureStore.use(new MemorySecretStore());
     m.loginBody = { id: 6, token: 'guest-token', is_visitor: 1 };
     const loadDB = vi.spyOn(StorageManager.instance, 'loadDB').mockResolvedValue(true);
     FirstPage.arm();
     await expect(UserManager.instance.visitorLoginFuture()).resolves.toBe(true);
+    FirstPage.markShown();
     await new Promise((r) => setTimeout(r, 0));
     expect(loadDB).not.toHaveBeenCalled();
-    FirstPage.markShown();
+    FirstPage.markSettled();
     await vi.waitFor(() => expect(loadDB).toHaveBeenCalledTimes(1));
     loadDB.mockRestore();
   });

@@ -74,6 +74,10 @@ describe('rawKeyStatements', () => {
     expect(rawKeyStatements(rawKey)).toBe(`PRAGMA cipher='sqlcipher'; PRAGMA legacy=4; PRAGMA key="${rawKey}";`);
   });
 
+  it('leaves a file without a key unencrypted', () => {
+    expect(rawKeyStatements('')).toBe("PRAGMA cipher='sqlcipher'; PRAGMA legacy=4; PRAGMA key='';");
+  });
+
   it.each([`x'${'ab'.repeat(47)}'`, `x'${'ab'.repeat(47)}"; --'`, `x'${'AB'.repeat(48)}'`, 'passphrase'])('refuses %j', (key) => {
     expect(() => rawKeyStatements(key)).toThrow();
   });

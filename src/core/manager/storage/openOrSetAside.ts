@@ -79,7 +79,7 @@ export async function openOrSetAside(
 
 /** The salt part of a raw key literal, in hexadecimal digits. */
 function saltOf(rawKey: string): string {
-  return rawKey.slice(-1 - 2 * saltBytes, -1);
+  return rawKey === '' ? '' : rawKey.slice(-1 - 2 * saltBytes, -1);
 }
 
 function damageReason(e: unknown): string {
@@ -97,7 +97,8 @@ export interface KeyHint {
   rawKey: Promise<string>;
 }
 
-export function keyHint(password: string, salt: Uint8Array | null): KeyHint {
+export function keyHint(password: string, salt: Uint8Array | null): KeyHint | null {
+  if (password === '') return null;
   const s = salt ?? newSalt();
   const rawKey = deriveRawKey(password, s);
   // Nobody need wait for a hint that turns out wrong.
@@ -114,6 +115,8 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
  * that is not there yet (or too short to hold one, which the open then finds damaged).
  */
 async function fileKey(raw: RawFileSystem, filename: string, password: string, hint: KeyHint | null = null): Promise<string> {
+  // No password, no encryption: nothing to derive.
+  if (password === '') return '';
   const salt = await readSalt(raw, filename);
   if (hint && (salt === null || sameBytes(salt, hint.salt))) return hint.rawKey;
   return deriveRawKey(password, salt ?? newSalt());

@@ -44,9 +44,11 @@ export async function deriveRawKey(password: string, salt: Uint8Array): Promise<
  * The key statements that must run before anything else on a new connection. The cipher is
  * SQLCipher 4 (the library's own default would be ChaCha20, which stock SQLCipher cannot
  * read). The raw key literal is hexadecimal digits only, checked here, so it cannot end the
- * statement's quotes.
+ * statement's quotes. The empty key leaves the file unencrypted.
  */
 export function rawKeyStatements(rawKey: string): string {
+  // No key at all: a plain SQLite file (the image cache's index).
+  if (rawKey === '') return "PRAGMA cipher='sqlcipher'; PRAGMA legacy=4; PRAGMA key='';";
   if (!/^x'[0-9a-f]+'$/.test(rawKey) || rawKey.length !== 3 + 2 * (keyBytes + saltBytes)) throw new Error('database key has the wrong form');
   return `PRAGMA cipher='sqlcipher'; PRAGMA legacy=4; PRAGMA key="${rawKey}";`;
 }
