@@ -25,8 +25,10 @@ async function watchDatabaseOpens(page: Page): Promise<void> {
   });
 }
 
+/** The answers to opens of the member database; the image cache's index, a plain file, has no key salt. */
 async function openAnswers(page: Page): Promise<{ setAside: { file: string } | null }[]> {
-  return page.evaluate(() => (window as unknown as { dbOpens: { setAside: { file: string } | null }[] }).dbOpens);
+  const all = await page.evaluate(() => (window as unknown as { dbOpens: { setAside: { file: string } | null; keySalt?: string }[] }).dbOpens);
+  return all.filter((a) => a.keySalt !== '');
 }
 
 interface PoolFile {

@@ -36,8 +36,8 @@ for (const { who, held, prepare, firstPage } of [
     firstPage: 'AppSplashView',
   },
   {
-    who: 'a returning user whose profile call hangs',
-    held: 'my/profile',
+    who: 'a returning user whose language list hangs',
+    held: 'app/get_language',
     // A first visit signs a guest in and saves the account; the held start is the next one.
     prepare: async (page: Page) => {
       await asReturningUser(page);
@@ -60,3 +60,16 @@ for (const { who, held, prepare, firstPage } of [
     await expect(page.locator('#launch-look')).toHaveCount(0);
   });
 }
+
+test('a returning user whose profile call hangs gets Discovery all the same: the stored sign-in serves the first screen', async ({ page }) => {
+  await asReturningUser(page);
+  await page.goto('/');
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'HomePage');
+  const call = await holdCall(page, 'my/profile');
+  const asked = page.waitForRequest('**/api/v1/my/profile');
+  await page.goto('/');
+  await asked;
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'HomePage');
+  await expect(shownPage(page).locator('[data-testid="discovery-content-page"] [data-testid="novel-cover"]').first()).toBeVisible();
+  call.release();
+});
