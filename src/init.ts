@@ -3,6 +3,7 @@ import { Network } from '@capacitor/network';
 import { appValues } from './core/values/AppValues';
 import { AppLog } from './core/app/AppLog';
 import { App } from './core/app/App';
+import { FirstPage } from './core/app/FirstPage';
 import { StorageManager } from './core/manager/storage/StorageManager';
 import { GlobalManager } from './core/manager/GlobalManager';
 import { LanguageController } from './core/manager/LanguageController';
@@ -21,9 +22,9 @@ function opensOnDiscovery(): boolean {
 }
 
 /**
- * The code of Discovery's first screen, fetched and run while start-up waits for the store
- * and the network, so that it is ready when the categories come. The splash of a first launch
- * gets its agreement sheet ready instead.
+ * The code of Discovery's first screen, fetched together once the first page is up, so that
+ * the category page's code does not wait for the categories to be drawn. The splash of a first
+ * launch gets its agreement sheet ready instead, during start-up.
  */
 function preloadFirstScreen(): void {
   const modules = opensOnDiscovery()
@@ -80,8 +81,8 @@ export async function setupApp(): Promise<void> {
   // thing Discovery shows. Discovery's first load takes this answer.
   if (opensOnDiscovery()) {
     GlobalManager.instance.prefetchCategories();
-    // Their code runs while the answer is on its way.
-    preloadFirstScreen();
+    // Their code comes as soon as the first page is up, beside the tab's own, not after it.
+    void FirstPage.shown.then(preloadFirstScreen);
   }
 
   // The root decides on the launch screen at its first build; its picture is looked for only when a configuration is stored.
