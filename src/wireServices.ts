@@ -133,7 +133,9 @@ export function wireServices(): void {
     startAnalytics: () => FirstPage.settled.then(() => AnalyticsManager.instance.initialize()),
     restoreUser: () => UserManager.instance.loadUserFromLocal(),
     startW2a: () => FirstPage.settled.then(() => W2aManager.instance.initialize()),
-    startStore: () => FirstPage.settled.then(storeEngine).then((e) => e.initialize()),
+    // The engine's code and views come with the first page (a top-up opened at once needs them);
+    // its store calls (the purchase check, the products) wait for the covers.
+    startStore: () => FirstPage.shown.then(storeEngine).then((e) => FirstPage.settled.then(() => e.initialize())),
     startDeepLinks: () => DeepLinkManager.instance.initialize(),
     startAds: () => adsManager().then((ads) => ads.initialize()),
     startPush: () => MessageManager.instance.initialize(),

@@ -222,13 +222,11 @@ export class GlobalManager {
     if (this.rootLoadedBuild === this.rootBuild) return;
     this.rootLoadedBuild = this.rootBuild;
     this.isRootLoaded = true;
-    // None of it is on the first screen: it waits until that screen has its covers.
-    void FirstPage.settled.then(() => this.rootLoadedSteps());
-  }
-
-  private rootLoadedSteps(): void {
-    startQuietly('升级检测', () => this.checkAppUpdate());
-    startQuietly('VIP横幅', () => this.checkVipBanner());
+    // Neither is on the first screen: they wait until that screen has its covers.
+    void FirstPage.settled.then(() => {
+      startQuietly('升级检测', () => this.checkAppUpdate());
+      startQuietly('VIP横幅', () => this.checkVipBanner());
+    });
     setTimeout(() => {
       const services = this.pubServices;
       startQuietly('深链处理', () => services.handleDeepLink());
