@@ -7,16 +7,28 @@ function pictures(root: HTMLElement): HTMLImageElement[] {
   return [...root.querySelectorAll('img')].filter((img) => img.dataset.testid !== 'network-image-placeholder').slice(0, firstCovers);
 }
 
+/** Loaded, or failed; a loaded picture counts once its view has faded it in (full opacity). */
 function loaded(img: HTMLImageElement): Promise<void> {
+  const shown = () => img.style.opacity === '' || img.style.opacity === '1';
   return new Promise<void>((resolve) => {
-    if (img.complete) return resolve();
-    img.addEventListener('load', () => resolve(), { once: true });
-    img.addEventListener('error', () => resolve(), { once: true });
+    const failed = () => resolve();
+    const check = () => {
+      if (!img.complete || !shown()) return false;
+      observer.disconnect();
+      img.removeEventListener('error', failed);
+      resolve();
+      return true;
+    };
+    const observer = new MutationObserver(() => void check());
+    if (check()) return;
+    observer.observe(img, { attributes: true, attributeFilter: ['style'] });
+    img.addEventListener('load', () => void check(), { once: true });
+    img.addEventListener('error', failed, { once: true });
   });
 }
 
 /**
- * Resolves once the first pictures inside `root` have loaded (or failed) and the frame after
+ * Resolves once the first pictures inside `root` are on screen (or failed) and the frame after
  * them is drawn; the pictures may still be on their way into `root` at the call. After a
  * while it resolves anyway.
  */
@@ -39,6 +51,9 @@ export function whenFirstCoversDrawn(root: HTMLElement): Promise<void> {
   const waited = new Promise<void>((resolve) => setTimeout(resolve, coverWaitMs));
   return Promise.race([drawn, waited]).then(() => {
     observer?.disconnect();
-    return new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    // After the frame that shows them, and once the page has a quiet moment.
+    return new Promise<void>((resolve) =>
+      requestAnimationFrame(() => setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 500 }) : resolve()), 0)),
+    );
   });
 }
