@@ -16,6 +16,7 @@ import { RefreshController } from '../../core/views/RefreshController';
 import { S } from '../../generated/S';
 import { checkRecentShow } from '../home/homeTabs';
 import { ActivityEntranceState } from './ActivityEntranceState';
+import { categoryViews } from './categoryViews';
 import { DiscoveryTabBar } from './DiscoveryTabBar';
 import { SearchAction } from './DiscoveryWaitingView';
 
@@ -110,7 +111,7 @@ export function DiscoveryTab() {
     }
     const g = GlobalManager.instance;
     setSelected(0);
-    setCategories({ state: 'loaded', load, categories: g.categoryList, views: g.categoryViews });
+    setCategories({ state: 'loaded', load, categories: g.categoryList, views: categoryViews(g.categoryList) });
     // The home screen is up. The application state runs its deferred start-up work once per
     // build of the root, however often the categories load.
     g.rootLoadedNotification();

@@ -12,9 +12,6 @@ import { Registry } from '../../core/utils/Registry';
 import { LibraryController } from '../library/LibraryController';
 import { eventViewedFavorit } from '../reader/NovelReaderController';
 import { ViewedCellView } from './ViewedCellView';
-import { wireServices } from '../../wireServices';
-
-wireServices();
 
 function novel(id: number, isFav = false): NovelModel {
   const m = new NovelModel();
