@@ -10,7 +10,7 @@ import { NovelModel } from '../../core/models/NovelModel';
 import { EventBus } from '../../core/utils/EventBus';
 import { Registry } from '../../core/utils/Registry';
 import { LibraryController } from '../library/LibraryController';
-import { eventViewedFavorit } from '../reader/NovelReaderController';
+import { eventViewedFavorit } from '../library/changeFavorite';
 import { ViewedCellView } from './ViewedCellView';
 
 function novel(id: number, isFav = false): NovelModel {
