@@ -121,17 +121,21 @@ export function DiscoveryTab() {
   useEffect(() => {
     entrance.disposed = false;
     const g = GlobalManager.instance;
-    g.refreshDiscoveryCallBack = () => void loadCategories();
-    g.showDiscoveryCallBack = () => {
+    const onRefresh = () => void loadCategories();
+    const onShow = () => {
       // Back on the tab: the favourite channels of the novel pages that were open are done with.
       NovelFavManager.instance.disposeAll();
       void entrance.checkActivityEntrance();
       checkRecentShow();
       g.checkReadLoadStats(false);
     };
+    g.refreshDiscoveryCallBack = onRefresh;
+    g.showDiscoveryCallBack = onShow;
     void loadCategories();
     return () => {
       entrance.disposed = true;
+      if (g.refreshDiscoveryCallBack === onRefresh) g.refreshDiscoveryCallBack = undefined;
+      if (g.showDiscoveryCallBack === onShow) g.showDiscoveryCallBack = undefined;
     };
   }, [entrance, loadCategories]);
 
