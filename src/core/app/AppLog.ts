@@ -4,26 +4,6 @@ import { services } from '../utils/Services';
 
 export type LogParams = Record<string, unknown>;
 
-/**
- * Where the log's events go: the analytics service, registered at start-up (the log sits below
- * the services and imports none of them). Until then lines are dropped.
- */
-export interface LogSink {
-  logEvent(name: string, params?: LogParams | null): Promise<void>;
-  setUpScreen(pageKey: string): void;
-  validateAndLogInAppAndroidPurchase(
-    productId: string,
-    signature: string,
-    transactionId: string,
-    price: string,
-    currency: string,
-    params: LogParams,
-    bonus: string,
-    /** The store's signed purchase data; the transaction id stands in where there is none. */
-    purchaseData?: string,
-  ): void;
-}
-
 /** Only requests slower than this are worth a line. */
 const slowMs = 1500;
 

@@ -3,7 +3,8 @@ import type { AttributionDeepLink, AttributionService } from '../../platform/Att
 import { Platform } from '../../platform/Platform';
 import { App } from '../app/App';
 import { AppConfig } from '../values/AppConfig';
-import { AppLog, type LogSink } from '../app/AppLog';
+import { AppLog } from '../app/AppLog';
+import type { LogSink } from '../app/LogSink';
 import { decimalOf } from '../values/DecimalText';
 import { redactForLog } from '../app/redactForLog';
 import { isJsonMap } from '../models/JsonReader';
@@ -50,8 +51,6 @@ const screenTable: Readonly<Record<string, readonly [string, string]>> = {
   vip_time_recharge: ['VipTimeRechargePage', 'Vip时长充值'],
 };
 
-/** Receives an attribution link (deferred or not): the deep links, registered at start-up. */
-export type AttributionLinkReceiver = (uri: URL, isDeferred: boolean) => void;
 
 let errorHandlersInstalled = false;
 

@@ -10,3 +10,6 @@ export interface AttributionAccountSource {
   /** Tells the server that this member is no longer new (PATCH "my/profile" with "member_status" 1). */
   updateMemberStatusOld(): Promise<unknown>;
 }
+
+/** Receives an attribution link (deferred or not): the deep links, registered at start-up. */
+export type AttributionLinkReceiver = (uri: URL, isDeferred: boolean) => void;

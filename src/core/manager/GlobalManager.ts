@@ -13,7 +13,15 @@ import { BadgeManager } from './BadgeManager';
 import { ImageCacheManager } from './ImageCacheManager';
 import { StorageManager } from './storage/StorageManager';
 import { S } from '../../generated/S';
-import { startQuietly } from './PubServices';
+
+/** Runs a service step without waiting; a failure is logged, never left unhandled. */
+function startQuietly(name: string, step: () => unknown): void {
+  try {
+    void Promise.resolve(step()).catch((e: unknown) => AppLog.logError(`${name} 启动报错：${String(e)}`));
+  } catch (e) {
+    AppLog.logError(`${name} 启动报错：${String(e)}`);
+  }
+}
 
 export type ConnectivityResult = 'none' | 'wifi' | 'cellular' | 'unknown';
 

@@ -16,16 +16,6 @@ export const messageTimeStampKey = 'message_time_stamp';
 /** The topic this installation is subscribed to, so that it can be left when the language or version changes. */
 export const pushTopicKey = 'push_topic';
 
-/**
- * What the push messages report to the account: the account service sits above this one, so
- * start-up registers the answers (`services().push`).
- */
-export interface MessageHost {
-  /** With an account, tells the server the push token. */
-  updatePushToken(token: string): void;
-  /** With an account, tells the server whether notifications are allowed. */
-  updateOpenPush(open: boolean): void;
-}
 
 const maxId = 0x7fffffff;
 

@@ -1,5 +1,3 @@
-import { AppLog } from '../app/AppLog';
-
 /**
  * The services that the application state starts and asks (`services().startUp`). They build
  * on this state, so start-up registers them rather than the state importing them. Each starter guards itself
@@ -30,13 +28,4 @@ export interface PubServices {
   requestLaunchScreen(): Promise<unknown>;
   /** Whether notifications are authorised; false also while push messaging is not ready. */
   checkPushPermission(): Promise<boolean>;
-}
-
-/** Runs a service step without waiting; a failure is logged, never left unhandled. */
-export function startQuietly(name: string, step: () => unknown): void {
-  try {
-    void Promise.resolve(step()).catch((e: unknown) => AppLog.logError(`${name} 启动报错：${String(e)}`));
-  } catch (e) {
-    AppLog.logError(`${name} 启动报错：${String(e)}`);
-  }
 }

@@ -1,11 +1,10 @@
 import type { ComponentType } from 'react';
 import type { AppServices } from '../app/AppServices';
-import type { LogSink } from '../app/AppLog';
+import type { LogSink } from '../app/LogSink';
 import type { HttpSession } from '../http/HttpSession';
-import type { AttributionAccountSource } from '../manager/AttributionAccount';
-import type { AttributionLinkReceiver } from '../manager/AnalyticsManager';
-import type { DeepLinkHost } from '../manager/DeepLinkManager';
-import type { MessageHost } from '../manager/MessageManager';
+import type { AttributionAccountSource, AttributionLinkReceiver } from '../manager/AttributionAccount';
+import type { DeepLinkHost } from '../manager/DeepLinkHost';
+import type { MessageHost } from '../manager/MessageHost';
 import type { PubServices } from '../manager/PubServices';
 import type { ServiceDialogs } from '../manager/ServiceDialogs';
 import type { RewardsSheets } from '../manager/rewards/RewardsSheets';
