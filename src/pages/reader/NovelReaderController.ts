@@ -41,7 +41,8 @@ function freshChapter(): NovelChapterModel {
 /**
  * The one reader controller, shared by the detail page, the library and the reader: the novel
  * and chapter being read, the chapter list, the loading of a chapter from the member's cache or
- * the server with everything a read sets off, the favourite switch, the menu and the settings.
+ * the server (what a read sets off is `afterChapterRead`), the menu and the settings. The
+ * favourite switch is the library's (`changeFavorite`); the reader forwards to it.
  */
 export class NovelReaderController extends ReaderSettingsControl {
   currentChapter: NovelChapterModel = freshChapter();
