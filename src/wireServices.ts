@@ -1,42 +1,39 @@
-import { createElement, lazy } from 'react';
 import { App as CapApp } from '@capacitor/app';
 import { AppLog } from './core/app/AppLog';
 import { FirstPage } from './core/app/FirstPage';
-import { AppServiceHost } from './core/app/AppServices';
 import { appValues } from './core/values/AppValues';
 import { UiLocale } from './core/app/UiLocale';
-import { HttpUtil } from './core/http/HttpUtil';
 import { AnalyticsManager } from './core/manager/AnalyticsManager';
 import { AppLaunchScreenManager } from './core/manager/AppLaunchScreenManager';
-import { AttributionAccountHost } from './core/manager/AttributionAccount';
 import { DeepLinkManager } from './core/manager/DeepLinkManager';
 import { GlobalManager } from './core/manager/GlobalManager';
 import { LanguageController } from './core/manager/LanguageController';
 import { MessageManager } from './core/manager/MessageManager';
 import { ReadRecentManager } from './core/manager/ReadRecentManager';
-import { RewardsSheetHost } from './core/manager/rewards/RewardsSheets';
-import { ServiceDialogHost } from './core/manager/ServiceDialogs';
+import type { StoreViews } from './core/manager/store/StoreViews';
 import { StoreRequestMixin } from './core/manager/store/StoreRequestMixin';
 import { UserManager } from './core/manager/UserManager';
 import { W2aManager } from './core/manager/W2aManager';
-import { ModelServiceHost } from './core/models/ModelServices';
+import { EventBus } from './core/utils/EventBus';
 import { Registry } from './core/utils/Registry';
+import { registerServices } from './core/utils/Services';
 import { ViewUtil } from './core/views/ViewUtil';
 import { AppRequest } from './core/app/AppRequest';
 import { RestartWidget } from './RestartWidget';
-import { wireLinksAndPush } from './wireLinksAndPush';
 import { ReadRecentSlot } from './pages/recent/ReadRecentSlot';
 
-// The category pages bring the section views and the banner carousel: loaded once the first
-// category is shown, not with the first page.
-const DiscoveryContentPage = lazy(() => import('./pages/discovery/DiscoveryContentPage').then((m) => ({ default: m.DiscoveryContentPage })));
-
-// The purchase engine and its billing layer load with its start, not with the first page.
+// The purchase engine, its billing layer and its views load with its start, not with the first page.
+let loadedStoreViews: StoreViews | null = null;
 const storeEngine = () =>
-  Promise.all([import('./core/manager/store/StoreManagerV5'), import('./wireStoreViews')]).then(([engine, views]) => {
-    views.wireStoreViews();
+  Promise.all([import('./core/manager/store/StoreManagerV5'), import('./storeViews')]).then(([engine, views]) => {
+    loadedStoreViews = views.storeViews;
     return engine.StoreManagerV5.instance;
   });
+/** Only the engine shows these, and it runs only once loaded together with them. */
+const storeViews = (): StoreViews => {
+  if (!loadedStoreViews) throw new Error('the purchase views are not loaded yet');
+  return loadedStoreViews;
+};
 let storeResumeWired = false;
 
 // The ads manager and its service load once the first page is on screen: nothing there shows an ad.
@@ -45,104 +42,145 @@ const adsManager = () => FirstPage.shown.then(() => import('./core/manager/admob
 const isVipMember = () => UserManager.currentUser?.isVipEnable === true;
 
 /**
- * Connects the lower layers to the services above them. Imports run one way, bottom to top;
- * where a lower layer must reach a higher one (the transport asking for the token, the log
- * sending to analytics, `App` opening the rating dialog), it asks through a slot of its own
- * that is filled here, once, before anything else runs. Safe to call again.
+ * Builds the service registry (`services()`, `core/utils/Services.ts`): everything a lower
+ * layer asks of a higher one (the transport asking for the token, the log sending to
+ * analytics, `App` opening the rating dialog, the services opening dialogs and pages). Called
+ * once, first in `setupApp`, before anything else runs; safe to call again.
  */
 export function wireServices(): void {
-  HttpUtil.instance.setSession({
-    token: () => UserManager.currentUser?.token,
-    languageCode: () => UiLocale.languageCode,
-    version: () => appValues.packageInfo.version,
-    beforeCall: (path) => UserManager.instance.beforeCall(path),
-    tokenRefused: (sent) => UserManager.instance.tokenRefused(sent),
-  });
-  AnalyticsManager.attachToLog();
-  AttributionAccountHost.register({
-    currentUser: () => UserManager.currentUser,
-    updateMemberStatusOld: () => UserManager.updateMemberStatusOld(),
-  });
-  AnalyticsManager.setLinkReceiver((uri, isDeferred) => void DeepLinkManager.instance.handleOneLink(uri, { isDeferred }));
-
-  ModelServiceHost.register({
-    logError: (text) => AppLog.logError(text),
-    completeProduct: (product) => StoreRequestMixin.getIAPInfoWithProduct(product),
-    isVipMember,
-    vipWatchAdsConfig: () => AppRequest.vipWatchAdsConfig(),
-    categoryPage: ({ key, id, storageKey }) => createElement(DiscoveryContentPage, { key, id, storageKey }),
-  });
-
-  AppServiceHost.register({
-    isNetConnected: () => GlobalManager.instance.connectivityResult !== 'none',
-    hasUser: () => UserManager.currentUser !== null,
-    isVisitorLogin: () => UserManager.isVisitorLogin,
-    guestSignIn: () => UserManager.instance.visitorLoginFuture(),
-    loginExpired: () => UserManager.instance.loginExpired,
-    languageCode: () => Registry.tryFind(LanguageController)?.currentModel?.languageCode,
-    signInAttribution: () => {
-      const w2a = W2aManager.instance.w2aObject;
-      const link = DeepLinkManager.instance.deepLinkModel;
-      return {
-        ...(w2a ? { w2aPromotionId: w2a.ad_promotion_id } : {}),
-        ...(link ? { deepLink: { deepId: link.deepId, adPromotionId: link.adPromotionId } } : {}),
-      };
+  registerServices({
+    session: {
+      token: () => UserManager.currentUser?.token,
+      languageCode: () => UiLocale.languageCode,
+      version: () => appValues.packageInfo.version,
+      beforeCall: (path) => UserManager.instance.beforeCall(path),
+      tokenRefused: (sent) => UserManager.instance.tokenRefused(sent),
     },
-    readLogAdded: () => void ReadRecentManager.instance.loadRecentFromRequest().catch(() => undefined),
-    showRewardLoginTips: () => GlobalManager.instance.showRewardLoginTips(),
-    markRated: () => {
-      GlobalManager.instance.didRateApp = true;
+
+    log: AnalyticsManager.instance,
+
+    app: {
+      isNetConnected: () => GlobalManager.instance.connectivityResult !== 'none',
+      hasUser: () => UserManager.currentUser !== null,
+      isVisitorLogin: () => UserManager.isVisitorLogin,
+      guestSignIn: () => UserManager.instance.visitorLoginFuture(),
+      loginExpired: () => UserManager.instance.loginExpired,
+      languageCode: () => Registry.tryFind(LanguageController)?.currentModel?.languageCode,
+      signInAttribution: () => {
+        const w2a = W2aManager.instance.w2aObject;
+        const link = DeepLinkManager.instance.deepLinkModel;
+        return {
+          ...(w2a ? { w2aPromotionId: w2a.ad_promotion_id } : {}),
+          ...(link ? { deepLink: { deepId: link.deepId, adPromotionId: link.adPromotionId } } : {}),
+        };
+      },
+      readLogAdded: () => void ReadRecentManager.instance.loadRecentFromRequest().catch(() => undefined),
+      markRated: () => {
+        GlobalManager.instance.didRateApp = true;
+      },
+      takeStoreReviewTurn: () => {
+        const g = GlobalManager.instance;
+        if (g.didOpenStoreReview) return false;
+        g.didOpenStoreReview = true;
+        return true;
+      },
+      // The rating dialog loads with its first showing, not with the first page.
+      showRateDialog: (options) => void import('./core/views/RateStarDialog').then((m) => m.RateStarDialog.show(options)),
+      restartApp: () => RestartWidget.restartApp(),
     },
-    takeStoreReviewTurn: () => {
-      const g = GlobalManager.instance;
-      if (g.didOpenStoreReview) return false;
-      g.didOpenStoreReview = true;
-      return true;
+
+    models: {
+      logError: (text) => AppLog.logError(text),
+      completeProduct: (product) => StoreRequestMixin.getIAPInfoWithProduct(product),
+      isVipMember,
+      vipWatchAdsConfig: () => AppRequest.vipWatchAdsConfig(),
     },
-    // The rating dialog loads with its first showing, not with the first page.
-    showRateDialog: (options) => void import('./core/views/RateStarDialog').then((m) => m.RateStarDialog.show(options)),
-    restartApp: () => RestartWidget.restartApp(),
+
+    // The VIP-expired notice comes with its own view; until then it is left out.
+    dialogs: {
+      showUpdateView: (info) => ViewUtil.showUpdateView(info),
+      showRewardLoginTips: () => ViewUtil.showRewardLoginTips(),
+      showAlert: (callback, confirm, content, title, opts) => ViewUtil.showAlert(callback, confirm, content, title, opts),
+      // The ad-removal sheet loads with its first opening, from the reader.
+      showCloseAdDialog: (onBought) =>
+        void import('./core/views/AdmobCloseView')
+          .then((m) => m.AdmobCloseView.showUnlockDialog(onBought))
+          .catch((e: unknown) => AppLog.logError(`去广告弹窗打开失败：${String(e)}`)),
+    },
+
+    // The start-up's services, in the order they start. What the first screen does not show
+    // starts once its covers are drawn (or it has settled otherwise), so it does not compete with
+    // them for the network and the processor.
+    startUp: {
+      startAnalytics: () => FirstPage.settled.then(() => AnalyticsManager.instance.initialize()),
+      restoreUser: () => UserManager.instance.loadUserFromLocal(),
+      startW2a: () => FirstPage.settled.then(() => W2aManager.instance.initialize()),
+      // The engine's code and views come with the first page (a top-up opened at once needs them);
+      // its store calls (the purchase check, the products) wait for the covers.
+      startStore: () => FirstPage.shown.then(storeEngine).then((e) => FirstPage.settled.then(() => e.initialize())),
+      startDeepLinks: () => DeepLinkManager.instance.initialize(),
+      startAds: () => adsManager().then((ads) => ads.initialize()),
+      startPush: () => MessageManager.instance.initialize(),
+      isVipMember,
+      handleDeepLink: () => DeepLinkManager.instance.handleDeepLink(),
+      loadRecent: (reset) => ReadRecentManager.instance.loadRecentFromRequest(reset),
+      requestLaunchScreen: () => AppLaunchScreenManager.instance.appLaunchScreenRequest(),
+      checkPushPermission: () => MessageManager.instance.checkPushPermission(),
+    },
+
+    currentMemberId: () => UserManager.currentUser?.id ?? null,
+
+    attribution: {
+      currentUser: () => UserManager.currentUser,
+      updateMemberStatusOld: () => UserManager.updateMemberStatusOld(),
+    },
+    attributionLink: (uri, isDeferred) => void DeepLinkManager.instance.handleOneLink(uri, { isDeferred }),
+
+    checkCachedOrders: () => void storeEngine().then((e) => e.recheck()),
+
+    rewardsSheets: { showBonusReceived: (amount, didClose) => ViewUtil.getRewardBounsSuccess(amount, { didClose }) },
+
+    storeViews: {
+      showScreenLoading: () => storeViews().showScreenLoading(),
+      showPurchaseCancel: (callBack) => storeViews().showPurchaseCancel(callBack),
+      showPurchaseFailed: (errorType, errorInfo) => storeViews().showPurchaseFailed(errorType, errorInfo),
+    },
+
+    deepLinks: {
+      turnToReader: (novel, deepLink) => ViewUtil.turnToReader(novel, { deepLink }),
+      toSourceDetail: (novel) => ViewUtil.toSourceDetail(novel),
+      toVideoPlayer: (video) => ViewUtil.toVideoPlayer(video),
+      toVipPage: (banner) => void ViewUtil.toVipPage(banner),
+      toWebView: (url, opts) => ViewUtil.toWebView(url, opts),
+      toRecommendList: (title, id) => void ViewUtil.toRecommendList(title, id),
+      showAppAuth: (authCode) => void import('./pages/auth/AppAuthPage').then((m) => m.AppAuthPage.show(authCode)),
+      toMessage: () => void ViewUtil.toMessage(),
+      toTopUp: () => void ViewUtil.toTopUp(),
+      toWallet: () => void ViewUtil.toWallet(),
+      toViewed: () => void ViewUtil.toViewed(),
+      toRewards: () => void ViewUtil.toRewards(),
+      // Loaded with its first showing: a link rarely asks.
+      showReadOpen: (novel, open) =>
+        void import('./pages/reader/ReadOpenView').then((m) => m.ReadOpenView.show(() => AppLog.logDeepLink('【DeepLink】关闭打开小说弹窗'), novel, open)),
+      dismissOverlay: () => {
+        // An alert as much as a sheet: the read-open question must not open under either.
+        if (ViewUtil.didShowAlert() || ViewUtil.didShowBottomSheet()) ViewUtil.dismissTopOverlay();
+        // The chapter drawer lies inside the reader page: popping would close the reader itself.
+        else if (GlobalManager.instance.isChapterListShowing) EventBus.emit('eventCloseChapterList');
+      },
+    },
+
+    push: {
+      updatePushToken: (token) => void UserManager.updatePushToken(token),
+      updateOpenPush: (open) => void UserManager.updateOpenPush(open),
+    },
+
+    recentTipView: ReadRecentSlot,
   });
 
-  ServiceDialogHost.register({
-    showUpdateView: (info) => ViewUtil.showUpdateView(info),
-    showRewardLoginTips: () => ViewUtil.showRewardLoginTips(),
-    showAlert: (callback, confirm, content, title, opts) => ViewUtil.showAlert(callback, confirm, content, title, opts),
-    // The ad-removal sheet loads with its first opening, from the reader.
-    showCloseAdDialog: (onBought) =>
-      void import('./core/views/AdmobCloseView')
-        .then((m) => m.AdmobCloseView.showUnlockDialog(onBought))
-        .catch((e: unknown) => AppLog.logError(`去广告弹窗打开失败：${String(e)}`)),
-  });
-
-  UserManager.instance.checkCachedOrders = () => void storeEngine().then((e) => e.recheck());
-  RewardsSheetHost.register({ showBonusReceived: (amount, didClose) => ViewUtil.getRewardBounsSuccess(amount, { didClose }) });
   // Receipts the server has not accepted yet are verified again whenever the app comes back to the front.
   if (!storeResumeWired) {
     storeResumeWired = true;
     void CapApp.addListener('resume', () => void storeEngine().then((e) => e.recheck())).catch(() => undefined);
   }
-
-  ReadRecentManager.instance.setTipView(ReadRecentSlot);
-  wireLinksAndPush();
-
-  // The start-up's services, in the order they start.
-  GlobalManager.instance.setPubServices({
-    // What the first screen does not show starts once its covers are drawn (or it has settled
-    // otherwise), so it does not compete with them for the network and the processor.
-    startAnalytics: () => FirstPage.settled.then(() => AnalyticsManager.instance.initialize()),
-    restoreUser: () => UserManager.instance.loadUserFromLocal(),
-    startW2a: () => FirstPage.settled.then(() => W2aManager.instance.initialize()),
-    // The engine's code and views come with the first page (a top-up opened at once needs them);
-    // its store calls (the purchase check, the products) wait for the covers.
-    startStore: () => FirstPage.shown.then(storeEngine).then((e) => FirstPage.settled.then(() => e.initialize())),
-    startDeepLinks: () => DeepLinkManager.instance.initialize(),
-    startAds: () => adsManager().then((ads) => ads.initialize()),
-    startPush: () => MessageManager.instance.initialize(),
-    isVipMember,
-    handleDeepLink: () => DeepLinkManager.instance.handleDeepLink(),
-    loadRecent: (reset) => ReadRecentManager.instance.loadRecentFromRequest(reset),
-    requestLaunchScreen: () => AppLaunchScreenManager.instance.appLaunchScreenRequest(),
-    checkPushPermission: () => MessageManager.instance.checkPushPermission(),
-  });
 }

@@ -32,22 +32,24 @@ vi.mock('../values/AppValues', () => ({
 import { App } from './App';
 import { AppOverlay, type OverlayKind } from './AppOverlay';
 import { ResponseData } from '../http/ResponseData';
-import { AppServiceHost } from './AppServices';
+import { fakeServices } from '../utils/fakeServices';
 
 // The account and application state that start-up registers, read from the fakes above.
-AppServiceHost.register({
-  isNetConnected: () => m.global.connectivityResult !== 'none',
-  hasUser: () => m.user !== null,
-  guestSignIn: () => m.visitorLoginFuture(),
-  loginExpired: () => m.loginExpired,
-  languageCode: () => m.languageCode,
-  markRated: () => {
-    m.global.didRateApp = true;
-  },
-  takeStoreReviewTurn: () => {
-    if (m.global.didOpenStoreReview) return false;
-    m.global.didOpenStoreReview = true;
-    return true;
+fakeServices({
+  app: {
+    isNetConnected: () => m.global.connectivityResult !== 'none',
+    hasUser: () => m.user !== null,
+    guestSignIn: () => m.visitorLoginFuture(),
+    loginExpired: () => m.loginExpired,
+    languageCode: () => m.languageCode,
+    markRated: () => {
+      m.global.didRateApp = true;
+    },
+    takeStoreReviewTurn: () => {
+      if (m.global.didOpenStoreReview) return false;
+      m.global.didOpenStoreReview = true;
+      return true;
+    },
   },
 });
 

@@ -11,7 +11,7 @@ import { AppInfoModel } from './AppInfoModel';
 import { AppLog } from './AppLog';
 import { AppOverlay, type OverlayConfig } from './AppOverlay';
 import { AppRequest } from './AppRequest';
-import { AppServiceHost } from './AppServices';
+import { services } from '../utils/Services';
 import { appValues } from '../values/AppValues';
 import { ModuleEnv } from '../values/ModuleEnv';
 import { UiLocale } from './UiLocale';
@@ -77,7 +77,7 @@ export class App {
   // The network gate and error presentation
 
   static isNetConnected(): boolean {
-    return AppServiceHost.current.isNetConnected();
+    return services().app.isNetConnected();
   }
 
   static showNoNetToast(): void {
@@ -129,7 +129,7 @@ export class App {
    */
   static tokenExpired(): Promise<void> {
     if (App.tokenFlow) return App.tokenFlow;
-    if (!AppServiceHost.current.loginExpired()) {
+    if (!services().app.loginExpired()) {
       App.showError();
       return Promise.resolve();
     }
@@ -139,7 +139,7 @@ export class App {
         await delay(1000);
         let ok = false;
         try {
-          ok = await AppServiceHost.current.guestSignIn();
+          ok = await services().app.guestSignIn();
         } catch (e) {
           AppLog.logError(`【User】令牌过期后游客登录报错：${String(e)}`);
         }
@@ -155,7 +155,7 @@ export class App {
 
   /** Runs the action for a signed-in user; otherwise only after the login page closes with success. */
   static async checkLoginStatus(action: Action, afterLogin?: Action): Promise<void> {
-    if (AppServiceHost.current.hasUser()) {
+    if (services().app.hasUser()) {
       await action();
       return;
     }
@@ -211,7 +211,7 @@ export class App {
   // Rating and the store
 
   static rateUs(env: ModuleEnv, external = ''): void {
-    AppServiceHost.current.showRateDialog({
+    services().app.showRateDialog({
       submit: (stars, comment) => App.rateSubmitted(stars, comment),
       close: () => undefined,
       environment: App.getEnvironmentArg(env),
@@ -222,7 +222,7 @@ export class App {
 
   /** What a submitted rating leads to: thanks, and for 4 or 5 stars the store page a second later. */
   static rateSubmitted(stars: number, comment: string): void {
-    AppServiceHost.current.markRated();
+    services().app.markRated();
     App.showSuccess(S.current.comm_thank_you);
     if (stars <= 3) return;
     if (comment !== '') void App.saveClipboard(comment);
@@ -231,7 +231,7 @@ export class App {
 
   /** Opens the store page once per run (the flag is cleared on logout). */
   static async rateToStore(): Promise<void> {
-    if (!AppServiceHost.current.takeStoreReviewTurn()) return;
+    if (!services().app.takeStoreReviewTurn()) return;
     try {
       await NativeHost.instance.openStoreListing(AppConfig.appId);
     } catch (e) {

@@ -7,8 +7,9 @@ const analytics = vi.hoisted(() => ({
 }));
 
 import { AppLog } from './AppLog';
+import { fakeServices } from '../utils/fakeServices';
 
-AppLog.setSink(analytics);
+fakeServices({ log: analytics });
 
 type Sent = [string, Record<string, unknown> | undefined];
 

@@ -1,29 +1,8 @@
 import { AnalyticsPage } from './AnalyticsPage';
 import { AppConfig } from '../values/AppConfig';
+import { services } from '../utils/Services';
 
 export type LogParams = Record<string, unknown>;
-
-/**
- * Where the log's events go: the analytics service registers itself here at start-up (the
- * log sits below the services and imports none of them). Until then lines are dropped.
- */
-export interface LogSink {
-  logEvent(name: string, params?: LogParams | null): Promise<void>;
-  setUpScreen(pageKey: string): void;
-  validateAndLogInAppAndroidPurchase(
-    productId: string,
-    signature: string,
-    transactionId: string,
-    price: string,
-    currency: string,
-    params: LogParams,
-    bonus: string,
-    /** The store's signed purchase data; the transaction id stands in where there is none. */
-    purchaseData?: string,
-  ): void;
-}
-
-let sink: LogSink | null = null;
 
 /** Only requests slower than this are worth a line. */
 const slowMs = 1500;
@@ -33,15 +12,10 @@ const slowMs = 1500;
  * area. Nothing is written to a local file; local lines exist only in debug builds.
  */
 export class AppLog {
-  /** Registers where events go; the last registration wins. */
-  static setSink(s: LogSink | null): void {
-    sink = s;
-  }
-
   /** Sends one event; sending is not waited for and never fails its caller. */
   static logEvent(name: string, params?: LogParams | null): void {
     try {
-      sink?.logEvent(name, params ?? undefined).catch(() => undefined);
+      services().log.logEvent(name, params ?? undefined).catch(() => undefined);
     } catch {
       // Logging must not fail the code that logs.
     }
@@ -124,7 +98,7 @@ export class AppLog {
   static pageEnter(pageKey: string, params?: LogParams | null): void {
     AppLog.logEvent(`pv.${pageKey}.enter`, params);
     try {
-      sink?.setUpScreen(pageKey);
+      services().log.setUpScreen(pageKey);
     } catch {
       // A failed screen report must not fail the page.
     }
@@ -154,7 +128,7 @@ export class AppLog {
     purchaseData?: string,
   ): void {
     try {
-      sink?.validateAndLogInAppAndroidPurchase(productId, signature, transactionId, price, currency, params, bonus, purchaseData);
+      services().log.validateAndLogInAppAndroidPurchase(productId, signature, transactionId, price, currency, params, bonus, purchaseData);
     } catch {
       // Purchase reporting is best effort; the purchase itself is handled elsewhere.
     }

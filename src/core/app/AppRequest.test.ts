@@ -5,35 +5,35 @@ import { AppRequest } from './AppRequest';
 import { LocalTestServer } from '../http/LocalTestServer';
 import { LogsInterceptors } from '../http/LogsInterceptors';
 import type { W2aObject } from '../models/W2aObject';
-import { HttpUtil } from '../http/HttpUtil';
-import { AppServiceHost } from './AppServices';
+import { fakeServices } from '../utils/fakeServices';
+import { isGuestRefusal } from './requests/RewardRequests';
 
 const state = vi.hoisted(() => ({
   user: null as null | { headerToken: string; isVisitor: boolean },
   udid: 'device-1',
   w2a: null as null | Partial<W2aObject>,
   deepLink: null as null | { deepId?: string; adPromotionId?: string },
-  showRewardLoginTips: vi.fn<() => void>(),
   loadRecentFromRequest: vi.fn(async () => {}),
 }));
 vi.mock('@capacitor/device', () => ({ Device: { getId: () => Promise.resolve({ identifier: state.udid }) } }));
 vi.mock('./AppLog', () => ({ AppLog: { logTime: vi.fn(), logError: vi.fn(), logW2a: vi.fn() } }));
 
 // The account, attribution and reading services as start-up registers them, read from the fakes above.
-AppServiceHost.register({
-  hasUser: () => state.user !== null,
-  isVisitorLogin: () => state.user?.isVisitor === true,
-  signInAttribution: () => ({
-    ...(state.w2a ? { w2aPromotionId: state.w2a.ad_promotion_id } : {}),
-    ...(state.deepLink ? { deepLink: state.deepLink } : {}),
-  }),
-  readLogAdded: () => void state.loadRecentFromRequest(),
-  showRewardLoginTips: () => state.showRewardLoginTips(),
-});
-HttpUtil.instance.setSession({
-  token: () => state.user?.headerToken.replace(/^Bearer /, ''),
-  languageCode: () => 'en',
-  version: () => '1.0.0',
+fakeServices({
+  app: {
+    hasUser: () => state.user !== null,
+    isVisitorLogin: () => state.user?.isVisitor === true,
+    signInAttribution: () => ({
+      ...(state.w2a ? { w2aPromotionId: state.w2a.ad_promotion_id } : {}),
+      ...(state.deepLink ? { deepLink: state.deepLink } : {}),
+    }),
+    readLogAdded: () => void state.loadRecentFromRequest(),
+  },
+  session: {
+    token: () => state.user?.headerToken.replace(/^Bearer /, ''),
+    languageCode: () => 'en',
+    version: () => '1.0.0',
+  },
 });
 
 const server = new LocalTestServer();
@@ -190,10 +190,11 @@ describe('operations with local outcomes and side effects', () => {
   it.each([
     ['no account', null, false, '未登录'],
     ['a guest', { headerToken: 'Bearer g', isVisitor: true }, true, '游客登录，忽略'],
-  ])('missionCompleteWithAction with %s sends nothing', async (_name, user, tips, body) => {
+  ])('missionCompleteWithAction with %s sends nothing', async (_name, user, guest, body) => {
     state.user = user;
-    expect(await AppRequest.missionCompleteWithAction(3, { showRewardTips: true })).toMatchObject({ success: false, errCode: 400, body });
-    expect(state.showRewardLoginTips).toHaveBeenCalledTimes(tips ? 1 : 0);
+    const res = await AppRequest.missionCompleteWithAction(3);
+    expect(res).toMatchObject({ success: false, errCode: 400, body });
+    expect(isGuestRefusal(res)).toBe(guest);
     expect(server.requests).toHaveLength(0);
   });
 

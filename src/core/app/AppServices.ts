@@ -16,9 +16,8 @@ export interface SignInAttribution {
 
 /**
  * What the app layer (the utilities of `App`, the request catalogue, the locale) asks of the
- * account, application-state and view layers above it. Those layers sit higher and import the
- * app layer, so they register their answers here at start-up instead of being imported.
- * Until then each answer is the quiet default: online, nobody signed in, nothing shown.
+ * account, application-state and view layers above it (`services().app`). Those layers sit
+ * higher and import the app layer, so start-up registers their answers instead.
  */
 export interface AppServices {
   /** Connectivity is anything but none. */
@@ -36,8 +35,6 @@ export interface AppServices {
   signInAttribution(): SignInAttribution;
   /** A chapter read was recorded: the continue-reading entries follow. */
   readLogAdded(): void;
-  /** Tells a guest that mission rewards need a login. */
-  showRewardLoginTips(): void;
   /** Marks the app as rated in this run. */
   markRated(): void;
   /** True once per run (until logout): whether the store page may open now. */
@@ -46,31 +43,3 @@ export interface AppServices {
   /** Rebuilds the whole application below the root. */
   restartApp(): void;
 }
-
-const quiet: AppServices = {
-  isNetConnected: () => true,
-  hasUser: () => false,
-  isVisitorLogin: () => false,
-  guestSignIn: () => Promise.resolve(false),
-  loginExpired: () => false,
-  languageCode: () => null,
-  signInAttribution: () => ({}),
-  readLogAdded: () => undefined,
-  showRewardLoginTips: () => undefined,
-  markRated: () => undefined,
-  takeStoreReviewTurn: () => true,
-  showRateDialog: () => undefined,
-  restartApp: () => undefined,
-};
-
-let current: AppServices = quiet;
-
-export const AppServiceHost = {
-  get current(): AppServices {
-    return current;
-  },
-  /** Registers answers; a later registration of the same answer replaces the earlier one. */
-  register(services: Partial<AppServices>): void {
-    current = { ...current, ...services };
-  },
-};

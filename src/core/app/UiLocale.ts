@@ -1,4 +1,4 @@
-import { AppServiceHost } from './AppServices';
+import { services } from '../utils/Services';
 import { LocaleRuntime } from '../../generated/intl/LocaleRuntime';
 import { localeTagOf } from '../../generated/intl/LocaleName';
 
@@ -10,7 +10,7 @@ export class UiLocale {
    */
   static get languageCode(): string {
     try {
-      const code = AppServiceHost.current.languageCode();
+      const code = services().app.languageCode();
       if (typeof code !== 'string' || code.trim() === '') return 'en';
       return new Intl.Locale(code.trim().replace(/_/g, '-')).language || 'en';
     } catch {

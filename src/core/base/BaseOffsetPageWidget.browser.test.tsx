@@ -14,11 +14,10 @@ import { Registry } from '../utils/Registry';
 import { BaseOffsetPageState, BaseOffsetPageWidget } from './BaseOffsetPageWidget';
 import { OffsetPageBuilder } from './OffsetPageBuilder';
 import { OffsetPageController } from './OffsetPageController';
-import { wireServices } from '../../wireServices';
+import { fakeServices } from '../utils/fakeServices';
 
-// App reaches the application state and the rating dialog through what start-up registers.
-wireServices();
-
+// Connectivity as start-up registers it: the application state's.
+fakeServices({ app: { isNetConnected: () => GlobalManager.instance.connectivityResult !== 'none' } });
 setupIonicReact({ mode: 'md' });
 
 /** A list page as the browsing pages write one: the contract of doRefresh and doLoadMore. */

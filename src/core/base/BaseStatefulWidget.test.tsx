@@ -6,15 +6,16 @@ import type { ReactNode } from 'react';
 const sent = vi.hoisted(() => ({ events: [] as string[], screens: [] as string[] }));
 import { BaseStatefulState, BaseStatefulWidget, usePageState } from './BaseStatefulWidget';
 import { Registry } from '../utils/Registry';
-import { AppLog } from '../app/AppLog';
+import { fakeServices } from '../utils/fakeServices';
 
-AppLog.setSink({
-  logEvent: (name: string) => {
-    sent.events.push(name);
-    return Promise.resolve();
+fakeServices({
+  log: {
+    logEvent: (name: string) => {
+      sent.events.push(name);
+      return Promise.resolve();
+    },
+    setUpScreen: (key: string) => void sent.screens.push(key),
   },
-  setUpScreen: (key: string) => void sent.screens.push(key),
-  validateAndLogInAppAndroidPurchase: () => undefined,
 });
 
 class NamedState extends BaseStatefulState<{ name: string; late?: string }> {

@@ -10,6 +10,7 @@ import { errorKindOf, HttpErrorKind } from './HttpErrorKind';
 import { LocalTestServer } from './LocalTestServer';
 import { LogsInterceptors } from './LogsInterceptors';
 import { ResponseData } from './ResponseData';
+import { fakeServices } from '../utils/fakeServices';
 
 const state = {
   token: null as null | string,
@@ -19,12 +20,14 @@ const state = {
 };
 
 // The session as start-up provides it, read from the fakes above.
-HttpUtil.instance.setSession({
-  token: () => state.token,
-  languageCode: () => state.language,
-  version: () => appValues.packageInfo.version,
-  beforeCall: (path) => state.beforeCall(path),
-  tokenRefused: (sent) => void state.refused.push(sent),
+fakeServices({
+  session: {
+    token: () => state.token,
+    languageCode: () => state.language,
+    version: () => appValues.packageInfo.version,
+    beforeCall: (path) => state.beforeCall(path),
+    tokenRefused: (sent) => void state.refused.push(sent),
+  },
 });
 
 const server = new LocalTestServer();

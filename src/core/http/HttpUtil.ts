@@ -1,7 +1,7 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type AxiosResponseHeaders } from 'axios';
 import { AppConfig } from '../values/AppConfig';
 import { failureResult } from './FailureResult';
-import { noSession, type HttpSession } from './HttpSession';
+import { services } from '../utils/Services';
 import { readAssetText, readLocalFile } from './LocalFiles';
 import { LogsInterceptors } from './LogsInterceptors';
 import { ResponseData } from './ResponseData';
@@ -74,8 +74,6 @@ export class HttpUtil {
   /** The HTTP client; its defaults (headers, base address) are renewed before every call. */
   readonly client: AxiosInstance;
 
-  private session: HttpSession = noSession;
-
   private constructor() {
     this.client = axios.create({
       baseURL: AppConfig.apiHost,
@@ -97,7 +95,7 @@ export class HttpUtil {
       'x-package-type': String(packageType),
       'x-platform': 'android',
     };
-    const session = this.session;
+    const session = services().session;
     // An account without a usable token sends no authorization rather than a bare "Bearer ".
     const token = this.sessionToken();
     if (token !== null) headers.authorization = `Bearer ${token}`;
@@ -108,13 +106,8 @@ export class HttpUtil {
   }
 
   private sessionToken(): string | null {
-    const token = readOr(() => this.session.token(), null);
+    const token = readOr(() => services().session.token(), null);
     return typeof token === 'string' && token !== '' ? token : null;
-  }
-
-  /** Where the headers' account, language and version come from; start-up provides it. */
-  setSession(session: HttpSession): void {
-    this.session = session;
   }
 
   /** Replaces the default headers (a new object, so requests already started keep theirs). */
@@ -138,9 +131,9 @@ export class HttpUtil {
    * renews headers and address synchronously, so each request copies the state of its own start.
    */
   private async send(path: string, request: () => Promise<AxiosResponse>): Promise<ResponseData> {
-    const session = this.session;
+    const session = services().session;
     try {
-      await session.beforeCall?.(path);
+      await session.beforeCall(path);
     } catch {
       // Preparing never stops a call: it goes with what the session has.
     }
@@ -154,7 +147,7 @@ export class HttpUtil {
     } catch (e) {
       result = this.resultError(e);
     }
-    if (result.errCode === tokenRefusedCode) readOr(() => session.tokenRefused?.(sent), undefined);
+    if (result.errCode === tokenRefusedCode) readOr(() => session.tokenRefused(sent), undefined);
     return result;
   }
 

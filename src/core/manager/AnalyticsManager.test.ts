@@ -6,7 +6,7 @@ import { Platform } from '../../platform/Platform';
 import { AppConfig } from '../values/AppConfig';
 import { UserModel } from '../models/UserModel';
 import { AnalyticsManager } from './AnalyticsManager';
-import { AttributionAccountHost } from './AttributionAccount';
+import { fakeServices } from '../utils/fakeServices';
 import { GlobalManager } from './GlobalManager';
 import { StorageManager } from './storage/StorageManager';
 import { useMemoryStorage } from './storage/storageTestKit';
@@ -33,12 +33,12 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  AttributionAccountHost.register({ currentUser: () => null });
+  fakeServices({ attribution: { currentUser: () => null } });
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  AnalyticsManager.setLinkReceiver(null);
+  fakeServices({ attributionLink: () => undefined });
 });
 
 describe('AnalyticsManager.logEvent', () => {
@@ -101,10 +101,10 @@ describe('AnalyticsManager account and screens', () => {
     const m = services();
     await m.initialize();
     const user = Object.assign(new UserModel(), { id: 42, nickname: 'Reader', email: 'r@x.example' });
-    AttributionAccountHost.register({ currentUser: () => user });
+    fakeServices({ attribution: { currentUser: () => user } });
     await m.syncAnalyticsUserStatus();
     expect([attribution.customerUserId, attribution.additionalData, analytics.userId]).toEqual(['id:42', { nickName: 'Reader', email: 'r@x.example' }, 'id:42']);
-    AttributionAccountHost.register({ currentUser: () => null });
+    fakeServices({ attribution: { currentUser: () => null } });
     await m.syncAnalyticsUserStatus();
     expect([attribution.customerUserId, attribution.additionalData, analytics.userId]).toEqual(['未登录', {}, null]);
   });
@@ -133,7 +133,7 @@ describe('AnalyticsManager attribution links', () => {
     await m.initialize();
     await StorageManager.instance.saveRegisted();
     const received: [string, boolean][] = [];
-    AnalyticsManager.setLinkReceiver((uri, deferred) => received.push([uri.toString(), deferred]));
+    fakeServices({ attributionLink: (uri, deferred) => void received.push([uri.toString(), deferred]) });
     const reopen = vi.spyOn(W2aManager.instance, 'firstLaunch').mockResolvedValue(false);
     expect(attribution.deliverDeepLink({ status: 'FOUND', deepLink })).toBe(true);
     expect(received).toEqual(link ? [link] : []);
@@ -145,7 +145,7 @@ describe('AnalyticsManager attribution links', () => {
     const m = services();
     await m.initialize();
     const receiver = vi.fn();
-    AnalyticsManager.setLinkReceiver(receiver);
+    fakeServices({ attributionLink: receiver });
     attribution.deliverDeepLink({ status: 'NOT_FOUND' });
     expect(receiver).not.toHaveBeenCalled();
   });

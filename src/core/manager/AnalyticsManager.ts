@@ -4,11 +4,12 @@ import { Platform } from '../../platform/Platform';
 import { App } from '../app/App';
 import { AppConfig } from '../values/AppConfig';
 import { FirstPage } from '../app/FirstPage';
-import { AppLog, type LogSink } from '../app/AppLog';
+import { AppLog } from '../app/AppLog';
+import type { LogSink } from '../app/LogSink';
 import { decimalOf } from '../values/DecimalText';
 import { redactForLog } from '../app/redactForLog';
 import { isJsonMap } from '../models/JsonReader';
-import { AttributionAccountHost } from './AttributionAccount';
+import { services } from '../utils/Services';
 import { GlobalManager } from './GlobalManager';
 import { StorageManager } from './storage/StorageManager';
 import { W2aManager } from './W2aManager';
@@ -51,10 +52,7 @@ const screenTable: Readonly<Record<string, readonly [string, string]>> = {
   vip_time_recharge: ['VipTimeRechargePage', 'Vip时长充值'],
 };
 
-/** Receives an attribution link (deferred or not); the deep-link service registers it at start-up. */
-export type AttributionLinkReceiver = (uri: URL, isDeferred: boolean) => void;
 
-let linkReceiver: AttributionLinkReceiver | null = null;
 let errorHandlersInstalled = false;
 
 function isOffline(): boolean {
@@ -74,16 +72,6 @@ export class AnalyticsManager implements LogSink {
   private static _instance: AnalyticsManager | undefined;
   static get instance(): AnalyticsManager {
     return (AnalyticsManager._instance ??= new AnalyticsManager());
-  }
-
-  /** Makes this manager the destination of the developer log's events. */
-  static attachToLog(): void {
-    AppLog.setSink(AnalyticsManager.instance);
-  }
-
-  /** Where attribution links go (the deep links); until one registers they are only logged. */
-  static setLinkReceiver(receiver: AttributionLinkReceiver | null): void {
-    linkReceiver = receiver;
   }
 
   /** The analytics client, once its service has started. */
@@ -207,7 +195,7 @@ export class AnalyticsManager implements LogSink {
     if (!g.isAttributionReady || isOffline()) return;
     try {
       const af = Platform.attribution;
-      const user = AttributionAccountHost.current.currentUser();
+      const user = services().attribution.currentUser();
       if (user) {
         const identifier = `id:${user.id}`;
         await af.setCustomerUserId(identifier);
@@ -304,11 +292,11 @@ export class AnalyticsManager implements LogSink {
       const isDeferred = typeof data.is_deferred === 'boolean' ? data.is_deferred : false;
       if ('deep_link_value' in data) {
         const value = linkText(data.deep_link_value);
-        if (value !== '') linkReceiver?.(new URL(value), isDeferred);
+        if (value !== '') services().attributionLink(new URL(value), isDeferred);
         this.doReopen();
       } else {
         const link = linkText(data.link);
-        if (link !== '') linkReceiver?.(new URL(link), isDeferred);
+        if (link !== '') services().attributionLink(new URL(link), isDeferred);
       }
     } catch (e) {
       AppLog.logDeepLink(`归因链接处理失败：${String(e)} | ${redactForLog(result.deepLink)}`);

@@ -7,9 +7,6 @@ import { AppRequest } from '../app/AppRequest';
 import { ResponseData } from '../http/ResponseData';
 import { UserModel } from '../models/UserModel';
 import { FetchedLaunchImageFiles, MemoryBlobSlots } from '../../platform/LaunchImageFiles';
-import { wireServices } from '../../wireServices';
-
-wireServices();
 
 const now = 1_800_000_000;
 const picture = 'https://cdn.example/launch/a.png';

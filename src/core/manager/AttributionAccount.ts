@@ -2,7 +2,7 @@ import type { UserModel } from '../models/UserModel';
 
 /**
  * What analytics and the web-to-app attribution need of the account. The account service
- * reports to both, so it registers itself here at start-up instead of being imported by them.
+ * reports to both, so start-up registers it (`services().attribution`) instead of them importing it.
  */
 export interface AttributionAccountSource {
   /** The signed-in account, a guest included; null without one. */
@@ -11,16 +11,5 @@ export interface AttributionAccountSource {
   updateMemberStatusOld(): Promise<unknown>;
 }
 
-let source: AttributionAccountSource = {
-  currentUser: () => null,
-  updateMemberStatusOld: () => Promise.resolve(),
-};
-
-export const AttributionAccountHost = {
-  get current(): AttributionAccountSource {
-    return source;
-  },
-  register(s: Partial<AttributionAccountSource>): void {
-    source = { ...source, ...s };
-  },
-};
+/** Receives an attribution link (deferred or not): the deep links, registered at start-up. */
+export type AttributionLinkReceiver = (uri: URL, isDeferred: boolean) => void;

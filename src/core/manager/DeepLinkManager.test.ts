@@ -32,14 +32,19 @@ import { ResponseData } from '../http/ResponseData';
 import { WebAddressPolicy } from '../app/WebAddressPolicy';
 import { setAppLinks, WebAppLinks } from '../../platform/AppLinks';
 import type { NovelModel } from '../models/NovelModel';
-import { DeepLinkManager, type DeepLinkHost } from './DeepLinkManager';
+import { App } from '../app/App';
+import { AppNavigator } from '../routes/AppNavigator';
+import { fakeServices } from '../utils/fakeServices';
+import type { DeepLinkHost } from './DeepLinkHost';
+import { DeepLinkManager } from './DeepLinkManager';
 import { DeepLinkModel } from './DeepLinkModel';
 import { GlobalManager } from './GlobalManager';
+import { W2aManager } from './W2aManager';
 
 type Call = [string, ...unknown[]];
 
 /** Records what the manager opens; every page it may reach is one of these calls. */
-function fakeHost(route = '/home') {
+function fakeHost() {
   const calls: Call[] = [];
   const rec =
     (name: string) =>
@@ -47,17 +52,11 @@ function fakeHost(route = '/home') {
       calls.push([name, ...args]);
     };
   const host: DeepLinkHost = {
-    currentRoute: () => route,
     turnToReader: rec('reader'),
     toSourceDetail: rec('detail'),
     toVideoPlayer: rec('video'),
     toVipPage: rec('vip'),
     toWebView: rec('webview'),
-    openOutside: rec('outside'),
-    checkLoginStatus: (action) => {
-      calls.push(['login']);
-      action();
-    },
     toRecommendList: rec('recommend'),
     showAppAuth: rec('app_auth'),
     toMessage: rec('message'),
@@ -70,8 +69,6 @@ function fakeHost(route = '/home') {
       open();
     },
     dismissOverlay: () => undefined,
-    recentNovel: () => null,
-    reportLinkPromotion: rec('promotion'),
   };
   return { host, calls };
 }
@@ -82,9 +79,22 @@ const ownPage = 'https://127.0.0.1:8080/site/event.html';
 function fresh(route?: string) {
   (DeepLinkManager as unknown as { _instance?: DeepLinkManager })._instance = undefined;
   const manager = DeepLinkManager.instance;
-  const fake = fakeHost(route);
-  manager.setHost(fake.host);
-  return { manager, calls: fake.calls };
+  const fake = fakeHost();
+  fakeServices({ deepLinks: fake.host });
+  const calls = fake.calls;
+  // What the manager reaches below itself: the route, the outside browser, the login gate, the attribution.
+  vi.spyOn(AppNavigator, 'currentRoute', 'get').mockReturnValue(route ?? '/home');
+  vi.spyOn(App, 'launchInBrowser').mockImplementation((url) => {
+    calls.push(['outside', String(url)]);
+    return Promise.resolve(true);
+  });
+  vi.spyOn(App, 'checkLoginStatus').mockImplementation((action) => {
+    calls.push(['login']);
+    void action();
+    return Promise.resolve();
+  });
+  vi.spyOn(W2aManager.instance, 'deepLinkHandle').mockImplementation((id) => void calls.push(['promotion', id]));
+  return { manager, calls };
 }
 
 /** Lets every pending answer and dispatch run. */

@@ -12,63 +12,13 @@ import { VideoModel } from '../models/VideoModel';
 import { VipBannerModel } from '../models/VipBannerModel';
 import { DeepLinkModel, parseWhole, readLinkQuery, type DeepLinkView } from './DeepLinkModel';
 import { GlobalManager } from './GlobalManager';
+import { ReadRecentManager } from './ReadRecentManager';
+import { W2aManager } from './W2aManager';
+import { AppNavigator } from '../routes/AppNavigator';
+import { services } from '../utils/Services';
 
 export { DeepLinkModel } from './DeepLinkModel';
 
-/**
- * What a request opens: the pages and dialogs live above the services, so the root
- * registers them here (`DeepLinkManager.setHost`). Until then nothing opens.
- */
-export interface DeepLinkHost {
-  currentRoute(): string;
-  turnToReader(novel: NovelModel, deepLink: DeepLinkModel): void;
-  toSourceDetail(novel: NovelModel): void;
-  toVideoPlayer(video: VideoModel): void;
-  toVipPage(banner: VipBannerModel): void;
-  /** Only pages that pass `WebAddressPolicy.isOwnPage` are handed here. */
-  toWebView(url: string, opts: { needBottomBar: boolean; title: string | null }): void;
-  /** An http(s) page that is not the application's own, for the outside browser. */
-  openOutside(url: string): void;
-  /** Runs the action with an account, after the login page when nobody is signed in. */
-  checkLoginStatus(action: () => void): void;
-  toRecommendList(title: string, id: number): void;
-  showAppAuth(authCode: string): void;
-  toMessage(): void;
-  toTopUp(): void;
-  toWallet(): void;
-  toViewed(): void;
-  toRewards(): void;
-  /** Asks before opening a novel over what the user is doing; `open` runs on confirm. */
-  showReadOpen(novel: NovelModel, open: () => void): void;
-  /** Closes the topmost dialog, sheet or chapter drawer, if one is open. */
-  dismissOverlay(): void;
-  /** The latest novel of the continue-reading banner. */
-  recentNovel(): NovelModel | null;
-  /** The link's promotion id for the web-to-app attribution. */
-  reportLinkPromotion(adPromotionId: number): void;
-}
-
-const nothingOpens: DeepLinkHost = {
-  currentRoute: () => '/',
-  turnToReader: () => undefined,
-  toSourceDetail: () => undefined,
-  toVideoPlayer: () => undefined,
-  toVipPage: () => undefined,
-  toWebView: () => undefined,
-  openOutside: () => undefined,
-  checkLoginStatus: () => undefined,
-  toRecommendList: () => undefined,
-  showAppAuth: () => undefined,
-  toMessage: () => undefined,
-  toTopUp: () => undefined,
-  toWallet: () => undefined,
-  toViewed: () => undefined,
-  toRewards: () => undefined,
-  showReadOpen: (_novel, open) => open(),
-  dismissOverlay: () => undefined,
-  recentNovel: () => null,
-  reportLinkPromotion: () => undefined,
-};
 
 const readerRoute = '/NovelReaderPage';
 
@@ -111,16 +61,11 @@ export class DeepLinkManager {
     return (DeepLinkManager._instance ??= new DeepLinkManager());
   }
 
-  private host: DeepLinkHost = nothingOpens;
   private readonly waiting: Waiting[] = [];
   private current: DeepLinkModel | null = null;
   private lastHandled: DeepLinkModel | null = null;
   private draining = false;
   private started: Promise<boolean> | null = null;
-
-  setHost(host: DeepLinkHost): void {
-    this.host = host;
-  }
 
   /** The held request: the one being dispatched, else the next waiting, else the last handled. */
   get deepLinkModel(): DeepLinkModel | null {
@@ -191,7 +136,7 @@ export class DeepLinkManager {
     }
     if (reading.adPromotionId !== null) {
       try {
-        this.host.reportLinkPromotion(reading.adPromotionId);
+        W2aManager.instance.deepLinkHandle(reading.adPromotionId);
       } catch (e) {
         log(`归因上报报错：${String(e)}`);
       }
@@ -283,15 +228,15 @@ export class DeepLinkManager {
       case 'app_auth':
         return this.appAuthHandle(m);
       case 'message':
-        return this.host.toMessage();
+        return services().deepLinks.toMessage();
       case 'top_up':
-        return this.host.toTopUp();
+        return services().deepLinks.toTopUp();
       case 'wallet':
-        return this.host.toWallet();
+        return services().deepLinks.toWallet();
       case 'viewed':
-        return this.host.toViewed();
+        return services().deepLinks.toViewed();
       case 'rewards':
-        return this.host.toRewards();
+        return services().deepLinks.toRewards();
       default:
         fail(`未知 view：${m.view.slice(0, 64)}`);
     }
@@ -345,39 +290,39 @@ export class DeepLinkManager {
 
   readHandle(m: DeepLinkModel, isPush: boolean): void {
     const novel = m.novelModel ?? fail('缺少 novelModel');
-    this.openAsked(novel, isPush, () => this.host.turnToReader(novel, m));
+    this.openAsked(novel, isPush, () => services().deepLinks.turnToReader(novel, m));
   }
 
   detailHandle(m: DeepLinkModel, isPush: boolean): void {
     const novel = m.novelModel ?? fail('缺少 novelModel');
-    this.openAsked(novel, isPush, () => this.host.toSourceDetail(novel));
+    this.openAsked(novel, isPush, () => services().deepLinks.toSourceDetail(novel));
   }
 
   /** Over the reader, or for a push, the user is asked first; otherwise the target opens at once. */
   private openAsked(novel: NovelModel, isPush: boolean, open: () => void): void {
-    if (isPush || this.host.currentRoute() === readerRoute) {
+    if (isPush || AppNavigator.currentRoute === readerRoute) {
       this.dismissOverlay();
-      this.host.showReadOpen(novel, open);
+      services().deepLinks.showReadOpen(novel, open);
     } else {
       open();
     }
   }
 
   dismissOverlay(): void {
-    this.host.dismissOverlay();
+    services().deepLinks.dismissOverlay();
   }
 
   private readContinueHandle(m: DeepLinkModel): void {
-    if (this.host.currentRoute() === readerRoute) {
+    if (AppNavigator.currentRoute === readerRoute) {
       App.showToast(S.current.str_enjoy_reading);
       return;
     }
-    const novel = this.host.recentNovel();
+    const novel = ReadRecentManager.instance.recentNovel;
     if (!novel) {
       log('没有最近阅读的小说');
       return;
     }
-    this.host.turnToReader(novel, m);
+    services().deepLinks.turnToReader(novel, m);
   }
 
   private videoHandle(m: DeepLinkModel): void {
@@ -388,7 +333,7 @@ export class DeepLinkManager {
     video.title = m.videoName;
     video.coverUrl = m.videoCover;
     video.idx = 1;
-    this.host.toVideoPlayer(video);
+    services().deepLinks.toVideoPlayer(video);
   }
 
   private async openVipHandle(): Promise<void> {
@@ -405,7 +350,7 @@ export class DeepLinkManager {
       return;
     }
     await banner.watchAdsConfig();
-    this.host.toVipPage(banner);
+    services().deepLinks.toVipPage(banner);
   }
 
   /**
@@ -424,17 +369,17 @@ export class DeepLinkManager {
     const url = m.url;
     if (!WebAddressPolicy.isOwnPage(url)) {
       log(`不是本应用的网页，用外部浏览器打开：${redactForLog(clip(url))}`);
-      this.host.openOutside(url);
+      void App.launchInBrowser(url);
       return;
     }
-    const open = () => this.host.toWebView(url, { needBottomBar: m.navbar, title: m.title });
-    if (m.auth) this.host.checkLoginStatus(open);
+    const open = () => services().deepLinks.toWebView(url, { needBottomBar: m.navbar, title: m.title });
+    if (m.auth) void App.checkLoginStatus(open);
     else open();
   }
 
   private openRecommendHandle(m: DeepLinkModel): void {
     if (m.recommendId === null) fail('缺少 recommendId');
-    this.host.toRecommendList(m.recommendTitle, m.recommendId);
+    services().deepLinks.toRecommendList(m.recommendTitle, m.recommendId);
   }
 
   private appAuthHandle(m: DeepLinkModel): void {
@@ -442,6 +387,6 @@ export class DeepLinkManager {
       log('auth_code 为空');
       return;
     }
-    this.host.showAppAuth(m.authCode);
+    services().deepLinks.showAppAuth(m.authCode);
   }
 }

@@ -42,7 +42,6 @@ vi.mock('../app/AppRequest', async () => {
   const failed = () => Promise.resolve(new ResponseData({ success: false, errCode: 500 }));
   return { AppRequest: { vipBannerRequest: failed, listItmes: failed, getAppLanguage: failed } };
 });
-vi.mock('./ServiceDialogs', () => ({ ServiceDialogHost: { current: m.dialogs } }));
 vi.mock('./storage/StorageManager', () => ({ StorageManager: { instance: { clearAllReadCache: m.clearReadCache } } }));
 vi.mock('./ImageCacheManager', () => ({ ImageCacheManager: { instance: { clear: m.clearImages } } }));
 vi.mock('./BadgeManager', () => ({ BadgeManager: { instance: { checkAllBadge: m.checkAllBadge } } }));
@@ -52,8 +51,13 @@ vi.mock('../../platform/NativeHost', () => ({ NativeHost: { instance: { openAppS
 async function freshState() {
   vi.resetModules();
   const { GlobalManager } = await import('./GlobalManager');
+  // The registry of the fresh modules, with the dialogs that the state opens.
+  ({ fakeServices } = await import('../utils/fakeServices'));
+  fakeServices({ dialogs: m.dialogs });
   return GlobalManager.instance;
 }
+
+let fakeServices: typeof import('../utils/fakeServices').fakeServices;
 
 /** Services that record their calls; `restoreUser` waits for `finishRestore` when asked to. */
 function recordingServices(opts: { holdRestore?: boolean } = {}) {
@@ -104,7 +108,7 @@ describe('GlobalManager service start', () => {
   it('starts the analytics first, waits for the account, then starts the other services in order', async () => {
     const g = await freshState();
     const { services, calls } = recordingServices();
-    g.setPubServices(services);
+    fakeServices({ startUp: services });
     await g.loadPubService();
     expect(calls).toEqual(['analytics', 'restoreUser', 'w2a', 'store', 'deepLinks', 'ads', 'push']);
   });
@@ -113,7 +117,7 @@ describe('GlobalManager service start', () => {
     m.status = { connected: false, connectionType: 'none' };
     const g = await freshState();
     const { services, calls } = recordingServices();
-    g.setPubServices(services);
+    fakeServices({ startUp: services });
     await g.checkConnectivity();
     await g.loadPubService();
     expect(runs(calls)).toBe(1);
@@ -135,7 +139,7 @@ describe('GlobalManager service start', () => {
     m.status = { connected: false, connectionType: 'none' };
     const g = await freshState();
     const { services, calls, finishRestore } = recordingServices({ holdRestore: true });
-    g.setPubServices(services);
+    fakeServices({ startUp: services });
     await g.checkConnectivity();
     const startUp = g.loadPubService();
 
@@ -153,7 +157,7 @@ describe('GlobalManager service start', () => {
     m.status = { connected: true, connectionType: 'wifi' };
     const g = await freshState();
     const { services, calls } = recordingServices();
-    g.setPubServices(services);
+    fakeServices({ startUp: services });
     await g.checkConnectivity();
     await g.loadPubService();
     change(false, 'none');
@@ -196,7 +200,7 @@ describe('GlobalManager.rootLoadedNotification', () => {
     vi.useFakeTimers();
     const g = await freshState();
     const { services, calls } = recordingServices();
-    g.setPubServices(services);
+    fakeServices({ startUp: services });
     m.app.checkAppUpdate.mockResolvedValue(null);
     g.vipJustExpired = true;
     g.activityEntranceClosed = true;
@@ -229,11 +233,11 @@ describe('GlobalManager.rootLoadedNotification', () => {
   it('offers the system settings when notifications are not authorised, and nothing when they are', async () => {
     const g = await freshState();
     const { services } = recordingServices();
-    g.setPubServices({ ...services, checkPushPermission: () => Promise.resolve(true) });
+    fakeServices({ startUp: { ...services, checkPushPermission: () => Promise.resolve(true) } });
     await g.checkNotificationWithAlert();
     expect(m.dialogs.showAlert).not.toHaveBeenCalled();
 
-    g.setPubServices(services);
+    fakeServices({ startUp: services });
     await g.checkNotificationWithAlert();
     expect(m.dialogs.showAlert).toHaveBeenCalledWith(expect.any(Function), 'Settings', expect.stringContaining('Notification'), 'Tips', { cancel: 'Cancel' });
     const answer = m.dialogs.showAlert.mock.calls[0][0] as (index: number) => void;

@@ -1,4 +1,3 @@
-import { createElement, type ReactElement } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { Network } from '@capacitor/network';
 import { AppLog } from '../app/AppLog';
@@ -10,12 +9,20 @@ import { LanguageModel } from '../models/LanguageModel';
 import { NovelCategoryModel } from '../models/NovelCategoryModel';
 import { VipBannerModel } from '../models/VipBannerModel';
 import { AppNavigator } from '../routes/AppNavigator';
-import { ServiceDialogHost } from './ServiceDialogs';
+import { services } from '../utils/Services';
 import { BadgeManager } from './BadgeManager';
 import { ImageCacheManager } from './ImageCacheManager';
 import { StorageManager } from './storage/StorageManager';
 import { S } from '../../generated/S';
-import { noPubServices, startQuietly, type PubServices } from './PubServices';
+
+/** Runs a service step without waiting; a failure is logged, never left unhandled. */
+function startQuietly(name: string, step: () => unknown): void {
+  try {
+    void Promise.resolve(step()).catch((e: unknown) => AppLog.logError(`${name} 启动报错：${String(e)}`));
+  } catch (e) {
+    AppLog.logError(`${name} 启动报错：${String(e)}`);
+  }
+}
 
 export type ConnectivityResult = 'none' | 'wifi' | 'cellular' | 'unknown';
 
@@ -29,12 +36,6 @@ export class GlobalManager {
   }
 
   static readonly channel = 'channel.kelvanto.read';
-
-  private pubServices: PubServices = noPubServices;
-
-  setPubServices(services: PubServices): void {
-    this.pubServices = services;
-  }
 
   /** The start-up's run of the service start; later calls share it. */
   private serviceStart: Promise<void> | null = null;
@@ -136,18 +137,18 @@ export class GlobalManager {
   }
 
   private async runPubService(): Promise<void> {
-    const services = this.pubServices;
-    startQuietly('统计', () => services.startAnalytics());
+    const start = services().startUp;
+    startQuietly('统计', () => start.startAnalytics());
     try {
-      await services.restoreUser();
+      await start.restoreUser();
     } catch (e) {
       AppLog.logError(`用户恢复报错：${String(e)}`);
     }
-    startQuietly('W2A', () => services.startW2a());
-    startQuietly('内购', () => services.startStore());
-    startQuietly('深链', () => services.startDeepLinks());
-    startQuietly('广告', () => services.startAds());
-    startQuietly('推送', () => services.startPush());
+    startQuietly('W2A', () => start.startW2a());
+    startQuietly('内购', () => start.startStore());
+    startQuietly('深链', () => start.startDeepLinks());
+    startQuietly('广告', () => start.startAds());
+    startQuietly('推送', () => start.startPush());
   }
 
   /** Fetches the offered languages; a failed, empty or malformed answer leaves English alone. */
@@ -200,12 +201,6 @@ export class GlobalManager {
     return false;
   }
 
-  /** One discovery page per category, in order; one empty view while there is none. */
-  get categoryViews(): ReactElement[] {
-    if (this.categoryList.length === 0) return [createElement('div', { key: 'empty' })];
-    return this.categoryList.map((c) => c.categoryView);
-  }
-
   /** The root builds the application tree anew (a new key): its first load runs the root-loaded work again. */
   rootWillRebuild(): void {
     this.rootBuild++;
@@ -228,13 +223,13 @@ export class GlobalManager {
       startQuietly('VIP横幅', () => this.checkVipBanner());
     });
     setTimeout(() => {
-      const services = this.pubServices;
-      startQuietly('深链处理', () => services.handleDeepLink());
+      const start = services().startUp;
+      startQuietly('深链处理', () => start.handleDeepLink());
       startQuietly('红点', () => BadgeManager.instance.checkAllBadge());
-      startQuietly('继续阅读', () => services.loadRecent(true));
-      startQuietly('启动页', () => services.requestLaunchScreen());
+      startQuietly('继续阅读', () => start.loadRecent(true));
+      startQuietly('启动页', () => start.requestLaunchScreen());
       startQuietly('通知权限', () => this.checkNotificationWithAlert());
-      if (this.vipJustExpired) ServiceDialogHost.current.showVipExpired();
+      if (this.vipJustExpired) services().dialogs.showVipExpired?.();
     }, 1000);
   }
 
@@ -280,7 +275,7 @@ export class GlobalManager {
       return false;
     }
     if (info.needUpdate) {
-      setTimeout(() => ServiceDialogHost.current.showUpdateView(info), 0);
+      setTimeout(() => services().dialogs.showUpdateView(info), 0);
       return true;
     }
     if (showToast) App.showToast(S.current.update_last_version);
@@ -291,12 +286,12 @@ export class GlobalManager {
   async checkNotificationWithAlert(): Promise<void> {
     let granted: boolean;
     try {
-      granted = await this.pubServices.checkPushPermission();
+      granted = await services().startUp.checkPushPermission();
     } catch {
       granted = false;
     }
     if (granted) return;
-    ServiceDialogHost.current.showAlert(
+    services().dialogs.showAlert(
       (index) => {
         if (index === 0) void NativeHost.instance.openAppSettings().catch(() => false);
       },
@@ -338,7 +333,7 @@ export class GlobalManager {
       return;
     }
     if (banner.showBanner) {
-      if (this.pubServices.isVipMember()) await banner.watchAdsConfig();
+      if (services().startUp.isVipMember()) await banner.watchAdsConfig();
       this.vipBannerModel = banner;
     } else {
       this.vipBannerModel = null;
@@ -350,7 +345,7 @@ export class GlobalManager {
     if (this.didShowRewardLoginTips) return;
     this.didShowRewardLoginTips = true;
     setTimeout(() => {
-      ServiceDialogHost.current.showRewardLoginTips();
+      services().dialogs.showRewardLoginTips();
     }, 0);
   }
 

@@ -6,11 +6,11 @@ import { KeyValueStore, MemoryKeyValueBackend } from './storage/KeyValueStore';
 import { LanguageModel } from '../models/LanguageModel';
 import { firstLaunchKey } from '../app/firstLaunch';
 import { S } from '../../generated/S';
-import { RestartWidget } from '../../RestartWidget';
-import { wireServices } from '../../wireServices';
+import { fakeServices } from '../utils/fakeServices';
 
-// The records and services reach the layers above them through what start-up registers.
-wireServices();
+// The root's restart, as start-up registers it.
+const rootRestart = vi.fn();
+fakeServices({ app: { restartApp: rootRestart } });
 
 const language = (id: number, languageCode: string, countryCode: string, isRTL = false) =>
   new LanguageModel({ id, name: languageCode, nameZh: languageCode, languageCode, countryCode, selected: false, isRTL });
@@ -31,7 +31,7 @@ const offered = () => [language(1, 'en', 'US'), language(2, 'ar', 'SA', true), l
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(RestartWidget, 'restartApp').mockImplementation(() => undefined);
+  rootRestart.mockReset();
 });
 
 afterEach(() => {
@@ -46,9 +46,9 @@ describe('LanguageController.appLocaleCallback', () => {
     expect(S.localeName).toBe('ar_SA');
     expect(JSON.parse(KeyValueStore.instance.get(currentLanguageKey) as string)).toMatchObject({ languageCode: 'ar', isRTL: true });
     expect(GlobalManager.instance.isLocaleLoaded).toBe(true);
-    expect(RestartWidget.restartApp).not.toHaveBeenCalled();
+    expect(rootRestart).not.toHaveBeenCalled();
     await vi.runAllTimersAsync();
-    expect(RestartWidget.restartApp).toHaveBeenCalledTimes(1);
+    expect(rootRestart).toHaveBeenCalledTimes(1);
     // A restarted root asks again, with any locale: the first pick stands.
     expect(c.appLocaleCallback({ languageCode: 'tr', countryCode: 'TR' })).toEqual({ languageCode: 'ar', countryCode: 'SA' });
   });

@@ -12,7 +12,7 @@ import { firstLaunchKey } from '../app/firstLaunch';
 import { S } from '../../generated/S';
 import { AppLocalizationDelegate } from '../../generated/AppLocalizationDelegate';
 import { canonicalLanguageCode } from '../../generated/intl/DeprecatedSubtags';
-import { AppServiceHost } from '../app/AppServices';
+import { services } from '../utils/Services';
 
 export const currentLanguageKey = 'key_current_language_v2';
 
@@ -195,7 +195,7 @@ export class LanguageController {
     this._didLoadLocal(true);
     void UserManager.syncLanguage();
     // The mirrored layout needs a fresh root; wait until the current frame is drawn.
-    if (this.currentModel.isRTL) afterFrame(() => AppServiceHost.current.restartApp());
+    if (this.currentModel.isRTL) afterFrame(() => services().app.restartApp());
     return this.currentLocale;
   }
 }

@@ -7,11 +7,13 @@ vi.mock('../app/AppLog', () => ({
 import { setPushService, WebPushService } from '../../platform/PushService';
 import { App } from '../app/App';
 import { appValues } from '../values/AppValues';
-import { DeepLinkManager, type DeepLinkHost } from './DeepLinkManager';
+import { fakeServices } from '../utils/fakeServices';
+import { DeepLinkManager } from './DeepLinkManager';
 import { GlobalManager } from './GlobalManager';
 import { MessageManager, NoticeIds, pushTopicKey } from './MessageManager';
 import { StorageManager } from './storage/StorageManager';
 import { useMemoryStorage } from './storage/storageTestKit';
+import { W2aManager } from './W2aManager';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -21,13 +23,15 @@ function fresh() {
   const push = new WebPushService(null);
   setPushService(push);
   const reported = { token: [] as string[], open: [] as boolean[], pushPid: [] as number[] };
-  MessageManager.instance.setHost({
-    updatePushToken: (t) => reported.token.push(t),
-    updateOpenPush: (o) => reported.open.push(o),
-    reportPushPromotion: (p) => reported.pushPid.push(p),
-  });
   const wallet: string[] = [];
-  DeepLinkManager.instance.setHost({ currentRoute: () => '/home', toWallet: () => wallet.push('wallet') } as unknown as DeepLinkHost);
+  fakeServices({
+    push: {
+      updatePushToken: (t) => void reported.token.push(t),
+      updateOpenPush: (o) => void reported.open.push(o),
+    },
+    deepLinks: { toWallet: () => void wallet.push('wallet') },
+  });
+  vi.spyOn(W2aManager.instance, 'pushClickHandle').mockImplementation((p) => void reported.pushPid.push(Number(p)));
   return { manager: MessageManager.instance, push, reported, wallet };
 }
 

@@ -9,29 +9,13 @@ import { DeepLinkManager } from './DeepLinkManager';
 import { readPushData } from './DeepLinkModel';
 import { GlobalManager } from './GlobalManager';
 import { StorageManager } from './storage/StorageManager';
+import { services } from '../utils/Services';
+import { W2aManager } from './W2aManager';
 
 export const messageTimeStampKey = 'message_time_stamp';
 /** The topic this installation is subscribed to, so that it can be left when the language or version changes. */
 export const pushTopicKey = 'push_topic';
 
-/**
- * What the push messages report to the account and the attribution; those services sit
- * beside or above this one, so the root registers them (`MessageManager.setHost`).
- */
-export interface MessageHost {
-  /** With an account, tells the server the push token. */
-  updatePushToken(token: string): void;
-  /** With an account, tells the server whether notifications are allowed. */
-  updateOpenPush(open: boolean): void;
-  /** The promotion id of an opened message, for the web-to-app attribution. */
-  reportPushPromotion(pushPid: number): void;
-}
-
-const noHost: MessageHost = {
-  updatePushToken: () => undefined,
-  updateOpenPush: () => undefined,
-  reportPushPromotion: () => undefined,
-};
 
 const maxId = 0x7fffffff;
 
@@ -74,15 +58,10 @@ export class MessageManager {
     return (MessageManager._instance ??= new MessageManager());
   }
 
-  private host: MessageHost = noHost;
   private readonly noticeIds = new NoticeIds();
   private listening = false;
   private starting: Promise<void> | null = null;
   private topicTurn: Promise<void> = Promise.resolve();
-
-  setHost(host: MessageHost): void {
-    this.host = host;
-  }
 
   /** Sets push messaging up once the device is online; a later start after a token has arrived does nothing. */
   initialize(): Promise<void> {
@@ -117,7 +96,7 @@ export class MessageManager {
         .getToken()
         .then((token) => {
           fcmLog('收到 token');
-          this.host.updatePushToken(token);
+          services().push.updatePushToken(token);
           GlobalManager.instance.isPushReady = true;
           this.syncTopic();
         })
@@ -142,7 +121,7 @@ export class MessageManager {
     } catch (e) {
       fcmLog(`请求通知权限报错：${String(e)}`);
     }
-    this.host.updateOpenPush(granted);
+    services().push.updateOpenPush(granted);
     return granted;
   }
 
@@ -224,7 +203,7 @@ export class MessageManager {
     const reading = readPushData(data);
     if (reading.pushPid !== null) {
       try {
-        this.host.reportPushPromotion(reading.pushPid);
+        W2aManager.instance.pushClickHandle(reading.pushPid);
       } catch (e) {
         fcmHandleLog(`归因上报报错：${String(e)}`);
       }

@@ -1,8 +1,6 @@
-import { AppLog } from '../app/AppLog';
-
 /**
- * The services that the application state starts and asks. They build on this state, so they
- * register here at start-up rather than being imported by it. Each starter guards itself
+ * The services that the application state starts and asks (`services().startUp`). They build
+ * on this state, so start-up registers them rather than the state importing them. Each starter guards itself
  * against a second start and reports its own failures.
  */
 export interface PubServices {
@@ -30,29 +28,4 @@ export interface PubServices {
   requestLaunchScreen(): Promise<unknown>;
   /** Whether notifications are authorised; false also while push messaging is not ready. */
   checkPushPermission(): Promise<boolean>;
-}
-
-export const noPubServices: PubServices = {
-  startAnalytics: () => Promise.resolve(),
-  restoreUser: () => Promise.resolve(),
-  startW2a: () => Promise.resolve(),
-  startStore: () => Promise.resolve(),
-  startDeepLinks: () => Promise.resolve(),
-  startAds: () => Promise.resolve(),
-  startPush: () => Promise.resolve(),
-  isVipMember: () => false,
-  handleDeepLink: () => undefined,
-  loadRecent: () => Promise.resolve(),
-  requestLaunchScreen: () => Promise.resolve(),
-  // Nothing asks for a permission that nothing could use.
-  checkPushPermission: () => Promise.resolve(true),
-};
-
-/** Runs a service step without waiting; a failure is logged, never left unhandled. */
-export function startQuietly(name: string, step: () => unknown): void {
-  try {
-    void Promise.resolve(step()).catch((e: unknown) => AppLog.logError(`${name} 启动报错：${String(e)}`));
-  } catch (e) {
-    AppLog.logError(`${name} 启动报错：${String(e)}`);
-  }
 }

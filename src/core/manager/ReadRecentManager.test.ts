@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLog } from '../app/AppLog';
 import { AppRequest } from '../app/AppRequest';
-import { AppServiceHost } from '../app/AppServices';
+import { services } from '../utils/Services';
 import { ResponseData } from '../http/ResponseData';
 import { EventBus } from '../utils/EventBus';
 import { GlobalManager } from './GlobalManager';
@@ -17,7 +17,7 @@ let shown: boolean[];
 beforeEach(() => {
   shown = [];
   vi.spyOn(m, 'showRecentView').mockImplementation((show) => void shown.push(show));
-  vi.spyOn(AppServiceHost.current, 'hasUser').mockReturnValue(true);
+  vi.spyOn(services().app, 'hasUser').mockReturnValue(true);
   vi.spyOn(AppLog, 'logError').mockImplementation(() => undefined);
   GlobalManager.instance.tabBarIndex = 1;
 });
@@ -72,7 +72,7 @@ describe('ReadRecentManager.loadRecentFromRequest', () => {
   it('without an account asks nothing and clears the items', async () => {
     answer(ok({ readlog }));
     await m.loadRecentFromRequest();
-    vi.mocked(AppServiceHost.current.hasUser).mockReturnValue(false);
+    vi.mocked(services().app.hasUser).mockReturnValue(false);
     const request = answer(ok({ readlog }));
     request.mockClear();
     await m.loadRecentFromRequest();

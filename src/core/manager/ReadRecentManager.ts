@@ -1,7 +1,7 @@
-import { createElement, type ComponentType, type ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { AppLog } from '../app/AppLog';
 import { AppRequest } from '../app/AppRequest';
-import { AppServiceHost } from '../app/AppServices';
+import { services } from '../utils/Services';
 import { ResponseData } from '../http/ResponseData';
 import { isJsonMap, readStr, type JsonMap } from '../models/JsonReader';
 import { NovelModel } from '../models/NovelModel';
@@ -39,11 +39,6 @@ function seriesItem(log: JsonMap): NovelModel {
   return m;
 }
 
-/** Draws nothing until the pages register the banner slot at start-up. */
-function NoTipView(): null {
-  return null;
-}
-
 /**
  * The continue-reading banner's source: the novel the account read last and the series it
  * watched last, as the server's read and watch log names them, and the requests to show or
@@ -64,15 +59,12 @@ export class ReadRecentManager {
   recentNovel: NovelModel | null = null;
   recentVideo: NovelModel | null = null;
 
-  /** The banner slot's view; the pages layer provides it (the managers may not import views). */
-  private tipView: ComponentType = NoTipView;
-
   /** Fetches the latest items again, then shows the banner when there are any (never over Me). */
   async loadRecentFromRequest(opts: { reset?: boolean } | boolean = {}): Promise<void> {
     const reset = typeof opts === 'boolean' ? opts : (opts.reset ?? false);
     this.hasRecent = false;
     if (reset) this.resetSource();
-    if (!AppServiceHost.current.hasUser()) {
+    if (!services().app.hasUser()) {
       this.clearItems();
     } else {
       // Refreshes are not serialised: whichever answer arrives last leaves its items.
@@ -109,7 +101,7 @@ export class ReadRecentManager {
 
   /** Whether the banner may show: an account exists and the last refresh found something. */
   checkShowRecent(): boolean {
-    return AppServiceHost.current.hasUser() && this.hasRecent;
+    return services().app.hasUser() && this.hasRecent;
   }
 
   resetSource(): void {
@@ -120,12 +112,7 @@ export class ReadRecentManager {
 
   /** The banner slot, built anew on each call; the tabs stack it as the last child of their page body. */
   recentTipView(): ReactElement {
-    return createElement(this.tipView);
-  }
-
-  /** Set once at start-up with the slot view of the pages layer. */
-  setTipView(view: ComponentType): void {
-    this.tipView = view;
+    return createElement(services().recentTipView);
   }
 
   private clearItems(): void {

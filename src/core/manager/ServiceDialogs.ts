@@ -2,33 +2,19 @@ import type { AppInfoModel } from '../app/AppInfoModel';
 import type { AdmobCloseModel } from '../models/AdmobCloseModel';
 
 /**
- * The dialogs that the application services open. The dialogs live in the view layer above
- * the services, which registers them here at start-up; before that nothing is shown.
+ * The dialogs that the application services open (`services().dialogs`). The dialogs live in
+ * the view layer above the services; start-up registers them, before that nothing is shown.
  */
 export interface ServiceDialogs {
   showUpdateView(info: AppInfoModel): void;
   showRewardLoginTips(): void;
-  /** The VIP-expired notice (its renew action leads to the VIP page). */
-  showVipExpired(): void;
+  /**
+   * The VIP-expired notice (its renew action leads to the VIP page). Optional only until its
+   * view is built: then it becomes required like every other answer.
+   */
+  showVipExpired?(): void;
   /** A notice or question: the callback gets 0 for confirm, 1 for cancel (shown only when not empty). */
   showAlert(callback: ((index: number) => void) | null, confirm: string, content: string, title: string, opts?: { cancel?: string }): void;
   /** The reader's ad-removal sheet; `onBought` runs with the option once it has been paid for. */
   showCloseAdDialog(onBought: (option: AdmobCloseModel) => void): void;
 }
-
-let current: ServiceDialogs = {
-  showUpdateView: () => undefined,
-  showRewardLoginTips: () => undefined,
-  showVipExpired: () => undefined,
-  showAlert: () => undefined,
-  showCloseAdDialog: () => undefined,
-};
-
-export const ServiceDialogHost = {
-  get current(): ServiceDialogs {
-    return current;
-  },
-  register(dialogs: Partial<ServiceDialogs>): void {
-    current = { ...current, ...dialogs };
-  },
-};

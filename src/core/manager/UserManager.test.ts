@@ -32,7 +32,6 @@ vi.mock('../app/AppRequest', async () => {
 });
 vi.mock('./MessageManager', () => ({ MessageManager: { instance: { resetMessageTimeStamp: vi.fn() } } }));
 vi.mock('./BadgeManager', () => ({ BadgeManager: { instance: { resetBadge: vi.fn() } } }));
-vi.mock('./ServiceDialogs', () => ({ ServiceDialogHost: { current: { showVipExpired: m.showVipExpired } } }));
 vi.mock('../app/AppLog', () => ({ AppLog: { logError: m.logError, logInfo: vi.fn(), logLanguage: vi.fn(), logUser: vi.fn() } }));
 vi.mock('./AnalyticsManager', () => ({ AnalyticsManager: { instance: { syncAnalyticsUserStatus: vi.fn() } } }));
 vi.mock('./ReadRecentManager', () => ({ ReadRecentManager: { instance: { loadRecentFromRequest: () => Promise.resolve() } } }));
@@ -45,6 +44,10 @@ import { useMemoryStorage } from './storage/storageTestKit';
 import { FirstPage } from '../app/FirstPage';
 import { UserModel } from '../models/UserModel';
 import { GlobalManager } from './GlobalManager';
+import { fakeServices } from '../utils/fakeServices';
+
+// The dialogs and whose database is open, as start-up registers them.
+fakeServices({ dialogs: { showVipExpired: m.showVipExpired }, currentMemberId: () => UserManager.currentUser?.id ?? null });
 
 beforeAll(async () => {
   await useMemoryStorage();

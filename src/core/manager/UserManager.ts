@@ -11,7 +11,7 @@ import { GlobalManager } from './GlobalManager';
 import { AnalyticsManager } from './AnalyticsManager';
 import { ReadRecentManager } from './ReadRecentManager';
 import { W2aManager } from './W2aManager';
-import { ServiceDialogHost } from './ServiceDialogs';
+import { services } from '../utils/Services';
 import { MessageManager } from './MessageManager';
 import { BadgeManager } from './BadgeManager';
 import { S } from '../../generated/S';
@@ -45,7 +45,6 @@ export class UserManager {
 
   private constructor() {
     makeObservable(this, { currentUser: observable.ref });
-    StorageManager.instance.currentMemberId = () => this.currentUser?.id ?? null;
   }
 
   static get currentUser(): UserModel | null {
@@ -368,12 +367,6 @@ export class UserManager {
     void AnalyticsManager.instance.syncAnalyticsUserStatus(this.currentUser?.id ?? 0);
   }
 
-  /**
-   * Checks the receipts kept in the member's database that the server has not accepted yet; the
-   * purchase engine sits above the account and fills this at start-up.
-   */
-  checkCachedOrders: () => void = () => undefined;
-
   private async _loadDBAndCheckOrders(): Promise<void> {
     try {
       await StorageManager.instance.loadDB();
@@ -382,7 +375,8 @@ export class UserManager {
       return;
     }
     // A member who is back finds the receipts of their own earlier purchases verified again.
-    this.checkCachedOrders();
+    // The purchase engine sits above the account: start-up registers the check.
+    services().checkCachedOrders();
   }
 }
 
@@ -401,7 +395,7 @@ export function syncVipData(body: unknown, user: UserModel, opts: { showAlert?: 
   const isVip = readInt(body, 'is_vip');
   const justExpired = user.isVip === 1 && isVip !== 1;
   GlobalManager.instance.vipJustExpired = justExpired;
-  if (justExpired && opts.showAlert === true) ServiceDialogHost.current.showVipExpired();
+  if (justExpired && opts.showAlert === true) services().dialogs.showVipExpired?.();
   user.isVip = isVip;
   user.vipStatus = readInt(body, 'vip_status');
   user.vipExpiryTime = readInt(body, 'vip_expiry_time');

@@ -25,7 +25,7 @@ vi.mock('../app/AppRequest', async () => {
 vi.mock('../app/AppLog', () => ({ AppLog: { logW2a: (t: string) => m.logs.push(t), logError: vi.fn(), logInfo: vi.fn() } }));
 
 import { UserModel } from '../models/UserModel';
-import { AttributionAccountHost } from './AttributionAccount';
+import { fakeServices } from '../utils/fakeServices';
 import { GlobalManager } from './GlobalManager';
 import { StorageManager } from './storage/StorageManager';
 import { useMemoryStorage } from './storage/storageTestKit';
@@ -56,7 +56,7 @@ function manager(): W2aManager {
 
 beforeAll(async () => {
   await useMemoryStorage();
-  AttributionAccountHost.register({ currentUser: () => user, updateMemberStatusOld });
+  fakeServices({ attribution: { currentUser: () => user, updateMemberStatusOld } });
 });
 
 beforeEach(async () => {

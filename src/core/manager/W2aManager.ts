@@ -5,7 +5,7 @@ import { firstLaunchKey } from '../app/firstLaunch';
 import { redactForLog } from '../app/redactForLog';
 import { isJsonMap } from '../models/JsonReader';
 import { decodeW2aPayload, newW2aObject, w2aFromJson, w2aFromStored, w2aToJson, type W2aObject } from '../models/W2aObject';
-import { AttributionAccountHost } from './AttributionAccount';
+import { services } from '../utils/Services';
 import { GlobalManager } from './GlobalManager';
 import { StorageManager } from './storage/StorageManager';
 
@@ -56,7 +56,7 @@ export class W2aManager {
   }
 
   private currentUser() {
-    return AttributionAccountHost.current.currentUser();
+    return services().attribution.currentUser();
   }
 
   /** On a first launch the record comes from the clipboard or the IP look-up, later from the store. */
@@ -165,7 +165,7 @@ export class W2aManager {
     }
     if (this.storage.hasRegist()) {
       AppLog.logW2a('【Regist】本机已注册，只更新会员状态');
-      await AttributionAccountHost.current.updateMemberStatusOld();
+      await services().attribution.updateMemberStatusOld();
       return;
     }
     this.reopenPid = record.ad_promotion_id;
@@ -173,7 +173,7 @@ export class W2aManager {
     AppLog.logW2a(`【Regist】发送注册事件：${logForm(event)}`);
     if (await this._toMetaService(event, record)) {
       await this.storage.saveRegisted();
-      await AttributionAccountHost.current.updateMemberStatusOld();
+      await services().attribution.updateMemberStatusOld();
     }
   }
 

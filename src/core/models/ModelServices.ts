@@ -1,4 +1,3 @@
-import { createElement, Fragment, type ReactElement } from 'react';
 import type { Product } from './Product';
 
 /** The answer of a server call as far as a record needs it. */
@@ -8,9 +7,9 @@ export interface ModelCallResult {
 }
 
 /**
- * What records ask of the services above them: the log, the store's prices, the account,
- * one server call and the discovery page. Records sit at the bottom of the code and import
- * none of these; start-up registers them. Until then each answers with the quiet default.
+ * What records ask of the services above them (`services().models`): the log, the store's
+ * prices, the account and one server call. Records sit at the bottom of the code and import
+ * none of these; start-up registers them.
  */
 export interface ModelServices {
   logError(text: string): void;
@@ -20,25 +19,4 @@ export interface ModelServices {
   isVipMember(): boolean;
   /** GET "vip_watch_ads_config". */
   vipWatchAdsConfig(): Promise<ModelCallResult>;
-  /** The page of one discovery category. */
-  categoryPage(props: { key: string; id: number; storageKey: string }): ReactElement;
 }
-
-const quiet: ModelServices = {
-  logError: () => undefined,
-  completeProduct: (product) => product,
-  isVipMember: () => false,
-  vipWatchAdsConfig: () => Promise.resolve({ success: false, body: null }),
-  categoryPage: ({ key }) => createElement(Fragment, { key }),
-};
-
-let current: ModelServices = quiet;
-
-export const ModelServiceHost = {
-  get current(): ModelServices {
-    return current;
-  },
-  register(services: Partial<ModelServices>): void {
-    current = { ...current, ...services };
-  },
-};

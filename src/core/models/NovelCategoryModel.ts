@@ -1,5 +1,3 @@
-import type { ReactElement } from 'react';
-import { ModelServiceHost } from './ModelServices';
 import { readInt, readStr } from './JsonReader';
 
 let lastMicros = 0;
@@ -23,9 +21,11 @@ export class NovelCategoryModel {
     return c;
   }
 
-  /** A new page for the category on every call, under a key of its own. */
-  get categoryView(): ReactElement {
-    const storageKey = `${this.title}-${this.id}-${nowMicros()}`;
-    return ModelServiceHost.current.categoryPage({ key: storageKey, id: this.id, storageKey });
+  /**
+   * A new page-storage key on every call: title, id and the time in microseconds. The discovery
+   * tab builds each category page under one (`categoryView`), so every build is a fresh page.
+   */
+  get pageStorageKey(): string {
+    return `${this.title}-${this.id}-${nowMicros()}`;
   }
 }

@@ -1,4 +1,3 @@
-import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { TimeUtil } from '../utils/TimeUtil';
 import { BannerItemModel } from './BannerItemModel';
@@ -6,10 +5,6 @@ import { LibraryNovelModel } from './LibraryNovelModel';
 import { NovelCategoryModel } from './NovelCategoryModel';
 import { NovelModel } from './NovelModel';
 import { VideoModel } from './VideoModel';
-import { wireServices } from '../../wireServices';
-
-// The records and services reach the layers above them through what start-up registers.
-wireServices();
 
 describe('NovelModel', () => {
   it('a hand-built novel has its own defaults, a server object without members has typed ones', () => {
@@ -82,15 +77,12 @@ describe('VideoModel', () => {
 });
 
 describe('NovelCategoryModel', () => {
-  it('reads id and title and builds a new page under a new key on every call', () => {
+  it('reads id and title and gives a new page-storage key on every call', () => {
     const c = NovelCategoryModel.fromJson({ id: 4, title: 'Romance', extra: 1 });
-    const a = c.categoryView;
-    const b = c.categoryView;
-    expect(isValidElement(a)).toBe(true);
-    const props = a.props as { id: number; storageKey: string };
-    expect(props.id).toBe(4);
-    expect(props.storageKey).toMatch(/^Romance-4-\d{16}$/);
-    expect((b.props as { storageKey: string }).storageKey).not.toBe(props.storageKey);
+    expect(c).toMatchObject({ id: 4, title: 'Romance' });
+    const a = c.pageStorageKey;
+    expect(a).toMatch(/^Romance-4-\d{16}$/);
+    expect(c.pageStorageKey).not.toBe(a);
   });
 });
 

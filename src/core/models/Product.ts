@@ -1,5 +1,5 @@
 import { decimalOf, truncatedText } from '../values/DecimalText';
-import { ModelServiceHost } from './ModelServices';
+import { services } from '../utils/Services';
 import { isJsonMap, readInt, readStr } from './JsonReader';
 
 function logText(v: unknown): string {
@@ -56,7 +56,7 @@ export class Product {
       p.acode = readStr(json, 'acode');
       p.specialOffer = readInt(json, 'special_offer');
     } catch (e) {
-      ModelServiceHost.current.logError(`商品对象解析报错：${logText(json)} , e：${String(e)}`);
+      services().models.logError(`商品对象解析报错：${logText(json)} , e：${String(e)}`);
     }
     return p;
   }

@@ -1,7 +1,7 @@
 import { S } from '../../generated/S';
 import { TimeUtil } from '../utils/TimeUtil';
 import { asMap, has, readBool, readInt, readStr, type JsonMap } from './JsonReader';
-import { ModelServiceHost } from './ModelServices';
+import { services } from '../utils/Services';
 
 /** What an account without a nickname of its own (none, empty or mistyped) is called. */
 export const defaultNickname = 'USERNAME';
@@ -99,7 +99,7 @@ export class UserModel {
   /** The VIP line of the Me page: expired, the expiry time, or nothing when there is none. */
   get timeDes(): string {
     if (this.isVipExpired) {
-      ModelServiceHost.current.logError('【User】VIP已过期');
+      services().models.logError('【User】VIP已过期');
       return S.current.vip_expired;
     }
     if (this.vipExpiryTime === 0) return '';

@@ -1,7 +1,7 @@
 import { TimeUtil } from '../utils/TimeUtil';
 import { readBool, readInt, readList, readStr } from './JsonReader';
 import { AdsUnlockModel } from './AdsUnlockModel';
-import { ModelServiceHost } from './ModelServices';
+import { services } from '../utils/Services';
 import { VipItemModel } from './VipItemModel';
 
 /** The current VIP offer: banner, countdown, periods on sale and the ad extension for members. */
@@ -51,11 +51,11 @@ export class VipBannerModel {
   /** Loads a VIP member's ad-extension quota; every failure leaves none, which hides the entry. */
   async watchAdsConfig(): Promise<void> {
     try {
-      if (!ModelServiceHost.current.isVipMember()) {
+      if (!services().models.isVipMember()) {
         this.adsUnlockModel = null;
         return;
       }
-      const res = await ModelServiceHost.current.vipWatchAdsConfig();
+      const res = await services().models.vipWatchAdsConfig();
       this.adsUnlockModel = null;
       if (res.success) this.adsUnlockModel = AdsUnlockModel.fromJson(res.body);
     } catch {

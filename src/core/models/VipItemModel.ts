@@ -1,5 +1,5 @@
 import { isJsonMap, readAsText, StrictReadError } from './JsonReader';
-import { ModelServiceHost } from './ModelServices';
+import { services } from '../utils/Services';
 import { Product } from './Product';
 
 /** One VIP period on sale: its days and its store product. */
@@ -17,7 +17,7 @@ export class VipItemModel {
     const product = json.product;
     if (product !== undefined && product !== null) {
       if (!isJsonMap(product)) throw new StrictReadError('product is not an object');
-      item.product = ModelServiceHost.current.completeProduct(Product.fromJson(product));
+      item.product = services().models.completeProduct(Product.fromJson(product));
     }
     return item;
   }

@@ -10,10 +10,16 @@ import { Product } from './Product';
 import { UserModel } from './UserModel';
 import { VipBannerModel } from './VipBannerModel';
 import { VipItemModel } from './VipItemModel';
-import { wireServices } from '../../wireServices';
+import { fakeServices } from '../utils/fakeServices';
 
-// The records and services reach the layers above them through what start-up registers.
-wireServices();
+// The store prices, the VIP check and its call, as start-up registers them.
+fakeServices({
+  models: {
+    completeProduct: (product) => StoreRequestMixin.getIAPInfoWithProduct(product),
+    isVipMember: () => UserManager.currentUser?.isVipEnable === true,
+    vipWatchAdsConfig: () => AppRequest.vipWatchAdsConfig(),
+  },
+});
 
 const now = 1_700_000_000;
 const period = { day_count: 30, product: { id: 2, type: 'vip', valid_days: '30', price: 499, acode: 'gear.4.99' } };

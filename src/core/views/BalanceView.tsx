@@ -36,11 +36,15 @@ export function BalanceView(props: { style?: CSSProperties }) {
 
   useEffect(() => {
     mounted.current = true;
-    GlobalManager.instance.purchaseCallBack = () => {
+    const g = GlobalManager.instance;
+    const onPurchase = () => {
       if (mounted.current) rebuild();
     };
+    g.purchaseCallBack = onPurchase;
     return () => {
       mounted.current = false;
+      // A balance view built later has taken the hook over: that one stays.
+      if (g.purchaseCallBack === onPurchase) g.purchaseCallBack = undefined;
     };
   }, []);
 

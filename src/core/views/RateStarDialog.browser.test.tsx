@@ -10,11 +10,23 @@ import { ResponseData } from '../http/ResponseData';
 import { GlobalManager } from '../manager/GlobalManager';
 import { NativeHost, WebNativeHost } from '../../platform/NativeHost';
 import { RateStarDialog } from './RateStarDialog';
-import { wireServices } from '../../wireServices';
+import { fakeServices } from '../utils/fakeServices';
 
-// App reaches the application state and the rating dialog through what start-up registers.
-wireServices();
-
+// The rating dialog and the run's rating flags, as start-up registers them.
+fakeServices({
+  app: {
+    showRateDialog: (options) => RateStarDialog.show(options),
+    markRated: () => {
+      GlobalManager.instance.didRateApp = true;
+    },
+    takeStoreReviewTurn: () => {
+      const g = GlobalManager.instance;
+      if (g.didOpenStoreReview) return false;
+      g.didOpenStoreReview = true;
+      return true;
+    },
+  },
+});
 setupIonicReact({ mode: 'md' });
 
 let sent: unknown[][];

@@ -56,6 +56,36 @@ describe('BalanceView', () => {
     expect(getComputedStyle(screen.getByTestId('balance-line').element()).fontSize).toBe('11px');
   });
 
+  it('a line that goes takes the purchase hook with it, but only while the hook is still its own', async () => {
+    vi.spyOn(AppRequest, 'myBalance').mockResolvedValue(ok({ welth: 1, welth_coupon: 0 }));
+    let show!: (lines: { first: boolean; second: boolean }) => void;
+    function Lines() {
+      const [lines, setLines] = useState({ first: true, second: false });
+      show = setLines;
+      return (
+        <>
+          {lines.first && <BalanceView key="first" />}
+          {lines.second && <BalanceView key="second" />}
+        </>
+      );
+    }
+    const screen = await render(<Lines />);
+    const count = () => screen.container.querySelectorAll('[data-testid="balance-line"]').length;
+    const g = GlobalManager.instance;
+    const firstHook = g.purchaseCallBack;
+    expect(firstHook).toBeDefined();
+    show({ first: true, second: true });
+    await expect.poll(count).toBe(2);
+    const secondHook = g.purchaseCallBack;
+    expect(secondHook).not.toBe(firstHook);
+    show({ first: false, second: true });
+    await expect.poll(count).toBe(1);
+    expect(g.purchaseCallBack).toBe(secondHook);
+    show({ first: false, second: false });
+    await expect.poll(count).toBe(0);
+    expect(g.purchaseCallBack).toBeUndefined();
+  });
+
   it('asks again when a purchase fires the hook or its owner rebuilds it, but not for its own answer', async () => {
     const spy = balanceAnswers(ok({ welth: 1, welth_coupon: 0 }), ok({ welth: 2, welth_coupon: 0 }), ok({ welth: 3, welth_coupon: 4 }));
     let rebuildOwner!: () => void;

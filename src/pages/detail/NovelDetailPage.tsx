@@ -20,6 +20,7 @@ import { S } from '../../generated/S';
 import { GuideManager } from '../reader/GuideManager';
 import { NovelChapterView } from '../reader/NovelChapterView';
 import { NovelReaderController } from '../reader/NovelReaderController';
+import { changeFavorite } from '../library/changeFavorite';
 import { NovelDetailController } from './NovelDetailController';
 import { DetailAlsoLike, DetailChapterRow, DetailNoticeStrip, DetailPreview, DetailTagsRow, DetailTextBlock } from './NovelDetailSections';
 import { NovelTopView } from './NovelTopView';
@@ -151,7 +152,7 @@ const NovelDetailBody = observer(function NovelDetailBody({ opened }: { opened: 
     App.checkNoNetwork(() => {
       const novel = detailCtrl.currentModel;
       const novelId = novel.novelId;
-      void readCtrl.changeFavorite(novel, (result) => AppLog.logEvent('detail_favorite_click', result), {
+      void changeFavorite(novel, (result) => AppLog.logEvent('detail_favorite_click', result), {
         successCallBack: (isFav) => _refreshFavStatus(novelId, isFav),
       });
     });

@@ -13,11 +13,11 @@ import type { NovelModel } from '../../core/models/NovelModel';
 import type { VideoModel } from '../../core/models/VideoModel';
 import { AppNavigator } from '../../core/routes/AppNavigator';
 import { ViewUtil } from '../../core/views/ViewUtil';
-import { wireServices } from '../../wireServices';
 import { DiscoveryContentPage } from './DiscoveryContentPage';
+import { fakeServices } from '../../core/utils/fakeServices';
 
-// The login check and the connectivity test reach the services through what start-up registers.
-wireServices();
+// Connectivity as start-up registers it: the application state's.
+fakeServices({ app: { isNetConnected: () => GlobalManager.instance.connectivityResult !== 'none' } });
 setupIonicReact({ mode: 'md' });
 
 const pageId = 4;

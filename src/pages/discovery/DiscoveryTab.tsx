@@ -16,6 +16,7 @@ import { RefreshController } from '../../core/views/RefreshController';
 import { S } from '../../generated/S';
 import { checkRecentShow } from '../home/homeTabs';
 import { ActivityEntranceState } from './ActivityEntranceState';
+import { categoryViews } from './categoryViews';
 import { DiscoveryTabBar } from './DiscoveryTabBar';
 import { SearchAction } from './DiscoveryWaitingView';
 
@@ -110,7 +111,7 @@ export function DiscoveryTab() {
     }
     const g = GlobalManager.instance;
     setSelected(0);
-    setCategories({ state: 'loaded', load, categories: g.categoryList, views: g.categoryViews });
+    setCategories({ state: 'loaded', load, categories: g.categoryList, views: categoryViews(g.categoryList) });
     // The home screen is up. The application state runs its deferred start-up work once per
     // build of the root, however often the categories load.
     g.rootLoadedNotification();
@@ -120,17 +121,21 @@ export function DiscoveryTab() {
   useEffect(() => {
     entrance.disposed = false;
     const g = GlobalManager.instance;
-    g.refreshDiscoveryCallBack = () => void loadCategories();
-    g.showDiscoveryCallBack = () => {
+    const onRefresh = () => void loadCategories();
+    const onShow = () => {
       // Back on the tab: the favourite channels of the novel pages that were open are done with.
       NovelFavManager.instance.disposeAll();
       void entrance.checkActivityEntrance();
       checkRecentShow();
       g.checkReadLoadStats(false);
     };
+    g.refreshDiscoveryCallBack = onRefresh;
+    g.showDiscoveryCallBack = onShow;
     void loadCategories();
     return () => {
       entrance.disposed = true;
+      if (g.refreshDiscoveryCallBack === onRefresh) g.refreshDiscoveryCallBack = undefined;
+      if (g.showDiscoveryCallBack === onShow) g.showDiscoveryCallBack = undefined;
     };
   }, [entrance, loadCategories]);
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../core/app/App';
 import { AppRequest } from '../../core/app/AppRequest';
-import { AppServiceHost } from '../../core/app/AppServices';
+import { services } from '../../core/utils/Services';
 import { ResponseData } from '../../core/http/ResponseData';
 import { AnalyticsManager } from '../../core/manager/AnalyticsManager';
 import { EventBus } from '../../core/utils/EventBus';
@@ -37,7 +37,7 @@ function readyForm(h: FeedbackPageHost, shots: FeedbackScreenShot[] = []): Feedb
 }
 
 beforeEach(() => {
-  vi.spyOn(AppServiceHost.current, 'isNetConnected').mockReturnValue(true);
+  vi.spyOn(services().app, 'isNetConnected').mockReturnValue(true);
   vi.spyOn(AnalyticsManager.instance, 'logEvent').mockResolvedValue(undefined);
 });
 afterEach(() => vi.restoreAllMocks());
@@ -139,7 +139,7 @@ describe('sending', () => {
   });
 
   it('sends nothing offline', async () => {
-    vi.mocked(AppServiceHost.current.isNetConnected).mockReturnValue(false);
+    vi.mocked(services().app.isNetConnected).mockReturnValue(false);
     const create = vi.spyOn(AppRequest, 'createFeedback');
     await readyForm(host()).submit();
     expect(create).not.toHaveBeenCalled();

@@ -64,10 +64,16 @@ export function HomePage() {
 
   useEffect(() => {
     const g = GlobalManager.instance;
-    g.changeLanguageCallBack = () => setTabsKey(initSource());
+    const onLanguage = () => setTabsKey(initSource());
+    const onTab = (index: number) => selectTab(index);
+    g.changeLanguageCallBack = onLanguage;
+    g.changeTabCallBack = onTab;
     checkAdsConsent();
-    g.changeTabCallBack = (index) => selectTab(index);
     AppLog.logTime('【启动】总时长', App.timeDiffEnd(appValues.appStartTime));
+    return () => {
+      if (g.changeLanguageCallBack === onLanguage) g.changeLanguageCallBack = undefined;
+      if (g.changeTabCallBack === onTab) g.changeTabCallBack = undefined;
+    };
   }, []);
 
   useRouteAware(route, {

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';
 import { AppScreen } from '../../core/app/AppScreen';
-import { AppServiceHost } from '../../core/app/AppServices';
+import { services } from '../../core/utils/Services';
 import { AppStyle } from '../../core/app/AppStyle';
 import { usePageState } from '../../core/base/BaseStatefulWidget';
 import { GlobalManager } from '../../core/manager/GlobalManager';
@@ -86,7 +86,7 @@ export const LanguagePage = observer(function LanguagePage() {
     setTimeout(() => {
       void controller.changeLanguage(language, {
         restartApp: () => {
-          AppServiceHost.current.restartApp();
+          services().app.restartApp();
           setTimeout(() => App.dismiss(), 1000);
         },
       });

@@ -17,10 +17,8 @@ import { UserManager } from '../../core/manager/UserManager';
 import { UserModel } from '../../core/models/UserModel';
 import { AppNavigator } from '../../core/routes/AppNavigator';
 import { NativeHost } from '../../platform/NativeHost';
-import { wireServices } from '../../wireServices';
 import { MePage } from './MePage';
 
-wireServices();
 setupIonicReact({ mode: 'md' });
 
 const refused = (errCode: number) => new ResponseData({ success: false, errCode, errMsg: 'no' });

@@ -59,14 +59,17 @@ export const NovelLockView = observer(function NovelLockView({ ctrl }: { ctrl: N
   useEffect(() => {
     let mounted = true;
     AppLog.pageEnter(pageKey, pageArgs(ctrl));
-    GlobalManager.instance.lockViewCallBack = () => {
+    const g = GlobalManager.instance;
+    const onUnlock = () => {
       if (mounted) rebuild();
     };
+    g.lockViewCallBack = onUnlock;
     const frame = requestAnimationFrame(() => {
       if (mounted) GuideManager.showUnlockGuide(positionKey.current, ctrl.currentChapter.welth);
     });
     return () => {
       mounted = false;
+      if (g.lockViewCallBack === onUnlock) g.lockViewCallBack = undefined;
       cancelAnimationFrame(frame);
       AppLog.pageLeave(pageKey, pageArgs(ctrl));
     };

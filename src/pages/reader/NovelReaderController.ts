@@ -7,7 +7,6 @@ import { ModuleEnv } from '../../core/values/ModuleEnv';
 import type { ResponseData } from '../../core/http/ResponseData';
 import { AdmobReaderConfig } from '../../core/manager/admob/AdmobReaderConfig';
 import { GlobalManager } from '../../core/manager/GlobalManager';
-import { NovelFavManager } from '../../core/manager/NovelFavManager';
 import { ReadConfigManager } from '../../core/manager/ReadConfigManager';
 import { RewardsMissionMixin } from '../../core/manager/rewards/RewardsMissionMixin';
 import { StorageManager } from '../../core/manager/storage/StorageManager';
@@ -16,19 +15,15 @@ import { AdsUnlockModel } from '../../core/models/AdsUnlockModel';
 import { asMap, isJsonMap, readInt } from '../../core/models/JsonReader';
 import { NovelChapterModel } from '../../core/models/NovelChapterModel';
 import type { NovelModel } from '../../core/models/NovelModel';
-import { NovelReadLog } from '../../core/models/NovelReadLog';
 import { MissionShowType, RewardsMissionModel } from '../../core/models/RewardsMissionModel';
-import { EventBus } from '../../core/utils/EventBus';
 import { Registry } from '../../core/utils/Registry';
 import { AlsoLikeView } from '../../core/views/AlsoLikeView';
-import { LibraryController } from '../library/LibraryController';
+import { changeFavorite, changeSuccess, type FavoriteOptions, type FavoriteResult } from '../library/changeFavorite';
+import { afterChapterRead, type ChapterReadHost } from './afterChapterRead';
 import { GuideManager } from './GuideManager';
 import { ReaderSettingsControl } from './ReaderSettingsControl';
 
 export type { ReaderUpdateId } from './ReaderSettingsControl';
-
-/** Channel of the reading history: a favourite changed elsewhere. */
-export const eventViewedFavorit = 'eventViewedFavorit';
 
 /** The server's answers that turn a read into the chapter's priced preview. */
 const mustBuyCode = 90400;
@@ -39,25 +34,15 @@ const readerGuideDelayMs = 500;
 /** The lock view's unlock reloads the chapter once its success toast has been seen. */
 const unlockReloadDelayMs = 1000;
 
-/**
- * The library is the one place that adds and removes favourites. Its tab registers it when first
- * drawn; a favourite changed before that (straight from Discovery to a novel) registers one, which
- * the tab replaces with its own.
- */
-function findLibrary(): LibraryController {
-  return Registry.tryFind(LibraryController) ?? Registry.put(new LibraryController());
-}
-
 function freshChapter(): NovelChapterModel {
   return new NovelChapterModel();
 }
 
-export type FavoriteResult = Record<string, unknown>;
-
 /**
  * The one reader controller, shared by the detail page, the library and the reader: the novel
  * and chapter being read, the chapter list, the loading of a chapter from the member's cache or
- * the server with everything a read sets off, the favourite switch, the menu and the settings.
+ * the server (what a read sets off is `afterChapterRead`), the menu and the settings. The
+ * favourite switch is the library's (`changeFavorite`); the reader forwards to it.
  */
 export class NovelReaderController extends ReaderSettingsControl {
   currentChapter: NovelChapterModel = freshChapter();
@@ -228,52 +213,23 @@ export class NovelReaderController extends ReaderSettingsControl {
     return chapter;
   }
 
-  /** Everything a read chapter sets off: cache, logs, library progress, missions, ads, guides. */
+  /** The read chapter becomes the current one; what a read sets off follows (`afterChapterRead`). */
   async readChapterSuccess(chapter: NovelChapterModel): Promise<void> {
     chapter.unlock = 1;
     this.setCurrentChapter(chapter);
     if (this.currentNovel) this.currentNovel.firstArticleId = chapter.id;
     this.recommendList = [];
-
-    const ads = AdmobReaderConfig.instance;
-    ads.didReadChapter();
-    try {
-      await ads.adsConfigRequest();
-    } catch (e) {
-      AppLog.logError(`【阅读页】广告配置请求报错：${String(e)}`);
-    }
-    ads.loadAdsRequest(chapter.id);
-
-    if (!UserManager.currentUser) {
-      this._readLoaded();
-      return;
-    }
-    if (chapter.nextId !== 0) {
-      void StorageManager.instance.addChapterCache(chapter);
-      void StorageManager.instance.addReadLogCache(this.readLogOf(chapter));
-    } else {
-      void this.completeReadingNovels();
-    }
-    void AppRequest.addReadLogWithArticleId(chapter.id).catch((e: unknown) => AppLog.logError(`章节阅读记录添加报错 ${chapter.id} | ${String(e)}`));
-    Registry.tryFind(LibraryController)?.updateNovelProgress(chapter.id, chapter.idx, chapter.novelId);
-    void RewardsMissionMixin.readChapterByRewards();
-    if (chapter.needReport === 1) void RewardsMissionMixin.unlockChapterByRewards();
-    void this.getFirstBonusMission();
-    if (chapter.idx % 10 === 0) void GlobalManager.instance.checkNotificationWithAlert();
-    this.checkReaderGuide();
+    await afterChapterRead(chapter, this.readHost);
   }
 
-  private readLogOf(chapter: NovelChapterModel): NovelReadLog {
-    const log = new NovelReadLog();
-    log.novelId = chapter.novelId || this.novelId;
-    log.novelCover = this.currentNovel?.avatar ?? '';
-    log.novelTitle = this.currentNovel?.title ?? '';
-    log.chapterId = chapter.id;
-    log.chapterIdx = chapter.idx;
-    log.chapterTitle = chapter.title;
-    log.isDownload = 0;
-    return log;
-  }
+  private readonly readHost: ChapterReadHost = {
+    currentNovel: () => this.currentNovel,
+    novelId: () => this.novelId,
+    completeReadingNovels: () => this.completeReadingNovels(),
+    getFirstBonusMission: () => this.getFirstBonusMission(),
+    checkReaderGuide: () => this.checkReaderGuide(),
+    readLoaded: () => this._readLoaded(),
+  };
 
   /**
    * Forgets one chapter and the novel's read-log row. The novel's other cached chapters stay:
@@ -367,47 +323,14 @@ export class NovelReaderController extends ReaderSettingsControl {
     this.chapterList = sorted;
   }
 
-  /**
-   * Adds the novel to the library or removes it. The flag flips at once for every page that
-   * shows the novel, and flips back when the server refuses.
-   */
-  async changeFavorite(
-    novel: NovelModel,
-    onResult: (result: FavoriteResult) => void,
-    opts: { successCallBack?: (isFav: boolean) => void } = {},
-  ): Promise<void> {
-    await App.checkLoginStatus(async () => {
-      const wasFav = novel.isFav;
-      this.changeSuccess(!wasFav, novel, opts);
-      const library = findLibrary();
-      let res: ResponseData | null = null;
-      let code = 400;
-      try {
-        res = wasFav ? await library.deleteFavorites([novel.novelId]) : await library.addFavorites(novel.novelId);
-        code = res.errCode;
-      } catch (e) {
-        // A fault on the way is a failed request: the flag must not stay flipped.
-        AppLog.logError(`【收藏】请求异常 ${novel.novelId} | ${String(e)}`);
-      }
-      const base = { novelId: novel.novelId, novelTitle: novel.title };
-      if (res?.success) {
-        GlobalManager.instance.refreshLibraryNotification();
-        onResult({ ...base, result: wasFav ? '取消收藏' : '添加收藏' });
-        return;
-      }
-      this.changeSuccess(wasFav, novel, opts);
-      App.checkErrorInfo(code);
-      onResult({ ...base, result: wasFav ? '取消收藏报错' : '添加收藏报错', errCode: code });
-    });
+  /** The library's favourite switch (`changeFavorite`), redrawing the reader at each flip. */
+  changeFavorite(novel: NovelModel, onResult: (result: FavoriteResult) => void, opts: FavoriteOptions = {}): Promise<void> {
+    return changeFavorite(novel, onResult, { ...opts, redraw: () => this.update() });
   }
 
-  changeSuccess(isFav: boolean, novel: NovelModel, opts: { successCallBack?: (isFav: boolean) => void } = {}): void {
-    opts.successCallBack?.(isFav);
-    novel.isFav = isFav;
-    const payload = { novelId: novel.novelId, isFav };
-    NovelFavManager.instance.emitFavBus(novel, payload);
-    EventBus.emit(eventViewedFavorit, payload);
-    this.update();
+  /** The library's flag change (`changeSuccess`), redrawing the reader. */
+  changeSuccess(isFav: boolean, novel: NovelModel, opts: FavoriteOptions = {}): void {
+    changeSuccess(isFav, novel, { ...opts, redraw: () => this.update() });
   }
 
   showMenu(show: boolean): void {

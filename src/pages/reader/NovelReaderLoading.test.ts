@@ -9,7 +9,7 @@ const m = vi.hoisted(() => ({
   read: [] as ResponseData[],
   preview: null as ResponseData | null,
   user: null as { autoUnlock: boolean; isVipEnable: boolean } | null,
-  global: { isChapterLoading: false, isReaderLoaded: false, checkNotificationWithAlert: vi.fn(), checkReadLoadStats: vi.fn() },
+  global: { isChapterLoading: false, isReaderLoaded: false, checkReadLoadStats: vi.fn() },
 }));
 
 const ok = (body: unknown) => new ResponseData({ success: true, errCode: 200, body });
@@ -32,19 +32,12 @@ vi.mock('../../core/app/AppRequest', () => ({
       return Promise.resolve(m.preview ?? fail(500));
     },
     adsUnlockConfig: () => Promise.resolve(fail(404)),
-    addReadLogWithArticleId: (id: number) => {
-      m.calls.push(`readlog ${id}`);
-      return Promise.resolve(ok({}));
-    },
-    getSurpriseList: () => Promise.resolve(ok({})),
   },
 }));
 vi.mock('../../core/manager/storage/StorageManager', () => ({
   StorageManager: {
     instance: {
       searchChapterCache: () => Promise.resolve(m.cached),
-      addChapterCache: (c: ChapterType) => m.calls.push(`cache ${c.id}`),
-      addReadLogCache: () => m.calls.push('log row'),
       removeChapterCache: (n: number, c: number) => m.calls.push(`forget ${n}/${c}`),
       removeReadLogById: (n: number) => m.calls.push(`forget row ${n}`),
     },
@@ -70,16 +63,15 @@ vi.mock('../../core/manager/ReadConfigManager', async () => {
 vi.mock('../../core/manager/admob/AdmobReaderConfig', () => ({
   AdmobReaderConfig: { setReader: vi.fn(), instance: { didReadChapter: vi.fn(), adsConfigRequest: () => Promise.resolve(), loadAdsRequest: vi.fn() } },
 }));
-vi.mock('../../core/manager/rewards/RewardsMissionMixin', () => ({
-  RewardsMissionMixin: {
-    readChapterByRewards: () => m.calls.push('mission read'),
-    unlockChapterByRewards: () => m.calls.push('mission unlock'),
+vi.mock('../../platform/ScreenBrightness', () => ({ ScreenBrightness: { set: () => Promise.resolve() } }));
+// What a read sets off has its own test: here it only ends the load.
+vi.mock('./afterChapterRead', () => ({
+  afterChapterRead: (chapter: ChapterType, reader: { readLoaded(): void }) => {
+    m.calls.push(`after ${chapter.id}`);
+    reader.readLoaded();
+    return Promise.resolve();
   },
 }));
-vi.mock('../../platform/ScreenBrightness', () => ({ ScreenBrightness: { set: () => Promise.resolve() } }));
-vi.mock('./GuideManager', () => ({ GuideManager: { didShowReaderGuide: () => true, showReaderGuide: vi.fn() } }));
-vi.mock('../../core/views/AlsoLikeView', () => ({ AlsoLikeView: { alsoLikeFuture: () => Promise.resolve([]) } }));
-vi.mock('../library/LibraryController', () => ({ LibraryController: class {} }));
 
 import { NovelChapterModel } from '../../core/models/NovelChapterModel';
 import { NovelModel } from '../../core/models/NovelModel';
@@ -113,6 +105,10 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('loading a chapter', () => {
+  it('is one shared controller', () => {
+    expect(NovelReaderController.shared()).toBe(NovelReaderController.shared());
+  });
+
   it('uses a cached copy the server still vouches for, and asks for nothing else', async () => {
     m.cached = NovelChapterModel.fromJson(chapterJson(7005));
     const chapter = await opened().chapterDetailRequest(7005, 5);
@@ -174,53 +170,46 @@ describe('loading a chapter', () => {
     expect(m.global.isChapterLoading).toBe(false);
   });
 
-  it('without an account a chapter is read but nothing is cached, logged or reported', async () => {
-    m.user = null;
-    m.read = [ok(chapterJson(7003))];
-    await opened().chapterDetailRequest(7003, 3);
-    expect(m.calls.filter((c) => /^(cache|log row|readlog|mission)/.test(c))).toEqual([]);
-    expect(m.global.isChapterLoading).toBe(false);
-  });
-
-  it('a signed-in read is cached, logged and reported; the last chapter so far is not cached', async () => {
-    m.read = [ok(chapterJson(7003, { need_report: 1 })), ok(chapterJson(7004, { next_id: 0 }))];
+  it.each([
+    ['without an account', null],
+    ['signed in', { autoUnlock: false, isVipEnable: false }],
+  ])('%s, a read chapter becomes the current one and sets off what follows a read, once', async (_name, user) => {
+    m.user = user;
+    m.read = [ok(chapterJson(7003)), ok(chapterJson(7004, { next_id: 0 }))];
     const ctrl = opened();
-    await ctrl.chapterDetailRequest(7003, 3);
-    expect(m.calls).toEqual(expect.arrayContaining(['cache 7003', 'log row', 'readlog 7003', 'mission read', 'mission unlock']));
-    m.calls.length = 0;
+    const first = await ctrl.chapterDetailRequest(7003, 3);
+    expect(ctrl.currentChapter).toBe(first);
+    expect(first.unlock).toBe(1);
     await ctrl.chapterDetailRequest(7004, 4);
-    expect(m.calls.some((c) => c.startsWith('cache'))).toBe(false);
+    expect(m.calls.filter((c) => c.startsWith('after'))).toEqual(['after 7003', 'after 7004']);
     expect(ctrl.currentNovel?.firstArticleId).toBe(7004);
+    expect(m.global.isChapterLoading).toBe(false);
   });
 
   it.each([
     ['null', null],
     ['a number', 42],
     ['an object', { text: 'x' }],
-  ])('a chapter whose content is %s fails the load (the failure view), is not cached and frees the menu', async (_name, content) => {
+  ])('a chapter whose content is %s fails the load (the failure view), sets off nothing of a read and frees the menu', async (_name, content) => {
     m.read = [ok(chapterJson(7003, { content }))];
     const ctrl = opened();
     await expect(ctrl.chapterDetailRequest(7003, 3)).rejects.toThrow('no readable content');
-    expect(m.calls.filter((c) => /^(cache|log row|readlog|mission)/.test(c))).toEqual([]);
+    expect(m.calls.some((c) => c.startsWith('after'))).toBe(false);
     expect(m.global.isChapterLoading).toBe(false);
   });
 
-  it.each([-1, 1e308, 2 ** 53 + 1, '7004'])('a next id of %s reads as the last chapter: nothing to pull to, no caching', async (nextId) => {
+  it.each([-1, 1e308, 2 ** 53 + 1, '7004'])('a next id of %s reads as the last chapter: nothing to pull to', async (nextId) => {
     m.read = [ok(chapterJson(7003, { next_id: nextId }))];
     const chapter = await opened().chapterDetailRequest(7003, 3);
     expect(chapter.nextId).toBe(0);
-    expect(m.calls.some((c) => c.startsWith('cache'))).toBe(false);
+    expect(m.calls).toContain('after 7003');
   });
 
-  it.each([
-    [7020, 2],
-    [7025, 0],
-  ])('reading chapter %s twice asks about notifications %s times', async (id, times) => {
-    m.read = [ok(chapterJson(id)), ok(chapterJson(id))];
-    const ctrl = opened();
-    await ctrl.chapterDetailRequest(id, id % 1000);
-    await ctrl.chapterDetailRequest(id, id % 1000);
-    expect(m.global.checkNotificationWithAlert).toHaveBeenCalledTimes(times);
+  it('a preview sets off nothing of a read', async () => {
+    m.read = [fail(90400, { price: 45 })];
+    m.preview = ok(chapterJson(7011, { content: 'opening' }));
+    await opened().chapterDetailRequest(7011, 11);
+    expect(m.calls.some((c) => c.startsWith('after'))).toBe(false);
   });
 
   it('a new novel starts from a clean chapter: no price or lock state carried over', () => {

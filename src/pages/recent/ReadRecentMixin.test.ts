@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppServiceHost } from '../../core/app/AppServices';
+import { services } from '../../core/utils/Services';
 import { ReadRecentManager } from '../../core/manager/ReadRecentManager';
 import { ReadRecentMixin } from './ReadRecentMixin';
 
@@ -10,7 +10,7 @@ afterEach(() => {
 
 /** The banner's show and hide calls for a run of scroll offsets in a list that can rest at 1000 at most. */
 function run(offsets: number[], withRecent = true): boolean[] {
-  vi.spyOn(AppServiceHost.current, 'hasUser').mockReturnValue(true);
+  vi.spyOn(services().app, 'hasUser').mockReturnValue(true);
   ReadRecentManager.instance.hasRecent = withRecent;
   const show = vi.spyOn(ReadRecentManager.instance, 'showRecentView').mockImplementation(() => undefined);
   const mixin = new ReadRecentMixin();

@@ -7,6 +7,7 @@ import { ReadRecentManager } from '../../core/manager/ReadRecentManager';
 import { RecentReadController } from '../../core/manager/RecentReadController';
 import { NovelModel } from '../../core/models/NovelModel';
 import { Registry } from '../../core/utils/Registry';
+import { fakeServices } from '../../core/utils/fakeServices';
 import { ViewUtil } from '../../core/views/ViewUtil';
 import { ReadRecentSlot } from './ReadRecentSlot';
 
@@ -24,7 +25,7 @@ const banner = () => page.getByTestId('recent-banner');
 
 beforeEach(() => {
   Registry.put(new RecentReadController());
-  recent.setTipView(ReadRecentSlot);
+  fakeServices({ recentTipView: ReadRecentSlot });
   GlobalManager.instance.tabBarIndex = 1;
 });
 

@@ -10,11 +10,8 @@ import { NovelModel } from '../../core/models/NovelModel';
 import { EventBus } from '../../core/utils/EventBus';
 import { Registry } from '../../core/utils/Registry';
 import { LibraryController } from '../library/LibraryController';
-import { eventViewedFavorit } from '../reader/NovelReaderController';
+import { eventViewedFavorit } from '../library/changeFavorite';
 import { ViewedCellView } from './ViewedCellView';
-import { wireServices } from '../../wireServices';
-
-wireServices();
 
 function novel(id: number, isFav = false): NovelModel {
   const m = new NovelModel();

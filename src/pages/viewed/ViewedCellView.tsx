@@ -12,7 +12,7 @@ import { EventBus } from '../../core/utils/EventBus';
 import { Registry } from '../../core/utils/Registry';
 import { ViewUtil } from '../../core/views/ViewUtil';
 import { LibraryController } from '../library/LibraryController';
-import { eventViewedFavorit } from '../reader/NovelReaderController';
+import { eventViewedFavorit } from '../library/changeFavorite';
 
 export interface ViewedCellViewProps {
   model: NovelModel;

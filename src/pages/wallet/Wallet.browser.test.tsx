@@ -15,11 +15,12 @@ import { GlobalManager } from '../../core/manager/GlobalManager';
 import { UserManager } from '../../core/manager/UserManager';
 import { UserModel } from '../../core/models/UserModel';
 import { Registry } from '../../core/utils/Registry';
-import { wireServices } from '../../wireServices';
 import { TransactionOrderPage } from './TransactionLists';
 import { WalletPage } from './WalletPage';
+import { fakeServices } from '../../core/utils/fakeServices';
 
-wireServices();
+// Connectivity as start-up registers it: the application state's.
+fakeServices({ app: { isNetConnected: () => GlobalManager.instance.connectivityResult !== 'none' } });
 setupIonicReact({ mode: 'md' });
 
 const ok = (body: unknown) => new ResponseData({ success: true, errCode: 200, body });

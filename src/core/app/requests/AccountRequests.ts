@@ -1,7 +1,7 @@
 import { Device } from '@capacitor/device';
 import { HttpUtil, type ProgressCallback, type UploadSource } from '../../http/HttpUtil';
 import type { ResponseData } from '../../http/ResponseData';
-import { AppServiceHost } from '../AppServices';
+import { services } from '../../utils/Services';
 import { compact, localCatch, localFailure } from './RequestSupport';
 
 const http = () => HttpUtil.instance;
@@ -12,7 +12,7 @@ export function visitorLogin(): Promise<ResponseData> {
     const udid = (await Device.getId()).identifier ?? '';
     if (udid === '') return localFailure('游客登录udid为空');
     const body: Record<string, unknown> = { udid };
-    const { w2aPromotionId, deepLink } = AppServiceHost.current.signInAttribution();
+    const { w2aPromotionId, deepLink } = services().app.signInAttribution();
     if (w2aPromotionId !== undefined) body.ad_promotion_id = w2aPromotionId;
     if (deepLink) {
       // the pending link is the fresher attribution, so its promotion id wins
@@ -35,7 +35,7 @@ export function loginWithThirdPart(args: {
     access_token: args.accessToken,
     id_token: args.idToken,
   };
-  if (AppServiceHost.current.isVisitorLogin()) body.udid_migrate = 1;
+  if (services().app.isVisitorLogin()) body.udid_migrate = 1;
   return http().post('socialite/login', body);
 }
 

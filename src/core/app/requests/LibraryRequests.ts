@@ -1,7 +1,7 @@
 import { HttpUtil } from '../../http/HttpUtil';
 import type { ResponseData } from '../../http/ResponseData';
 import { AppLog } from '../AppLog';
-import { AppServiceHost } from '../AppServices';
+import { services } from '../../utils/Services';
 import { invalidPathInts, localCatch, pageLimit } from './RequestSupport';
 
 const http = () => HttpUtil.instance;
@@ -22,7 +22,7 @@ export async function deleteFavoriteWithNovelIds(novelIds: number[]): Promise<Re
 export async function addReadLogWithArticleId(chapterId: number): Promise<ResponseData> {
   const res = await http().post('my/readlogs', { article_id: chapterId });
   if (res.success) {
-    AppServiceHost.current.readLogAdded();
+    services().app.readLogAdded();
   } else {
     AppLog.logError(`章节阅读记录添加报错 ${chapterId} | ${res.toString()}`);
   }

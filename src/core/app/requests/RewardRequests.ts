@@ -1,6 +1,6 @@
 import { HttpUtil } from '../../http/HttpUtil';
 import type { ResponseData } from '../../http/ResponseData';
-import { AppServiceHost } from '../AppServices';
+import { services } from '../../utils/Services';
 import { compact, localFailure } from './RequestSupport';
 
 const http = () => HttpUtil.instance;
@@ -21,18 +21,22 @@ export function getMissionList(): Promise<ResponseData> {
   return http().get('activity/missionsList');
 }
 
-/** Only a signed-in member earns mission rewards; a guest may be told so instead. */
-export async function missionCompleteWithAction(
-  actionId: number,
-  opts: { showRewardTips?: boolean } = {},
-): Promise<ResponseData> {
-  const services = AppServiceHost.current;
-  if (!services.hasUser()) return localFailure('未登录');
-  if (services.isVisitorLogin()) {
-    if (opts.showRewardTips) services.showRewardLoginTips();
-    return localFailure('游客登录，忽略');
-  }
+/**
+ * Only a signed-in member earns mission rewards: for anyone else this answers a local failure
+ * without sending. Telling a guest why is the caller's choice (`isGuestRefusal`).
+ */
+export async function missionCompleteWithAction(actionId: number): Promise<ResponseData> {
+  const app = services().app;
+  if (!app.hasUser()) return localFailure('未登录');
+  if (app.isVisitorLogin()) return localFailure(guestRefusal);
   return http().post('activity/missionComplete', { action_id: actionId });
+}
+
+const guestRefusal = '游客登录，忽略';
+
+/** The answer of `missionCompleteWithAction` for a guest account. */
+export function isGuestRefusal(res: ResponseData): boolean {
+  return !res.success && res.errCode === 400 && res.body === guestRefusal;
 }
 
 export function missionBonus(

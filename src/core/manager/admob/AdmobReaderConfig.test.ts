@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLog } from '../../app/AppLog';
 import { AppRequest } from '../../app/AppRequest';
 import { ResponseData } from '../../http/ResponseData';
-import { ServiceDialogHost } from '../ServiceDialogs';
+import { fakeServices } from '../../utils/fakeServices';
 import { UserManager } from '../UserManager';
 import type { ReaderAd } from '../../../platform/AdsSdk';
 import { AdmobCloseModel } from '../../models/AdmobCloseModel';
@@ -160,7 +160,7 @@ describe('paid ad removal', () => {
   const adsOn = { bottom_show: true, paragraph_show: true, close_types: [{ id: 1, coins: 30, hours: '1.5' }] };
 
   function buyThroughSheet(hours: string) {
-    vi.spyOn(ServiceDialogHost.current, 'showCloseAdDialog').mockImplementation((onBought) => onBought(AdmobCloseModel.fromJson({ id: 1, coins: 30, hours })));
+    fakeServices({ dialogs: { showCloseAdDialog: (onBought) => onBought(AdmobCloseModel.fromJson({ id: 1, coins: 30, hours })) } });
   }
 
   function signedInAs(id: number) {

@@ -10,7 +10,7 @@ import { AppScreen } from '../../app/AppScreen';
 import { AdmobCloseModel } from '../../models/AdmobCloseModel';
 import { isJsonMap, type JsonMap } from '../../models/JsonReader';
 import { TimeUtil } from '../../utils/TimeUtil';
-import { ServiceDialogHost } from '../ServiceDialogs';
+import { services } from '../../utils/Services';
 import { UserManager } from '../UserManager';
 
 /** Loads the reader's native and banner ads; a load that fails rejects. */
@@ -303,7 +303,7 @@ export class AdmobReaderConfig {
 
   /** Opens the ad-removal sheet; a bought removal takes both ads away at once until it ends. */
   showCloseAdDialog(): void {
-    ServiceDialogHost.current.showCloseAdDialog((option) => {
+    services().dialogs.showCloseAdDialog((option) => {
       this.resetConfig();
       this.updateContentView();
       this.removeAdExpireTime = TimeUtil.dateNowStamp() + Math.trunc(option.hours * 3600);

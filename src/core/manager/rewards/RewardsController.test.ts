@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../app/App';
-import { AppServiceHost } from '../../app/AppServices';
 import { HttpUtil } from '../../http/HttpUtil';
 import { ResponseData } from '../../http/ResponseData';
 import { MissionAction, MissionProgress } from '../../models/RewardsMissionModel';
@@ -10,14 +9,15 @@ import { BadgeManager } from '../BadgeManager';
 import { CheckInModel } from './CheckInModel';
 import { RewardsController } from './RewardsController';
 import { eventRefreshMissions, RewardsMissionMixin } from './RewardsMissionMixin';
-import { RewardsSheetHost } from './RewardsSheets';
+import { fakeServices } from '../../utils/fakeServices';
+import { GlobalManager } from '../GlobalManager';
 
 const ok = (body: unknown) => new ResponseData({ success: true, errCode: 200, body });
 const refused = (errCode = 90002) => new ResponseData({ success: false, errCode, errMsg: 'refused' });
 
 const user = { signedIn: true, guest: false };
 const guestTip = vi.fn();
-AppServiceHost.register({ hasUser: () => user.signedIn, isVisitorLogin: () => user.guest, showRewardLoginTips: guestTip });
+fakeServices({ app: { hasUser: () => user.signedIn, isVisitorLogin: () => user.guest } });
 
 const mission = (id: number, actionId: number | undefined, type: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -59,6 +59,7 @@ beforeEach(() => {
   vi.spyOn(HttpUtil.instance, 'post').mockImplementation(answer);
   vi.spyOn(App, 'checkErrorInfo').mockImplementation(() => undefined);
   vi.spyOn(App, 'showError').mockImplementation(() => undefined);
+  vi.spyOn(GlobalManager.instance, 'showRewardLoginTips').mockImplementation(guestTip);
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -207,7 +208,7 @@ describe('missions inside the centre', () => {
     answers['activity/missionsList'] = ok([mission(3, 3, 1, { activity_user_status: 1, reward_coupon: 100, bonus_times: 1 }), mission(7, 7, 2, { activity_user_status: 1 })]);
     const c = await loaded();
     const sheet = vi.fn((_n: number, didClose: () => void) => didClose());
-    RewardsSheetHost.register({ showBonusReceived: sheet });
+    fakeServices({ rewardsSheets: { showBonusReceived: sheet } });
     const [once, weekly] = c.allMissionList;
     const onChange = vi.fn(() => once.isLoading);
     const onClose = vi.fn();

@@ -1,18 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppServiceHost } from '../../app/AppServices';
 import { HttpUtil } from '../../http/HttpUtil';
 import { ResponseData } from '../../http/ResponseData';
 import { EventBus } from '../../utils/EventBus';
+import { fakeServices } from '../../utils/fakeServices';
+import { GlobalManager } from '../GlobalManager';
 import { eventRefreshMissions, RewardsMissionMixin } from './RewardsMissionMixin';
 
 const user = { signedIn: true, guest: false };
-AppServiceHost.register({
-  hasUser: () => user.signedIn,
-  isVisitorLogin: () => user.guest,
-  showRewardLoginTips: () => {
-    throw new Error('the reports from outside the centre never show the guest tip');
-  },
-});
+fakeServices({ app: { hasUser: () => user.signedIn, isVisitorLogin: () => user.guest } });
 
 const hooks = [
   ['thridLoginByRewards', () => RewardsMissionMixin.thridLoginByRewards(), 1, false],
@@ -31,6 +26,9 @@ beforeEach(() => {
   Object.assign(user, { signedIn: true, guest: false });
   post = spyPost().mockResolvedValue(new ResponseData({ success: true, errCode: 200, body: {} }));
   EventBus.on(eventRefreshMissions, refreshed);
+  vi.spyOn(GlobalManager.instance, 'showRewardLoginTips').mockImplementation(() => {
+    throw new Error('the reports from outside the centre never show the guest tip');
+  });
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,11 +1,13 @@
 import { App } from '../../app/App';
 import { AppLog } from '../../app/AppLog';
 import { AppRequest } from '../../app/AppRequest';
+import { isGuestRefusal } from '../../app/requests/RewardRequests';
 import { ModuleEnv } from '../../values/ModuleEnv';
 import type { ResponseData } from '../../http/ResponseData';
 import { MissionAction, MissionProgress, RewardsMissionModel } from '../../models/RewardsMissionModel';
 import { EventBus } from '../../utils/EventBus';
-import { RewardsSheetHost } from './RewardsSheets';
+import { services } from '../../utils/Services';
+import { GlobalManager } from '../GlobalManager';
 import { RewardsUpdates } from './RewardsUpdates';
 
 /** Emitted after a mission action was reported, so that an open rewards centre reloads its weekly missions. */
@@ -104,7 +106,8 @@ export class RewardsMissionMixin extends RewardsUpdates {
         App.showError();
         return;
       }
-      const res = await AppRequest.missionCompleteWithAction(missions[0].actionId, { showRewardTips });
+      const res = await AppRequest.missionCompleteWithAction(missions[0].actionId);
+      if (showRewardTips && isGuestRefusal(res)) GlobalManager.instance.showRewardLoginTips();
       if (res.success) {
         this.refreshOnceMissions(missions);
         if (missions.some((m) => !m.isOnce)) await this.refreshReplyMissions();
@@ -159,7 +162,7 @@ export class RewardsMissionMixin extends RewardsUpdates {
     const res = await AppRequest.missionBonus(mission.id, App.getEnvironmentArg(ModuleEnv.rewards));
     mission.isLoading = false;
     if (res.success) {
-      RewardsSheetHost.current.showBonusReceived(mission.rewardCoupon, onClose);
+      services().rewardsSheets.showBonusReceived(mission.rewardCoupon, onClose);
       if (mission.isOnce) {
         mission.rewardsTimes = mission.bonusTimes;
         mission.progress = MissionProgress.claimed;

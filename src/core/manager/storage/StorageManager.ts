@@ -8,6 +8,7 @@ import { checkedTableId, DbHost } from './DbHost';
 import { KeyValueStore, type KeyValue } from './KeyValueStore';
 import type { MemberDatabase } from './MemberDatabase';
 import { MemberDatabaseOpener } from './MemberDatabaseOpener';
+import { services } from '../../utils/Services';
 
 const hasRegistKey = 'key_has_regist';
 
@@ -72,12 +73,6 @@ export class StorageManager extends DBStoreMixin(DBReadLogMixin(DBChapterMixin(D
     return Promise.resolve(`${databasesFolder}/UserData`);
   }
 
-  /**
-   * The current member's id, or none without an account. The account service sits above the
-   * storage and registers it when it is created.
-   */
-  currentMemberId: () => number | null = () => null;
-
   /** The held database, whatever the current account; otherwise the current member's, opened now. */
   get currentDatabase(): Promise<MemberDatabase | null> {
     return this.database ? Promise.resolve(this.database) : this.openDB();
@@ -85,7 +80,8 @@ export class StorageManager extends DBStoreMixin(DBReadLogMixin(DBChapterMixin(D
 
   /** Opens the current member's database; null without an account. A failure to open reaches the caller. */
   async openDB(): Promise<MemberDatabase | null> {
-    const id = this.currentMemberId();
+    // The account service sits above the storage: start-up registers whose database this is.
+    const id = services().currentMemberId();
     if (id === null) return null;
     const memberId = String(checkedTableId(id));
     const path = `${appValues.appUserDataPath}/${memberId}/${App.generateMD5()}`;

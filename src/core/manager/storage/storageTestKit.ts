@@ -3,7 +3,7 @@
 import { KeyValueStore, MemoryKeyValueBackend } from './KeyValueStore';
 import { MemberDatabaseOpener } from './MemberDatabaseOpener';
 import { MemoryMemberDatabaseDriver } from './MemoryMemberDatabaseDriver';
-import { StorageManager } from './StorageManager';
+import { fakeServices } from '../../utils/fakeServices';
 
 export const hourMs = 60 * 60 * 1000;
 export const dayMs = 24 * hourMs;
@@ -19,7 +19,7 @@ export async function useMemoryStorage(): Promise<{ driver: MemoryMemberDatabase
 
 /** Makes `id` the signed-in member, or signs out with null. */
 export function setMember(id: number | null): void {
-  StorageManager.instance.currentMemberId = () => id;
+  fakeServices({ currentMemberId: () => id });
 }
 
 /** The stored form of a local time, "yyyy-MM-dd HH:mm:ss". */

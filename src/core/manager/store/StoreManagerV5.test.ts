@@ -10,7 +10,7 @@ import { StorageManager } from '../storage/StorageManager';
 import { setMember, useMemoryStorage } from '../storage/storageTestKit';
 import { StoreManagerV5 } from './StoreManagerV5';
 import { purchaseErrorKind } from './StoreResponse';
-import { StoreViewHost } from './StoreViews';
+import { fakeServices } from '../../utils/fakeServices';
 
 const account = vi.hoisted(() => ({ userId: 7, vipPurchaseSuccess: () => undefined }));
 const global = vi.hoisted(() => ({ isStoreReady: false, connectivityResult: 'wifi' }));
@@ -145,13 +145,15 @@ beforeEach(async () => {
   setMember(7);
   global.isStoreReady = false;
   for (const r of await rows()) await StorageManager.instance.removeOrderByModel(r);
-  StoreViewHost.register({
-    showScreenLoading: () => {
-      views.loading += 1;
-      return { close: () => (views.closed += 1) };
+  fakeServices({
+    storeViews: {
+      showScreenLoading: () => {
+        views.loading += 1;
+        return { close: () => (views.closed += 1) };
+      },
+      showPurchaseCancel: views.cancel,
+      showPurchaseFailed: views.failed,
     },
-    showPurchaseCancel: views.cancel,
-    showPurchaseFailed: views.failed,
   });
 });
 

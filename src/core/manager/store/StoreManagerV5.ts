@@ -13,7 +13,8 @@ import { StoreRequests } from './StoreRequests';
 import { purchaseErrorKind, StoreResponse } from './StoreResponse';
 import { StoreTimer } from './StoreTimer';
 import { RewardsController } from '../rewards/RewardsController';
-import { StoreViewHost, type LoadingHandle } from './StoreViews';
+import type { LoadingHandle } from './StoreViews';
+import { services } from '../../utils/Services';
 
 export interface PurchaseOptions {
   /** The purchase was started from the rewards centre (its top-up mission completes there). */
@@ -169,7 +170,7 @@ export class StoreManagerV5 implements ReceiptHost {
       claimed: false,
       done: false,
       startedAt: Date.now(),
-      loading: StoreViewHost.current.showScreenLoading(),
+      loading: services().storeViews.showScreenLoading(),
     };
     this.launch = launch;
     void this.purchaseWithId(launch);
@@ -252,7 +253,7 @@ export class StoreManagerV5 implements ReceiptHost {
     this.log(`支付结束：${res.toString()}`);
     const { product } = launch;
     const orderId = res.orderId || launch.orderId;
-    const views = StoreViewHost.current;
+    const views = services().storeViews;
     if (res.pending) {
       // Paid later or not at all: no coins and no success now; the checks pick up its completion.
       App.showToast(S.current.recharge_success_loading);

@@ -18,7 +18,7 @@ vi.mock('../../core/app/AppLog', () => ({ AppLog: { logError: vi.fn(), logEvent:
 vi.mock('../../core/manager/GlobalManager', () => ({
   GlobalManager: { instance: { refreshLibraryNotification: m.refreshLibrary } },
 }));
-vi.mock('../library/LibraryController', () => ({
+vi.mock('./LibraryController', () => ({
   LibraryController: class {
     addFavorites(id: number) {
       m.library.push(`add ${id}`);
@@ -35,7 +35,8 @@ import { NovelFavManager } from '../../core/manager/NovelFavManager';
 import { NovelModel } from '../../core/models/NovelModel';
 import { EventBus } from '../../core/utils/EventBus';
 import { Registry } from '../../core/utils/Registry';
-import { eventViewedFavorit, NovelReaderController } from './NovelReaderController';
+import { NovelReaderController } from '../reader/NovelReaderController';
+import { changeFavorite, eventViewedFavorit, type FavoriteResult, type FavoriteOptions } from './changeFavorite';
 
 const ok = new ResponseData({ success: true, errCode: 200, body: {} });
 const refused = new ResponseData({ success: false, errCode: 90002, errMsg: 'expired', body: null });
@@ -64,26 +65,41 @@ beforeEach(() => {
   vi.clearAllMocks();
 });
 
-describe('NovelReaderController.changeFavorite', () => {
-  it('is one shared controller', () => {
-    expect(NovelReaderController.shared()).toBe(NovelReaderController.shared());
-  });
+type Toggle = (n: NovelModel, onResult: (result: FavoriteResult) => void, opts: FavoriteOptions) => Promise<void>;
 
+/** The detail page calls the library's switch; the reader its controller's forward to it. */
+const callers: Record<string, Toggle> = {
+  'the library': changeFavorite,
+  'the reader': (n, onResult, opts) => NovelReaderController.shared().changeFavorite(n, onResult, opts),
+};
+
+describe('changeFavorite', () => {
   it.each([
-    [false, 'add 3', '添加收藏'],
-    [true, 'delete 3', '取消收藏'],
-  ])('favourite %s: flips at once and keeps the new state when the library succeeds', async (wasFav, call, result) => {
+    ['the library', false, 'add 3', '添加收藏'],
+    ['the library', true, 'delete 3', '取消收藏'],
+    ['the reader', false, 'add 3', '添加收藏'],
+  ])('through %s, favourite %s: flips at once and keeps the new state when the library succeeds', async (caller, wasFav, call, result) => {
     m.answer = ok;
     const n = novel(wasFav);
     const { told, successCallBack } = listen(n);
     const onResult = vi.fn();
-    await NovelReaderController.shared().changeFavorite(n, onResult, { successCallBack });
+    await callers[caller](n, onResult, { successCallBack });
 
     expect(m.library).toEqual([call]);
     expect(n.isFav).toBe(!wasFav);
     expect(told).toEqual([`page ${!wasFav}`, `channel ${!wasFav}`, `viewed ${!wasFav}`]);
     expect(m.refreshLibrary).toHaveBeenCalledTimes(1);
     expect(onResult).toHaveBeenCalledWith({ novelId: 3, novelTitle: 'Salt and Iron', result });
+  });
+
+  it('the reader redraws after each flip, once the flag is set', async () => {
+    m.answer = refused;
+    const n = novel(false);
+    const reader = NovelReaderController.shared();
+    const seen: boolean[] = [];
+    vi.spyOn(reader, 'update').mockImplementation(() => void seen.push(n.isFav));
+    await reader.changeFavorite(n, vi.fn());
+    expect(seen).toEqual([true, false]);
   });
 
   it.each([
@@ -94,7 +110,7 @@ describe('NovelReaderController.changeFavorite', () => {
     const n = novel(false);
     const { told, successCallBack } = listen(n);
     const onResult = vi.fn();
-    await NovelReaderController.shared().changeFavorite(n, onResult, { successCallBack });
+    await changeFavorite(n, onResult, { successCallBack });
 
     expect(n.isFav).toBe(false);
     expect(told).toEqual(['page true', 'channel true', 'viewed true', 'page false', 'channel false', 'viewed false']);

@@ -1,0 +1,18 @@
+import { lazy, type ReactElement } from 'react';
+import type { NovelCategoryModel } from '../../core/models/NovelCategoryModel';
+
+// The category pages bring the section views and the banner carousel: loaded once the first
+// category is shown, not with the first page.
+const DiscoveryContentPage = lazy(() => import('./DiscoveryContentPage').then((m) => ({ default: m.DiscoveryContentPage })));
+
+/** A new page for the category on every call, under a page-storage key of its own. */
+export function categoryView(category: NovelCategoryModel): ReactElement {
+  const storageKey = category.pageStorageKey;
+  return <DiscoveryContentPage key={storageKey} id={category.id} storageKey={storageKey} />;
+}
+
+/** One discovery page per category, in order; one empty view while there is none. */
+export function categoryViews(categories: readonly NovelCategoryModel[]): ReactElement[] {
+  if (categories.length === 0) return [<div key="empty" />];
+  return categories.map(categoryView);
+}
