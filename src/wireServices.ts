@@ -16,6 +16,7 @@ import { MessageManager } from './core/manager/MessageManager';
 import { ReadRecentManager } from './core/manager/ReadRecentManager';
 import { RewardsSheetHost } from './core/manager/rewards/RewardsSheets';
 import { ServiceDialogHost } from './core/manager/ServiceDialogs';
+import { StoreProductRefresh } from './core/views/ActivityEntranceView';
 import { StoreRequestMixin } from './core/manager/store/StoreRequestMixin';
 import { UserManager } from './core/manager/UserManager';
 import { W2aManager } from './core/manager/W2aManager';
@@ -113,7 +114,14 @@ export function wireServices(): void {
       void import('./core/views/AdmobCloseView')
         .then((m) => m.AdmobCloseView.showUnlockDialog(onBought))
         .catch((e: unknown) => AppLog.logError(`去广告弹窗打开失败：${String(e)}`)),
+    // The notice loads with its first showing, not with the first page.
+    showVipExpired: () =>
+      void import('./pages/vip/VipExpiredView')
+        .then((m) => m.VipExpiredView.show())
+        .catch((e: unknown) => AppLog.logError(`【VIP】过期弹窗加载失败：${String(e)}`)),
   });
+  // The promotion entrance asks the engine to price what the promotion sells.
+  StoreProductRefresh.checkProductExpired = () => storeEngine().then((e) => e.checkProductExpired());
 
   UserManager.instance.checkCachedOrders = () => void storeEngine().then((e) => e.recheck());
   RewardsSheetHost.register({ showBonusReceived: (amount, didClose) => ViewUtil.getRewardBounsSuccess(amount, { didClose }) });

@@ -3,9 +3,12 @@ import { StoreViewHost } from './core/manager/store/StoreViews';
 import { ViewUtil } from './core/views/ViewUtil';
 import { presentModal } from './core/views/ModalPresenter';
 import { ScreenLoadingView } from './core/views/ScreenLoadingSheet';
+import { PurchaseSuccessSheet } from './core/views/PurchaseSuccessSheet';
+import { VipRechargeView } from './pages/vip/VipRechargeView';
 
 /** What the purchase engine shows above its own layer; loaded with the engine, not with the first page. */
 export function wireStoreViews(): void {
+  PurchaseSuccessSheet.installVipRechargeView(VipRechargeView);
   StoreViewHost.register({
     // The purchase keeps the handle of its own loading sheet and closes exactly that one.
     showScreenLoading: () =>
