@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import playCircle from 'ionicon-files/play-circle.svg';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
-import { AppColor, type ArgbColor } from '../../core/app/AppColor';
+import { AppColor, type ArgbColor } from '../../core/values/AppColor';
 import { AppLog } from '../../core/app/AppLog';
 import { AppRequest } from '../../core/app/AppRequest';
 import { AppScreen } from '../../core/app/AppScreen';

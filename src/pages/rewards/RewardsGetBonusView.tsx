@@ -1,5 +1,5 @@
 import { App } from '../../core/app/App';
-import { AppColor } from '../../core/app/AppColor';
+import { AppColor } from '../../core/values/AppColor';
 import { AppScreen } from '../../core/app/AppScreen';
 import { AppStyle } from '../../core/app/AppStyle';
 import { DisableReturn } from '../../core/views/DisableReturn';

@@ -3,12 +3,12 @@ import { helpCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
-import { AppColor } from '../../core/app/AppColor';
+import { AppColor } from '../../core/values/AppColor';
 import { AppScreen } from '../../core/app/AppScreen';
 import { AppStyle } from '../../core/app/AppStyle';
 import type { RewardsDayModel } from '../../core/manager/rewards/CheckInModel';
 import type { RewardsController } from '../../core/manager/rewards/RewardsController';
-import { ViewUtil } from '../../core/utils/ViewUtil';
+import { ViewUtil } from '../../core/views/ViewUtil';
 import { rewardsResetTip } from './rewardsResetTip';
 
 export const checkBtnRefresh = 'check_btn_refresh';

@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { S } from '../../generated/S';
-import { AppColor, type ArgbColor } from '../../core/app/AppColor';
+import { AppColor, type ArgbColor } from '../../core/values/AppColor';
 import { AppScreen } from '../../core/app/AppScreen';
 import { AppStyle } from '../../core/app/AppStyle';
 import { MissionProgress, MissionShowType, type RewardsMissionModel } from '../../core/models/RewardsMissionModel';

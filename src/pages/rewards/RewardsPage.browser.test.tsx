@@ -14,7 +14,7 @@ import { GlobalManager } from '../../core/manager/GlobalManager';
 import { UserManager } from '../../core/manager/UserManager';
 import { UserModel } from '../../core/models/UserModel';
 import { Registry } from '../../core/utils/Registry';
-import { ViewUtil } from '../../core/utils/ViewUtil';
+import { ViewUtil } from '../../core/views/ViewUtil';
 import { wireServices } from '../../wireServices';
 import { RewardsPage } from './RewardsPage';
 

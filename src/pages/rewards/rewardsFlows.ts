@@ -10,9 +10,9 @@ import type { RewardsController } from '../../core/manager/rewards/RewardsContro
 import { UserManager } from '../../core/manager/UserManager';
 import { isJsonMap, readBool } from '../../core/models/JsonReader';
 import { MissionAction, MissionProgress, type RewardsMissionModel } from '../../core/models/RewardsMissionModel';
-import { ModuleEnv } from '../../core/app/ModuleEnv';
+import { ModuleEnv } from '../../core/values/ModuleEnv';
 import { AppNavigator } from '../../core/routes/AppNavigator';
-import { ViewUtil } from '../../core/utils/ViewUtil';
+import { ViewUtil } from '../../core/views/ViewUtil';
 import { checkBtnRefresh } from './RewardsHeader';
 
 /** What the rewards page hands its flows: its controller and its reload. */

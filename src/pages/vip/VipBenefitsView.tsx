@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
-import { AppColor } from '../../core/app/AppColor';
+import { AppColor } from '../../core/values/AppColor';
 import { AppStyle } from '../../core/app/AppStyle';
 import { DisableReturn } from '../../core/views/DisableReturn';
 import { dialogClass, presentModal, type ModalHandle } from '../../core/views/ModalPresenter';

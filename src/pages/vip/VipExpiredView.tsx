@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
-import { AppColor } from '../../core/app/AppColor';
+import { AppColor } from '../../core/values/AppColor';
 import { AppStyle } from '../../core/app/AppStyle';
 import { GlobalManager } from '../../core/manager/GlobalManager';
-import { ViewUtil } from '../../core/utils/ViewUtil';
+import { ViewUtil } from '../../core/views/ViewUtil';
 import { DisableReturn } from '../../core/views/DisableReturn';
 import { FitText } from '../../core/views/FitText';
 import { dialogClass, presentModal, type ModalHandle } from '../../core/views/ModalPresenter';

@@ -1,7 +1,7 @@
 import { S } from '../../generated/S';
-import { AppColor } from '../../core/app/AppColor';
+import { AppColor } from '../../core/values/AppColor';
 import { AppScreen } from '../../core/app/AppScreen';
-import { ViewUtil } from '../../core/utils/ViewUtil';
+import { ViewUtil } from '../../core/views/ViewUtil';
 import { presentModal } from '../../core/views/ModalPresenter';
 import { CrownGrowView } from './CrownGrowView';
 import { vipFont } from './vipLook';

@@ -6,7 +6,7 @@ import { AppRequest } from '../../core/app/AppRequest';
 import { ResponseData } from '../../core/http/ResponseData';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import { VipBannerModel } from '../../core/models/VipBannerModel';
-import { ViewUtil } from '../../core/utils/ViewUtil';
+import { ViewUtil } from '../../core/views/ViewUtil';
 import { allClosed, closeAllOverlays, pressBack, setUpIonic, wait } from '../../core/views/overlayTestKit';
 import { presentModal } from '../../core/views/ModalPresenter';
 import { TopUpDialog } from '../../core/views/TopUpDialog';

@@ -18,7 +18,7 @@ import { UserModel } from '../../core/models/UserModel';
 import { VipBannerModel } from '../../core/models/VipBannerModel';
 import { RouteArgs } from '../../core/routes/RouteArgs';
 import { Registry } from '../../core/utils/Registry';
-import { ViewUtil } from '../../core/utils/ViewUtil';
+import { ViewUtil } from '../../core/views/ViewUtil';
 import { wireServices } from '../../wireServices';
 import { VipPage } from './VipPage';
 
@@ -111,7 +111,7 @@ describe('VipPage', () => {
     expect(page.getByTestId('vip-time-recharge').elements()).toHaveLength(0);
     expect(page.getByTestId('ads-vip').elements()).toHaveLength(0);
     expect(quota).not.toHaveBeenCalled();
-    screen.unmount();
+    await screen.unmount();
 
     member(true);
     await open(banner({ vip_recharge_open: false }));

@@ -1,12 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, informationCircleOutline } from 'ionicons/icons';
 import { S } from '../../generated/S';
-import { AppColor } from '../../core/app/AppColor';
+import { AppColor } from '../../core/values/AppColor';
 import { AppScreen } from '../../core/app/AppScreen';
 import type { VipBannerModel } from '../../core/models/VipBannerModel';
 import type { VipItemModel } from '../../core/models/VipItemModel';
 import { AppNavigator } from '../../core/routes/AppNavigator';
-import { ViewUtil } from '../../core/utils/ViewUtil';
+import { ViewUtil } from '../../core/views/ViewUtil';
 import { FitText } from '../../core/views/FitText';
 import { vipFont } from './vipLook';
 

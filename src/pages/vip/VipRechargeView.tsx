@@ -1,5 +1,5 @@
 import { S } from '../../generated/S';
-import { AppColor } from '../../core/app/AppColor';
+import { AppColor } from '../../core/values/AppColor';
 import { CrownGrowView } from './CrownGrowView';
 import { vipFont } from './vipLook';
 
