@@ -241,6 +241,20 @@ describe('the VIP state', () => {
     expect(m.showVipExpired).toHaveBeenCalledTimes(notices);
   });
 
+  it.each([
+    ['an active member whose membership ended (still "is_vip" 1, expired)', { isVip: 1, vipStatus: 1 }, { is_vip: 1, vip_status: 2 }, true],
+    ['an active member who stays one', { isVip: 1, vipStatus: 1 }, { is_vip: 1, vip_status: 1 }, false],
+    ['a member who had expired before', { isVip: 1, vipStatus: 2 }, { is_vip: 1, vip_status: 2 }, false],
+    ['a reader who never was one', { isVip: 0, vipStatus: 0 }, { is_vip: 0, vip_status: 0 }, false],
+  ])('%s: notice %s', async (_case, before, answer, notice) => {
+    signedIn(before);
+    m.showVipExpired.mockClear();
+    m.profile = { ...answer, vip_expiry_time: 0 };
+    await UserManager.instance.syncVipInfo();
+    expect(GlobalManager.instance.vipJustExpired).toBe(notice);
+    expect(m.showVipExpired).toHaveBeenCalledTimes(notice ? 1 : 0);
+  });
+
   it('a VIP purchase marks the account at once', () => {
     const user = signedIn({ isVip: 0, vipStatus: 0 });
     m.profile = null;

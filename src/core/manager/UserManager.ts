@@ -398,10 +398,14 @@ function wholeNumber(v: unknown): number | null {
  */
 export function syncVipData(body: unknown, user: UserModel, opts: { showAlert?: boolean } = {}): void {
   const isVip = readInt(body, 'is_vip');
-  const justExpired = user.isVip === 1 && isVip !== 1;
+  const vipStatus = readInt(body, 'vip_status');
+  // An ended membership keeps "is_vip" 1 and turns "vip_status" to 2 (expired): an active member
+  // whose state is no longer active has just lapsed too, not only one whose "is_vip" went.
+  const wasActive = user.isVipEnable;
+  const justExpired = (user.isVip === 1 && isVip !== 1) || (wasActive && !(isVip === 1 && vipStatus === 1));
   GlobalManager.instance.vipJustExpired = justExpired;
   if (justExpired && opts.showAlert === true) ServiceDialogHost.current.showVipExpired();
   user.isVip = isVip;
-  user.vipStatus = readInt(body, 'vip_status');
+  user.vipStatus = vipStatus;
   user.vipExpiryTime = readInt(body, 'vip_expiry_time');
 }
