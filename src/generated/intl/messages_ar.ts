@@ -47,7 +47,7 @@ function m42(seconds: unknown): string { return String(seconds) + " Secs"; }
 function m43(days: unknown): string { return "Unlock\nALL chapters of ALL novels\nUp to " + String(days) + " days"; }
 function m44(time: unknown): string { return "Expiry time: " + String(time); }
 function m45(days: unknown): string { return "VIP for " + String(days) + " days"; }
-function m46(coins: unknown): string { return "سيتم إنفاق " + String(coins) + " عملة دفعة واحدة"; }
+function m46(coins: unknown): string { return String(coins) + " coins will be spent at once"; }
 function m47(minutes: unknown): string { return String(minutes) + " min"; }
 
 /** The "ar" catalogue: 313 messages. */

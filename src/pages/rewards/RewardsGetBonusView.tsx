@@ -49,6 +49,6 @@ export function RewardsGetBonusView({ amount, handle }: { amount: number; handle
 RewardsGetBonusView.show = function show(): void {
   const open = () =>
     void presentModal((handle) => <RewardsGetBonusView amount={90} handle={handle} />, { kind: 'blocking', dismissible: false, className: `${dialogClass} app-bonus-popup` });
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(open);
-  else setTimeout(open, 0);
+  // After the current frame: the next task, which a hidden page (where frames stop) still runs.
+  setTimeout(open, 0);
 };

@@ -92,7 +92,7 @@ export const VipExpiredView = {
   /** Opens the notice once the current frame has been drawn. */
   show(): void {
     const open = () => void presentModal((handle) => <ExpiredDialog handle={handle} />, { kind: 'blocking', dismissible: false, className: `${dialogClass} app-vip-dialog` });
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(open);
-    else setTimeout(open, 0);
+    // After the current frame: the next task, which a hidden page (where frames stop) still runs.
+    setTimeout(open, 0);
   },
 };
