@@ -1,5 +1,5 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { helpCircleOutline } from 'ionicons/icons';
+import helpCircleOutline from 'ionicon-files/help-circle-outline.svg';
 import { observer } from 'mobx-react-lite';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';

@@ -11,6 +11,7 @@ import { allClosed, closeAllOverlays, pressBack, setUpIonic, wait } from '../../
 import { presentModal } from '../../core/views/ModalPresenter';
 import { TopUpDialog } from '../../core/views/TopUpDialog';
 import { wireServices } from '../../wireServices';
+import { VipBenefitsView } from './VipBenefitsView';
 import { VipExpiredView } from './VipExpiredView';
 import { VipExtendedView, vipExtendedMs } from './VipExtendedView';
 import { VipTimeRechargeDialog } from './VipTimeRechargeDialog';
@@ -44,6 +45,21 @@ describe('VipExtendedView', () => {
     expect(onClose).not.toHaveBeenCalled();
     expect(page.getByTestId('vip-extended').elements()).toHaveLength(1);
     await expect.poll(() => onClose.mock.calls.length, { timeout: 3000 }).toBe(1);
+    await allClosed();
+  });
+});
+
+describe('VipBenefitsView', () => {
+  it('lists the two entries, the BENEFITS line and the five entries; back leaves it, its close mark closes it', async () => {
+    VipBenefitsView.showDialog();
+    const dialog = page.getByTestId('vip-benefits');
+    await expect.element(dialog.getByText('------BENEFITS------')).toBeVisible();
+    await expect.element(dialog.getByText('Introduction:')).toBeVisible();
+    await expect.element(dialog.getByText('Note:')).toBeVisible();
+    await pressBack();
+    await wait(100);
+    expect(dialog.elements()).toHaveLength(1);
+    await page.getByTestId('vip-benefits-close').click();
     await allClosed();
   });
 });

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
-import { arrowBack, informationCircleOutline } from 'ionicons/icons';
+import arrowBack from 'ionicon-files/arrow-back.svg';
+import informationCircleOutline from 'ionicon-files/information-circle-outline.svg';
 import { S } from '../../generated/S';
 import { AppColor } from '../../core/values/AppColor';
 import { AppScreen } from '../../core/app/AppScreen';

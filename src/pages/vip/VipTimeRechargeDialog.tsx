@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
+import chevronForward from 'ionicon-files/chevron-forward.svg';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';
