@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ServiceDialogHost } from './core/manager/ServiceDialogs';
-import { StoreProductRefresh } from './core/views/ActivityEntranceView';
+import { StoreProductRefresh } from './core/views/StoreProductRefresh';
 import { wireServices } from './wireServices';
 
 const refresh = vi.hoisted(() => vi.fn(() => Promise.resolve()));

@@ -16,7 +16,7 @@ import { MessageManager } from './core/manager/MessageManager';
 import { ReadRecentManager } from './core/manager/ReadRecentManager';
 import { RewardsSheetHost } from './core/manager/rewards/RewardsSheets';
 import { ServiceDialogHost } from './core/manager/ServiceDialogs';
-import { StoreProductRefresh } from './core/views/ActivityEntranceView';
+import { StoreProductRefresh } from './core/views/StoreProductRefresh';
 import { StoreRequestMixin } from './core/manager/store/StoreRequestMixin';
 import { UserManager } from './core/manager/UserManager';
 import { W2aManager } from './core/manager/W2aManager';
