@@ -139,7 +139,11 @@ describe('VipTimeRechargeDialog', () => {
     vi.spyOn(AppRequest, 'vipRechargeConfigRequest').mockResolvedValue(offers([offer('1', '60', '50')]));
     vi.spyOn(AppRequest, 'myBalance').mockResolvedValue(ok({ welth: 0, welth_coupon: 0 }));
     const sent = vi.spyOn(AppRequest, 'vipTimeRechargeRequest').mockResolvedValue(new ResponseData({ success: false, errCode: 90001, errMsg: 'Insufficient balance' }));
-    const topUp = vi.spyOn(TopUpDialog, 'show').mockResolvedValue(undefined);
+    // Like the real sheet, the stand-in takes the loading overlay away.
+    const topUp = vi.spyOn(TopUpDialog, 'show').mockImplementation(() => {
+      App.dismiss();
+      return Promise.resolve();
+    });
     await VipTimeRechargeDialog.show();
     await page.getByTestId('vip-recharge-all').click();
     await expect.poll(() => topUp.mock.calls.length).toBe(1);
