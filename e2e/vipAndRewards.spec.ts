@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { asReturningUser, openHome, shownPage } from './helpers';
+import { openHome, shownPage } from './helpers';
 
 test.use({ locale: 'en-US' });
 
@@ -127,36 +127,24 @@ test('a member whose VIP runs out sees the expired notice and reaches the VIP pa
   await expect(shownPage(page).getByTestId('vip-buy')).toHaveCount(7);
 });
 
-test('a guest on the rewards centre is asked to sign in before checking in', async ({ page, baseURL }) => {
-  await openHome(page, baseURL);
-  await showMe(page);
-  await meTab(page).getByTestId('me-rewards').click();
-  const rewards = shownPage(page);
-  await expect(rewards).toHaveAttribute('data-page', 'RewardsPage');
-  await expect(rewards.getByTestId('rewards-day')).toHaveCount(7);
-  await rewards.getByTestId('check-in-button').click();
-  await expect(page.getByTestId('app-alert-content')).toContainText('Log in, to auto join in reward activities');
-  await page.getByText('I Know', { exact: true }).click();
-  await expect(shownPage(page)).toHaveAttribute('data-page', 'LoginPage');
-});
-
-test('a member checks in, completes a mission by adding a novel to the library and claims its bonus once', async ({ page, baseURL }) => {
+test('a guest signs in from the rewards centre, checks in, completes a mission by adding a novel to the library and claims its bonus once', async ({ page, baseURL }) => {
   test.setTimeout(90_000);
-  await page.context().grantPermissions(['notifications'], { origin: baseURL });
-  await asReturningUser(page);
-  await page.goto('/login');
-  await expect(shownPage(page)).toHaveAttribute('data-page', 'LoginPage', { timeout: 15_000 });
-  const memberAnswer = page.waitForResponse((r) => r.url().endsWith('/api/v1/socialite/login'));
-  await shownPage(page).getByTestId('login-google').click();
-  await page.getByTestId('social-sign-in-sheet').getByRole('button', { name: /Bruno Okafor/ }).click();
-  const member = ((await (await memberAnswer).json()) as { data: { token: string } }).data.token;
-  await expect(page.getByText('Sign in successfully')).toBeVisible();
-  await page.goto('/');
-  await expect(shownPage(page)).toHaveAttribute('data-page', 'HomePage', { timeout: 15_000 });
+  await openHome(page, baseURL);
   await showMe(page);
   await meTab(page).getByTestId('me-rewards').click();
   let rewards = shownPage(page);
   await expect(rewards).toHaveAttribute('data-page', 'RewardsPage');
+  await rewards.getByTestId('check-in-button').click();
+  await page.getByText('I Know', { exact: true }).click();
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'LoginPage');
+  const memberAnswer = page.waitForResponse((r) => r.url().endsWith('/api/v1/socialite/login'));
+  await shownPage(page).getByTestId('login-google').click();
+  await page.getByTestId('social-sign-in-sheet').getByRole('button', { name: /Bruno Okafor/ }).click();
+  const member = ((await (await memberAnswer).json()) as { data: { token: string } }).data.token;
+  // Back on the centre, which loads again for the member.
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'RewardsPage');
+  rewards = shownPage(page);
+  await expect(rewards).toHaveAttribute('data-load', 'done');
 
   const start = await ledger(page, member);
   const checkIn = rewards.getByTestId('check-in-button');

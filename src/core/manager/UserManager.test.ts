@@ -236,7 +236,8 @@ describe('the VIP state', () => {
     m.showVipExpired.mockClear();
     m.profile = { is_vip: 0, vip_status: 2, vip_expiry_time: 0 };
     await run();
-    expect(GlobalManager.instance.vipJustExpired).toBe(true);
+    // Shown at once, it is not left for the root to show again.
+    expect(GlobalManager.instance.vipJustExpired).toBe(notices === 0);
     expect(user).toMatchObject({ isVip: 0, vipStatus: 2 });
     expect(m.showVipExpired).toHaveBeenCalledTimes(notices);
   });
@@ -251,7 +252,7 @@ describe('the VIP state', () => {
     m.showVipExpired.mockClear();
     m.profile = { ...answer, vip_expiry_time: 0 };
     await UserManager.instance.syncVipInfo();
-    expect(GlobalManager.instance.vipJustExpired).toBe(notice);
+    expect(GlobalManager.instance.vipJustExpired).toBe(false);
     expect(m.showVipExpired).toHaveBeenCalledTimes(notice ? 1 : 0);
   });
 

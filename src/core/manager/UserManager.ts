@@ -403,8 +403,10 @@ export function syncVipData(body: unknown, user: UserModel, opts: { showAlert?: 
   // whose state is no longer active has just lapsed too, not only one whose "is_vip" went.
   const wasActive = user.isVipEnable;
   const justExpired = (user.isVip === 1 && isVip !== 1) || (wasActive && !(isVip === 1 && vipStatus === 1));
-  GlobalManager.instance.vipJustExpired = justExpired;
-  if (justExpired && opts.showAlert === true) ServiceDialogHost.current.showVipExpired();
+  const showNow = justExpired && opts.showAlert === true;
+  // Told now, the lapse is not left for the root to tell again a second later.
+  GlobalManager.instance.vipJustExpired = justExpired && !showNow;
+  if (showNow) ServiceDialogHost.current.showVipExpired();
   user.isVip = isVip;
   user.vipStatus = vipStatus;
   user.vipExpiryTime = readInt(body, 'vip_expiry_time');

@@ -82,6 +82,8 @@ function ExpiredDialog({ handle }: { handle: ModalHandle }) {
   );
 }
 
+let shown: ModalHandle | null = null;
+
 /** The notice that the membership has just run out, with the current offer when there is one. */
 export const VipExpiredView = {
   /** A kept offer exists and is still on. */
@@ -89,9 +91,12 @@ export const VipExpiredView = {
     return showingBanner() !== null;
   },
 
-  /** Opens the notice once the current frame has been drawn. */
+  /** Opens the notice once the current frame has been drawn; one already showing is not shown twice. */
   show(): void {
-    const open = () => void presentModal((handle) => <ExpiredDialog handle={handle} />, { kind: 'blocking', dismissible: false, className: `${dialogClass} app-vip-dialog` });
+    const open = () => {
+      if (shown?.isOpen) return;
+      shown = presentModal((handle) => <ExpiredDialog handle={handle} />, { kind: 'blocking', dismissible: false, className: `${dialogClass} app-vip-dialog` });
+    };
     // After the current frame: the next task, which a hidden page (where frames stop) still runs.
     setTimeout(open, 0);
   },

@@ -76,10 +76,12 @@ describe('VipExpiredView', () => {
     expect(toVip).toHaveBeenCalledWith(banner);
   });
 
-  it('without an offer: the words about VIP events and no button; the close mark closes it', async () => {
+  it('without an offer: the words about VIP events and no button; shown once however often it is asked for; the close mark closes it', async () => {
+    VipExpiredView.show();
     VipExpiredView.show();
     await expect.element(page.getByTestId('vip-expired-other')).toHaveTextContent('Please pay attention to the VIP events.');
     expect(page.getByTestId('vip-expired-add-time').elements()).toHaveLength(0);
+    expect(page.getByTestId('vip-expired').elements()).toHaveLength(1);
     await page.getByTestId('vip-expired-close').click();
     await allClosed();
   });
