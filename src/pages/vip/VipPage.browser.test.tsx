@@ -16,7 +16,7 @@ import { UserManager } from '../../core/manager/UserManager';
 import { TimeUtil } from '../../core/utils/TimeUtil';
 import { UserModel } from '../../core/models/UserModel';
 import { VipBannerModel } from '../../core/models/VipBannerModel';
-import { RouteArgs } from '../../core/routes/RouteArgs';
+import { RouteArgsContext } from '../../core/routes/RouteArgs';
 import { Registry } from '../../core/utils/Registry';
 import { ViewUtil } from '../../core/views/ViewUtil';
 import { wireServices } from '../../wireServices';
@@ -44,8 +44,10 @@ function member(vip: boolean): UserModel {
 const open = (model: VipBannerModel) =>
   render(
     <IonApp>
-      <IonReactMemoryRouter initialEntries={[`/VipPage?a=${RouteArgs.put({ bannerModel: model })}`]}>
-        <VipPage />
+      <IonReactMemoryRouter initialEntries={['/VipPage']}>
+        <RouteArgsContext.Provider value={{ bannerModel: model }}>
+          <VipPage />
+        </RouteArgsContext.Provider>
       </IonReactMemoryRouter>
     </IonApp>,
   );
