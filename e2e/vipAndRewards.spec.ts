@@ -67,8 +67,9 @@ test('from the Me tab’s VIP banner a reader buys a VIP period in the store, se
 
   await vip.getByTestId('vip-back').click();
   await expect(shownPage(page)).toHaveAttribute('data-page', 'HomePage');
-  await expect(meTab(page).getByTestId('me-vip-mark')).toBeVisible();
-  await expect(meTab(page).getByTestId('me-vip-time')).not.toBeEmpty();
+  // The mark sits under the login tip of a guest's header; the expiry line beside it shows.
+  await expect(meTab(page).getByTestId('me-vip-mark')).toHaveAttribute('src', /vip_header_icon\.png$/);
+  await expect(meTab(page).getByTestId('me-vip-time')).toContainText('Expiry time');
 });
 
 test('an offer that ends during the visit turns the page to its expired state', async ({ page, baseURL }) => {
