@@ -1,6 +1,5 @@
 import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { useParams } from 'react-router-dom';
-import { NotAvailablePage } from './pages/NotAvailablePage';
 import { HomePage } from './pages/home/HomePage';
 import { AppSplashRoute } from './pages/app_launch/AppSplashView';
 import { ErrorBoundary } from './core/views/ErrorView';
@@ -24,13 +23,6 @@ export interface AppRoute {
  */
 export function lazyPage<K extends string, M extends Record<K, ComponentType>>(load: () => Promise<M>, exportName: K): ComponentType {
   return lazy(() => load().then((m): { default: ComponentType } => ({ default: m[exportName] })));
-}
-
-/** A route whose page is not built yet. */
-function notAvailable(name: string): ComponentType {
-  return function NotBuiltYet() {
-    return <NotAvailablePage name={name} />;
-  };
 }
 
 /**
