@@ -31,15 +31,6 @@ describe('TimeUtil', () => {
   });
 
   it.each([
-    [75, '01 : 15'],
-    [3700, '01 : 01 : 40'],
-    [90061, '25 : 01 : 01'],
-    [-5, '00 : 00'],
-  ])('countDownHMS(%i) is "%s"', (seconds, text) => {
-    expect(TimeUtil.countDownHMS(seconds)).toBe(text);
-  });
-
-  it.each([
     [7, '07'],
     [0, '00'],
     [9, '09'],

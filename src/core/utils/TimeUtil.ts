@@ -64,14 +64,6 @@ export class TimeUtil {
     return seconds >= 3600 ? `${TimeUtil.formatTimeNum(Math.floor(seconds / 3600))} : ${ms}` : ms;
   }
 
-  /** "mm : ss" under an hour, else "hh : mm : ss" with every whole hour counted (days too): nothing is dropped. */
-  static countDownHMS(seconds: number): string {
-    const s = Math.max(0, Math.floor(seconds));
-    const hours = Math.floor(s / 3600);
-    const ms = TimeUtil.countDownMS(s);
-    return hours === 0 ? ms : `${TimeUtil.formatTimeNum(hours)} : ${ms}`;
-  }
-
   static formatTimeNum(n: number): string {
     return n > 9 ? String(n) : `0${n}`;
   }

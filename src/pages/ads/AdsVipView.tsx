@@ -65,7 +65,7 @@ function Chip(props: { text: string; color: ArgbColor; icon?: boolean; onTap?: (
  */
 export function AdsVipView(props: { model: AdsUnlockModel; onExtended: () => void }) {
   const [model] = useState(() => props.model);
-  const [countDown, setCountDown] = useState(() => (model.countDown > 0 && !model.allWatched ? TimeUtil.countDownHMS(model.countDown) : ''));
+  const [countDown, setCountDown] = useState(() => (model.countDown > 0 && !model.allWatched ? TimeUtil.countDownMS(model.countDown) : ''));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const mounted = useRef(true);
@@ -84,7 +84,7 @@ export function AdsVipView(props: { model: AdsUnlockModel; onExtended: () => voi
       timer.current = setInterval(() => {
         if (left > 1) {
           left -= 1;
-          setCountDown(TimeUtil.countDownHMS(left));
+          setCountDown(TimeUtil.countDownMS(left));
         } else {
           cancelTimer();
           setCountDown('');
