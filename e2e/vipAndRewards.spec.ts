@@ -113,6 +113,31 @@ test('a member converts coins into VIP time: the balance falls by the price once
   expect((await ledger(page, token)).welth).toBe(10);
 });
 
+/** Answers the simulated rewarded ad. */
+async function answerAd(page: Page, outcome: 'watch' | 'closeEarly'): Promise<void> {
+  const ad = page.getByTestId('rewarded-ad');
+  await expect(ad).toBeVisible();
+  await ad.getByTestId(`rewarded-${outcome}`).click();
+  await expect(ad).toHaveCount(0);
+}
+
+test('an active member watches an ad on the VIP page and the VIP time grows', async ({ page, baseURL }) => {
+  test.setTimeout(60_000);
+  const token = await openHome(page, baseURL);
+  await showMe(page);
+  await becomeVip(page, token);
+  const expiry = async () => ((await (await setMember(page, token, {})).json()) as { data: { vip_expiry_time: number } }).data.vip_expiry_time;
+  const before = await expiry();
+  const vip = await openVipFromBanner(page);
+  await expect(vip.getByTestId('ads-vip-button')).toHaveText('0/3');
+  await vip.getByTestId('ads-vip-button').click();
+  await answerAd(page, 'watch');
+  await expect(page.getByTestId('vip-extended-text')).toContainText('Your VIP time extended by 30 minutes for free');
+  await expect(page.getByTestId('vip-extended')).toHaveCount(0, { timeout: 8_000 });
+  await expect(vip.getByTestId('ads-vip-button')).toHaveText('1/3');
+  expect(await expiry()).toBe(before + 30 * 60);
+});
+
 test('a member whose VIP runs out sees the expired notice and reaches the VIP page from it', async ({ page, baseURL }) => {
   const token = await openHome(page, baseURL);
   await showMe(page);
@@ -155,6 +180,14 @@ test('a guest signs in from the rewards centre, checks in, completes a mission b
   await expect(rewards.getByTestId('check-in-extra-badge')).toHaveText('+ 5 Bonus');
   await expect(rewards.locator('[data-testid="rewards-day"][data-checked="true"]')).toHaveCount(1);
   expect((await ledger(page, member)).welth_coupon).toBe(start.welth_coupon + 5);
+
+  // The extra video: watched to the end, its bonus shows once and is paid once.
+  await checkIn.click();
+  await answerAd(page, 'watch');
+  await expect(page.getByTestId('coins-received-detail')).toContainText('5 BONUS');
+  await expect(checkIn).toHaveText('Watch the video (1/3)');
+  await expect(page.getByTestId('coins-received')).toHaveCount(0, { timeout: 6_000 });
+  expect((await ledger(page, member)).welth_coupon).toBe(start.welth_coupon + 10);
 
   // The add-to-library mission leads to Discovery; a novel added there completes it.
   const addMission = rewards.locator('[data-testid="mission-row"][data-mission-id="4"]');
