@@ -185,7 +185,20 @@ export interface Member {
   adsWatched: Map<number, number>;
   /** Ads watched today to extend VIP time. */
   vipAds: { day: number; count: number };
+  /** Test levers of this member's VIP views; absent, the shared offer and ad rule apply. */
+  vipLevers?: VipLevers;
   removeAdsUntil: number;
   /** Until when (epoch seconds) no ad may be watched to unlock a chapter. */
   adsCoolDownUntil: number;
+}
+
+/** What a test may set for one member: the offer's end and periods, and the VIP ad quota. */
+export interface VipLevers {
+  /** End of the offer in epoch seconds; -1 never ends. */
+  offerExpireTime?: number;
+  /** How many VIP periods the offer sells (the first ones of the catalogue). */
+  offerPeriods?: number;
+  adsDailyLimit?: number;
+  /** Epoch seconds before which the next VIP ad may not be watched. */
+  adsCoolDownUntil?: number;
 }

@@ -1,6 +1,5 @@
 import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { useParams } from 'react-router-dom';
-import { NotAvailablePage } from './pages/NotAvailablePage';
 import { HomePage } from './pages/home/HomePage';
 import { AppSplashRoute } from './pages/app_launch/AppSplashView';
 import { ErrorBoundary } from './core/views/ErrorView';
@@ -24,13 +23,6 @@ export interface AppRoute {
  */
 export function lazyPage<K extends string, M extends Record<K, ComponentType>>(load: () => Promise<M>, exportName: K): ComponentType {
   return lazy(() => load().then((m): { default: ComponentType } => ({ default: m[exportName] })));
-}
-
-/** A route whose page is not built yet. */
-function notAvailable(name: string): ComponentType {
-  return function NotBuiltYet() {
-    return <NotAvailablePage name={name} />;
-  };
 }
 
 /**
@@ -63,7 +55,7 @@ export class AppPages {
     { name: '/NovelReaderPage', page: lazyPage(() => import('./pages/reader/NovelReaderPage'), 'NovelReaderPage') },
     { name: '/NovelDetailPage', page: lazyPage(() => import('./pages/detail/NovelDetailPage'), 'NovelDetailPage') },
     { name: '/VideoPlayerPage', page: lazyPage(() => import('./pages/video/VideoPlayerPage'), 'VideoPlayerPage') },
-    { name: '/rewards', page: notAvailable('RewardsPage') },
+    { name: '/rewards', page: lazyPage(() => import('./pages/rewards/RewardsPage'), 'RewardsPage') },
     { name: '/message', page: lazyPage(() => import('./pages/feedback/MessagePage'), 'MessagePage') },
     { name: '/help', page: lazyPage(() => import('./pages/setting/HelpPage'), 'HelpPage') },
     { name: '/ViewedPage', page: lazyPage(() => import('./pages/viewed/ViewedPage'), 'ViewedPage') },
@@ -71,7 +63,7 @@ export class AppPages {
     { name: '/TopUpPage', page: lazyPage(() => import('./pages/topup/TopUpPage'), 'TopUpPage') },
     // Pages pushed as objects, routed under their class names.
     { name: '/WebViewPage', page: lazyPage(() => import('./pages/web/WebViewPage'), 'WebViewPage') },
-    { name: '/VipPage', page: notAvailable('VipPage') },
+    { name: '/VipPage', page: lazyPage(() => import('./pages/vip/VipPage'), 'VipPage') },
     { name: '/TransactionHistory', page: lazyPage(() => import('./pages/wallet/TransactionHistory'), 'TransactionHistory') },
     { name: '/TransactionBonusPage', page: lazyPage(() => import('./pages/wallet/TransactionBonusPage'), 'TransactionBonusPage') },
     { name: '/FeedBackPage', page: lazyPage(() => import('./pages/feedback/FeedBackPage'), 'FeedBackPage') },

@@ -18,6 +18,7 @@ import { EventBus } from './core/utils/EventBus';
 import { Registry } from './core/utils/Registry';
 import { registerServices } from './core/utils/Services';
 import { ViewUtil } from './core/views/ViewUtil';
+import { PurchaseSuccessSheet } from './core/views/PurchaseSuccessSheet';
 import { AppRequest } from './core/app/AppRequest';
 import { RestartWidget } from './RestartWidget';
 import { ReadRecentSlot } from './pages/recent/ReadRecentSlot';
@@ -25,8 +26,10 @@ import { ReadRecentSlot } from './pages/recent/ReadRecentSlot';
 // The purchase engine, its billing layer and its views load with its start, not with the first page.
 let loadedStoreViews: StoreViews | null = null;
 const storeEngine = () =>
-  Promise.all([import('./core/manager/store/StoreManagerV5'), import('./storeViews')]).then(([engine, views]) => {
+  Promise.all([import('./core/manager/store/StoreManagerV5'), import('./storeViews'), import('./pages/vip/VipRechargeView')]).then(([engine, views, vip]) => {
     loadedStoreViews = views.storeViews;
+    // The success sheet's VIP animation comes with the engine that sells VIP periods.
+    PurchaseSuccessSheet.installVipRechargeView(vip.VipRechargeView);
     return engine.StoreManagerV5.instance;
   });
 /** Only the engine shows these, and it runs only once loaded together with them. */
@@ -96,7 +99,6 @@ export function wireServices(): void {
       vipWatchAdsConfig: () => AppRequest.vipWatchAdsConfig(),
     },
 
-    // The VIP-expired notice comes with its own view; until then it is left out.
     dialogs: {
       showUpdateView: (info) => ViewUtil.showUpdateView(info),
       showRewardLoginTips: () => ViewUtil.showRewardLoginTips(),
@@ -106,6 +108,11 @@ export function wireServices(): void {
         void import('./core/views/AdmobCloseView')
           .then((m) => m.AdmobCloseView.showUnlockDialog(onBought))
           .catch((e: unknown) => AppLog.logError(`去广告弹窗打开失败：${String(e)}`)),
+      // The notice loads with its first showing, not with the first page.
+      showVipExpired: () =>
+        void import('./pages/vip/VipExpiredView')
+          .then((m) => m.VipExpiredView.show())
+          .catch((e: unknown) => AppLog.logError(`【VIP】过期弹窗加载失败：${String(e)}`)),
     },
 
     // The start-up's services, in the order they start. What the first screen does not show
@@ -137,6 +144,8 @@ export function wireServices(): void {
     attributionLink: (uri, isDeferred) => void DeepLinkManager.instance.handleOneLink(uri, { isDeferred }),
 
     checkCachedOrders: () => void storeEngine().then((e) => e.recheck()),
+    // The promotion entrance asks the engine to price what the promotion sells.
+    checkProductExpired: () => storeEngine().then((e) => e.checkProductExpired()),
 
     rewardsSheets: { showBonusReceived: (amount, didClose) => ViewUtil.getRewardBounsSuccess(amount, { didClose }) },
 

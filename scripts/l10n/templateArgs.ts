@@ -53,6 +53,7 @@ export const templateArgs: Readonly<Record<string, readonly ArgSpec[]>> = {
   vip_discription: [['days', 'text']],
   vip_expire_time: [['time', 'text']],
   vip_for_days: [['days', 'text']],
+  vip_time_recharge_all_spend: [['coins', 'int']],
   vip_time_recharge_min: [['minutes', 'text']],
 };
 

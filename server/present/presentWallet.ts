@@ -17,13 +17,16 @@ export function presentProduct(p: Product): Record<string, unknown> {
   };
 }
 
-export function presentVipSetting(state: DemoState, origin: string): Record<string, unknown> {
-  const periods = state.catalogue.vipProducts;
+/** The VIP offer; a member's test levers may end it at a set time or sell fewer periods. */
+export function presentVipSetting(state: DemoState, origin: string, member: Member | null = null): Record<string, unknown> {
+  const levers = member?.vipLevers;
+  const all = state.catalogue.vipProducts;
+  const periods = levers?.offerPeriods === undefined ? all : all.slice(0, levers.offerPeriods);
   return {
     is_show: 1,
     image_banner: `${origin}/api/static/banners/vip.svg`,
-    expire_time: -1,
-    day_count: '',
+    expire_time: levers?.offerExpireTime ?? -1,
+    day_count: periods.length === 1 ? String(periods[0].validDays) : '',
     vip_recharge_open: true,
     standard_vip_type: 1,
     product: periods[0] ? presentProduct(periods[0]) : null,

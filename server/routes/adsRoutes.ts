@@ -22,7 +22,9 @@ export function adsRoutes(app: FastifyInstance, deps: RouteDeps): void {
   const vipQuota = (m: Member) => {
     const today = dayNumber(state.now());
     if (m.vipAds.day !== today) m.vipAds = { day: today, count: 0 };
-    return { watch_count: m.vipAds.count, total_count: vipAdRule.dailyLimit, count_down: 0, all_watched: m.vipAds.count >= vipAdRule.dailyLimit };
+    const limit = m.vipLevers?.adsDailyLimit ?? vipAdRule.dailyLimit;
+    const coolDown = Math.max(0, (m.vipLevers?.adsCoolDownUntil ?? 0) - state.now());
+    return { watch_count: m.vipAds.count, total_count: limit, count_down: coolDown, all_watched: m.vipAds.count >= limit };
   };
 
   // VIP members, and members while a paid removal runs, read without ads.
@@ -86,7 +88,8 @@ export function adsRoutes(app: FastifyInstance, deps: RouteDeps): void {
   app.post('/vip_ads_watch_complete', async (req, reply) => {
     const member = memberOf(req);
     if (!state.isVip(member)) return ApiReply.fail(reply, ErrorCode.notVip, 'You are not our VIP!');
-    const extend = !vipQuota(member).all_watched;
+    const quota = vipQuota(member);
+    const extend = !quota.all_watched && quota.count_down === 0;
     if (extend) {
       member.vipAds.count++;
       state.addVipMinutes(member, vipAdRule.minutesPerAd);

@@ -50,6 +50,35 @@ export function testHookRoutes(app: FastifyInstance, deps: RouteDeps): void {
     return ApiReply.data(reply, { id: member.id, welth: member.welth, welth_coupon: state.wallet.bonus(member), vip_expiry_time: member.vipExpiryTime });
   });
 
+  // The VIP views' states: an offer that ends in `offer_ends_in` seconds (null: never), an offer
+  // of the first `offer_periods` periods, and the VIP ad quota's daily limit, watched count and cool-down.
+  app.post('/api/__test/vip', async (req, reply) => {
+    const body = bodyMap(req.body);
+    const token = body ? readText(body.token, 200) : null;
+    const member = token ? state.memberForToken(token) : null;
+    if (!body || !member) return ApiReply.notFound(reply, 'Member not found');
+    const levers = { ...member.vipLevers };
+    const whole = (key: string, min: number, max: number): number | null | undefined => {
+      if (body[key] === undefined) return undefined;
+      const v = readInteger(body[key]);
+      return v !== null && v >= min && v <= max ? v : null;
+    };
+    if (body.offer_ends_in === null) levers.offerExpireTime = -1;
+    const endsIn = body.offer_ends_in === null ? undefined : whole('offer_ends_in', -86400 * 365, 86400 * 365);
+    const periods = whole('offer_periods', 0, state.catalogue.vipProducts.length);
+    const limit = whole('ads_daily_limit', 0, 100);
+    const watched = whole('ads_watched', 0, 100);
+    const coolDown = whole('ads_count_down', 0, 86400 * 30);
+    if ([endsIn, periods, limit, watched, coolDown].includes(null)) return ApiReply.invalid(reply, 'levers must be whole numbers in range');
+    if (endsIn !== undefined && endsIn !== null) levers.offerExpireTime = state.now() + endsIn;
+    if (periods !== undefined && periods !== null) levers.offerPeriods = periods;
+    if (limit !== undefined && limit !== null) levers.adsDailyLimit = limit;
+    if (coolDown !== undefined && coolDown !== null) levers.adsCoolDownUntil = state.now() + coolDown;
+    if (watched !== undefined && watched !== null) member.vipAds = { day: Math.floor(state.now() / 86400), count: watched };
+    member.vipLevers = levers;
+    return ApiReply.data(reply, { id: member.id, offer_expire_time: levers.offerExpireTime ?? -1, vip_ads: member.vipAds, vip_expiry_time: member.vipExpiryTime });
+  });
+
   app.post('/api/__test/fill_lists', async (req, reply) => {
     const body = bodyMap(req.body);
     const token = body ? readText(body.token, 200) : null;

@@ -17,7 +17,7 @@ export function walletRoutes(app: FastifyInstance, deps: RouteDeps): void {
 
   app.get('/products/n_products', pub, async (_req, reply) => ApiReply.data(reply, catalogue.quickPacks().map(presentProduct)));
 
-  app.get('/products/get_vip_setting', pub, async (req, reply) => ApiReply.data(reply, presentVipSetting(state, originOf(deps, req))));
+  app.get('/products/get_vip_setting', pub, async (req, reply) => ApiReply.data(reply, presentVipSetting(state, originOf(deps, req), req.member)));
 
   app.get('/my/consume', async (req, reply) => {
     const page = readPage(queryOf(req));

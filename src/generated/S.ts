@@ -353,6 +353,7 @@ export class S {
   get vip_time_recharge(): string { return t("Recharge to extend VIP time", 'vip_time_recharge'); }
   get vip_time_recharge_all(): string { return t("Recharge All", 'vip_time_recharge_all'); }
   get vip_time_recharge_all_des(): string { return t("All balances will be recharged", 'vip_time_recharge_all_des'); }
+  vip_time_recharge_all_spend(coins: number): string { return t(String(coins) + " coins will be spent at once", 'vip_time_recharge_all_spend', [coins]); }
   vip_time_recharge_min(minutes: string): string { return t(String(minutes) + " min", 'vip_time_recharge_min', [minutes]); }
   get vip_time_recharge_title(): string { return t("VIP Privileges", 'vip_time_recharge_title'); }
   get vip_top_up_days(): string { return t("DAYS", 'vip_top_up_days'); }

@@ -229,7 +229,7 @@ export class GlobalManager {
       startQuietly('继续阅读', () => start.loadRecent(true));
       startQuietly('启动页', () => start.requestLaunchScreen());
       startQuietly('通知权限', () => this.checkNotificationWithAlert());
-      if (this.vipJustExpired) services().dialogs.showVipExpired?.();
+      if (this.vipJustExpired) services().dialogs.showVipExpired();
     }, 1000);
   }
 

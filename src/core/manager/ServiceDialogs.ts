@@ -8,11 +8,8 @@ import type { AdmobCloseModel } from '../models/AdmobCloseModel';
 export interface ServiceDialogs {
   showUpdateView(info: AppInfoModel): void;
   showRewardLoginTips(): void;
-  /**
-   * The VIP-expired notice (its renew action leads to the VIP page). Optional only until its
-   * view is built: then it becomes required like every other answer.
-   */
-  showVipExpired?(): void;
+  /** The VIP-expired notice (its renew action leads to the VIP page). */
+  showVipExpired(): void;
   /** A notice or question: the callback gets 0 for confirm, 1 for cancel (shown only when not empty). */
   showAlert(callback: ((index: number) => void) | null, confirm: string, content: string, title: string, opts?: { cancel?: string }): void;
   /** The reader's ad-removal sheet; `onBought` runs with the option once it has been paid for. */

@@ -240,9 +240,24 @@ describe('the VIP state', () => {
     m.showVipExpired.mockClear();
     m.profile = { is_vip: 0, vip_status: 2, vip_expiry_time: 0 };
     await run();
-    expect(GlobalManager.instance.vipJustExpired).toBe(true);
+    // Shown at once, it is not left for the root to show again.
+    expect(GlobalManager.instance.vipJustExpired).toBe(notices === 0);
     expect(user).toMatchObject({ isVip: 0, vipStatus: 2 });
     expect(m.showVipExpired).toHaveBeenCalledTimes(notices);
+  });
+
+  it.each([
+    ['an active member whose membership ended (still "is_vip" 1, expired)', { isVip: 1, vipStatus: 1 }, { is_vip: 1, vip_status: 2 }, true],
+    ['an active member who stays one', { isVip: 1, vipStatus: 1 }, { is_vip: 1, vip_status: 1 }, false],
+    ['a member who had expired before', { isVip: 1, vipStatus: 2 }, { is_vip: 1, vip_status: 2 }, false],
+    ['a reader who never was one', { isVip: 0, vipStatus: 0 }, { is_vip: 0, vip_status: 0 }, false],
+  ])('%s: notice %s', async (_case, before, answer, notice) => {
+    signedIn(before);
+    m.showVipExpired.mockClear();
+    m.profile = { ...answer, vip_expiry_time: 0 };
+    await UserManager.instance.syncVipInfo();
+    expect(GlobalManager.instance.vipJustExpired).toBe(false);
+    expect(m.showVipExpired).toHaveBeenCalledTimes(notice ? 1 : 0);
   });
 
   it('a VIP purchase marks the account at once', () => {

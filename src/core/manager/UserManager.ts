@@ -393,10 +393,16 @@ function wholeNumber(v: unknown): number | null {
  */
 export function syncVipData(body: unknown, user: UserModel, opts: { showAlert?: boolean } = {}): void {
   const isVip = readInt(body, 'is_vip');
-  const justExpired = user.isVip === 1 && isVip !== 1;
-  GlobalManager.instance.vipJustExpired = justExpired;
-  if (justExpired && opts.showAlert === true) services().dialogs.showVipExpired?.();
+  const vipStatus = readInt(body, 'vip_status');
+  // An ended membership keeps "is_vip" 1 and turns "vip_status" to 2 (expired): an active member
+  // whose state is no longer active has just lapsed too, not only one whose "is_vip" went.
+  const wasActive = user.isVipEnable;
+  const justExpired = (user.isVip === 1 && isVip !== 1) || (wasActive && !(isVip === 1 && vipStatus === 1));
+  const showNow = justExpired && opts.showAlert === true;
+  // Told now, the lapse is not left for the root to tell again a second later.
+  GlobalManager.instance.vipJustExpired = justExpired && !showNow;
+  if (showNow) services().dialogs.showVipExpired();
   user.isVip = isVip;
-  user.vipStatus = readInt(body, 'vip_status');
+  user.vipStatus = vipStatus;
   user.vipExpiryTime = readInt(body, 'vip_expiry_time');
 }

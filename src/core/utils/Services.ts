@@ -38,6 +38,8 @@ export interface Services {
   attributionLink: AttributionLinkReceiver;
   /** `UserManager`: checks again the receipts the server has not accepted yet. */
   checkCachedOrders(): void;
+  /** The promotion entrance (`StoreProductRefresh`): the purchase engine's refresh of its product details. */
+  checkProductExpired(): Promise<void>;
   /** The rewards missions: the bonus-received sheet. */
   rewardsSheets: RewardsSheets;
   /** The purchase engine: its loading sheet and dialogs. */
@@ -90,6 +92,7 @@ export const quietServices: Services = {
     showRewardLoginTips: () => undefined,
     showAlert: () => undefined,
     showCloseAdDialog: () => undefined,
+    showVipExpired: () => undefined,
   },
   startUp: {
     startAnalytics: () => Promise.resolve(),
@@ -113,6 +116,7 @@ export const quietServices: Services = {
   },
   attributionLink: () => undefined,
   checkCachedOrders: () => undefined,
+  checkProductExpired: () => Promise.resolve(),
   // The follow-up runs at once: a claim never waits for a sheet that cannot open.
   rewardsSheets: { showBonusReceived: (_amount, didClose) => didClose() },
   storeViews: {

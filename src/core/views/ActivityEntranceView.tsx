@@ -3,19 +3,13 @@ import { App } from '../app/App';
 import { AppLog } from '../app/AppLog';
 import type { ActivityEntranceModel } from '../models/ActivityEntranceModel';
 import { viewUtil } from './ViewUtilHost';
+import { StoreProductRefresh } from './StoreProductRefresh';
 
 export interface ActivityEntranceViewProps {
   entrance?: ActivityEntranceModel | null;
   onClose: () => void;
 }
 
-/**
- * The purchase engine's refresh of its product details (a promotion page may sell products
- * the engine has not priced yet). The engine puts its own operation here when it starts.
- */
-export const StoreProductRefresh = {
-  checkProductExpired: (): Promise<void> => Promise.resolve(),
-};
 
 export const entranceShakeEveryMs = 3000;
 const shakeMs = 800;

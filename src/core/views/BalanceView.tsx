@@ -25,12 +25,14 @@ export async function myBalanceRequest(): Promise<Balance> {
  * One line with the member's coins and bonus coins. Every build asks the server again, so a
  * rebuild by its owner shows the balance after an unlock; the purchase hook rebuilds the line set
  * up last once a purchase has gone through. Not memoised, for that reason: the owner's rebuild
- * must reach it.
+ * must reach it. `onBalance` hears every answer, so a sheet can name the figures the line shows.
  */
-export function BalanceView(props: { style?: CSSProperties }) {
+export function BalanceView(props: { style?: CSSProperties; onBalance?: (balance: Balance) => void }) {
   const [balance, setBalance] = useState<Balance>({ coins: 0, bonus: 0 });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(false);
+  const onBalance = useRef(props.onBalance);
+  onBalance.current = props.onBalance;
   // The redraw that shows an answer is not a build of its own: it must not ask again.
   const showingAnswer = useRef(false);
 
@@ -58,6 +60,7 @@ export function BalanceView(props: { style?: CSSProperties }) {
       if (!latest) return;
       showingAnswer.current = true;
       setBalance({ ...b });
+      onBalance.current?.(b);
     });
     return () => {
       latest = false;

@@ -71,12 +71,13 @@ function showTimed(view: ReactElement, ms: number, after: () => void): void {
 }
 
 /** The purchase-success sheet: the VIP animation for 4 s, or the coins received for 2 s. */
-export function showPurchaseSuccess(product: Product): void {
+export function showPurchaseSuccess(product: Product, didClose?: () => void): void {
   if (product.isVip) {
     const Vip = vipRechargeView ?? VipReceivedText;
     showTimed(<Vip />, vipSuccessMs, () => {
       markVipPurchased();
       notifyBalance();
+      didClose?.();
     });
     return;
   }
@@ -84,7 +85,10 @@ export function showPurchaseSuccess(product: Product): void {
     product.rewardWelthCoupon <= 0
       ? S.current.recharge_detail_coins(product.welth)
       : S.current.recharge_detail_coins_bouns(product.welth, product.rewardWelthCoupon);
-  showTimed(<CoinsReceivedView detail={detail} />, coinsSuccessMs, notifyBalance);
+  showTimed(<CoinsReceivedView detail={detail} />, coinsSuccessMs, () => {
+    notifyBalance();
+    didClose?.();
+  });
 }
 
 /** The bonus-received sheet; `didClose` runs once it has closed. */

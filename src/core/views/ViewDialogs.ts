@@ -93,9 +93,10 @@ export function ViewDialogsMixin<TBase extends ViewUtilBaseCtor>(Base: TBase) {
     }
 
     /** The purchase-success sheet; it closes itself and then refreshes the balance and lock views. */
-    static showPurchaseSuccess(product: Product): void {
+    /** `didClose` runs once the sheet has closed and the account and balance hooks have run. */
+    static showPurchaseSuccess(product: Product, opts: { didClose?: () => void } = {}): void {
       purchaseSuccessSheet()
-        .then((m) => m.showPurchaseSuccess(product))
+        .then((m) => m.showPurchaseSuccess(product, opts.didClose))
         .catch(loadFailed);
     }
 

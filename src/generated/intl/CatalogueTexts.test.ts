@@ -51,12 +51,12 @@ const keptInEnglish: Record<string, string[]> = {
 };
 
 describe.each([
-  ['en', 312, 265, 47, []],
-  ['ar', 312, 265, 47, []],
-  ['tr', 312, 265, 47, []],
-  ['kk', 311, 265, 46, ['check_in_watch_ads']],
-  ['uz', 309, 262, 47, ['comm_thank_you', 'novel_detail_authorized', 'str_recommed_for_you']],
-  ['zh', 234, 202, 32, chineseMissing],
+  ['en', 313, 265, 48, []],
+  ['ar', 313, 265, 48, []],
+  ['tr', 313, 265, 48, []],
+  ['kk', 312, 265, 47, ['check_in_watch_ads']],
+  ['uz', 310, 262, 48, ['comm_thank_you', 'novel_detail_authorized', 'str_recommed_for_you']],
+  ['zh', 235, 202, 33, chineseMissing],
 ])('the %s catalogue', (lang, total, plain, templates, missing) => {
   const held = texts(lang);
 

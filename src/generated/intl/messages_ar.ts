@@ -47,9 +47,10 @@ function m42(seconds: unknown): string { return String(seconds) + " Secs"; }
 function m43(days: unknown): string { return "Unlock\nALL chapters of ALL novels\nUp to " + String(days) + " days"; }
 function m44(time: unknown): string { return "Expiry time: " + String(time); }
 function m45(days: unknown): string { return "VIP for " + String(days) + " days"; }
-function m46(minutes: unknown): string { return String(minutes) + " min"; }
+function m46(coins: unknown): string { return String(coins) + " coins will be spent at once"; }
+function m47(minutes: unknown): string { return String(minutes) + " min"; }
 
-/** The "ar" catalogue: 312 messages. */
+/** The "ar" catalogue: 313 messages. */
 export class MessageLookup extends CatalogueBase {
   private static _instance: MessageLookup | undefined;
 
@@ -370,7 +371,8 @@ export class MessageLookup extends CatalogueBase {
       ["vip_time_recharge", simpleMessage("Recharge to extend VIP time")],
       ["vip_time_recharge_all", simpleMessage("Recharge All")],
       ["vip_time_recharge_all_des", simpleMessage("All balances will be recharged")],
-      ["vip_time_recharge_min", m46],
+      ["vip_time_recharge_all_spend", m46],
+      ["vip_time_recharge_min", m47],
       ["vip_time_recharge_title", simpleMessage("VIP Privileges")],
       ["vip_top_up_days", simpleMessage("DAYS")],
       ["vip_top_up_info", simpleMessage("For ALL Novels")],

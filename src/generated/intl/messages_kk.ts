@@ -46,9 +46,10 @@ function m41(seconds: unknown): string { return String(seconds) + " секунд
 function m42(days: unknown): string { return "Құлпын ашыңыз\nБАРЛЫҚ романдардың БАРЛЫҚ тарауларының\n" + String(days) + " күнге дейін"; }
 function m43(time: unknown): string { return "VIP мерзімі: " + String(time); }
 function m44(days: unknown): string { return "VIP " + String(days) + " күнге дейін"; }
-function m45(minutes: unknown): string { return String(minutes) + " мин"; }
+function m45(coins: unknown): string { return String(coins) + " тиын бірден жұмсалады"; }
+function m46(minutes: unknown): string { return String(minutes) + " мин"; }
 
-/** The "kk" catalogue: 311 messages. */
+/** The "kk" catalogue: 312 messages. */
 export class MessageLookup extends CatalogueBase {
   private static _instance: MessageLookup | undefined;
 
@@ -368,7 +369,8 @@ export class MessageLookup extends CatalogueBase {
       ["vip_time_recharge", simpleMessage("VIP уақытын ұзарту үшін толтырыңыз")],
       ["vip_time_recharge_all", simpleMessage("Барлығын толтыру")],
       ["vip_time_recharge_all_des", simpleMessage("Бүкіл баланс толтыруға жұмсалады")],
-      ["vip_time_recharge_min", m45],
+      ["vip_time_recharge_all_spend", m45],
+      ["vip_time_recharge_min", m46],
       ["vip_time_recharge_title", simpleMessage("VIP артықшылықтары")],
       ["vip_top_up_days", simpleMessage("КҮН")],
       ["vip_top_up_info", simpleMessage("БАРЛЫҚ романдар үшін")],

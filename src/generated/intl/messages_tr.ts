@@ -47,9 +47,10 @@ function m42(seconds: unknown): string { return String(seconds) + " Sn"; }
 function m43(days: unknown): string { return "TÜM romanların TÜM bölümlerinin kilidini açın\nEn fazla " + String(days) + " gün"; }
 function m44(time: unknown): string { return "Kalan süre: " + String(time); }
 function m45(days: unknown): string { return String(days) + " gün boyunca VIP"; }
-function m46(minutes: unknown): string { return String(minutes) + " dk"; }
+function m46(coins: unknown): string { return String(coins) + " jeton tek seferde harcanacak"; }
+function m47(minutes: unknown): string { return String(minutes) + " dk"; }
 
-/** The "tr" catalogue: 312 messages. */
+/** The "tr" catalogue: 313 messages. */
 export class MessageLookup extends CatalogueBase {
   private static _instance: MessageLookup | undefined;
 
@@ -370,7 +371,8 @@ export class MessageLookup extends CatalogueBase {
       ["vip_time_recharge", simpleMessage("VIP süresini uzatmak için yükleme yapın")],
       ["vip_time_recharge_all", simpleMessage("Tümünü Yükle")],
       ["vip_time_recharge_all_des", simpleMessage("Tüm bakiye yüklenecek")],
-      ["vip_time_recharge_min", m46],
+      ["vip_time_recharge_all_spend", m46],
+      ["vip_time_recharge_min", m47],
       ["vip_time_recharge_title", simpleMessage("VIP Ayrıcalıkları")],
       ["vip_top_up_days", simpleMessage("GÜN")],
       ["vip_top_up_info", simpleMessage("TÜM Romanlar İçin")],

@@ -47,9 +47,10 @@ function m42(seconds: unknown): string { return String(seconds) + " soniya"; }
 function m43(days: unknown): string { return "Qulfdan chiqaring\nBARCHA romanlarning BARCHA boblarini\n" + String(days) + " kungacha"; }
 function m44(time: unknown): string { return "VIP muddati: " + String(time); }
 function m45(days: unknown): string { return String(days) + " kunlik VIP"; }
-function m46(minutes: unknown): string { return String(minutes) + " min"; }
+function m46(coins: unknown): string { return String(coins) + " tanga birdaniga sarflanadi"; }
+function m47(minutes: unknown): string { return String(minutes) + " min"; }
 
-/** The "uz" catalogue: 309 messages. */
+/** The "uz" catalogue: 310 messages. */
 export class MessageLookup extends CatalogueBase {
   private static _instance: MessageLookup | undefined;
 
@@ -367,7 +368,8 @@ export class MessageLookup extends CatalogueBase {
       ["vip_time_recharge", simpleMessage("VIP vaqtini uzaytirish uchun to'ldiring")],
       ["vip_time_recharge_all", simpleMessage("Hammasini to'ldirish")],
       ["vip_time_recharge_all_des", simpleMessage("Barcha balanslar to'ldiriladi")],
-      ["vip_time_recharge_min", m46],
+      ["vip_time_recharge_all_spend", m46],
+      ["vip_time_recharge_min", m47],
       ["vip_time_recharge_title", simpleMessage("VIP Privileges")],
       ["vip_top_up_days", simpleMessage("KUN")],
       ["vip_top_up_info", simpleMessage("BARCHA romanlar uchun")],

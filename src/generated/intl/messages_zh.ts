@@ -33,8 +33,9 @@ function m28(seconds: unknown): string { return String(seconds) + " Secs"; }
 function m29(days: unknown): string { return "Unlock\nALL chapters of ALL novels\nUp to " + String(days) + " days"; }
 function m30(time: unknown): string { return "VIP时间：" + String(time); }
 function m31(days: unknown): string { return "VIP for " + String(days) + " days"; }
+function m32(coins: unknown): string { return "将一次性花费 " + String(coins) + " 金币"; }
 
-/** The "zh" catalogue: 234 messages. */
+/** The "zh" catalogue: 235 messages. */
 export class MessageLookup extends CatalogueBase {
   private static _instance: MessageLookup | undefined;
 
@@ -279,6 +280,7 @@ export class MessageLookup extends CatalogueBase {
       ["vip_expired", simpleMessage("VIP已过期")],
       ["vip_for_days", m31],
       ["vip_recharge_success", simpleMessage("Hello VIP\nPlease enjoy your reading~")],
+      ["vip_time_recharge_all_spend", m32],
       ["vip_top_up_days", simpleMessage("DAYS")],
       ["vip_top_up_info", simpleMessage("For ALL Novels")],
       ["vip_unlock_start", simpleMessage("Hello VIP")],

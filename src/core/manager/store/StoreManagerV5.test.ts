@@ -11,6 +11,7 @@ import { setMember, useMemoryStorage } from '../storage/storageTestKit';
 import { StoreManagerV5 } from './StoreManagerV5';
 import { purchaseErrorKind } from './StoreResponse';
 import { fakeServices } from '../../utils/fakeServices';
+import { StoreRequestMixin } from './StoreRequestMixin';
 
 const account = vi.hoisted(() => ({ userId: 7, vipPurchaseSuccess: () => undefined }));
 const global = vi.hoisted(() => ({ isStoreReady: false, connectivityResult: 'wifi' }));
@@ -389,5 +390,24 @@ describe('billing error kinds', () => {
     ['DEVELOPER_ERROR', 'SERVICE_ERROR'],
   ])('%s is shown as %s', (code, kind) => {
     expect(purchaseErrorKind(`code: ${code}, message: ${billingCodeName(code)}`)).toBe(kind);
+  });
+});
+
+describe('checkProductExpired', () => {
+  it('asks the store again only while it is ready, keeps the new prices, and a store fault never reaches the caller', async () => {
+    const asked = vi.spyOn(store, 'queryProducts');
+    await engine().ensureClient();
+    await engine().checkProductExpired();
+    expect(asked).not.toHaveBeenCalled();
+
+    global.isStoreReady = true;
+    asked.mockImplementation((ids) => Promise.resolve(ids.map((id) => ({ id, price: '€2', currencySymbol: '€', currencyCode: 'EUR' }))));
+    await engine().checkProductExpired();
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(StoreRequestMixin.productDetailsMap.get(packId)).toEqual({ price: '€2', currencySymbol: '€', currencyCode: 'EUR' });
+
+    asked.mockRejectedValue(new Error('store gone'));
+    await expect(engine().checkProductExpired()).resolves.toBeUndefined();
+    expect(StoreRequestMixin.productDetailsMap.get(packId)?.price).toBe('€2');
   });
 });

@@ -133,7 +133,7 @@ export class StoreManagerV5 implements ReceiptHost {
       if (this.engine) return await this.engine.checkProductExpired();
       if (GlobalManager.instance.isStoreReady) await this.refreshProductList();
     } catch (e) {
-      AppLog.logError(`【支付】商品信息刷新报错：${String(e)}`);
+      this.log(`商品信息刷新报错：${String(e)}`);
     }
   }
 
