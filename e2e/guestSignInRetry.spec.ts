@@ -32,8 +32,11 @@ test('a guest sign-in that fails at start is tried again before the calls that n
   await expect(home).toHaveAttribute('data-page', 'HomePage', { timeout: 15_000 });
   await home.getByRole('tab', { name: 'Recommended' }).click();
   const cover = home.locator('[data-testid="discovery-section"][data-section-id="11"]').getByText('The Lantern Keeper of Vellmoor', { exact: true }).first();
-  await cover.scrollIntoViewIfNeeded();
-  await cover.click();
+  // The section is drawn again once the guest is signed in: tap the cover that stays.
+  await expect(async () => {
+    await cover.scrollIntoViewIfNeeded({ timeout: 2_000 });
+    await cover.click({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
   const detail = shownPage(page);
   await expect(detail).toHaveAttribute('data-loaded', 'true');
   await detail.getByTestId('detail-start-reading').click();
