@@ -57,6 +57,11 @@ describe('the developer test page', () => {
     vi.spyOn(AppRequest, 'batchUnlockListRequest').mockResolvedValue(new ResponseData({ success: true, errCode: 200, body: [{ id: 1, unlock_count: '10' }] }));
     const bulk = vi.spyOn(BatchUnlockDialog, 'showDialog').mockImplementation(() => ({}) as ReturnType<typeof BatchUnlockDialog.showDialog>);
     await open();
+    expect(page.getByTestId('test-buttons').getByRole('button').elements().map((b) => b.textContent)).toEqual([
+      '广告检查器', '星级别评分', '北京时间', '屏幕信息', 'FeedBack', 'ui-alert', 'ui-bottomSheet', 'AutoScroll', 'Launch Screen',
+      '1、开屏页请求', '2、开屏页本地判断', '3、开屏页显示', '4、开屏页数据清理', '1、批量解锁弹框', 'Toast UI 优化', 'Dialog Test',
+      'AppAuth', '打开官网',
+    ]);
 
     await tap('星级别评分');
     expect(rate).toHaveBeenCalledWith('more');
@@ -81,6 +86,25 @@ describe('the developer test page', () => {
     await tap('打开官网');
     // The account's token never goes to the outside address.
     expect(browser).toHaveBeenCalledWith(AppConfig.testSiteHost);
+  });
+
+  it('opens the simulated ad inspector with the configured units, and the bonus pop-up', async () => {
+    await open();
+    await tap('广告检查器');
+    const inspector = page.getByTestId('ad-inspector');
+    await expect.element(inspector).toBeVisible();
+    expect(inspector.getByTestId('ad-inspector-unit').elements().map((e) => e.textContent)).toEqual([
+      `Rewarded: ${AppConfig.rewardedAdUnitId}`,
+      `Native: ${AppConfig.nativeAdUnitId}`,
+      `Banner: ${AppConfig.bannerAdUnitId}`,
+    ]);
+    await inspector.click();
+    await expect.element(inspector).not.toBeInTheDocument();
+
+    await tap('Dialog Test');
+    await expect.element(page.getByTestId('rewards-get-bonus-amount')).toHaveTextContent('+ 90 Bonus');
+    await page.getByTestId('rewards-get-bonus-close').click();
+    await expect.element(page.getByTestId('rewards-get-bonus')).not.toBeInTheDocument();
   });
 
   it('shows the launch screen it holds, or says there is none', async () => {

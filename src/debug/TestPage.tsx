@@ -16,6 +16,8 @@ import { AppBottomSheetView } from '../core/views/AppBottomSheetView';
 import { BatchUnlockDialog } from '../core/views/BatchUnlockDialog';
 import { createPartRefreshKey, PartRefreshWidget } from '../core/views/PartRefreshWidget';
 import { AppAuthPage } from '../pages/auth/AppAuthPage';
+import { RewardsGetBonusView } from '../pages/rewards/RewardsGetBonusView';
+import { AdsSdk } from '../platform/AdsSdk';
 
 /** Routes of the developer pages; they exist only in a development build. */
 export const testRoutes = {
@@ -66,7 +68,15 @@ interface TestButton {
   onTap: () => void;
 }
 
+/** Whatever the inspector reports, or fails with, the page goes on. */
+function openAdInspector(): void {
+  void AdsSdk.load()
+    .then((sdk) => sdk.openAdInspector())
+    .catch(() => undefined);
+}
+
 const buttons: TestButton[] = [
+  { label: '广告检查器', onTap: openAdInspector },
   { label: '星级别评分', onTap: () => App.rateUs(ModuleEnv.more) },
   { label: '北京时间', onTap: () => console.debug(beijingTime()) },
   { label: '屏幕信息', onTap: () => console.debug(AppScreen.instance.toString()) },
@@ -84,6 +94,7 @@ const buttons: TestButton[] = [
   { label: '4、开屏页数据清理', onTap: () => void AppLaunchScreenManager.instance.cleanLaunchSource() },
   { label: '1、批量解锁弹框', onTap: () => void bulkUnlockTrial() },
   { label: 'Toast UI 优化', onTap: () => App.showError(S.current.ads_watch_today) },
+  { label: 'Dialog Test', onTap: () => RewardsGetBonusView.show() },
   { label: 'AppAuth', onTap: () => AppAuthPage.show(AppConfig.testAccessCode) },
   { label: '打开官网', onTap: () => void App.openSafari(testSiteAddress()) },
 ];

@@ -48,6 +48,8 @@ export interface AdsSdkApi {
   loadRewarded(unitId: string): Promise<RewardedAd>;
   loadNative(unitId: string, template: NativeTemplate): Promise<ReaderAd>;
   loadBanner(unitId: string, width: number, height: number): Promise<ReaderAd>;
+  /** Opens the service's ad inspector for developers; completes when it is closed. */
+  openAdInspector(): Promise<void>;
 }
 
 export class AdsSdk {

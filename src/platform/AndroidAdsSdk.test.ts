@@ -86,4 +86,11 @@ describe('AndroidAdsSdk', () => {
     expect(plugin.AdMob.removeBanner).not.toHaveBeenCalled();
     await expect(sdk.loadNative()).rejects.toThrow('native ads are not available');
   });
+
+  it('the ad inspector, which the plugin lacks, completes at once and says why nothing opened', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    await expect(new AndroidAdsSdk().openAdInspector()).resolves.toBeUndefined();
+    expect(info.mock.calls[0][0]).toMatch(/not offered/);
+    info.mockRestore();
+  });
 });

@@ -159,4 +159,10 @@ export class AndroidAdsSdk implements AdsSdkApi {
     }
     return { view: bannerPlaceholder(width, height), dispose: release };
   }
+
+  /** The plugin offers no ad inspector: nothing opens, and the developer's console says so. */
+  openAdInspector(): Promise<void> {
+    console.info('Ad inspector: not offered by the ads plugin on Android; nothing opened.');
+    return Promise.resolve();
+  }
 }

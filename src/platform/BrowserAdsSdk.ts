@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { AppConfig } from '../core/values/AppConfig';
 import { AdServiceError, mobileAdsAdapter, type AdError } from './AdServiceError';
 import type { AdapterStatusMap, AdsSdkApi, ConsentForm, ConsentStatus, NativeTemplate, ReaderAd, RewardedAd, RewardedAdEvents } from './AdsSdk';
 
@@ -159,6 +160,30 @@ export class BrowserAdsSdk implements AdsSdkApi {
     const noNetwork = offline();
     if (noNetwork) return Promise.reject(noNetwork);
     return Promise.resolve(standIn('banner', width, height));
+  }
+
+  /** A sheet listing the configured ad units; a tap anywhere on it closes it. */
+  openAdInspector(): Promise<void> {
+    return new Promise((resolve) => {
+      const layer = fullScreen('ad-inspector', 'Simulated ad inspector');
+      const units: [string, string][] = [
+        ['Rewarded', AppConfig.rewardedAdUnitId],
+        ['Native', AppConfig.nativeAdUnitId],
+        ['Banner', AppConfig.bannerAdUnitId],
+      ];
+      for (const [kind, id] of units) {
+        const row = document.createElement('div');
+        row.setAttribute('data-testid', 'ad-inspector-unit');
+        row.textContent = `${kind}: ${id}`;
+        row.style.cssText = 'word-break:break-all';
+        layer.append(row);
+      }
+      layer.addEventListener('click', () => {
+        layer.remove();
+        resolve();
+      });
+      document.body.append(layer);
+    });
   }
 }
 

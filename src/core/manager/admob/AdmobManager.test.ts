@@ -18,6 +18,7 @@ function fakeSdk(overrides: Partial<AdsSdkApi> = {}): AdsSdkApi {
     loadRewarded: vi.fn(() => Promise.reject(new AdServiceError(3, 'No fill.'))),
     loadNative: vi.fn(() => Promise.reject(new Error('none'))),
     loadBanner: vi.fn(() => Promise.reject(new Error('none'))),
+    openAdInspector: vi.fn(() => Promise.resolve()),
     ...overrides,
   };
   AdsSdk.install(sdk);
