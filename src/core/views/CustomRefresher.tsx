@@ -1,7 +1,8 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonInfiniteScroll, IonRefresher } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonInfiniteScroll, IonRefresher } from './RefresherParts';
 import { S } from '../../generated/S';
 import { AppStyle } from '../app/AppStyle';
 import { AppColor } from '../values/AppColor';

@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
-import { IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { pencil } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { App } from '../../core/app/App';
@@ -18,6 +18,7 @@ import { appNoContentView } from '../../core/views/AppNoContentView';
 import { NetworkImage } from '../../core/views/NetworkImage';
 import { RefreshController } from '../../core/views/RefreshController';
 import { refreshFeedbackChannel } from './FeedbackController';
+import { IonFab, IonFabButton } from './ReplyFab';
 import { FeedbackDetail, FeedbackReplyModel, FeedbackRow } from './FeedbackRecords';
 import { timeTextOf } from './MessagePage';
 
