@@ -31,7 +31,7 @@ const items = (page: Page) => shownPage(page).getByTestId('library-item');
 test('a member\'s library shows the favourites with their progress; two removed on the edit page are gone', async ({ page, baseURL }) => {
   const token = await openHome(page, baseURL);
   await fillFavorites(page, token, 6);
-  await page.getByText('Library', { exact: true }).click();
+  await page.getByTestId('home-tab-library').click();
   const tab = page.getByTestId('library-page');
   await expect(tab.getByTestId('library-item')).toHaveCount(6);
   // The first title has no chapters yet: no bar, and no division by nothing.
@@ -76,7 +76,7 @@ test('a library of 500 favourites scrolls drawing only the rows on screen', asyn
     w.longTasks = [];
     new PerformanceObserver((list) => list.getEntries().forEach((e) => w.longTasks.push(e.duration))).observe({ type: 'longtask' });
   });
-  await page.getByText('Library', { exact: true }).click();
+  await page.getByTestId('home-tab-library').click();
   const tab = page.getByTestId('library-page');
   await expect(tab.getByTestId('library-grid')).toHaveAttribute('data-count', '500');
   const drawn = await tab.getByTestId('library-item').count();
@@ -99,7 +99,7 @@ test('a library of 500 favourites scrolls drawing only the rows on screen', asyn
 
 test('the Library tab points at its rewards icon until the reader has tapped it, and never again', async ({ page, baseURL }) => {
   await openHome(page, baseURL);
-  await page.getByText('Library', { exact: true }).click();
+  await page.getByTestId('home-tab-library').click();
   const tab = page.getByTestId('library-page');
   await expect(tab.getByTestId('rewards-guide')).toBeVisible();
   await tab.getByTestId('library-rewards').click();

@@ -23,6 +23,14 @@ async function shownNovelId(page: Page): Promise<number | undefined> {
   return args.currentModel?.novelId;
 }
 
+/** Delivers a push for novel 3 while the app is open, then taps its notice. */
+async function deliverAndTap(page: Page) {
+  await page.waitForFunction(() => (window as DemoWindow).demoPush?.token || null);
+  await page.evaluate(() => (window as DemoWindow).demoPush!.deliver({ notification: { title: 'New chapter', body: 'Read on' }, data: { view: 'novel', id: '3' } }));
+  const noticeId = await page.waitForFunction(() => (window as DemoWindow).demoPush!.notices[0]?.id ?? null).then((h) => h.jsonValue());
+  expect(await page.evaluate((id) => (window as DemoWindow).demoPush!.tap(id), noticeId)).toBe(true);
+}
+
 async function expectDetailOf(page: Page, novelId: number) {
   await expect(shownPage(page)).toHaveAttribute('data-page', 'NovelDetailPage');
   await expect.poll(() => shownNovelId(page)).toBe(novelId);
@@ -44,11 +52,32 @@ test('a push that arrives while the app is open shows a notice, and tapping it o
     .poll(async () => ((await (await page.request.get(`/api/demo_push/topics?token=${token}`)).json()) as { data: { topics: string[] } }).data.topics)
     .toEqual([expect.stringMatching(/\.en$/)]);
 
-  await page.evaluate(() => (window as DemoWindow).demoPush!.deliver({ notification: { title: 'New chapter', body: 'Read on' }, data: { view: 'novel', id: '3' } }));
-  const noticeId = await page.waitForFunction(() => (window as DemoWindow).demoPush!.notices[0]?.id ?? null).then((h) => h.jsonValue());
+  // The home page has its categories: a push tapped now asks before it switches away.
+  await expect(shownPage(page).getByTestId('discovery-category-page').first()).toBeVisible();
+  await deliverAndTap(page);
+  await expect(page.getByTestId('read-open')).toBeVisible();
   await expect(shownPage(page)).toHaveAttribute('data-page', 'HomePage');
-  expect(await page.evaluate((id) => (window as DemoWindow).demoPush!.tap(id), noticeId)).toBe(true);
+  await page.getByTestId('read-open-confirm').click();
+  await expect(page.getByTestId('read-open')).toHaveCount(0);
   await expectDetailOf(page, 3);
+});
+
+test('a push tapped before the home page has its categories waits for them, then opens the novel without asking', async ({ page, context, baseURL }) => {
+  await context.grantPermissions(['notifications'], { origin: baseURL });
+  await asReturningUser(page);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v1/layouts/pages*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await deliverAndTap(page);
+  await page.waitForTimeout(300);
+  await expect(page.locator('[data-page="NovelDetailPage"]')).toHaveCount(0);
+  release();
+  await expectDetailOf(page, 3);
+  await expect(page.getByTestId('read-open')).toHaveCount(0);
 });
 
 test('an app link of the link domain opens the novel it names', async ({ page, baseURL }) => {
