@@ -59,6 +59,9 @@ test('a member\'s library shows the favourites with their progress; two removed 
 });
 
 test('a library of 500 favourites scrolls drawing only the rows on screen', async ({ page, baseURL }) => {
+  // The walk down 500 rows takes about 11 s on an idle machine (each row's covers load as it
+  // comes into view), and twice that beside other browsers: it gets the time of a slow test.
+  test.slow();
   // The app asks for the first 100; the answer here holds all 500, as a library that long would.
   await page.route('**/api/v1/favorites?*', async (route) => {
     const pages = [];
@@ -90,7 +93,7 @@ test('a library of 500 favourites scrolls drawing only the rows on screen', asyn
       await page.waitForTimeout(30);
     }
     await expect(tab.locator('[data-novel-id="1500"]')).toBeVisible({ timeout: 100 });
-  }).toPass({ timeout: 20_000 });
+  }).toPass({ timeout: 60_000 });
   expect(await tab.getByTestId('library-item').count()).toBeLessThan(60);
   const longest = await page.evaluate(() => Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks));
   test.info().annotations.push({ type: 'longest task while scrolling 500 favourites (ms)', description: String(Math.round(longest)) });
