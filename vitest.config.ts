@@ -46,6 +46,9 @@ export default defineConfig({
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
           testTimeout: 30000,
+          // Beside other test runs a view can take more than the default second to show.
+          expect: { poll: { timeout: 5000 } },
+          setupFiles: ['./vitest.browserSetup.ts'],
           browser: {
             enabled: true,
             headless: true,
