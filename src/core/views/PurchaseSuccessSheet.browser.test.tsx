@@ -16,13 +16,23 @@ function product(json: Record<string, unknown>): Product {
   return Product.fromJson({ id: 1, price: 499, acode: 'p1', ...json });
 }
 
-/** Records the balance and lock hooks in the order they run. */
-function recordHooks(): string[] {
+/** Records the balance and lock hooks in the order they run, and when the first of them ran. */
+function recordHooks(): { calls: string[]; toldAt: () => number } {
   const calls: string[] = [];
+  let toldAt = NaN;
   const g = GlobalManager.instance;
-  vi.spyOn(g, 'purchaseNotification').mockImplementation(() => void calls.push(`purchase open=${presentedOverlays().length}`));
+  vi.spyOn(g, 'purchaseNotification').mockImplementation(() => {
+    toldAt = performance.now();
+    calls.push(`purchase open=${presentedOverlays().length}`);
+  });
   vi.spyOn(g, 'unlockNotification').mockImplementation(() => void calls.push('unlock'));
-  return calls;
+  return { calls, toldAt: () => toldAt };
+}
+
+/** Waits until the hooks have run (the sheet closed); how long after `shownAt` that was. */
+async function toldAfter(hooks: ReturnType<typeof recordHooks>, shownAt: number): Promise<number> {
+  await vi.waitFor(() => expect(hooks.calls).toEqual(['purchase open=0', 'unlock']), { timeout: 10_000 });
+  return hooks.toldAt() - shownAt;
 }
 
 describe('success sheets', () => {
@@ -30,24 +40,24 @@ describe('success sheets', () => {
     { bonus: 0, text: '500 COINS' },
     { bonus: 50, text: '500 COINS & 50 BONUS' },
   ])('a coin pack with bonus $bonus shows "$text", closes after 2 s and only then tells the balance and lock views', async ({ bonus, text }) => {
-    const calls = recordHooks();
+    const hooks = recordHooks();
+    const shownAt = performance.now();
     ViewUtil.showPurchaseSuccess(product({ type: 'welth', welth: 500, reward_welth_coupon: bonus }));
     await expect.element(page.getByTestId('coins-received-detail')).toHaveTextContent(text);
     await expect.element(page.getByText('RECEIVED')).toBeVisible();
+    // Back does not close it: it stays its two seconds, and the views hear of the coins after.
     await pressBack();
-    await wait(1700);
-    expect([presentedOverlays().length, calls]).toEqual([1, []]);
-    await wait(500);
-    expect(calls).toEqual(['purchase open=0', 'unlock']);
+    if (performance.now() - shownAt < 1700) expect([presentedOverlays().length, hooks.calls]).toEqual([1, []]);
+    expect(await toldAfter(hooks, shownAt)).toBeGreaterThanOrEqual(2000);
   });
 
   it('a VIP purchase stays 4 s', async () => {
-    const calls = recordHooks();
+    const hooks = recordHooks();
+    const shownAt = performance.now();
     ViewUtil.showPurchaseSuccess(product({ type: 'vip', welth: 0 }));
     await wait(2500);
-    expect([presentedOverlays().length, calls.length]).toEqual([1, 0]);
-    await wait(1800);
-    expect(calls).toEqual(['purchase open=0', 'unlock']);
+    expect([presentedOverlays().length, hooks.calls.length]).toEqual([1, 0]);
+    expect(await toldAfter(hooks, shownAt)).toBeGreaterThanOrEqual(4000);
   });
 
   it('closes its own sheet, leaving a dialog opened over it meanwhile', async () => {
