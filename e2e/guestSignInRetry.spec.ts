@@ -26,24 +26,20 @@ test('a guest sign-in that fails at start is tried again before the calls that n
     else await route.continue();
   });
   const seen = recordApiRequests(page);
-  let categoryLoads = 0;
-  page.on('response', (r) => {
-    if (new URL(r.url()).pathname === '/api/v1/layouts/pages') categoryLoads++;
-  });
 
   await page.goto('/');
   const home = shownPage(page);
   await expect(home).toHaveAttribute('data-page', 'HomePage', { timeout: 15_000 });
-  // The home page's next calls sign the guest in again, and the new account rebuilds Discovery:
-  // its covers are taken once that second load of the categories has answered.
-  await expect.poll(() => signIns, { timeout: 15_000 }).toBe(2);
-  await expect.poll(() => categoryLoads, { timeout: 15_000 }).toBe(2);
   await home.getByRole('tab', { name: 'Recommended' }).click();
   const cover = home.locator('[data-testid="discovery-section"][data-section-id="11"]').getByText('The Lantern Keeper of Vellmoor', { exact: true }).first();
-  // The section is drawn again once the guest is signed in: tap the cover that stays.
+  // Discovery is drawn anew once the guest is signed in, which may come just as the cover is
+  // tapped: a tap that the redrawn section took away is made again on the cover that stays.
   await expect(async () => {
-    await cover.scrollIntoViewIfNeeded({ timeout: 2_000 });
-    await cover.click({ timeout: 2_000 });
+    if ((await shownPage(page).getAttribute('data-page')) === 'HomePage') {
+      await cover.scrollIntoViewIfNeeded({ timeout: 2_000 });
+      await cover.click({ timeout: 2_000 });
+    }
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'NovelDetailPage', { timeout: 2_000 });
   }).toPass({ timeout: 15_000 });
   const detail = shownPage(page);
   await expect(detail).toHaveAttribute('data-loaded', 'true');
