@@ -1,10 +1,8 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
-import playCircle from 'ionicon-files/play-circle.svg';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
-import { AppColor, type ArgbColor } from '../../core/values/AppColor';
+import { AppColor } from '../../core/values/AppColor';
 import { AppLog } from '../../core/app/AppLog';
 import { AppRequest } from '../../core/app/AppRequest';
 import { AppStyle } from '../../core/app/AppStyle';
@@ -14,6 +12,7 @@ import { AdsUnlockModel } from '../../core/models/AdsUnlockModel';
 import { readBool } from '../../core/models/JsonReader';
 import { TimeUtil } from '../../core/utils/TimeUtil';
 import { NovelReaderController } from '../reader/NovelReaderController';
+import { AdChip } from './AdChip';
 
 /** What one watch attempt has learnt so far; the outcome shows once the ad is closed and the server has answered. */
 interface Attempt {
@@ -23,31 +22,10 @@ interface Attempt {
   answer: ResponseData | null;
 }
 
+const chipFont = AppStyle.textBold({ fontSize: 16 });
+
 const freshAttempt = (): Attempt => ({ earned: false, closed: false, unlocked: false, answer: null });
 
-function Chip(props: { text: string; color: ArgbColor; background: ArgbColor; icon?: boolean; onTap?: () => void; testId: string }) {
-  return (
-    <div
-      data-testid={props.testId}
-      role={props.onTap ? 'button' : undefined}
-      onClick={props.onTap}
-      style={{
-        marginTop: 15,
-        padding: '8px 20px',
-        borderRadius: 20,
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 6,
-        background: AppColor.css(props.background),
-        cursor: props.onTap ? 'pointer' : 'default',
-        ...AppStyle.textBold({ fontSize: 16, color: props.color }),
-      }}
-    >
-      {props.icon && <IonIcon icon={playCircle} style={{ fontSize: 20, color: AppColor.css(props.color) }} />}
-      {props.text}
-    </div>
-  );
-}
 
 /**
  * Unlocks a locked chapter by rewarded ads: the server counts the ads and says when the chapter
@@ -141,11 +119,11 @@ export const AdsUnlockView = observer(function AdsUnlockView(props: { model: Ads
   const theme = AppColor.themeColor;
   const themeLight = AppColor.withOpacity(theme, 0.1);
   let action;
-  if (countDown !== '') action = <Chip testId="ads-unlock-countdown" text={countDown} color={theme} background={themeLight} />;
+  if (countDown !== '') action = <AdChip testId="ads-unlock-countdown" text={countDown} color={theme} background={themeLight} font={chipFont} />;
   else if (model.allWatched)
-    action = <Chip testId="ads-unlock-button" text={S.current.ads_unlock_all} color={AppColor.claimFontColor} background={AppColor.claimBgColor} onTap={watchAd} />;
+    action = <AdChip testId="ads-unlock-button" text={S.current.ads_unlock_all} color={AppColor.claimFontColor} background={AppColor.claimBgColor} font={chipFont} onTap={watchAd} />;
   else
-    action = <Chip testId="ads-unlock-button" icon text={`${model.watchCount}/${model.totalCount}`} color={theme} background={themeLight} onTap={watchAd} />;
+    action = <AdChip testId="ads-unlock-button" icon text={`${model.watchCount}/${model.totalCount}`} color={theme} background={themeLight} font={chipFont} onTap={watchAd} />;
 
   return (
     <div data-testid="ads-unlock" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

@@ -1,6 +1,4 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
-import playCircle from 'ionicon-files/play-circle.svg';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
 import { AppColor, type ArgbColor } from '../../core/values/AppColor';
@@ -15,6 +13,7 @@ import { TimeUtil } from '../../core/utils/TimeUtil';
 import { FitText } from '../../core/views/FitText';
 import { VipExtendedView } from '../vip/VipExtendedView';
 import { vipFont } from '../vip/vipLook';
+import { AdChip } from './AdChip';
 
 /** What one watch attempt has learnt; the outcome shows once the ad is closed and the server has answered. */
 interface Attempt {
@@ -26,6 +25,7 @@ interface Attempt {
 }
 
 const chipGrey: ArgbColor = 0xff5b595a;
+const chipFont = vipFont({ fontSize: 16 });
 
 /** The minutes of an answer that extended the membership; empty for any other answer. */
 export function extendedMinutes(body: unknown): string {
@@ -33,30 +33,6 @@ export function extendedMinutes(body: unknown): string {
   return has(body, 'add_minutes') ? readAsText(body, 'add_minutes') : '';
 }
 
-function Chip(props: { text: string; color: ArgbColor; icon?: boolean; onTap?: () => void; testId: string }) {
-  return (
-    <div
-      data-testid={props.testId}
-      role={props.onTap ? 'button' : undefined}
-      onClick={props.onTap}
-      style={{
-        marginTop: 15,
-        padding: '8px 20px',
-        borderRadius: 20,
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 6,
-        background: AppColor.css(chipGrey),
-        cursor: props.onTap ? 'pointer' : 'default',
-        color: AppColor.css(props.color),
-        ...vipFont({ fontSize: 16 }),
-      }}
-    >
-      {props.icon && <IonIcon icon={playCircle} style={{ fontSize: 20, color: AppColor.css(props.color) }} />}
-      {props.text}
-    </div>
-  );
-}
 
 /**
  * Extends an active membership by some minutes per rewarded ad; the server counts the ads. The
@@ -157,9 +133,9 @@ export function AdsVipView(props: { model: AdsUnlockModel; onExtended: () => voi
   };
 
   let action;
-  if (countDown !== '') action = <Chip testId="ads-vip-countdown" text={countDown} color={AppColor.vipTextColor} />;
-  else if (model.allWatched) action = <Chip testId="ads-vip-button" text={S.current.rewards_missions_claimed} color={AppColor.claimBgColor} onTap={watchAd} />;
-  else action = <Chip testId="ads-vip-button" icon text={`${model.watchCount}/${model.totalCount}`} color={AppColor.vipTextColor} onTap={watchAd} />;
+  if (countDown !== '') action = <AdChip testId="ads-vip-countdown" text={countDown} color={AppColor.vipTextColor} background={chipGrey} font={chipFont} />;
+  else if (model.allWatched) action = <AdChip testId="ads-vip-button" text={S.current.rewards_missions_claimed} color={AppColor.claimBgColor} background={chipGrey} font={chipFont} onTap={watchAd} />;
+  else action = <AdChip testId="ads-vip-button" icon text={`${model.watchCount}/${model.totalCount}`} color={AppColor.vipTextColor} background={chipGrey} font={chipFont} onTap={watchAd} />;
 
   return (
     <div data-testid="ads-vip" data-watched={model.watchCount} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
