@@ -10,7 +10,7 @@ import { GlobalManager } from './core/manager/GlobalManager';
 import { LanguageController } from './core/manager/LanguageController';
 import { MessageManager } from './core/manager/MessageManager';
 import { ReadRecentManager } from './core/manager/ReadRecentManager';
-import type { StoreViews } from './core/manager/store/StoreViews';
+import type { LoadingHandle, StoreViews } from './core/manager/store/StoreViews';
 import { StoreRequestMixin } from './core/manager/store/StoreRequestMixin';
 import { UserManager } from './core/manager/UserManager';
 import { W2aManager } from './core/manager/W2aManager';
@@ -32,15 +32,34 @@ const storeEngine = () =>
     PurchaseSuccessSheet.installVipRechargeView(vip.VipRechargeView);
     return engine.StoreManagerV5.instance;
   });
-/** Only the engine shows these, and it runs only once loaded together with them. */
-const storeViews = (): StoreViews => {
-  if (!loadedStoreViews) throw new Error('the purchase views are not loaded yet');
-  return loadedStoreViews;
+/**
+ * The engine's views, at once when they came with it. A purchase that starts before the start-up
+ * loaded the engine (a top-up opened at once brings the engine's code itself) gets them loaded
+ * on its first use; a loading sheet closed before its code came never shows.
+ */
+const lateStoreViews = () => import('./storeViews').then((m) => (loadedStoreViews ??= m.storeViews));
+const storeViewsService: StoreViews = {
+  showScreenLoading: () => {
+    if (loadedStoreViews) return loadedStoreViews.showScreenLoading();
+    let closed = false;
+    let sheet: LoadingHandle | null = null;
+    void lateStoreViews().then((views) => {
+      if (!closed) sheet = views.showScreenLoading();
+    });
+    return {
+      close: () => {
+        closed = true;
+        return sheet?.close();
+      },
+    };
+  },
+  showPurchaseCancel: (callBack) => void lateStoreViews().then((views) => views.showPurchaseCancel(callBack)),
+  showPurchaseFailed: (errorType, errorInfo) => void lateStoreViews().then((views) => views.showPurchaseFailed(errorType, errorInfo)),
 };
 let storeResumeWired = false;
 
-// The ads manager and its service load once the first page is on screen: nothing there shows an ad.
-const adsManager = () => FirstPage.shown.then(() => import('./core/manager/admob/AdmobManager')).then((m) => m.AdmobManager.instance);
+// The ads manager and its service load once the first screen has settled: nothing there shows an ad.
+const adsManager = () => FirstPage.settled.then(() => import('./core/manager/admob/AdmobManager')).then((m) => m.AdmobManager.instance);
 
 const isVipMember = () => UserManager.currentUser?.isVipEnable === true;
 
@@ -122,12 +141,14 @@ export function wireServices(): void {
       startAnalytics: () => FirstPage.settled.then(() => AnalyticsManager.instance.initialize()),
       restoreUser: () => UserManager.instance.loadUserFromLocal(),
       startW2a: () => FirstPage.settled.then(() => W2aManager.instance.initialize()),
-      // The engine's code and views come with the first page (a top-up opened at once needs them);
-      // its store calls (the purchase check, the products) wait for the covers.
-      startStore: () => FirstPage.shown.then(storeEngine).then((e) => FirstPage.settled.then(() => e.initialize())),
+      // The engine's code, its views and its store calls (the purchase check, the products) wait
+      // for the covers; a top-up opened before brings the engine's code itself.
+      startStore: () => FirstPage.settled.then(storeEngine).then((e) => e.initialize()),
       startDeepLinks: () => DeepLinkManager.instance.initialize(),
       startAds: () => adsManager().then((ads) => ads.initialize()),
-      startPush: () => MessageManager.instance.initialize(),
+      // Push set-up (a cold-start message included) waits for the covers too: a message's page
+      // opens over the home page anyway.
+      startPush: () => FirstPage.settled.then(() => MessageManager.instance.initialize()),
       isVipMember,
       handleDeepLink: () => DeepLinkManager.instance.handleDeepLink(),
       loadRecent: (reset) => ReadRecentManager.instance.loadRecentFromRequest(reset),
@@ -149,11 +170,7 @@ export function wireServices(): void {
 
     rewardsSheets: { showBonusReceived: (amount, didClose) => ViewUtil.getRewardBounsSuccess(amount, { didClose }) },
 
-    storeViews: {
-      showScreenLoading: () => storeViews().showScreenLoading(),
-      showPurchaseCancel: (callBack) => storeViews().showPurchaseCancel(callBack),
-      showPurchaseFailed: (errorType, errorInfo) => storeViews().showPurchaseFailed(errorType, errorInfo),
-    },
+    storeViews: storeViewsService,
 
     deepLinks: {
       turnToReader: (novel, deepLink) => ViewUtil.turnToReader(novel, { deepLink }),

@@ -23,20 +23,20 @@ describe('the first screen', () => {
     const settled = watch(first.settled);
     first.markShown();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(settled.done).toBe(false);
+    expect([settled.done, first.isSettled]).toEqual([false, false]);
     first.markSettled();
     await vi.advanceTimersByTimeAsync(0);
-    expect(settled.done).toBe(true);
+    expect([settled.done, first.isSettled]).toEqual([true, true]);
   });
 
-  it('settles at the latest four seconds after its page shows, when no covers come', async () => {
+  it('settles at the latest ten seconds after its page shows, when no covers come', async () => {
     const first = await fresh();
     first.arm();
     const settled = watch(first.settled);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(settled.done).toBe(false);
     first.markShown();
-    await vi.advanceTimersByTimeAsync(3999);
+    await vi.advanceTimersByTimeAsync(9999);
     expect(settled.done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(settled.done).toBe(true);
@@ -47,6 +47,6 @@ describe('the first screen', () => {
     const shown = watch(first.shown);
     const settled = watch(first.settled);
     await vi.advanceTimersByTimeAsync(0);
-    expect([shown.done, settled.done]).toEqual([true, true]);
+    expect([shown.done, settled.done, first.isSettled]).toEqual([true, true, true]);
   });
 });

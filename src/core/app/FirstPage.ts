@@ -3,12 +3,15 @@ let markShown: () => void = () => undefined;
 let markSettled: () => void = () => undefined;
 let shown: Promise<void> = Promise.resolve();
 let settled: Promise<void> = Promise.resolve();
+let settledNow = true;
 
 /**
- * When the first screen needs nothing more, at the latest: a first page whose own content
- * failed or never came (offline, a first page that has none) lets the deferred work start.
+ * When the first screen needs nothing more, at the latest: a first page that has no covers of
+ * its own (another page first) lets the deferred work start. Discovery settles at once when its
+ * content fails or has no covers; on a slow phone its covers can take several seconds to come,
+ * and the deferred work must not compete with them.
  */
-const settleAtLatestMs = 4000;
+const settleAtLatestMs = 10_000;
 
 /**
  * The moments of the first screen. Work that the first page does not need waits for `shown`
@@ -24,7 +27,10 @@ export const FirstPage = {
     if (armed) return;
     armed = true;
     shown = new Promise<void>((resolve) => (markShown = resolve));
-    settled = new Promise<void>((resolve) => (markSettled = resolve));
+    settledNow = false;
+    settled = new Promise<void>((resolve) => (markSettled = resolve)).then(() => {
+      settledNow = true;
+    });
     void shown.then(() => setTimeout(() => markSettled(), settleAtLatestMs));
   },
 
@@ -44,5 +50,10 @@ export const FirstPage = {
 
   get settled(): Promise<void> {
     return settled;
+  },
+
+  /** Whether `settled` has passed: a view built afterwards draws everything at once. */
+  get isSettled(): boolean {
+    return settledNow;
   },
 };

@@ -22,7 +22,7 @@ function loadControllers(): Promise<ControllersModule> {
 
 /**
  * The controllers with their elements defined, or null where there is no document (unit tests).
- * The first page does not carry them; `keepOverlaysReady` fetches them soon after it shows.
+ * The first page does not carry them; `keepOverlaysReady` fetches them once the first screen has settled.
  */
 export async function ionicOverlays(): Promise<IonicControllers | null> {
   if (!hasDocument()) return null;
@@ -38,13 +38,13 @@ function whenIdle(): Promise<void> {
 }
 
 /**
- * Fetches the overlay code once the first page is on screen and the browser is idle. Left to
+ * Fetches the overlay code once the first screen has settled and the browser is idle. Left to
  * the first toast, it would be fetched when the device may be offline, and the "No network"
  * toast of every offline gate could never show. A fetch that fails waits for the network.
  */
 export function keepOverlaysReady(): void {
   if (!hasDocument()) return;
-  void FirstPage.shown
+  void FirstPage.settled
     .then(whenIdle)
     .then(loadControllers)
     .then((m) => void m.definedControllers())

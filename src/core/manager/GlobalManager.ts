@@ -222,15 +222,20 @@ export class GlobalManager {
       startQuietly('升级检测', () => this.checkAppUpdate());
       startQuietly('VIP横幅', () => this.checkVipBanner());
     });
-    setTimeout(() => {
-      const start = services().startUp;
-      startQuietly('深链处理', () => start.handleDeepLink());
-      startQuietly('红点', () => BadgeManager.instance.checkAllBadge());
-      startQuietly('继续阅读', () => start.loadRecent(true));
-      startQuietly('启动页', () => start.requestLaunchScreen());
-      startQuietly('通知权限', () => this.checkNotificationWithAlert());
-      if (this.vipJustExpired) services().dialogs.showVipExpired();
-    }, 1000);
+    // A second after the categories, and not before the first screen has its covers.
+    setTimeout(
+      () =>
+        void FirstPage.settled.then(() => {
+          const start = services().startUp;
+          startQuietly('深链处理', () => start.handleDeepLink());
+          startQuietly('红点', () => BadgeManager.instance.checkAllBadge());
+          startQuietly('继续阅读', () => start.loadRecent(true));
+          startQuietly('启动页', () => start.requestLaunchScreen());
+          startQuietly('通知权限', () => this.checkNotificationWithAlert());
+          if (this.vipJustExpired) services().dialogs.showVipExpired();
+        }),
+      1000,
+    );
   }
 
   get tabBarIndex(): number {

@@ -38,8 +38,8 @@ export class NovelModel {
   /** Recommendations attached by the detail page. */
   alsoLikeList: NovelModel[] = [];
   copyrightSource = '';
-  /** Local time of the next update notice, or "". */
-  noticeTime = '';
+  /** When the next update is announced, in seconds since the epoch; 0 for none. */
+  noticeSeconds = 0;
   noticeChapters = '';
   /** The first-chapter preview fetched by the detail page. */
   firstChapter: NovelChapterModel | null = null;
@@ -64,10 +64,17 @@ export class NovelModel {
     // A stray non-text tag is dropped rather than costing the whole novel list.
     m.tags = readList(json, 'tags').filter((t): t is string => typeof t === 'string');
     m.copyrightSource = readStr(json, 'copyright_source');
-    const noticeSeconds = readInt(json, 'notice_time');
-    if (noticeSeconds !== 0) m.noticeTime = TimeUtil.getTimeYMDHM(noticeSeconds * 1000);
+    m.noticeSeconds = readInt(json, 'notice_time');
     m.noticeChapters = readStr(json, 'notice_chapters');
     return m;
+  }
+
+  /**
+   * Local time of the next update notice, or "". Worked out when shown: a list of novels has no
+   * use for it, and the first date formatted in a run is slow.
+   */
+  get noticeTime(): string {
+    return this.noticeSeconds === 0 ? '' : TimeUtil.getTimeYMDHM(this.noticeSeconds * 1000);
   }
 
   /** A count as short text: 999, 1.2K, 12.3M (cut, never rounded up). */

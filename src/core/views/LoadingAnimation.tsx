@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import type { AnimationItem } from 'lottie-web';
 
 /** The loading animation every loading state shows. */
 export const loadingAnimationPath = 'assets/lottie/loading.json';
@@ -41,36 +42,66 @@ export interface LottieAnimationProps {
   style?: CSSProperties;
 }
 
+/** Calls `onChange` whenever `el` comes into or leaves the screen; where that cannot be told, it counts as on screen. */
+function watchVisibility(el: Element, onChange: (visible: boolean) => void): () => void {
+  if (typeof IntersectionObserver !== 'function') {
+    onChange(true);
+    return () => undefined;
+  }
+  const observer = new IntersectionObserver((entries) => {
+    const last = entries[entries.length - 1];
+    if (last) onChange(last.isIntersecting);
+  });
+  observer.observe(el);
+  return () => observer.disconnect();
+}
+
 /**
  * A vector animation that repeats without end. The player is loaded on first use so that
- * pages without an animation never pay for it.
+ * pages without an animation never pay for it, the animation is built when it first comes on
+ * screen (a hidden tab's or a closed pull header's never is), and it plays only while on
+ * screen, at its own frame rate: on a slow phone every frame drawn is taken from the page
+ * that is loading.
  */
 export function LottieAnimation({ path = loadingAnimationPath, height = 40, style }: LottieAnimationProps) {
   const box = useRef<HTMLDivElement>(null);
   const [aspect, setAspect] = useState(defaultAspect);
 
   useEffect(() => {
+    const el = box.current;
+    if (!el) return;
     let alive = true;
-    let destroy: (() => void) | null = null;
-    void (async () => {
+    let visible = false;
+    let anim: AnimationItem | null = null;
+    let building = false;
+    const build = async () => {
+      building = true;
       const data = await loadFile(path);
-      if (!alive || !data || !box.current) return;
+      if (!alive || !data) return;
       setAspect(aspectOf(data) ?? defaultAspect);
       const lottie = (await import('lottie-web/build/player/lottie_light')).default;
-      if (!alive || !box.current) return;
-      const anim = lottie.loadAnimation({
-        container: box.current,
+      if (!alive) return;
+      anim = lottie.loadAnimation({
+        container: el,
         renderer: 'svg',
         loop: true,
-        autoplay: true,
+        autoplay: visible,
         // The player mutates the data it is given; each view gets its own copy.
         animationData: structuredClone(data),
       });
-      destroy = () => anim.destroy();
-    })();
+      anim.setSubframe(false);
+    };
+    const stopWatching = watchVisibility(el, (now) => {
+      visible = now;
+      if (!anim) {
+        if (now && !building) void build();
+      } else if (now) anim.play();
+      else anim.pause();
+    });
     return () => {
       alive = false;
-      destroy?.();
+      stopWatching();
+      anim?.destroy();
     };
   }, [path]);
 

@@ -37,6 +37,27 @@ describe('AppLoadingView', () => {
     const box = anim.element().getBoundingClientRect();
     expect([box.height, box.width, box.top + box.height / 2]).toEqual([40, 80, 100]);
   });
+
+  it('builds the animation only once it is on screen', async () => {
+    function HiddenThenShown() {
+      const [shown, setShown] = useState(false);
+      return (
+        <div>
+          <button onClick={() => setShown(true)}>show</button>
+          <div style={{ width: 300, height: 200, display: shown ? 'block' : 'none' }}>
+            <AppLoadingView />
+          </div>
+        </div>
+      );
+    }
+    const screen = await render(<HiddenThenShown />);
+    const anim = screen.getByTestId('lottie-animation').element();
+    // Long enough for the animation file and the player to have come, were it built.
+    await new Promise((r) => setTimeout(r, 500));
+    expect(anim.querySelector('svg')).toBeNull();
+    await screen.getByRole('button', { name: 'show' }).click();
+    await expect.poll(() => anim.querySelector('svg')).not.toBeNull();
+  });
 });
 
 describe('AppLoadFailView', () => {

@@ -66,15 +66,23 @@ export function localeNameOf(locale: LocaleLike): string {
   return canonicalizedLocale(name);
 }
 
+/** Tags already worked out: the platform's check is slow, and formatting asks for one each time. */
+const localeTags = new Map<string, string>();
+
 /**
  * A BCP 47 tag for the platform's date and number formatting ("en_US" gives
  * "en-US-u-ca-gregory"); "en" when the name is not a tag the platform accepts. Dates stay
  * on the Gregorian calendar, which some regions (ar-SA) would otherwise swap for their own.
  */
 export function localeTagOf(name: string): string {
-  try {
-    return Intl.getCanonicalLocales(`${name.replace(/_/g, '-')}-u-ca-gregory`)[0] ?? 'en';
-  } catch {
-    return 'en';
+  let tag = localeTags.get(name);
+  if (tag === undefined) {
+    try {
+      tag = Intl.getCanonicalLocales(`${name.replace(/_/g, '-')}-u-ca-gregory`)[0] ?? 'en';
+    } catch {
+      tag = 'en';
+    }
+    localeTags.set(name, tag);
   }
+  return tag;
 }

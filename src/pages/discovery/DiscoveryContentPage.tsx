@@ -8,10 +8,17 @@ import { AppLoadingView } from '../../core/views/AppLoadingView';
 import { appNoContentView } from '../../core/views/AppNoContentView';
 import { LoadFutureView } from '../../core/views/LoadFutureView';
 import { PartRefreshWidget } from '../../core/views/PartRefreshWidget';
+import type { DiscoveryContentItemModel } from '../../core/models/DiscoveryContentItemModel';
 import { DiscoveryContentState } from './DiscoveryContentState';
 import { bannerView, sectionView } from './DiscoveryStyleViews';
 import { useReadRecentScroll } from '../recent/ReadRecentMixin';
 import { whenFirstCoversDrawn } from './whenFirstCoversDrawn';
+
+/** A first load that failed shows its failure view: the start waits for nothing more. */
+function settleOnFailure(ok: boolean): boolean {
+  if (!ok) FirstPage.markSettled();
+  return ok;
+}
 
 /** Stands for the load until the page asks for it. */
 const pending = new Promise<boolean>(() => undefined);
@@ -31,15 +38,31 @@ function sectionsFailedView(state: DiscoveryContentState, onRetry: () => void): 
   );
 }
 
-/** The banners first, then each section in the server's order. */
-function contentView(state: DiscoveryContentState, onRetry: () => void): ReactElement {
+/** The novels that fill the first screen under the banners: the sections that hold them are drawn first. */
+const firstScreenNovels = 6;
+
+/** The sections drawn while the start waits for its first covers: those that hold the first screen's novels. */
+function firstScreenSections(sections: DiscoveryContentItemModel[]): DiscoveryContentItemModel[] {
+  let novels = 0;
+  let count = 0;
+  while (count < sections.length && novels < firstScreenNovels) novels += sections[count++].novels.length;
+  return sections.slice(0, count);
+}
+
+/**
+ * The banners first, then each section in the server's order. Until the start has its first
+ * covers only the sections of the first screen are drawn, so the ones below do not compete
+ * with them (on a slow phone their building and pictures take seconds).
+ */
+function contentView(state: DiscoveryContentState, onRetry: () => void, firstScreenOnly: boolean): ReactElement {
   if (state.isEmpty && !state.sectionsFailed) return appNoContentView;
+  const sections = firstScreenOnly ? firstScreenSections(state.sections) : state.sections;
   return (
     <div data-testid="discovery-content" style={{ background: AppColor.css(AppColor.white), display: 'flex', flexDirection: 'column' }}>
       {state.banners.length > 0 && bannerView(state.banners, state.pageId)}
       {state.sectionsFailed
         ? sectionsFailedView(state, onRetry)
-        : state.sections.map((section, i) => <div key={`${section.id}-${i}`}>{sectionView(section, state.pageId)}</div>)}
+        : sections.map((section, i) => <div key={`${section.id}-${i}`}>{sectionView(section, state.pageId)}</div>)}
     </div>
   );
 }
@@ -49,11 +72,24 @@ function LoadedView({ state }: { state: DiscoveryContentState }): ReactElement {
   const box = useRef<HTMLDivElement>(null);
   useReadRecentScroll(scroll);
 
-  // The first category's covers on screen are the end of the start: the work held back for them may go.
+  // Read by the kept builder of the content: the first screen's sections only, until the start settles.
+  const firstScreenOnly = useRef(!FirstPage.isSettled);
+  // The first category's covers on screen are the end of the start: the work held back for them
+  // may go. A page with nothing to draw (no sections, or their request failed) has settled as it is.
   useEffect(() => {
     const el = box.current;
-    if (el) void whenFirstCoversDrawn(el).then(() => FirstPage.markSettled());
-  }, []);
+    let live = true;
+    if (state.isEmpty || state.sectionsFailed) FirstPage.markSettled();
+    else if (el) void whenFirstCoversDrawn(el, FirstPage.settled).then(() => FirstPage.markSettled());
+    void FirstPage.settled.then(() => {
+      if (!live || !firstScreenOnly.current) return;
+      firstScreenOnly.current = false;
+      App.refreshByKey(state.contentKey);
+    });
+    return () => {
+      live = false;
+    };
+  }, [state]);
 
   const onRefresh = async () => {
     if (App.isNetConnected()) await state.loadSourceFuture();
@@ -81,7 +117,7 @@ function LoadedView({ state }: { state: DiscoveryContentState }): ReactElement {
   return (
     <div ref={box} style={{ display: 'contents' }}>
       {ViewUtil.customRefresher(
-        <PartRefreshWidget refreshKey={state.contentKey} builder={() => contentView(state, () => void onRetry())} />,
+        <PartRefreshWidget refreshKey={state.contentKey} builder={() => contentView(state, () => void onRetry(), firstScreenOnly.current)} />,
         state.refreshController,
         onRefresh,
         { enablePullDown: true, enablePullUp: false, scrollController: scroll },
@@ -100,7 +136,7 @@ export function DiscoveryContentPage({ id }: DiscoveryContentPageProps): ReactEl
   // would otherwise ask the server a second time.
   const [future, setFuture] = useState<Promise<boolean> | null>(null);
   useEffect(() => {
-    setFuture((f) => f ?? state.loadSourceFuture());
+    setFuture((f) => f ?? state.loadSourceFuture().then(settleOnFailure));
   }, [state]);
 
   return (

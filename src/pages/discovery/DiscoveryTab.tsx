@@ -2,6 +2,7 @@ import { Suspense, useEffect, useRef, useState, type PointerEvent, type ReactEle
 import { observer } from 'mobx-react-lite';
 import { App } from '../../core/app/App';
 import { AppLog } from '../../core/app/AppLog';
+import { FirstPage } from '../../core/app/FirstPage';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import { NovelFavManager } from '../../core/manager/NovelFavManager';
 import { ReadRecentManager } from '../../core/manager/ReadRecentManager';
@@ -107,9 +108,12 @@ export function DiscoveryTab() {
     if (entrance.disposed || load !== loads.current) return;
     if (!ok) {
       setCategories({ state: 'failed' });
+      // The failure view is the whole first screen: the start waits for nothing more.
+      FirstPage.markSettled();
       return;
     }
     const g = GlobalManager.instance;
+    if (g.categoryList.length === 0) FirstPage.markSettled();
     setSelected(0);
     setCategories({ state: 'loaded', load, categories: g.categoryList, views: categoryViews(g.categoryList) });
     // The home screen is up. The application state runs its deferred start-up work once per

@@ -1,6 +1,6 @@
 /** The covers of the first screen: as many as a phone shows at once. */
 const firstCovers = 6;
-/** Covers that take longer than this (to come or to load) do not hold the rest of the start any longer. */
+/** Covers that take longer than this to load, once they are in the page, do not hold the rest of the start any longer. */
 const coverWaitMs = 3000;
 
 function pictures(root: HTMLElement): HTMLImageElement[] {
@@ -29,11 +29,13 @@ function loaded(img: HTMLImageElement): Promise<void> {
 
 /**
  * Resolves once the first pictures inside `root` are on screen (or failed) and the frame after
- * them is drawn; the pictures may still be on their way into `root` at the call. After a
- * while it resolves anyway.
+ * them is drawn; the pictures may still be on their way into `root` at the call. Pictures that
+ * are slow to load are waited for a while only; a page that never gets pictures is left to the
+ * first screen's own time limit: the page stops being watched once `stopWatching` resolves.
  */
-export function whenFirstCoversDrawn(root: HTMLElement): Promise<void> {
+export function whenFirstCoversDrawn(root: HTMLElement, stopWatching?: Promise<void>): Promise<void> {
   let observer: MutationObserver | undefined;
+  void stopWatching?.then(() => observer?.disconnect());
   const came = new Promise<HTMLImageElement[]>((resolve) => {
     const look = () => {
       const found = pictures(root);
@@ -47,9 +49,8 @@ export function whenFirstCoversDrawn(root: HTMLElement): Promise<void> {
     observer = new MutationObserver(() => void look());
     observer.observe(root, { childList: true, subtree: true });
   });
-  const drawn = came.then((imgs) => Promise.all(imgs.map(loaded)));
-  const waited = new Promise<void>((resolve) => setTimeout(resolve, coverWaitMs));
-  return Promise.race([drawn, waited]).then(() => {
+  const drawn = came.then((imgs) => Promise.race([Promise.all(imgs.map(loaded)), new Promise<void>((resolve) => setTimeout(resolve, coverWaitMs))]));
+  return drawn.then(() => {
     observer?.disconnect();
     // After the frame that shows them, and once the page has a quiet moment.
     return new Promise<void>((resolve) =>

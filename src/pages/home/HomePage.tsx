@@ -24,9 +24,9 @@ const MePage = lazy(() => import('../me/MePage').then((m) => ({ default: m.MePag
 
 let lastTabsKey = 0;
 
-/** The ads consent check; the ads manager loads after the first page, as nothing there needs it. */
+/** The ads consent check; the ads manager loads once the first screen has settled, as nothing there needs it. */
 function checkAdsConsent(): void {
-  void FirstPage.shown
+  void FirstPage.settled
     .then(() => import('../../core/manager/admob/AdmobManager'))
     .then((m) => m.AdmobManager.instance.checkAdmobGDPR())
     .catch((e: unknown) => AppLog.logError(`广告授权检查报错：${String(e)}`));
