@@ -96,8 +96,18 @@ describe('start-up', () => {
     await expect(GlobalManager.instance.loadCategoryRequest()).resolves.toBe(true);
     expect(categories()).toBe(1);
     expect(GlobalManager.instance.categoryList.length).toBeGreaterThan(0);
+    // The first category's sections and banners are asked for with them, and taken once by its page.
+    const firstId = GlobalManager.instance.categoryList[0].id;
+    expect(GlobalManager.instance.takeCategoryContent(firstId + 1)).toBeNull();
+    const early = GlobalManager.instance.takeCategoryContent(firstId);
+    expect(early?.pageId).toBe(firstId);
+    expect((await early!.layouts).success).toBe(true);
+    expect((await early!.carousel).success).toBe(true);
+    expect(paths.filter((p) => p === '/api/v1/layouts').length).toBe(1);
+    expect(GlobalManager.instance.takeCategoryContent(firstId)).toBeNull();
     // Every later load asks anew.
     await expect(GlobalManager.instance.loadCategoryRequest()).resolves.toBe(true);
     expect(categories()).toBe(2);
+    expect(GlobalManager.instance.takeCategoryContent(firstId)).toBeNull();
   });
 });

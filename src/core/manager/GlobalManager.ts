@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { Network } from '@capacitor/network';
 import { AppLog } from '../app/AppLog';
 import { AppRequest } from '../app/AppRequest';
+import type { ResponseData } from '../http/ResponseData';
 import { App } from '../app/App';
 import { FirstPage } from '../app/FirstPage';
 import { NativeHost } from '../../platform/NativeHost';
@@ -27,6 +28,13 @@ function startQuietly(name: string, step: () => unknown): void {
 export type ConnectivityResult = 'none' | 'wifi' | 'cellular' | 'unknown';
 
 type Hook = (() => void) | undefined;
+
+/** A category's sections and banners, asked for before its page was built. */
+export interface CategoryContentAnswers {
+  pageId: number;
+  layouts: Promise<ResponseData>;
+  carousel: Promise<ResponseData>;
+}
 
 /** The process-wide application state: connectivity, service readiness, shared lists, flags and hooks. */
 export class GlobalManager {
@@ -181,13 +189,42 @@ export class GlobalManager {
    * takes this answer instead of asking again; every later load asks the server anew.
    */
   prefetchCategories(): void {
-    this.prefetchedCategories ??= this.requestCategories();
+    this.prefetchedCategories ??= this.requestCategories().then((ok) => {
+      if (ok) this.prefetchFirstCategory();
+      return ok;
+    });
   }
 
   loadCategoryRequest(): Promise<boolean> {
     const prefetched = this.prefetchedCategories;
     this.prefetchedCategories = null;
-    return prefetched ?? this.requestCategories();
+    if (prefetched) return prefetched;
+    // Categories asked anew (a retry, another language): an early answer for the old first one is stale.
+    this.firstCategoryContent = null;
+    return this.requestCategories();
+  }
+
+  /** The first category's banners and sections, asked for with the start's categories, until its page takes them. */
+  private firstCategoryContent: CategoryContentAnswers | null = null;
+
+  /**
+   * Asks for the first category's sections and banners as soon as the categories are known, so
+   * they come while the category page's code is still on its way: the first covers wait for them.
+   */
+  private prefetchFirstCategory(): void {
+    const first = this.categoryList[0];
+    if (!first) return;
+    // Both asked at once, the sections first, as the category page does.
+    const layouts = AppRequest.layoutsWithPageId(first.id);
+    this.firstCategoryContent = { pageId: first.id, layouts, carousel: AppRequest.carousel(first.id) };
+  }
+
+  /** The answers asked for early for the category `pageId`, once; null when there are none. */
+  takeCategoryContent(pageId: number): CategoryContentAnswers | null {
+    const content = this.firstCategoryContent;
+    if (content?.pageId !== pageId) return null;
+    this.firstCategoryContent = null;
+    return content;
   }
 
   private async requestCategories(): Promise<boolean> {

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { S } from '../../generated/S';
 import { AppColor } from '../values/AppColor';
@@ -6,6 +7,7 @@ import { AppLog } from '../app/AppLog';
 import { AppScreen } from '../app/AppScreen';
 import { AppStyle } from '../app/AppStyle';
 import { firstLaunchKey } from '../app/firstLaunch';
+import { FirstPage } from '../app/FirstPage';
 import { StorageManager } from '../manager/storage/StorageManager';
 import { AppNavigator } from '../routes/AppNavigator';
 import { viewUtil } from './ViewUtilHost';
@@ -24,6 +26,10 @@ export const AgreeSheet = observer(function AgreeSheet(props: { onAgree: () => v
   const terms = S.current.agree_term_service;
   const privacy = S.current.agree_privacy_policy;
   const theme = AppColor.css(AppColor.themeColor);
+  // The terms are a new user's whole first screen: once drawn, the start waits for nothing more.
+  useEffect(() => {
+    requestAnimationFrame(() => setTimeout(() => FirstPage.markSettled(), 0));
+  }, []);
   return viewUtil().disableReturnClick(
     <div
       data-testid="agree-sheet"

@@ -1,6 +1,7 @@
 import { App } from '../../core/app/App';
 import { AppLog } from '../../core/app/AppLog';
 import { AppRequest } from '../../core/app/AppRequest';
+import { GlobalManager } from '../../core/manager/GlobalManager';
 import { BannerItemModel } from '../../core/models/BannerItemModel';
 import { DiscoveryContentItemModel } from '../../core/models/DiscoveryContentItemModel';
 import { isJsonMap } from '../../core/models/JsonReader';
@@ -27,9 +28,11 @@ export class DiscoveryContentState {
   /** Loads the banners, then the sections; a failed answer keeps what the page held. */
   async loadSourceFuture(): Promise<boolean> {
     const pageId = this.pageId;
+    // The start asks for the first category's answers early; the page's first load takes them.
+    const early = GlobalManager.instance.takeCategoryContent(pageId);
     // Both asked at once; the answers are taken in order.
-    const layoutsAnswer = AppRequest.layoutsWithPageId(pageId);
-    const carousel = await AppRequest.carousel(pageId);
+    const layoutsAnswer = early?.layouts ?? AppRequest.layoutsWithPageId(pageId);
+    const carousel = await (early?.carousel ?? AppRequest.carousel(pageId));
     if (carousel.success && Array.isArray(carousel.body)) {
       this.banners = carousel.body.map((e) => BannerItemModel.fromJson(e));
     } else {
