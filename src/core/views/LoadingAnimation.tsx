@@ -4,6 +4,12 @@ import type { AnimationItem } from 'lottie-web';
 /** The loading animation every loading state shows. */
 export const loadingAnimationPath = 'assets/lottie/loading.json';
 
+/**
+ * How long an animation is on screen before it is built: a wait shorter than this shows none,
+ * and the start of a slow phone, whose waits are mostly that short, does not pay for a player.
+ */
+const buildAfterMs = 400;
+
 /** Width over height of the bundled animation, used until its file has been read. */
 const defaultAspect = 2;
 
@@ -58,8 +64,8 @@ function watchVisibility(el: Element, onChange: (visible: boolean) => void): () 
 
 /**
  * A vector animation that repeats without end. The player is loaded on first use so that
- * pages without an animation never pay for it, the animation is built when it first comes on
- * screen (a hidden tab's or a closed pull header's never is), and it plays only while on
+ * pages without an animation never pay for it, the animation is built once it has been on
+ * screen a moment (a hidden tab's or a closed pull header's never is), and it plays only while on
  * screen, at its own frame rate: on a slow phone every frame drawn is taken from the page
  * that is loading.
  */
@@ -91,15 +97,22 @@ export function LottieAnimation({ path = loadingAnimationPath, height = 40, styl
       });
       anim.setSubframe(false);
     };
+    let buildTimer: ReturnType<typeof setTimeout> | undefined;
     const stopWatching = watchVisibility(el, (now) => {
       visible = now;
-      if (!anim) {
-        if (now && !building) void build();
-      } else if (now) anim.play();
-      else anim.pause();
+      if (anim) {
+        if (now) anim.play();
+        else anim.pause();
+      } else if (now && !building) {
+        buildTimer ??= setTimeout(() => {
+          buildTimer = undefined;
+          if (visible && !building) void build();
+        }, buildAfterMs);
+      }
     });
     return () => {
       alive = false;
+      clearTimeout(buildTimer);
       stopWatching();
       anim?.destroy();
     };
