@@ -3,7 +3,6 @@ import { Network } from '@capacitor/network';
 import { appValues } from './core/values/AppValues';
 import { AppLog } from './core/app/AppLog';
 import { App } from './core/app/App';
-import { FirstPage } from './core/app/FirstPage';
 import { StorageManager } from './core/manager/storage/StorageManager';
 import { GlobalManager } from './core/manager/GlobalManager';
 import { LanguageController } from './core/manager/LanguageController';
@@ -15,6 +14,7 @@ import { MessageManager } from './core/manager/MessageManager';
 import { S } from './generated/S';
 import { wireServices } from './wireServices';
 import { firstLaunchKey } from './core/app/firstLaunch';
+import { preloadDiscovery } from './pages/discovery/DiscoveryPage';
 
 /** A launch after the terms were accepted opens on Discovery (unless a launch screen comes first). */
 function opensOnDiscovery(): boolean {
@@ -22,15 +22,13 @@ function opensOnDiscovery(): boolean {
 }
 
 /**
- * The code of Discovery's first screen, fetched together once the first page is up, so that
- * the category page's code does not wait for the categories to be drawn. The splash of a first
+ * The code of Discovery's first screen, fetched together while the start asks for the
+ * categories, so that it is here when the tab is first drawn. The splash of a first
  * launch gets its agreement sheet ready instead, during start-up.
  */
 function preloadFirstScreen(): void {
-  const modules = opensOnDiscovery()
-    ? [import('./pages/discovery/DiscoveryTab'), import('./pages/discovery/DiscoveryContentPage')]
-    : [import('./core/views/AgreeSheet')];
-  for (const m of modules) m.catch(() => undefined);
+  const modules = opensOnDiscovery() ? preloadDiscovery() : import('./core/views/AgreeSheet');
+  modules.catch(() => undefined);
 }
 
 /**
@@ -81,8 +79,8 @@ export async function setupApp(): Promise<void> {
   // thing Discovery shows. Discovery's first load takes this answer.
   if (opensOnDiscovery()) {
     GlobalManager.instance.prefetchCategories();
-    // Their code comes as soon as the first page is up, beside the tab's own, not after it.
-    void FirstPage.shown.then(preloadFirstScreen);
+    // Their code comes alongside, so the tab draws them at once instead of waiting for it.
+    preloadFirstScreen();
   }
 
   // The root decides on the launch screen at its first build; its picture is looked for only when a configuration is stored.

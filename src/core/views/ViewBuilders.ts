@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, type ComponentType, type CSSProperties, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { createElement, Suspense, type ComponentType, type CSSProperties, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { S } from '../../generated/S';
 import { AppColor, type ArgbColor } from '../values/AppColor';
 import { AppScreen } from '../app/AppScreen';
@@ -12,6 +12,7 @@ import { GlobalAppBar } from './GlobalAppBar';
 import { hightSpanParts, hightTermParts } from './HightTextParts';
 import { InputField } from './InputField';
 import { isRtlLanguage } from './isRtlLanguage';
+import { loadable } from './loadable';
 import { LoadFutureView } from './LoadFutureView';
 import { NetworkImage } from './NetworkImage';
 import { NovelCover, NovelNewView, VideoCover } from './NovelCover';
@@ -27,13 +28,18 @@ import type * as Refresher from './CustomRefresher';
 // list that shows them, not with the first page.
 const refresher = () => import('./CustomRefresher');
 function lazyRefresher<K extends 'CustomRefresher' | 'RefreshHeader' | 'RefreshFooter' | 'RefreshLoading'>(name: K) {
-  type Props = Parameters<(typeof Refresher)[K]> extends [infer P, ...unknown[]] ? P : object;
-  return lazy(() => refresher().then((m) => ({ default: m[name] as ComponentType<Props> })));
+  type Props = Parameters<(typeof Refresher)[K]> extends [infer P, ...unknown[]] ? (P extends object ? P : object) : object;
+  return loadable(() => refresher().then((m) => m[name] as ComponentType<Props>));
 }
 const CustomRefresher = lazyRefresher('CustomRefresher');
 const RefreshHeader = lazyRefresher('RefreshHeader');
 const RefreshFooter = lazyRefresher('RefreshFooter');
 const RefreshLoading = lazyRefresher('RefreshLoading');
+
+/** Brings the pull-to-refresh views before the first list that shows them. */
+export function preloadRefresherViews(): Promise<void> {
+  return Promise.all([CustomRefresher, RefreshHeader, RefreshFooter, RefreshLoading].map((view) => view.preload())).then(() => undefined);
+}
 const suspended = (el: ReactElement): ReactElement => createElement(Suspense, { fallback: null }, el);
 import { viewUtil } from './ViewUtilHost';
 

@@ -1,9 +1,16 @@
-import { lazy, type ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import type { NovelCategoryModel } from '../../core/models/NovelCategoryModel';
+import { AppLoadingView } from '../../core/views/AppLoadingView';
+import { loadable } from '../../core/views/loadable';
 
 // The category pages bring the section views and the banner carousel: loaded once the first
-// category is shown, not with the first page.
-const DiscoveryContentPage = lazy(() => import('./DiscoveryContentPage').then((m) => ({ default: m.DiscoveryContentPage })));
+// category is shown (or the start asks for them), not with the first page.
+const DiscoveryContentPage = loadable(() => import('./DiscoveryContentPage').then((m) => m.DiscoveryContentPage), createElement(AppLoadingView));
+
+/** Brings the category page's code before the first category is shown. */
+export function preloadCategoryPage(): Promise<void> {
+  return DiscoveryContentPage.preload();
+}
 
 /** A new page for the category on every call, under a page-storage key of its own. */
 export function categoryView(category: NovelCategoryModel): ReactElement {
