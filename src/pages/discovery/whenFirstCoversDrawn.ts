@@ -3,8 +3,15 @@ const firstCovers = 6;
 /** Covers that take longer than this to load, once they are in the page, do not hold the rest of the start any longer. */
 const coverWaitMs = 3000;
 
+/**
+ * The novel covers' pictures, not their placeholders. The banner carousel's pictures come
+ * first in the page (and a looping carousel has copies of them): counting those, the start
+ * would settle before a single cover shows.
+ */
 function pictures(root: HTMLElement): HTMLImageElement[] {
-  return [...root.querySelectorAll('img')].filter((img) => img.dataset.testid !== 'network-image-placeholder').slice(0, firstCovers);
+  return [...root.querySelectorAll<HTMLImageElement>('[data-testid="novel-cover"] img')]
+    .filter((img) => img.dataset.testid !== 'network-image-placeholder')
+    .slice(0, firstCovers);
 }
 
 /** Loaded, or failed; a loaded picture counts once its view has faded it in (full opacity). */
