@@ -354,8 +354,12 @@ export class UserManager {
 
   private _refreshSource(opts: { needRefreshView?: boolean } = {}): void {
     MessageManager.instance.resetMessageTimeStamp();
-    void ReadRecentManager.instance.loadRecentFromRequest(true);
-    BadgeManager.instance.resetBadge();
+    // The new account's reading and dots: asked at once, or, for the account the start signs
+    // in, once the first screen has settled (a new user's first screen is the terms).
+    void FirstPage.settled.then(() => {
+      void ReadRecentManager.instance.loadRecentFromRequest(true);
+      BadgeManager.instance.resetBadge();
+    });
     this._syncAnalytics();
     if (opts.needRefreshView ?? true) {
       GlobalManager.instance.refreshLibraryNotification();
