@@ -12,6 +12,7 @@ const m = vi.hoisted(() => {
     updateProfile: vi.fn(),
     showVipExpired: vi.fn(),
     guestCalls: 0,
+    profileHangs: false,
   };
 });
 vi.mock('../app/AppRequest', async () => {
@@ -24,7 +25,7 @@ vi.mock('../app/AppRequest', async () => {
         m.guestCalls++;
         return Promise.resolve(new ResponseData({ success: true, errCode: 200, body: m.loginBody }));
       },
-      getMyProfile: () => Promise.resolve(answer(m.profile !== null, m.profile)),
+      getMyProfile: () => (m.profileHangs ? new Promise(() => undefined) : Promise.resolve(answer(m.profile !== null, m.profile))),
       updateProfile: m.updateProfile,
       syncLanguage: () => Promise.resolve(answer(true, {})),
     },
@@ -92,6 +93,17 @@ describe('UserManager.visitorLoginFuture', () => {
     expect(UserManager.currentUser).toMatchObject({ id: 5, token: 'guest-token', isVisitor: true });
     expect(await secrets.get('user_token')).toBe('guest-token');
     expect(JSON.parse(StorageManager.instance.getValueForKey('user') as string)).toMatchObject({ id: 5 });
+  });
+
+  it('is done once the account is stored, without waiting for the guest\'s profile', async () => {
+    m.loginBody = { id: 6, token: 'other-guest', is_visitor: 1 };
+    m.profileHangs = true;
+    try {
+      await expect(UserManager.instance.visitorLoginFuture()).resolves.toBe(true);
+      expect(UserManager.currentUser).toMatchObject({ id: 6, token: 'other-guest' });
+    } finally {
+      m.profileHangs = false;
+    }
   });
 });
 

@@ -131,7 +131,8 @@ export class UserManager {
       const user = res.success ? readLoginAnswer(res.body) : null;
       if (user) {
         user.isVisitor = true;
-        await this.userlogin(user);
+        // A guest's profile holds nothing the calls after it need: it comes alongside them.
+        await this.userlogin(user, { waitForProfile: false });
         ok = true;
       } else {
         // An answer without a usable id and token is a failed sign-in; its body is not logged, it may hold a token.
@@ -180,10 +181,12 @@ export class UserManager {
     return token !== '' && this.refusedToken === token;
   }
 
-  async userlogin(user: UserModel): Promise<boolean> {
+  async userlogin(user: UserModel, opts: { waitForProfile?: boolean } = {}): Promise<boolean> {
     this.currentUser = user;
     await this.saveUser();
-    await this.syncMyProfile();
+    const profile = this.syncMyProfile();
+    if (opts.waitForProfile ?? true) await profile;
+    else void profile.catch(() => undefined);
     void W2aManager.instance.syncUserRegistStatus();
     GlobalManager.instance.loginNotification();
     this._refreshSource({ needRefreshView: true });
