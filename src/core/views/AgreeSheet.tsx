@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { S } from '../../generated/S';
 import { AppColor } from '../values/AppColor';
@@ -26,10 +25,6 @@ export const AgreeSheet = observer(function AgreeSheet(props: { onAgree: () => v
   const terms = S.current.agree_term_service;
   const privacy = S.current.agree_privacy_policy;
   const theme = AppColor.css(AppColor.themeColor);
-  // The terms are a new user's whole first screen: once drawn, the start waits for nothing more.
-  useEffect(() => {
-    requestAnimationFrame(() => setTimeout(() => FirstPage.markSettled(), 0));
-  }, []);
   return viewUtil().disableReturnClick(
     <div
       data-testid="agree-sheet"
@@ -91,6 +86,8 @@ export function showAgreeSheet(): void {
 
   const open = (animated: boolean) => {
     handle = presentModal(() => <AgreeSheet onAgree={agree} />, { kind: 'sheet', dismissible: false, animated, className: 'app-agree-sheet' });
+    // The terms are a new user's whole first screen: once they are up, the start waits for nothing more.
+    void handle.presented.then(() => FirstPage.markSettled());
   };
   const onLeave = () => {
     void handle?.close({ animated: false });
