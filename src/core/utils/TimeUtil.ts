@@ -8,32 +8,14 @@ const ymd: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'numeric', day
 const hm: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' };
 const hms: Intl.DateTimeFormatOptions = { ...hm, second: '2-digit' };
 
-/**
- * The formatters made so far, by options, locale and the device's offset from UTC: making one
- * is far dearer than using it, and a page of novels formats a date for each. A formatter keeps
- * the time zone it was made in, so a device moved to another offset gets new ones.
- */
-const formatters = new Map<Intl.DateTimeFormatOptions, Map<string, Intl.DateTimeFormat>>();
-
-function formatterFor(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
-  let byLocale = formatters.get(options);
-  if (!byLocale) formatters.set(options, (byLocale = new Map()));
-  const key = `${locale} ${new Date().getTimezoneOffset()}`;
-  let formatter = byLocale.get(key);
-  if (!formatter) {
-    try {
-      formatter = new Intl.DateTimeFormat(localeTagOf(locale), options);
-    } catch {
-      formatter = new Intl.DateTimeFormat('en', options);
-    }
-    byLocale.set(key, formatter);
-  }
-  return formatter;
-}
-
 /** Formats in the locale the messages were last loaded for (the UI language); a locale the runtime does not know falls back to English. */
 function localText(ms: number, options: Intl.DateTimeFormatOptions): string {
-  return formatterFor(LocaleRuntime.defaultLocale, options).format(new Date(ms));
+  const date = new Date(ms);
+  try {
+    return new Intl.DateTimeFormat(localeTagOf(LocaleRuntime.defaultLocale), options).format(date);
+  } catch {
+    return new Intl.DateTimeFormat('en', options).format(date);
+  }
 }
 
 /** Non-negative remainder, as countdowns want it. */
