@@ -93,7 +93,8 @@ describe('AdsVipView', () => {
     await flush();
     expect(error).not.toHaveBeenCalled();
     played[0].close();
-    expect(error).toHaveBeenCalledWith(90304);
+    // The answer may still be on its way on a busy machine: it is shown as soon as both are in.
+    await expect.poll(() => error.mock.calls).toEqual([[90304]]);
     expect(onExtended).toHaveBeenCalledTimes(1);
   });
 
