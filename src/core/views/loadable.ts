@@ -24,7 +24,7 @@ export function loadable<P extends object>(load: () => Promise<ComponentType<P>>
         throw e;
       },
     ));
-  const view = (props: P) => {
+  const LoadableView = (props: P) => {
     const [component, setComponent] = useState<{ type: ComponentType<P> } | null>(() => (loaded ? { type: loaded } : null));
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
     useEffect(() => {
@@ -41,5 +41,5 @@ export function loadable<P extends object>(load: () => Promise<ComponentType<P>>
     if (failure) throw failure.error;
     return component ? createElement(component.type, props) : fallback;
   };
-  return Object.assign(view, { preload: () => start().then(() => undefined) });
+  return Object.assign(LoadableView, { preload: () => start().then(() => undefined) });
 }
