@@ -8,8 +8,9 @@
  *
  * Settings: BENCH_DIST, the folder the app is built into (default dist; the database bench
  * goes to the same name with "-db", or dist-bench by default); BENCH_PORT, the demo server's
- * port (default 8299; the database bench is served on a free port); BENCH_ONLY, "start" or "db" to
- * run only the slow-phone start or only the database figures (with the builds they need).
+ * port (default 8299; the database bench is served on a free port); BENCH_ONLY, "start", "db" or
+ * "size" to run only the slow-phone start, only the database figures or only the first page's
+ * weight (with the builds they need).
  */
 import { spawn, execFileSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
@@ -183,7 +184,9 @@ async function main(): Promise<void> {
     stdio: 'inherit',
     env: { ...process.env, BUILD_MODULE_SIZES: '1' },
   });
-  execFileSync('npx', ['vite', 'build', '--config', 'bench/vite.bench.config.ts', '--outDir', dbDist, '--logLevel', 'error'], { stdio: 'inherit' });
+  if (only !== 'size') {
+    execFileSync('npx', ['vite', 'build', '--config', 'bench/vite.bench.config.ts', '--outDir', dbDist, '--logLevel', 'error'], { stdio: 'inherit' });
+  }
   const moduleSizes = JSON.parse(await readFile(join(appDist, moduleSizesFile), 'utf8')) as ModuleSizes;
   // Node itself with the TypeScript loader, so that killing it stops the server.
   const demo = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -214,7 +217,16 @@ async function main(): Promise<void> {
     const switchLongest: number[] = [];
     let bundle = { js: 0, css: 0 };
     let firstPageChunks: string[] = [];
-    for (let i = 0; i < runs; i++) {
+    const kb = (n: number) => (n / 1024).toFixed(1);
+    const printWeight = () => {
+      console.log(`first page JS ${kb(bundle.js)} KB + CSS ${kb(bundle.css)} KB gzipped = ${kb(bundle.js + bundle.css)} KB (target 250 KB)`);
+      console.log('largest packages of the first page (JS, each package gzipped on its own):');
+      for (const [name, size] of largestPackages(moduleSizes, firstPageChunks, 12)) {
+        console.log(`  ${kb(size.gzip).padStart(6)} KB  ${name} (${kb(size.raw)} KB raw)`);
+      }
+    };
+    // The weight is taken on the first run; the size-only mode needs no more.
+    for (let i = 0; i < (only === 'size' ? 1 : runs); i++) {
       const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
       // Notices allowed, as a returning user has them: the permission alert would stand over the tabs.
       await context.grantPermissions(['notifications'], { origin: `http://127.0.0.1:${port}` });
@@ -273,6 +285,10 @@ async function main(): Promise<void> {
       }
       await context.close();
     }
+    if (only === 'size') {
+      printWeight();
+      return;
+    }
 
     const db = await measureDb(benchPort);
 
@@ -287,7 +303,6 @@ async function main(): Promise<void> {
     const vMed = (k: keyof VideoFigures) => median(videoRuns.map((r) => r[k])).toFixed(0);
     const vWorst = (k: keyof VideoFigures) => Math.max(...videoRuns.map((r) => r[k])).toFixed(0);
 
-    const kb = (n: number) => (n / 1024).toFixed(1);
     console.log(`first page shown after navigation: ${median(firstPage).toFixed(0)} ms (median of ${runs}; target 1000 ms)`);
     console.log(`discovery's first category shown after the home page's first frame: ${median(categoryShown).toFixed(0)} ms (median of ${runs}; target 1000 ms)`);
     console.log(`longest task while switching category: ${Math.max(...switchLongest).toFixed(0)} ms (worst of ${runs}; target under 50 ms)`);
@@ -302,11 +317,7 @@ async function main(): Promise<void> {
     console.log(`video: swipe released to the next episode playing: ${vMed('swipeToPlayingMs')} ms (median of ${runs}, worst ${vWorst('swipeToPlayingMs')}; target 500 ms)`);
     console.log(`video: players alive during a swipe: at most ${vWorst('playersDuringSwipe')}, at rest ${vWorst('playersAtRest')} (targets 2 and 1)`);
     console.log(`video: longest task while swiping: ${vWorst('swipeLongestTaskMs')} ms (worst of ${runs}; target under 50 ms)`);
-    console.log(`first page JS ${kb(bundle.js)} KB + CSS ${kb(bundle.css)} KB gzipped = ${kb(bundle.js + bundle.css)} KB (target 300 KB)`);
-    console.log('largest packages of the first page (JS, each package gzipped on its own):');
-    for (const [name, size] of largestPackages(moduleSizes, firstPageChunks, 12)) {
-      console.log(`  ${kb(size.gzip).padStart(6)} KB  ${name} (${kb(size.raw)} KB raw)`);
-    }
+    printWeight();
     await reportSlowStart(browser);
   } finally {
     await browser.close();
