@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { LocaleRuntime } from '../../generated/intl/LocaleRuntime';
 import { localeTagOf } from '../../generated/intl/LocaleName';
 
@@ -35,11 +35,11 @@ export class TimeUtil {
   }
 
   static getCurTimeyyyyMMddhhmmss(): string {
-    return format(new Date(), stampPattern);
+    return lightFormat(new Date(), stampPattern);
   }
 
   static getTimeStrWithLocalFormat(ms: number): string {
-    return format(new Date(ms), stampPattern);
+    return lightFormat(new Date(ms), stampPattern);
   }
 
   static getTimeYMDHMS(ms: number): string {
