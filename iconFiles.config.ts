@@ -6,9 +6,9 @@ const svgFolder = fileURLToPath(new URL('./node_modules/ionicons/dist/svg/', imp
 const prefix = '\0ionicon-file:';
 
 /**
- * "ionicon-files/<name>.svg": one icon of the icon set as a module of its own. Views that only
- * lazily loaded pages show import their icons this way, so the icon module that the first page
- * shares with them does not grow with every icon a later page uses.
+ * "ionicon-files/<name>.svg": one icon of the icon set as a module of its own. Views import their
+ * icons this way, so each icon comes with the views that show it: the set's single icon module
+ * would carry every icon of every page into the first page.
  *
  * Each icon comes as its inline SVG text ("data:image/svg+xml;utf8,<svg ...>"), the form the
  * icon component reads in place. An icon given as an address (a file, or an encoded data

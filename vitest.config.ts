@@ -32,7 +32,7 @@ export default defineConfig({
           // Bundled before the first test file, so a new import never makes the runner re-bundle mid-run.
           include: [
             'react', 'react-dom', 'react-dom/client', 'react/jsx-runtime', 'react-router-dom',
-            '@ionic/react', '@ionic/react-router', '@ionic/core/components', 'ionicons/icons',
+            '@ionic/react', '@ionic/react-router', '@ionic/core/components',
             '@ionic/core/components/ion-refresher.js', '@ionic/core/components/ion-infinite-scroll.js', '@stencil/react-output-target/runtime',
             'mobx', 'mobx-react-lite', 'axios', 'date-fns', 'decimal.js', 'spark-md5',
             'swiper', 'swiper/modules', 'swiper/react', 'lottie-web', 'vitest-browser-react', '@tanstack/react-virtual',

@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { menu } from 'ionicons/icons';
+import menu from 'ionicon-files/menu.svg';
 import { useRef, type ReactElement } from 'react';
 import { S } from '../generated/S';
 import { App } from '../core/app/App';

@@ -1,4 +1,4 @@
-import { checkmark } from 'ionicons/icons';
+import checkmark from 'ionicon-files/checkmark.svg';
 import { hasDocument, ionicOverlays } from './IonicOverlays';
 
 export interface OverlayConfig {

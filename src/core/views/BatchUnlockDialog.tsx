@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
-import { close } from 'ionicons/icons';
+import close from 'ionicon-files/close.svg';
 import { S } from '../../generated/S';
 import { App } from '../app/App';
 import { AppColor } from '../values/AppColor';

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { close } from 'ionicons/icons';
+import close from 'ionicon-files/close.svg';
 import { AppColor } from '../values/AppColor';
 import { AppScreen } from '../app/AppScreen';
 

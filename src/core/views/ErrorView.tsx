@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
-import { alertCircle } from 'ionicons/icons';
+import alertCircle from 'ionicon-files/alert-circle.svg';
 import { AppColor } from '../values/AppColor';
 import { AnalyticsManager } from '../manager/AnalyticsManager';
 

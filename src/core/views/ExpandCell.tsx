@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { chevronDown } from 'ionicons/icons';
+import chevronDown from 'ionicon-files/chevron-down.svg';
 import { AppColor } from '../values/AppColor';
 import { ExpandBody } from './ExpandBody';
 

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { IonHeader, IonIcon, IonToolbar, useIonRouter } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import arrowBack from 'ionicon-files/arrow-back.svg';
 import { AppColor } from '../values/AppColor';
 import { AppStyle } from '../app/AppStyle';
 import { AppNavigator } from '../routes/AppNavigator';

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type ReactElement } from 'react';
 import { IonIcon, IonPage } from '@ionic/react';
-import { close } from 'ionicons/icons';
+import close from 'ionicon-files/close.svg';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Zoom } from 'swiper/modules';
 import type { Swiper as SwiperClass } from 'swiper';

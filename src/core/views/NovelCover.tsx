@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
-import { play } from 'ionicons/icons';
+import play from 'ionicon-files/play.svg';
 import { S } from '../../generated/S';
 import { AppColor } from '../values/AppColor';
 import { AppScreen } from '../app/AppScreen';

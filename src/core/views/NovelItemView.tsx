@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
-import { checkbox, squareOutline } from 'ionicons/icons';
+import checkbox from 'ionicon-files/checkbox.svg';
+import squareOutline from 'ionicon-files/square-outline.svg';
 import { AppColor, type ArgbColor } from '../values/AppColor';
 import { AppStyle } from '../app/AppStyle';
 import type { NovelModel } from '../models/NovelModel';

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
-import { close as closeIcon, star } from 'ionicons/icons';
+import closeIcon from 'ionicon-files/close.svg';
+import star from 'ionicon-files/star.svg';
 import { S } from '../../generated/S';
 import { AppColor } from '../values/AppColor';
 import { AppLog } from '../app/AppLog';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
+import chevronForward from 'ionicon-files/chevron-forward.svg';
 import { S } from '../../generated/S';
 import { AppColor, type ArgbColor } from '../values/AppColor';
 import { AppStyle } from '../app/AppStyle';

@@ -1,6 +1,6 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
-import { globeOutline } from 'ionicons/icons';
+import globeOutline from 'ionicon-files/globe-outline.svg';
 import { observer } from 'mobx-react-lite';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';

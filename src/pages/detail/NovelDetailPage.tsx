@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { IonIcon, IonPage } from '@ionic/react';
-import { chevronBack, heart } from 'ionicons/icons';
+import chevronBack from 'ionicon-files/chevron-back.svg';
+import heart from 'ionicon-files/heart.svg';
 import { observer } from 'mobx-react-lite';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';

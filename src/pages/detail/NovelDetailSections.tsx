@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
-import { chevronForward, notificationsOutline } from 'ionicons/icons';
+import chevronForward from 'ionicon-files/chevron-forward.svg';
+import notificationsOutline from 'ionicon-files/notifications-outline.svg';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';
 import { AppStyle } from '../../core/app/AppStyle';

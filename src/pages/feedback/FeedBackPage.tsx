@@ -1,6 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
-import { add, chevronForward } from 'ionicons/icons';
+import add from 'ionicon-files/add.svg';
+import chevronForward from 'ionicon-files/chevron-forward.svg';
 import { observer } from 'mobx-react-lite';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';

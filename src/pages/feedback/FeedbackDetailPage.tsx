@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { pencil } from 'ionicons/icons';
+import pencil from 'ionicon-files/pencil.svg';
 import { observer } from 'mobx-react-lite';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';

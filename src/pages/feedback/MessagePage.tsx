@@ -1,6 +1,6 @@
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
-import { add } from 'ionicons/icons';
+import add from 'ionicon-files/add.svg';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';
 import { AppLog } from '../../core/app/AppLog';

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { IonIcon } from '@ionic/react';
-import { menuOutline } from 'ionicons/icons';
+import menuOutline from 'ionicon-files/menu-outline.svg';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';

@@ -1,6 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { camera, chevronDown } from 'ionicons/icons';
+import camera from 'ionicon-files/camera.svg';
+import chevronDown from 'ionicon-files/chevron-down.svg';
 import { observer } from 'mobx-react-lite';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
-import { lockClosed } from 'ionicons/icons';
+import lockClosed from 'ionicon-files/lock-closed.svg';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';

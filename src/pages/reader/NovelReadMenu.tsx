@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties, type Poin
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 // Icons only the reader uses come as their own files, so the shared icon module of the first page does not carry them.
-import { arrowBack, heart } from 'ionicons/icons';
+import arrowBack from 'ionicon-files/arrow-back.svg';
+import heart from 'ionicon-files/heart.svg';
 import heartOutline from 'ionicon-files/heart-outline.svg';
 import menu from 'ionicon-files/menu.svg';
 import moonOutline from 'ionicon-files/moon-outline.svg';

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { closeCircle, searchOutline } from 'ionicons/icons';
+import closeCircle from 'ionicon-files/close-circle.svg';
+import searchOutline from 'ionicon-files/search-outline.svg';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';

@@ -1,6 +1,6 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { chevronDown } from 'ionicons/icons';
+import chevronDown from 'ionicon-files/chevron-down.svg';
 import { observer } from 'mobx-react-lite';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
+import chevronForward from 'ionicon-files/chevron-forward.svg';
 import { AppColor } from '../../core/values/AppColor';
 import { AppConfig } from '../../core/values/AppConfig';
 import { AppStyle } from '../../core/app/AppStyle';

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
-import { chevronDown, lockClosed } from 'ionicons/icons';
+import chevronDown from 'ionicon-files/chevron-down.svg';
+import lockClosed from 'ionicon-files/lock-closed.svg';
 import { AppColor } from '../../core/values/AppColor';
 import { AppScreen } from '../../core/app/AppScreen';
 import { AppStyle } from '../../core/app/AppStyle';

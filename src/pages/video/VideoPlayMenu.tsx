@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
-import { arrowBack, chevronUp, gridOutline } from 'ionicons/icons';
+import arrowBack from 'ionicon-files/arrow-back.svg';
+import chevronUp from 'ionicon-files/chevron-up.svg';
+import gridOutline from 'ionicon-files/grid-outline.svg';
 import { AppColor } from '../../core/values/AppColor';
 import { AppScreen } from '../../core/app/AppScreen';
 import { AppStyle } from '../../core/app/AppStyle';

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, type ReactElement } from 'react';
 import { IonIcon } from '@ionic/react';
-import { heartOutline } from 'ionicons/icons';
+import heartOutline from 'ionicon-files/heart-outline.svg';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';

@@ -1,6 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonIcon, IonPage } from '@ionic/react';
-import { chevronBack, chevronForward, refresh } from 'ionicons/icons';
+import chevronBack from 'ionicon-files/chevron-back.svg';
+import chevronForward from 'ionicon-files/chevron-forward.svg';
+import refresh from 'ionicon-files/refresh.svg';
 import { observer } from 'mobx-react-lite';
 import { AppColor } from '../../core/values/AppColor';
 import { AppScreen } from '../../core/app/AppScreen';
