@@ -3,10 +3,11 @@ import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { moduleSizes } from './bench/moduleSizes';
 import { ioniconFiles } from './iconFiles.config';
+import { ionicReactShaking } from './ionicReactShaking.config';
 
 export default defineConfig({
   // The bench asks for the module sizes of the build; a plain build writes none.
-  plugins: [ioniconFiles(), react(), ...(process.env.BUILD_MODULE_SIZES ? [moduleSizes()] : [])],
+  plugins: [ioniconFiles(), ionicReactShaking(), react(), ...(process.env.BUILD_MODULE_SIZES ? [moduleSizes()] : [])],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   base: '/',
   build: {
