@@ -15,6 +15,7 @@ import { S } from './generated/S';
 import { wireServices } from './wireServices';
 import { firstLaunchKey } from './core/app/firstLaunch';
 import { preloadDiscovery } from './pages/discovery/DiscoveryPage';
+import { loadModalCode } from './core/views/ModalPresenter';
 
 /** A launch after the terms were accepted opens on Discovery (unless a launch screen comes first). */
 function opensOnDiscovery(): boolean {
@@ -24,11 +25,11 @@ function opensOnDiscovery(): boolean {
 /**
  * The code of Discovery's first screen, fetched together while the start asks for the
  * categories, so that it is here when the tab is first drawn. The splash of a first
- * launch gets its agreement sheet ready instead, during start-up.
+ * launch gets its agreement sheet (and the modal it opens in) ready instead, during start-up.
  */
 function preloadFirstScreen(): void {
-  const modules = opensOnDiscovery() ? preloadDiscovery() : import('./core/views/AgreeSheet');
-  modules.catch(() => undefined);
+  const modules = opensOnDiscovery() ? [preloadDiscovery()] : [import('./core/views/AgreeSheet'), loadModalCode()];
+  for (const m of modules) m.catch(() => undefined);
 }
 
 /**

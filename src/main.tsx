@@ -16,6 +16,7 @@ import { FirstPage } from './core/app/FirstPage';
 import { keepOverlaysReady } from './core/app/IonicOverlays';
 import { LaunchLook } from './platform/LaunchLook';
 import { ErrorView } from './core/views/ErrorView';
+import { keepModalsReady } from './core/views/ModalPresenter';
 
 /** The longest the launch look waits for the kit to reveal the first page once it is built. */
 const revealWaitMs = 2000;
@@ -52,6 +53,7 @@ async function main(): Promise<void> {
   appValues.appStartTime = new Date();
   FirstPage.arm();
   keepOverlaysReady();
+  keepModalsReady();
   setupIonicReact({ mode: 'md' });
   AppColor.applyTheme();
   const root = document.getElementById('root')!;

@@ -2,7 +2,8 @@ import { createElement, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { createAnimation, type Animation } from '@ionic/core/components';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { AppLog } from '../app/AppLog';
+import { FirstPage } from '../app/FirstPage';
 import { hasDocument } from '../app/IonicOverlays';
 import { GuardedBuild } from './ErrorView';
 
@@ -57,17 +58,51 @@ ion-modal.app-modal-blocking > .ion-delegate-host { height: 100%; }
 `;
 
 let defined = false;
+let modalCode: Promise<void> | null = null;
 
-function prepare(): void {
-  if (defined) return;
-  defineModal();
-  if (!document.getElementById('app-modal-styles')) {
-    const style = document.createElement('style');
-    style.id = 'app-modal-styles';
-    style.textContent = modalCss;
-    document.head.appendChild(style);
-  }
-  defined = true;
+/**
+ * The kit's modal, defined with our modal styles. Its code is not part of the first page, which
+ * shows no modal; it is fetched once (`keepModalsReady`, or the first modal asked for before
+ * that), and a fetch that failed is tried again by the next caller.
+ */
+export function loadModalCode(): Promise<void> {
+  modalCode ??= import('@ionic/core/components/ion-modal.js').then(
+    (m) => {
+      m.defineCustomElement();
+      if (!document.getElementById('app-modal-styles')) {
+        const style = document.createElement('style');
+        style.id = 'app-modal-styles';
+        style.textContent = modalCss;
+        document.head.appendChild(style);
+      }
+      defined = true;
+    },
+    (e: unknown) => {
+      modalCode = null;
+      throw e;
+    },
+  );
+  return modalCode;
+}
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 200);
+  });
+}
+
+/**
+ * Fetches the modal's code once the first page is on screen and the browser is idle, so that a
+ * dialog or sheet opens at once, as it would with the code on the first page. A fetch that
+ * fails waits for the network.
+ */
+export function keepModalsReady(): void {
+  if (!hasDocument()) return;
+  void FirstPage.shown
+    .then(whenIdle)
+    .then(loadModalCode)
+    .catch(() => window.addEventListener('online', () => keepModalsReady(), { once: true }));
 }
 
 function shadowOf(el: Element): ParentNode {
@@ -152,9 +187,12 @@ export function presentModal(render: (handle: ModalHandle) => ReactElement, opti
     resolveClosed();
     return { element: null, isOpen: false, presented: Promise.resolve(), closed, close: () => Promise.resolve(false) };
   }
-  prepare();
+  // Once its code is here a modal is shown at once, in this call; before that it is shown as
+  // soon as the code comes, unless it was closed in the meantime.
+  const ready = defined;
   const modal = document.createElement('ion-modal');
-  configure(modal, options);
+  // Set on the element its class defines: a property set before would hide the class's own.
+  if (ready) configure(modal, options);
   const content = document.createElement('div');
   content.className = 'app-modal-content';
   // The blocking sheet's view centres itself on the whole screen.
@@ -163,6 +201,7 @@ export function presentModal(render: (handle: ModalHandle) => ReactElement, opti
   const root = createRoot(content);
 
   let presented: Promise<void> = Promise.resolve();
+  let shown = false;
   const handle: ModalHandle = {
     element: modal,
     get isOpen() {
@@ -176,6 +215,8 @@ export function presentModal(render: (handle: ModalHandle) => ReactElement, opti
       if (!open) return false;
       open = false;
       await presented;
+      // Closed before its code came: it was never shown, and is gone already.
+      if (!shown) return true;
       if (opts?.animated === false) modal.animated = false;
       return modal.dismiss(undefined, appCloseRole);
     },
@@ -189,20 +230,43 @@ export function presentModal(render: (handle: ModalHandle) => ReactElement, opti
   modal.addEventListener('ionModalWillDismiss', () => {
     open = false;
   });
-  modal.addEventListener('ionModalDidDismiss', () => {
-    open = false;
+  const remove = () => {
     // Unmounted after the event, never while the view's own handler is still running.
     setTimeout(() => {
       root.unmount();
       modal.remove();
       resolveClosed();
     }, 0);
+  };
+  modal.addEventListener('ionModalDidDismiss', () => {
+    open = false;
+    remove();
   });
 
   // A dialog is a React root of its own: it gets its own error view, like every page.
   flushSync(() => root.render(createElement(GuardedBuild, { build: () => render(handle) })));
-  (options.host ?? document.querySelector('ion-app') ?? document.body).appendChild(modal);
-  presented = modal.present().catch(() => undefined);
+  const show = () => {
+    shown = true;
+    (options.host ?? document.querySelector('ion-app') ?? document.body).appendChild(modal);
+    return modal.present().catch(() => undefined);
+  };
+  if (ready) {
+    presented = show();
+  } else {
+    presented = loadModalCode().then(
+      () => {
+        if (!open) return remove();
+        configure(modal, options);
+        return show();
+      },
+      (e: unknown) => {
+        // Without its code it cannot show: it counts as closed at once.
+        AppLog.logError(`【弹窗】弹窗代码加载失败：${String(e)}`);
+        open = false;
+        remove();
+      },
+    );
+  }
   return handle;
 }
 

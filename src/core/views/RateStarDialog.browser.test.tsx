@@ -43,7 +43,7 @@ afterEach(async () => {
   vi.restoreAllMocks();
   // Whatever a test left open goes, so the next one starts on an empty screen.
   for (const m of document.querySelectorAll('ion-modal')) await m.dismiss();
-  await vi.waitFor(() => expect(document.querySelector('.rate-star-dialog-host')).toBeNull());
+  await vi.waitFor(() => expect(document.querySelector('ion-modal.rate-star-dialog')).toBeNull());
 });
 
 const dialog = () => page.getByTestId('rate-star-dialog');

@@ -1,8 +1,10 @@
-import { useState } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { IonModal, createAnimation, type Animation } from '@ionic/react';
+import { createAnimation, type Animation } from '@ionic/core/components';
+import { AppLog } from '../app/AppLog';
 import { ViewUtil } from './ViewUtil';
 import { ErrorBoundary } from './ErrorView';
+import { loadModalCode } from './ModalPresenter';
 import { RateStarView, type RateStarValues } from './RateStarView';
 
 export type RateStarDialogOptions = RateStarValues;
@@ -22,56 +24,63 @@ function fade(opening: boolean) {
 }
 
 interface RateStarDialogProps extends RateStarValues {
-  /** After the dialog has gone from the screen. */
-  onClosed?: () => void;
+  /** Closes the dialog. */
+  dismiss: () => void;
 }
 
-/** The rating dialog: only passes its values on to the card. A tap on the dimmed backdrop leaves it open. */
+/** The rating dialog's content: only passes its values on to the card. */
 export function RateStarDialog(props: RateStarDialogProps) {
-  const [open, setOpen] = useState(true);
-  return (
-    <IonModal
-      isOpen={open}
-      backdropDismiss={false}
-      enterAnimation={fade(true)}
-      leaveAnimation={fade(false)}
-      onDidDismiss={() => props.onClosed?.()}
-      className="app-dialog rate-star-dialog"
-      style={{ '--width': '100%', '--height': '100%', '--background': 'transparent', '--box-shadow': 'none', '--backdrop-opacity': '0.54' }}
-    >
-      {/* The back key closes neither the dialog nor the page beneath it. */}
-      {ViewUtil.disableReturnClick(
-        <div data-testid="rate-star-dialog" style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-          <RateStarView
-            submit={props.submit}
-            close={props.close}
-            external={props.external}
-            environment={props.environment}
-            dismiss={() => setOpen(false)}
-          />
-        </div>,
-      )}
-    </IonModal>
+  // The back key closes neither the dialog nor the page beneath it.
+  return ViewUtil.disableReturnClick(
+    <div data-testid="rate-star-dialog" style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <RateStarView submit={props.submit} close={props.close} external={props.external} environment={props.environment} dismiss={props.dismiss} />
+    </div>,
   );
 }
 
-/** Opens the rating dialog over whatever shows; it removes itself once closed. */
+const modalStyle: Record<string, string> = {
+  '--width': '100%',
+  '--height': '100%',
+  '--background': 'transparent',
+  '--box-shadow': 'none',
+  '--backdrop-opacity': '0.54',
+};
+
+/**
+ * Opens the rating dialog over whatever shows, in the kit's modal (a tap on the dimmed backdrop
+ * leaves it open); it removes itself once closed. The modal is made here rather than with the
+ * kit's React wrapper: the wrappers all live in one module of the first page, and the wrapper
+ * would bring the modal's code with it.
+ */
 RateStarDialog.show = function show(opts: RateStarDialogOptions): void {
   if (typeof document === 'undefined') return;
-  const host = document.createElement('div');
-  host.className = 'rate-star-dialog-host';
-  document.body.appendChild(host);
-  const root = createRoot(host);
-  const closed = () => {
-    // Unmounting inside the dismiss callback would tear down the element still finishing its animation.
-    setTimeout(() => {
-      root.unmount();
-      host.remove();
-    }, 0);
-  };
-  root.render(
-    <ErrorBoundary>
-      <RateStarDialog {...opts} onClosed={closed} />
-    </ErrorBoundary>,
-  );
+  loadModalCode().then(() => {
+    const modal = document.createElement('ion-modal');
+    modal.backdropDismiss = false;
+    modal.enterAnimation = fade(true);
+    modal.leaveAnimation = fade(false);
+    modal.className = 'app-dialog rate-star-dialog';
+    for (const [name, value] of Object.entries(modalStyle)) modal.style.setProperty(name, value);
+    // The kit's own wrapper puts a modal's content in a host that fills it.
+    const content = document.createElement('div');
+    content.className = 'ion-delegate-host ion-page';
+    modal.appendChild(content);
+    const root = createRoot(content);
+    modal.addEventListener('ionModalDidDismiss', () => {
+      // Unmounting inside the dismiss callback would tear down the element still finishing its animation.
+      setTimeout(() => {
+        root.unmount();
+        modal.remove();
+      }, 0);
+    });
+    flushSync(() =>
+      root.render(
+        <ErrorBoundary>
+          <RateStarDialog {...opts} dismiss={() => void modal.dismiss()} />
+        </ErrorBoundary>,
+      ),
+    );
+    (document.querySelector('ion-app') ?? document.body).appendChild(modal);
+    void modal.present();
+  }, (e: unknown) => AppLog.logError(`【评分】评分弹窗加载失败：${String(e)}`));
 };
