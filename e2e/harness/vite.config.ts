@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import pkg from '../../package.json' with { type: 'json' };
+import { ioniconFiles } from '../../iconFiles.config';
 
 /** Builds the list harness; the browser test picks the output folder and serves it. */
 export default defineConfig({
@@ -9,7 +10,8 @@ export default defineConfig({
   base: '/__harness/',
   // The app's own pictures and animations.
   publicDir: fileURLToPath(new URL('../../public', import.meta.url)),
-  plugins: [react()],
+  // The app's views import their icons one by one.
+  plugins: [ioniconFiles(), react()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   logLevel: 'error',
   build: {
