@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import menu from 'ionicon-files/menu.svg';
 import { useRef, type ReactElement } from 'react';
 import { S } from '../generated/S';
@@ -18,6 +18,7 @@ import { createPartRefreshKey, PartRefreshWidget } from '../core/views/PartRefre
 import { AppAuthPage } from '../pages/auth/AppAuthPage';
 import { RewardsGetBonusView } from '../pages/rewards/RewardsGetBonusView';
 import { AdsSdk } from '../platform/AdsSdk';
+import { IonIcon } from '../core/views/IonIcon';
 
 /** Routes of the developer pages; they exist only in a development build. */
 export const testRoutes = {

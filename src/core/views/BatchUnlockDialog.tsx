@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
 import close from 'ionicon-files/close.svg';
 import { S } from '../../generated/S';
 import { App } from '../app/App';
@@ -13,6 +12,7 @@ import { BalanceView } from './BalanceView';
 import { FitText } from './FitText';
 import { presentModal, type ModalHandle } from './ModalPresenter';
 import { TopUpDialog } from './TopUpDialog';
+import { IonIcon } from './IonIcon';
 
 const pageKey = 'reader_batch_unlock';
 const balanceTooLow = 90001;

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import close from 'ionicon-files/close.svg';
 import { AppColor } from '../values/AppColor';
 import { AppScreen } from '../app/AppScreen';
+import { IonIcon } from './IonIcon';
 
 /** The close mark in the top end corner of a full-screen page or sheet, under the status bar. */
 export function CornerCloseButton(props: { testId: string; onClick: () => void }) {

@@ -1,8 +1,8 @@
 import { Component, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
 import alertCircle from 'ionicon-files/alert-circle.svg';
 import { AppColor } from '../values/AppColor';
 import { AnalyticsManager } from '../manager/AnalyticsManager';
+import { IonIcon } from './IonIcon';
 
 /** Shown in place of a view whose build failed: the error icon and the failure's text. */
 export function ErrorView(props: { details: unknown }) {

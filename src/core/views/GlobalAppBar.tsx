@@ -1,9 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { IonHeader, IonIcon, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonHeader, IonToolbar, useIonRouter } from '@ionic/react';
 import arrowBack from 'ionicon-files/arrow-back.svg';
 import { AppColor } from '../values/AppColor';
 import { AppStyle } from '../app/AppStyle';
 import { AppNavigator } from '../routes/AppNavigator';
+import { IonIcon } from './IonIcon';
 
 export interface GlobalAppBarProps {
   title: ReactNode;

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactElement } from 'react';
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import close from 'ionicon-files/close.svg';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Zoom } from 'swiper/modules';
@@ -13,6 +13,7 @@ import { useRouteArgs } from '../routes/RouteArgs';
 import { viewUtil } from './ViewUtilHost';
 import { AppLoadingView } from './AppLoadingView';
 import { textDirection } from './isRtlLanguage';
+import { IonIcon } from './IonIcon';
 
 export interface ImageGalleryScreenProps {
   images: string[];

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
 import closeCircle from 'ionicon-files/close-circle.svg';
 import { AppColor } from '../values/AppColor';
 import { AppStyle } from '../app/AppStyle';
 import type { TextEditingController } from './TextEditingController';
+import { IonIcon } from './IonIcon';
 
 export interface InputFieldProps {
   controller: TextEditingController;

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
 import play from 'ionicon-files/play.svg';
 import { S } from '../../generated/S';
 import { AppColor } from '../values/AppColor';
@@ -7,6 +6,7 @@ import { AppScreen } from '../app/AppScreen';
 import { AppStyle } from '../app/AppStyle';
 import type { NovelModel } from '../models/NovelModel';
 import { NetworkImage } from './NetworkImage';
+import { IonIcon } from './IonIcon';
 
 const badgeColor = AppColor.css(AppColor.withOpacity(AppColor.red, 0.8));
 

@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
 import checkbox from 'ionicon-files/checkbox.svg';
 import squareOutline from 'ionicon-files/square-outline.svg';
 import { AppColor, type ArgbColor } from '../values/AppColor';
 import { AppStyle } from '../app/AppStyle';
 import type { NovelModel } from '../models/NovelModel';
 import { viewUtil } from './ViewUtilHost';
+import { IonIcon } from './IonIcon';
 
 export interface NovelItemViewProps {
   novel: NovelModel;

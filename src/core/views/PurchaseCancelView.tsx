@@ -1,5 +1,4 @@
 import { useState, type CSSProperties } from 'react';
-import { IonIcon } from '@ionic/react';
 import close from 'ionicon-files/close.svg';
 import { S } from '../../generated/S';
 import { App } from '../app/App';
@@ -8,6 +7,7 @@ import { AppScreen } from '../app/AppScreen';
 import { AppStyle } from '../app/AppStyle';
 import { DisableReturn } from './DisableReturn';
 import { presentModal, type ModalHandle } from './ModalPresenter';
+import { IonIcon } from './IonIcon';
 
 /** What the close mark reports: the user left without choosing a reason. */
 export const cancelClosedText = '点击了关闭，无反馈';

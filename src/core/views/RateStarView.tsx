@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { IonIcon } from '@ionic/react';
 import closeIcon from 'ionicon-files/close.svg';
 import star from 'ionicon-files/star.svg';
 import { S } from '../../generated/S';
@@ -7,6 +6,7 @@ import { AppColor } from '../values/AppColor';
 import { AppLog } from '../app/AppLog';
 import { AppRequest } from '../app/AppRequest';
 import { AppStyle } from '../app/AppStyle';
+import { IonIcon } from './IonIcon';
 
 /** The toolkit's default text size, which the normal text style keeps. */
 const defaultFontSize = 14;

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
 import chevronForward from 'ionicon-files/chevron-forward.svg';
 import { S } from '../../generated/S';
 import { AppColor, type ArgbColor } from '../values/AppColor';
 import { AppStyle } from '../app/AppStyle';
+import { IonIcon } from './IonIcon';
 
 export interface ViewAllBarViewProps {
   title: string;

@@ -1,5 +1,4 @@
 import { useRef, useState, type CSSProperties } from 'react';
-import { IonIcon } from '@ionic/react';
 import globeOutline from 'ionicon-files/globe-outline.svg';
 import { observer } from 'mobx-react-lite';
 import { S } from '../../generated/S';
@@ -13,6 +12,7 @@ import { usePageState } from '../../core/base/BaseStatefulWidget';
 import { ViewUtil } from '../../core/views/ViewUtil';
 import { presentModal } from '../../core/views/ModalPresenter';
 import { CornerCloseButton } from '../../core/views/CornerCloseButton';
+import { IonIcon } from '../../core/views/IonIcon';
 
 /** Printable characters without spaces, as the web site's codes are; anything longer is no code. */
 const accessCodePattern = /^[\x21-\x7e]{1,256}$/;

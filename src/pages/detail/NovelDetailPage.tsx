@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import chevronBack from 'ionicon-files/chevron-back.svg';
 import heart from 'ionicon-files/heart.svg';
 import { observer } from 'mobx-react-lite';
@@ -26,6 +26,7 @@ import { NovelDetailController } from './NovelDetailController';
 import { DetailAlsoLike, DetailChapterRow, DetailNoticeStrip, DetailPreview, DetailTagsRow, DetailTextBlock } from './NovelDetailSections';
 import { NovelTopView } from './NovelTopView';
 import { useStatusBarFollowsNav } from './useStatusBarFollowsNav';
+import { IonIcon } from '../../core/views/IonIcon';
 
 interface Opened {
   detailCtrl: NovelDetailController;

@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
 import chevronForward from 'ionicon-files/chevron-forward.svg';
 import notificationsOutline from 'ionicon-files/notifications-outline.svg';
 import { App } from '../../core/app/App';
@@ -14,6 +13,7 @@ import { TextShowMoreView } from '../../core/views/TextShowMoreView';
 import { TextShowMoreTrimMode } from '../../core/views/showMoreText';
 import { S } from '../../generated/S';
 import { FirstChapterView } from '../reader/FirstChapterView';
+import { IonIcon } from '../../core/views/IonIcon';
 
 const bar = (width: number | string, height = 20) => ViewUtil.shimmerView({ child: <div style={{ width, height, borderRadius: 5, background: AppColor.css(0xefefefef) }} /> });
 

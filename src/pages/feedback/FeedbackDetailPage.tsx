@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import pencil from 'ionicon-files/pencil.svg';
 import { observer } from 'mobx-react-lite';
 import { App } from '../../core/app/App';
@@ -21,6 +21,7 @@ import { refreshFeedbackChannel } from './FeedbackController';
 import { IonFab, IonFabButton } from './ReplyFab';
 import { FeedbackDetail, FeedbackReplyModel, FeedbackRow } from './FeedbackRecords';
 import { timeTextOf } from './MessagePage';
+import { IonIcon } from '../../core/views/IonIcon';
 
 /** The support team signs its replies with the product's name. */
 const supportName = 'Kelvano';

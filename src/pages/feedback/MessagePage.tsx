@@ -1,5 +1,4 @@
 import { useEffect, type ReactElement, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
 import add from 'ionicon-files/add.svg';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';
@@ -20,6 +19,7 @@ import { FitText } from '../../core/views/FitText';
 import { S } from '../../generated/S';
 import { refreshFeedbackChannel } from './FeedbackController';
 import { FeedbackRow } from './FeedbackRecords';
+import { IonIcon } from '../../core/views/IonIcon';
 
 /** One page of the user's threads, 20 from `start`; a refusal is shown, logged and fails the load. */
 export async function loadFeedbackRows(start: number): Promise<FeedbackRow[]> {

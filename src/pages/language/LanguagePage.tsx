@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import checkmark from 'ionicon-files/checkmark.svg';
 import { observer } from 'mobx-react-lite';
 import { App } from '../../core/app/App';
@@ -16,6 +16,7 @@ import { Registry } from '../../core/utils/Registry';
 import { ViewUtil } from '../../core/views/ViewUtil';
 import { canonicalLanguageCode } from '../../generated/intl/DeprecatedSubtags';
 import { S } from '../../generated/S';
+import { IonIcon } from '../../core/views/IonIcon';
 
 /**
  * Asks the server for its languages and rebuilds the controller's lists from the answer. It

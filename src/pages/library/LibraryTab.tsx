@@ -1,5 +1,4 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
-import { IonIcon } from '@ionic/react';
 import menuOutline from 'ionicon-files/menu-outline.svg';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
@@ -15,6 +14,7 @@ import { createPartRefreshKey, PartRefreshWidget } from '../../core/views/PartRe
 import { LibraryContentView } from './LibraryContentView';
 import { LibraryController } from './LibraryController';
 import { checkRecentShow, libraryTabIndex } from '../home/homeTabs';
+import { IonIcon } from '../../core/views/IonIcon';
 
 // The coach marks come with their first use, not with the first page the tab is part of.
 const guides = () => import('../reader/GuideManager').then((m) => m.GuideManager);

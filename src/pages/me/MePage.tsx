@@ -1,5 +1,4 @@
 import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode, type RefObject } from 'react';
-import { IonIcon } from '@ionic/react';
 import chevronForward from 'ionicon-files/chevron-forward.svg';
 import { observer } from 'mobx-react-lite';
 import { S } from '../../generated/S';
@@ -21,6 +20,7 @@ import { createPartRefreshKey, PartRefreshWidget, type PartRefreshKey } from '..
 import { NativeHost } from '../../platform/NativeHost';
 import { meTabIndex } from '../home/homeTabs';
 import { VipBannerView } from './VipBannerView';
+import { IonIcon } from '../../core/views/IonIcon';
 
 const loginExpiredCode = 90002;
 

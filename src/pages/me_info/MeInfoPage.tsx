@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import camera from 'ionicon-files/camera.svg';
 import chevronDown from 'ionicon-files/chevron-down.svg';
 import { observer } from 'mobx-react-lite';
@@ -24,6 +24,7 @@ import { NativeHost } from '../../platform/NativeHost';
 import { PicturePicker, type PictureSource } from '../../platform/PicturePicker';
 import { pickBirthday } from './BirthdayPicker';
 import { birthTextOf, birthValueOf, canSaveProfile, isCompleteProfile, isEmailText, type ProfileValues } from './MeInfoForm';
+import { IonIcon } from '../../core/views/IonIcon';
 
 const genders: Array<{ value: number; title: () => string }> = [
   { value: 0, title: () => S.current.comm_gender_custom },

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import heartOutline from 'ionicon-files/heart-outline.svg';
 import settingsOutline from 'ionicon-files/settings-outline.svg';
 import type { CSSProperties } from 'react';
@@ -9,6 +8,7 @@ import { AppStyle } from '../../core/app/AppStyle';
 import { isRtlLanguage } from '../../core/views/isRtlLanguage';
 import { S } from '../../generated/S';
 import { GuideDashedRing, measureBox, presentGuide } from './GuideOverlay';
+import { IonIcon } from '../../core/views/IonIcon';
 
 export interface GuideReaderViewProps {
   /** The menu's settings and favourite buttons' top-left corners on screen. */

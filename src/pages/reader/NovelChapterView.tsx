@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
 import lockClosed from 'ionicon-files/lock-closed.svg';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { S } from '../../generated/S';
@@ -21,6 +20,7 @@ import { createPartRefreshKey, PartRefreshWidget } from '../../core/views/PartRe
 import { chapterRowExtent, initScrollOffset, visibleListHeight, type DrawerOffsets } from './chapterDrawerOffsets';
 import { DraggableScrollbar } from './DraggableScrollbar';
 import { NovelReaderController } from './NovelReaderController';
+import { IonIcon } from '../../core/views/IonIcon';
 
 export interface NovelChapterViewProps {
   /** Opened from the reader: marks the chapter being read and opens the list on it. */

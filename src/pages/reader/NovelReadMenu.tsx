@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
-// Icons only the reader uses come as their own files, so the shared icon module of the first page does not carry them.
 import arrowBack from 'ionicon-files/arrow-back.svg';
 import heart from 'ionicon-files/heart.svg';
 import heartOutline from 'ionicon-files/heart-outline.svg';
@@ -15,6 +13,7 @@ import { AppStyle } from '../../core/app/AppStyle';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import { AppNavigator } from '../../core/routes/AppNavigator';
 import { NovelReaderController } from './NovelReaderController';
+import { IonIcon } from '../../core/views/IonIcon';
 
 /** The entries of the reader menu; `batchUnlock` is carried out by the reader page but offered by no menu. */
 export const ReadMenu = {

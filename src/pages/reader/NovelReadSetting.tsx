@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
 import playCircleOutline from 'ionicon-files/play-circle-outline.svg';
 import { S } from '../../generated/S';
 import { readerFontFamilyCss } from '../../core/models/NovelReaderConfig';
@@ -10,6 +9,7 @@ import { AppScreen } from '../../core/app/AppScreen';
 import { AppStyle } from '../../core/app/AppStyle';
 import { presentModal } from '../../core/views/ModalPresenter';
 import { NovelReaderController } from './NovelReaderController';
+import { IonIcon } from '../../core/views/IonIcon';
 
 /** What the sheet closes with when its automatic-scroll row was tapped. */
 export const startScrollResult = 'startScroll';

@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
 import arrowBack from 'ionicon-files/arrow-back.svg';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -7,6 +6,7 @@ import { AppColor } from '../../core/values/AppColor';
 import { AppScreen } from '../../core/app/AppScreen';
 import { S } from '../../generated/S';
 import type { NovelReaderController } from './NovelReaderController';
+import { IonIcon } from '../../core/views/IonIcon';
 
 /** A pull must go strictly further than this beyond an end to turn the chapter. */
 export const turnThreshold = 120;

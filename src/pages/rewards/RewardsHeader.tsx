@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import helpCircleOutline from 'ionicon-files/help-circle-outline.svg';
 import { observer } from 'mobx-react-lite';
 import { S } from '../../generated/S';
@@ -10,6 +10,7 @@ import type { RewardsDayModel } from '../../core/manager/rewards/CheckInModel';
 import type { RewardsController } from '../../core/manager/rewards/RewardsController';
 import { ViewUtil } from '../../core/views/ViewUtil';
 import { rewardsResetTip } from './rewardsResetTip';
+import { IonIcon } from '../../core/views/IonIcon';
 
 export const checkBtnRefresh = 'check_btn_refresh';
 

@@ -1,5 +1,5 @@
 import { memo, useEffect, useState, type CSSProperties } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import arrowBack from 'ionicon-files/arrow-back.svg';
 import { S } from '../../generated/S';
 import { AppColor } from '../../core/values/AppColor';
@@ -15,6 +15,7 @@ import { AppLoadingView } from '../../core/views/AppLoadingView';
 import { RewardsHeader } from './RewardsHeader';
 import { RewardsMission } from './RewardsMission';
 import { checkInTap, extraVideoTap, missionTap, type RewardsPageHost } from './rewardsFlows';
+import { IonIcon } from '../../core/views/IonIcon';
 
 /** The bar's opacity for a scroll offset: clear at the top, opaque from 50 px down. */
 export function navigationOpacity(offset: number): number {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import closeCircle from 'ionicon-files/close-circle.svg';
 import searchOutline from 'ionicon-files/search-outline.svg';
 import { S } from '../../generated/S';
@@ -12,6 +12,7 @@ import { AppNavigator } from '../../core/routes/AppNavigator';
 import { ViewUtil } from '../../core/views/ViewUtil';
 import { ViewAllItemView } from '../discovery/ViewAllItemView';
 import { searchReqeust } from './SearchRequest';
+import { IonIcon } from '../../core/views/IonIcon';
 
 interface SearchResultViewProps {
   keywords: string;

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import chevronForward from 'ionicon-files/chevron-forward.svg';
 import { AppColor } from '../../core/values/AppColor';
 import { AppConfig } from '../../core/values/AppConfig';
@@ -6,6 +5,7 @@ import { AppStyle } from '../../core/app/AppStyle';
 import { ViewUtil } from '../../core/views/ViewUtil';
 import { privacyPage, termsPage } from '../../core/views/AgreeSheet';
 import { S } from '../../generated/S';
+import { IonIcon } from '../../core/views/IonIcon';
 
 /** One list row with its title and a trailing arrow, a hairline under it. */
 export function SettingRow(props: { title: string; testId: string; onTap: () => void }) {

@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
 import chevronDown from 'ionicon-files/chevron-down.svg';
 import lockClosed from 'ionicon-files/lock-closed.svg';
 import { AppColor } from '../../core/values/AppColor';
@@ -11,6 +10,7 @@ import { LottieAnimation } from '../../core/views/LoadingAnimation';
 import { presentModal } from '../../core/views/ModalPresenter';
 import { RoundUnderlineTabIndicator, TabIndicatorLine, type Rect } from '../../core/views/RoundUnderlineTabIndicator';
 import { episodeTabs, tabOf } from './videoMaths';
+import { IonIcon } from '../../core/views/IonIcon';
 
 const playingAnimation = 'assets/lottie/playing.json';
 const indicator = new RoundUnderlineTabIndicator({ borderSide: { color: AppColor.themeColor, width: 4 } });

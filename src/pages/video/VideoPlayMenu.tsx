@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { IonIcon } from '@ionic/react';
 import arrowBack from 'ionicon-files/arrow-back.svg';
 import chevronUp from 'ionicon-files/chevron-up.svg';
 import gridOutline from 'ionicon-files/grid-outline.svg';
@@ -8,6 +7,7 @@ import { AppScreen } from '../../core/app/AppScreen';
 import { AppStyle } from '../../core/app/AppStyle';
 import { AppNavigator } from '../../core/routes/AppNavigator';
 import { TextPositionWidget } from '../../core/views/TextPositionWidget';
+import { IonIcon } from '../../core/views/IonIcon';
 
 export interface VideoPlayMenuProps {
   onEpisodes: () => void;

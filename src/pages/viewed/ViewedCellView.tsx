@@ -1,5 +1,4 @@
 import { useEffect, useReducer, useRef, type ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
 import heartOutline from 'ionicon-files/heart-outline.svg';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
@@ -13,6 +12,7 @@ import { Registry } from '../../core/utils/Registry';
 import { ViewUtil } from '../../core/views/ViewUtil';
 import { LibraryController } from '../library/LibraryController';
 import { eventViewedFavorit } from '../library/changeFavorite';
+import { IonIcon } from '../../core/views/IonIcon';
 
 export interface ViewedCellViewProps {
   model: NovelModel;

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import arrowBack from 'ionicon-files/arrow-back.svg';
 import informationCircleOutline from 'ionicon-files/information-circle-outline.svg';
 import { S } from '../../generated/S';
@@ -10,6 +9,7 @@ import { AppNavigator } from '../../core/routes/AppNavigator';
 import { ViewUtil } from '../../core/views/ViewUtil';
 import { FitText } from '../../core/views/FitText';
 import { vipFont } from './vipLook';
+import { IonIcon } from '../../core/views/IonIcon';
 
 /** The transparent title bar over the page: back, and the benefits dialog. */
 export function VipNavigationBar(props: { onBenefits: () => void }) {

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { IonIcon } from '@ionic/react';
 import chevronForward from 'ionicon-files/chevron-forward.svg';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
@@ -17,6 +16,7 @@ import { presentModal, type ModalHandle } from '../../core/views/ModalPresenter'
 import { TopUpDialog } from '../../core/views/TopUpDialog';
 import { VipExtendedView } from './VipExtendedView';
 import { VipTimeRechargeModel, type VipTimeRechargeItemModel } from './VipTimeRechargeModel';
+import { IonIcon } from '../../core/views/IonIcon';
 
 const balanceTooLow = 90001;
 const loginExpired = 90002;

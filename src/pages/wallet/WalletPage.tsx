@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import chevronForward from 'ionicon-files/chevron-forward.svg';
 import { observer } from 'mobx-react-lite';
 import { S } from '../../generated/S';
@@ -17,6 +17,7 @@ import { AppNavigator } from '../../core/routes/AppNavigator';
 import { ViewUtil } from '../../core/views/ViewUtil';
 import { bonusExpireBadge } from '../../core/views/BadgeView';
 import { readWalletBalance, type WalletBalance } from './WalletBalance';
+import { IonIcon } from '../../core/views/IonIcon';
 
 /** The records pages are pushed as objects, routed under their class names. */
 export const transactionHistoryRoute = '/TransactionHistory';

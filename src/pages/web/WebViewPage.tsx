@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import chevronBack from 'ionicon-files/chevron-back.svg';
 import chevronForward from 'ionicon-files/chevron-forward.svg';
 import refresh from 'ionicon-files/refresh.svg';
@@ -14,6 +14,7 @@ import { AppLoadFailView } from '../../core/views/AppLoadFailView';
 import { FrameWebViewController } from './FrameWebViewController';
 import { readWebViewPageArgs, type WebViewPageArgs } from '../../core/routes/WebViewPageArgs';
 import { WebViewPageState } from './WebViewPageState';
+import { IonIcon } from '../../core/views/IonIcon';
 
 /** The thin bar under the title: the load's progress in the theme colour, gone once the page has finished. */
 function LoadingBar({ progress }: { progress: number }) {
