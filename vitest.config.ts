@@ -33,7 +33,9 @@ export default defineConfig({
           include: [
             'react', 'react-dom', 'react-dom/client', 'react/jsx-runtime', 'react-router-dom',
             '@ionic/react', '@ionic/react-router', '@ionic/core/components',
-            '@ionic/core/components/ion-refresher.js', '@ionic/core/components/ion-infinite-scroll.js', '@stencil/react-output-target/runtime',
+            '@ionic/core/components/ion-refresher.js', '@ionic/core/components/ion-infinite-scroll.js', '@ionic/core/components/ion-modal.js',
+            '@ionic/core/components/ion-icon.js', '@ionic/core/components/ion-footer.js', '@ionic/core/components/ion-spinner.js',
+            '@ionic/core/components/ion-ripple-effect.js', '@stencil/react-output-target/runtime',
             'mobx', 'mobx-react-lite', 'axios', 'date-fns', 'decimal.js', 'spark-md5',
             'swiper', 'swiper/modules', 'swiper/react', 'lottie-web', 'vitest-browser-react', '@tanstack/react-virtual',
             '@capacitor/core', '@capacitor/app', '@capacitor/clipboard', '@capacitor/device',

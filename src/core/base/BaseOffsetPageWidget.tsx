@@ -1,5 +1,5 @@
 import type { ComponentType, CSSProperties, ReactElement, ReactNode } from 'react';
-import { IonFooter, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { S } from '../../generated/S';
 import { App } from '../app/App';
 import { AppColor } from '../values/AppColor';
@@ -7,6 +7,7 @@ import { ViewUtil } from '../views/ViewUtil';
 import { RefreshController } from '../views/RefreshController';
 import { BaseStatefulState, BaseStatefulWidget } from './BaseStatefulWidget';
 import { offsetPageSize } from './OffsetPageController';
+import { IonFooter } from '../views/IonFooter';
 
 /**
  * The list sits below the page's app bar (or the tab bar of the page it is in), which has

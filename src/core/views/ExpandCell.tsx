@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { IonRippleEffect } from '@ionic/react';
 import chevronDown from 'ionicon-files/chevron-down.svg';
 import { AppColor } from '../values/AppColor';
 import { ExpandBody } from './ExpandBody';
 import { IonIcon } from './IonIcon';
+import { IonRippleEffect } from './IonRippleEffect';
 
 export interface ExpandCellProps {
   title: ReactNode;

@@ -1,5 +1,4 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { IonSpinner } from '@ionic/react';
 import { S } from '../../generated/S';
 import { App } from '../app/App';
 import { AppColor, type ArgbColor } from '../values/AppColor';
@@ -12,6 +11,7 @@ import { UserManager } from '../manager/UserManager';
 import { MissionProgress, type RewardsMissionModel } from '../models/RewardsMissionModel';
 import { AppNavigator } from '../routes/AppNavigator';
 import { viewUtil } from './ViewUtilHost';
+import { IonSpinner } from './IonSpinner';
 
 export interface SurpriseViewProps {
   mission: RewardsMissionModel;

@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
-import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import add from 'ionicon-files/add.svg';
 import chevronForward from 'ionicon-files/chevron-forward.svg';
 import { observer } from 'mobx-react-lite';
@@ -27,6 +27,7 @@ import {
 import { FeedbackReplyModel } from './FeedbackRecords';
 import { pickQuestionType } from './TypePickerSheet';
 import { IonIcon } from '../../core/views/IonIcon';
+import { IonFooter } from '../../core/views/IonFooter';
 
 /** The source sheet, then the system chooser; a refused permission is explained with a way to the settings. */
 async function selectPicture(): Promise<PickedPicture | null> {

@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { IonFooter, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
@@ -11,6 +11,7 @@ import { Registry } from '../../core/utils/Registry';
 import { ViewUtil } from '../../core/views/ViewUtil';
 import { LibraryContentView } from './LibraryContentView';
 import { LibraryController } from './LibraryController';
+import { IonFooter } from '../../core/views/IonFooter';
 
 /** The remove bar: "Remove(N)" with a selection, a grey "Remove" without one. */
 const RemoveBar = observer(function RemoveBar({ controller }: { controller: LibraryController }): ReactElement {

@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import helpCircleOutline from 'ionicon-files/help-circle-outline.svg';
 import { observer } from 'mobx-react-lite';
 import { S } from '../../generated/S';
@@ -11,6 +10,7 @@ import type { RewardsController } from '../../core/manager/rewards/RewardsContro
 import { ViewUtil } from '../../core/views/ViewUtil';
 import { rewardsResetTip } from './rewardsResetTip';
 import { IonIcon } from '../../core/views/IonIcon';
+import { IonSpinner } from '../../core/views/IonSpinner';
 
 export const checkBtnRefresh = 'check_btn_refresh';
 
