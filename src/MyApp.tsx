@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { Registry } from './core/utils/Registry';
 import { LanguageController, type AppLocale } from './core/manager/LanguageController';
 import { GlobalManager } from './core/manager/GlobalManager';
-import { AnalyticsManager } from './core/manager/AnalyticsManager';
+import { AnalyticsLoader } from './core/manager/AnalyticsLoader';
 import { AppPages, OpenedPage } from './AppPages';
 import { routePathPattern } from './core/routes/RouteArgs';
 import { NavBinder } from './NavBinder';
@@ -56,7 +56,7 @@ export const MyApp = observer(function MyApp() {
 
   // The analytics route observer joins only when the analytics service had started before this build.
   const observeAnalytics = useMemo(
-    () => GlobalManager.instance.isFirebaseReady && AnalyticsManager.instance.routeObserver !== undefined,
+    () => GlobalManager.instance.isFirebaseReady && AnalyticsLoader.loaded?.routeObserver !== undefined,
     [],
   );
 

@@ -5,7 +5,7 @@ import { AppNavigator } from './core/routes/AppNavigator';
 import { AppPages } from './AppPages';
 import { RouteArgs, routeAddress, routeNameOf } from './core/routes/RouteArgs';
 import type { RouteObserver } from './core/routes/RouteObserver';
-import { AnalyticsManager } from './core/manager/AnalyticsManager';
+import { AnalyticsLoader } from './core/manager/AnalyticsLoader';
 
 /** The browser history position the router keeps in each entry's state. */
 function historyIndex(): number {
@@ -84,7 +84,7 @@ export function NavBinder(props: { routeObserver: RouteObserver; observeAnalytic
   }, [location, navigationType]);
 
   useEffect(() => {
-    if (props.observeAnalytics) AnalyticsManager.instance.routeObserver?.(routeName);
+    if (props.observeAnalytics) AnalyticsLoader.loaded?.routeObserver?.(routeName);
   }, [routeName, location.pathname, props.observeAnalytics]);
 
   return null;

@@ -3,7 +3,7 @@ import { AppLog } from './core/app/AppLog';
 import { FirstPage } from './core/app/FirstPage';
 import { appValues } from './core/values/AppValues';
 import { UiLocale } from './core/app/UiLocale';
-import { AnalyticsManager } from './core/manager/AnalyticsManager';
+import { AnalyticsLoader } from './core/manager/AnalyticsLoader';
 import { AppLaunchScreenManager } from './core/manager/AppLaunchScreenManager';
 import { DeepLinkManager } from './core/manager/DeepLinkManager';
 import { GlobalManager } from './core/manager/GlobalManager';
@@ -79,7 +79,7 @@ export function wireServices(): void {
       tokenRefused: (sent) => UserManager.instance.tokenRefused(sent),
     },
 
-    log: AnalyticsManager.instance,
+    log: AnalyticsLoader.sink,
 
     app: {
       isNetConnected: () => GlobalManager.instance.connectivityResult !== 'none',
@@ -138,7 +138,7 @@ export function wireServices(): void {
     // starts once its covers are drawn (or it has settled otherwise), so it does not compete with
     // them for the network and the processor.
     startUp: {
-      startAnalytics: () => FirstPage.settled.then(() => AnalyticsManager.instance.initialize()),
+      startAnalytics: () => FirstPage.settled.then(() => AnalyticsLoader.manager()).then((analytics) => analytics.initialize()),
       restoreUser: () => UserManager.instance.loadUserFromLocal(),
       startW2a: () => FirstPage.settled.then(() => W2aManager.instance.initialize()),
       // The engine's code, its views and its store calls (the purchase check, the products) wait

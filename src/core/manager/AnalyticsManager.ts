@@ -13,6 +13,7 @@ import { services } from '../utils/Services';
 import { GlobalManager } from './GlobalManager';
 import { StorageManager } from './storage/StorageManager';
 import { W2aManager } from './W2aManager';
+import { notifyTabShown } from './notifyTabShown';
 
 /** Screen class and screen name reported for each page key; any other key reports "Other" and the key. */
 const screenTable: Readonly<Record<string, readonly [string, string]>> = {
@@ -220,10 +221,7 @@ export class AnalyticsManager implements LogSink {
   setUpScreen(pageKey: string): void {
     const [screenClass, screenName] = screenTable[pageKey] ?? ['Other', pageKey];
     void this.setCurrentScreen(screenClass, screenName);
-    const g = GlobalManager.instance;
-    if (pageKey === 'library') g.showLibraryNotification();
-    else if (pageKey === 'discovery') g.showDiscoveryNotification();
-    else if (pageKey === 'me') g.showMeNotification();
+    notifyTabShown(pageKey);
   }
 
   async setCurrentScreen(screenClass: string, screenName: string): Promise<void> {

@@ -34,7 +34,6 @@ vi.mock('../app/AppRequest', async () => {
 vi.mock('./MessageManager', () => ({ MessageManager: { instance: { resetMessageTimeStamp: vi.fn() } } }));
 vi.mock('./BadgeManager', () => ({ BadgeManager: { instance: { resetBadge: vi.fn() } } }));
 vi.mock('../app/AppLog', () => ({ AppLog: { logError: m.logError, logInfo: vi.fn(), logLanguage: vi.fn(), logUser: vi.fn() } }));
-vi.mock('./AnalyticsManager', () => ({ AnalyticsManager: { instance: { syncAnalyticsUserStatus: vi.fn() } } }));
 vi.mock('./ReadRecentManager', () => ({ ReadRecentManager: { instance: { loadRecentFromRequest: () => Promise.resolve() } } }));
 vi.mock('./W2aManager', () => ({ W2aManager: { instance: { syncUserRegistStatus: () => Promise.resolve() } } }));
 

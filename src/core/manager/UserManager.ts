@@ -8,7 +8,7 @@ import { asMap, isJsonMap, readInt, readStr } from '../models/JsonReader';
 import { StorageManager } from './storage/StorageManager';
 import { SecureStore } from '../../platform/SecureStore';
 import { GlobalManager } from './GlobalManager';
-import { AnalyticsManager } from './AnalyticsManager';
+import { AnalyticsLoader } from './AnalyticsLoader';
 import { ReadRecentManager } from './ReadRecentManager';
 import { W2aManager } from './W2aManager';
 import { services } from '../utils/Services';
@@ -371,7 +371,7 @@ export class UserManager {
   }
 
   private _syncAnalytics(): void {
-    void AnalyticsManager.instance.syncAnalyticsUserStatus(this.currentUser?.id ?? 0);
+    void AnalyticsLoader.loaded?.syncAnalyticsUserStatus(this.currentUser?.id ?? 0);
   }
 
   private async _loadDBAndCheckOrders(): Promise<void> {

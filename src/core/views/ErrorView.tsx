@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import alertCircle from 'ionicon-files/alert-circle.svg';
 import { AppColor } from '../values/AppColor';
-import { AnalyticsManager } from '../manager/AnalyticsManager';
+import { AnalyticsLoader } from '../manager/AnalyticsLoader';
 import { IonIcon } from './IonIcon';
 
 /** Shown in place of a view whose build failed: the error icon and the failure's text. */
@@ -31,7 +31,7 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, { error: u
 
   /** A view whose build failed goes to the crash reports as fatal; the error view still shows. */
   componentDidCatch(error: unknown) {
-    AnalyticsManager.instance.recordError(error, true);
+    AnalyticsLoader.loaded?.recordError(error, true);
   }
 }
 
