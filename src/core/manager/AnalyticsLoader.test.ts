@@ -19,7 +19,7 @@ import { GlobalManager } from './GlobalManager';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-it('holds what is logged before the first page shows and hands it over in order; a tab still hears its screen', async () => {
+it('holds what is logged before the first screen settles and hands it over in order; a tab still hears its screen', async () => {
   FirstPage.arm();
   const tabShown = vi.fn();
   GlobalManager.instance.showDiscoveryCallBack = tabShown;
@@ -29,6 +29,9 @@ it('holds what is logged before the first page shows and hands it over in order;
   expect([fake.calls, AnalyticsLoader.loaded, tabShown.mock.calls.length]).toEqual([[], null, 1]);
 
   FirstPage.markShown();
+  await settle();
+  expect(fake.calls).toEqual([]);
+  FirstPage.markSettled();
   await Promise.all(sent);
   void AnalyticsLoader.sink.logEvent('third');
   AnalyticsLoader.sink.setUpScreen('me');

@@ -93,13 +93,13 @@ function whenIdle(): Promise<void> {
 }
 
 /**
- * Fetches the modal's code once the first page is on screen and the browser is idle, so that a
- * dialog or sheet opens at once, as it would with the code on the first page. A fetch that
- * fails waits for the network.
+ * Fetches the modal's code once the first screen has settled and the browser is idle, as the
+ * other overlays' code, so that a dialog or sheet opens at once, as it would with the code on the
+ * first page. A fetch that fails waits for the network.
  */
 export function keepModalsReady(): void {
   if (!hasDocument()) return;
-  void FirstPage.shown
+  void FirstPage.settled
     .then(whenIdle)
     .then(loadModalCode)
     .catch(() => window.addEventListener('online', () => keepModalsReady(), { once: true }));
