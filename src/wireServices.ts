@@ -18,7 +18,6 @@ import { EventBus } from './core/utils/EventBus';
 import { Registry } from './core/utils/Registry';
 import { registerServices } from './core/utils/Services';
 import { ViewUtil } from './core/views/ViewUtil';
-import { PurchaseSuccessSheet } from './core/views/PurchaseSuccessSheet';
 import { AppRequest } from './core/app/AppRequest';
 import { RestartWidget } from './RestartWidget';
 import { ReadRecentSlot } from './pages/recent/ReadRecentSlot';
@@ -26,10 +25,15 @@ import { ReadRecentSlot } from './pages/recent/ReadRecentSlot';
 // The purchase engine, its billing layer and its views load with its start, not with the first page.
 let loadedStoreViews: StoreViews | null = null;
 const storeEngine = () =>
-  Promise.all([import('./core/manager/store/StoreManagerV5'), import('./storeViews'), import('./pages/vip/VipRechargeView')]).then(([engine, views, vip]) => {
+  Promise.all([
+    import('./core/manager/store/StoreManagerV5'),
+    import('./storeViews'),
+    import('./pages/vip/VipRechargeView'),
+    import('./core/views/PurchaseSuccessSheet'),
+  ]).then(([engine, views, vip, sheet]) => {
     loadedStoreViews = views.storeViews;
     // The success sheet's VIP animation comes with the engine that sells VIP periods.
-    PurchaseSuccessSheet.installVipRechargeView(vip.VipRechargeView);
+    sheet.PurchaseSuccessSheet.installVipRechargeView(vip.VipRechargeView);
     return engine.StoreManagerV5.instance;
   });
 /**
