@@ -1,5 +1,4 @@
 import { delay } from '../utils/delay';
-import SparkMD5 from 'spark-md5';
 import { Clipboard } from '@capacitor/clipboard';
 import { S } from '../../generated/S';
 import { AppNavigator } from '../routes/AppNavigator';
@@ -169,8 +168,9 @@ export class App {
     return UiLocale.languageCode;
   }
 
-  /** Names the member database file. */
-  static generateMD5(): string {
+  /** Names the member database file. The digest's code comes with the first database opened, not with the first page. */
+  static async generateMD5(): Promise<string> {
+    const { default: SparkMD5 } = await import('spark-md5');
     return SparkMD5.hash(AppConfig.appId);
   }
 

@@ -84,7 +84,7 @@ export class StorageManager extends DBStoreMixin(DBReadLogMixin(DBChapterMixin(D
     const id = services().currentMemberId();
     if (id === null) return null;
     const memberId = String(checkedTableId(id));
-    const path = `${appValues.appUserDataPath}/${memberId}/${App.generateMD5()}`;
+    const path = `${appValues.appUserDataPath}/${memberId}/${await App.generateMD5()}`;
     this.databasePath = path;
     const db = await MemberDatabaseOpener.instance.open(path, AppConfig.dbPasswordPrefix + memberId);
     this.database = db;

@@ -37,7 +37,7 @@ function benchChapter(i: number): NovelChapterModel {
 export async function runDbBench(opts: { reopen?: boolean } = {}): Promise<DbBenchResult> {
   const storage = StorageManager.instance;
   await storage.init();
-  const path = `${await storage.getUserDataPath()}/bench/${App.generateMD5()}`;
+  const path = `${await storage.getUserDataPath()}/bench/${await App.generateMD5()}`;
   const t0 = performance.now();
   const db = await MemberDatabaseOpener.instance.open(path, `${AppConfig.dbPasswordPrefix}bench`);
   const openMs = performance.now() - t0;
