@@ -10,7 +10,7 @@ import { Registry } from './core/utils/Registry';
 import { RecentReadController } from './core/manager/RecentReadController';
 import { AppLaunchScreenManager } from './core/manager/AppLaunchScreenManager';
 import { ReadConfigManager } from './core/manager/ReadConfigManager';
-import { MessageManager } from './core/manager/MessageManager';
+import { MessageTimeStamp } from './core/manager/MessageTimeStamp';
 import { S } from './generated/S';
 import { wireServices } from './wireServices';
 import { firstLaunchKey } from './core/app/firstLaunch';
@@ -87,7 +87,7 @@ export async function setupApp(): Promise<void> {
   // The root decides on the launch screen at its first build; its picture is looked for only when a configuration is stored.
   await AppLaunchScreenManager.instance.loadLaunchScreenFromLocal();
   void ReadConfigManager.instance.loadConfigFromLocal();
-  void MessageManager.instance.loadMessageTimeStampFromLocal();
+  void MessageTimeStamp.loadFromLocal();
 
   Registry.put(new RecentReadController());
   App.configLoading({ radius: 10, blockTouches: true });

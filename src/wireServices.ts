@@ -8,7 +8,7 @@ import { AppLaunchScreenManager } from './core/manager/AppLaunchScreenManager';
 import { DeepLinkManager } from './core/manager/DeepLinkManager';
 import { GlobalManager } from './core/manager/GlobalManager';
 import { LanguageController } from './core/manager/LanguageController';
-import { MessageManager } from './core/manager/MessageManager';
+import { MessageLoader } from './core/manager/MessageLoader';
 import { ReadRecentManager } from './core/manager/ReadRecentManager';
 import type { LoadingHandle, StoreViews } from './core/manager/store/StoreViews';
 import { StoreRequestMixin } from './core/manager/store/StoreRequestMixin';
@@ -152,12 +152,12 @@ export function wireServices(): void {
       startAds: () => adsManager().then((ads) => ads.initialize()),
       // Push set-up (a cold-start message included) waits for the covers too: a message's page
       // opens over the home page anyway.
-      startPush: () => FirstPage.settled.then(() => MessageManager.instance.initialize()),
+      startPush: () => FirstPage.settled.then(() => MessageLoader.manager()).then((push) => push.initialize()),
       isVipMember,
       handleDeepLink: () => DeepLinkManager.instance.handleDeepLink(),
       loadRecent: (reset) => ReadRecentManager.instance.loadRecentFromRequest(reset),
       requestLaunchScreen: () => AppLaunchScreenManager.instance.appLaunchScreenRequest(),
-      checkPushPermission: () => MessageManager.instance.checkPushPermission(),
+      checkPushPermission: () => MessageLoader.manager().then((push) => push.checkPushPermission()),
     },
 
     currentMemberId: () => UserManager.currentUser?.id ?? null,

@@ -4,7 +4,7 @@ import { W2aManager } from './W2aManager';
 import { UserManager } from './UserManager';
 import { DeepLinkManager } from './DeepLinkManager';
 import { ReadRecentManager } from './ReadRecentManager';
-import { MessageManager } from './MessageManager';
+import { MessageLoader } from './MessageLoader';
 import { StorageManager } from './storage/StorageManager';
 import { LanguageModel } from '../models/LanguageModel';
 import { AppLog } from '../app/AppLog';
@@ -146,7 +146,9 @@ export class LanguageController {
     DeepLinkManager.instance.resetSource();
     void ReadRecentManager.instance.loadRecentFromRequest(true).catch(() => undefined);
     GlobalManager.instance.changeLanguageNotification();
-    MessageManager.instance.syncTopic();
+    void MessageLoader.manager()
+      .then((m) => m.syncTopic())
+      .catch(() => undefined);
     void UserManager.syncLanguage().catch(() => undefined);
     if (opts.needBack) {
       opts.needBack();

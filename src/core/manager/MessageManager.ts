@@ -3,8 +3,7 @@ import { App } from '../app/App';
 import { AppLog } from '../app/AppLog';
 import { appValues } from '../values/AppValues';
 import { redactForLog } from '../app/redactForLog';
-import { TimeUtil } from '../utils/TimeUtil';
-import { BadgeManager } from './BadgeManager';
+import { MessageTimeStamp } from './MessageTimeStamp';
 import { DeepLinkManager } from './DeepLinkManager';
 import { readPushData } from './DeepLinkModel';
 import { GlobalManager } from './GlobalManager';
@@ -12,7 +11,7 @@ import { StorageManager } from './storage/StorageManager';
 import { services } from '../utils/Services';
 import { W2aManager } from './W2aManager';
 
-export const messageTimeStampKey = 'message_time_stamp';
+export { messageTimeStampKey } from './MessageTimeStamp';
 /** The topic this installation is subscribed to, so that it can be left when the language or version changes. */
 export const pushTopicKey = 'push_topic';
 
@@ -219,19 +218,14 @@ export class MessageManager {
   }
 
   loadMessageTimeStampFromLocal(): Promise<void> {
-    const v = StorageManager.instance.getValueForKey(messageTimeStampKey);
-    BadgeManager.instance.messageTimeStamp = typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
-    return Promise.resolve();
+    return MessageTimeStamp.loadFromLocal();
   }
 
-  async updateMessageTimeStamp(): Promise<void> {
-    const now = TimeUtil.dateNowStamp();
-    BadgeManager.instance.messageTimeStamp = now;
-    await StorageManager.instance.setValueForKey(messageTimeStampKey, now);
+  updateMessageTimeStamp(): Promise<void> {
+    return MessageTimeStamp.update();
   }
 
   resetMessageTimeStamp(): void {
-    StorageManager.instance.removeForKey(messageTimeStampKey);
-    BadgeManager.instance.messageTimeStamp = 0;
+    MessageTimeStamp.reset();
   }
 }

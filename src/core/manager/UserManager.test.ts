@@ -31,7 +31,7 @@ vi.mock('../app/AppRequest', async () => {
     },
   };
 });
-vi.mock('./MessageManager', () => ({ MessageManager: { instance: { resetMessageTimeStamp: vi.fn() } } }));
+vi.mock('./MessageTimeStamp', () => ({ MessageTimeStamp: { reset: vi.fn() } }));
 vi.mock('./BadgeManager', () => ({ BadgeManager: { instance: { resetBadge: vi.fn() } } }));
 vi.mock('../app/AppLog', () => ({ AppLog: { logError: m.logError, logInfo: vi.fn(), logLanguage: vi.fn(), logUser: vi.fn() } }));
 vi.mock('./ReadRecentManager', () => ({ ReadRecentManager: { instance: { loadRecentFromRequest: () => Promise.resolve() } } }));

@@ -12,7 +12,7 @@ import { AnalyticsLoader } from './AnalyticsLoader';
 import { ReadRecentManager } from './ReadRecentManager';
 import { W2aManager } from './W2aManager';
 import { services } from '../utils/Services';
-import { MessageManager } from './MessageManager';
+import { MessageTimeStamp } from './MessageTimeStamp';
 import { BadgeManager } from './BadgeManager';
 import { S } from '../../generated/S';
 
@@ -356,7 +356,7 @@ export class UserManager {
   }
 
   private _refreshSource(opts: { needRefreshView?: boolean } = {}): void {
-    MessageManager.instance.resetMessageTimeStamp();
+    MessageTimeStamp.reset();
     // The new account's reading and dots: asked at once, or, for the account the start signs
     // in, once the first screen has settled (a new user's first screen is the terms).
     void FirstPage.settled.then(() => {
