@@ -13,7 +13,7 @@ import { ReadRecentManager } from './core/manager/ReadRecentManager';
 import type { LoadingHandle, StoreViews } from './core/manager/store/StoreViews';
 import { StoreRequestMixin } from './core/manager/store/StoreRequestMixin';
 import { UserManager } from './core/manager/UserManager';
-import { W2aManager } from './core/manager/W2aManager';
+import { W2aLoader } from './core/manager/W2aLoader';
 import { EventBus } from './core/utils/EventBus';
 import { Registry } from './core/utils/Registry';
 import { registerServices } from './core/utils/Services';
@@ -93,7 +93,7 @@ export function wireServices(): void {
       loginExpired: () => UserManager.instance.loginExpired,
       languageCode: () => Registry.tryFind(LanguageController)?.currentModel?.languageCode,
       signInAttribution: () => {
-        const w2a = W2aManager.instance.w2aObject;
+        const w2a = W2aLoader.loaded?.w2aObject;
         const link = DeepLinkManager.instance.deepLinkModel;
         return {
           ...(w2a ? { w2aPromotionId: w2a.ad_promotion_id } : {}),
@@ -144,7 +144,7 @@ export function wireServices(): void {
     startUp: {
       startAnalytics: () => FirstPage.settled.then(() => AnalyticsLoader.manager()).then((analytics) => analytics.initialize()),
       restoreUser: () => UserManager.instance.loadUserFromLocal(),
-      startW2a: () => FirstPage.settled.then(() => W2aManager.instance.initialize()),
+      startW2a: () => FirstPage.settled.then(() => W2aLoader.manager()).then((w2a) => w2a.initialize()),
       // The engine's code, its views and its store calls (the purchase check, the products) wait
       // for the covers; a top-up opened before brings the engine's code itself.
       startStore: () => FirstPage.settled.then(storeEngine).then((e) => e.initialize()),

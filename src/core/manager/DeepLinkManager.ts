@@ -13,7 +13,7 @@ import { VipBannerModel } from '../models/VipBannerModel';
 import { DeepLinkModel, parseWhole, readLinkQuery, type DeepLinkView } from './DeepLinkModel';
 import { GlobalManager } from './GlobalManager';
 import { ReadRecentManager } from './ReadRecentManager';
-import { W2aManager } from './W2aManager';
+import { W2aLoader } from './W2aLoader';
 import { AppNavigator } from '../routes/AppNavigator';
 import { services } from '../utils/Services';
 
@@ -135,11 +135,10 @@ export class DeepLinkManager {
       return Promise.resolve();
     }
     if (reading.adPromotionId !== null) {
-      try {
-        W2aManager.instance.deepLinkHandle(reading.adPromotionId);
-      } catch (e) {
-        log(`归因上报报错：${String(e)}`);
-      }
+      const adPromotionId = reading.adPromotionId;
+      W2aLoader.manager()
+        .then((w2a) => w2a.deepLinkHandle(adPromotionId))
+        .catch((e: unknown) => log(`归因上报报错：${String(e)}`));
     }
     this.lastHandled = null;
     this.waiting.push({ model: reading.model, isPush: false, waitsForRoot: true });

@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { GlobalManager } from './GlobalManager';
-import { W2aManager } from './W2aManager';
+import { W2aLoader } from './W2aLoader';
 import { UserManager } from './UserManager';
 import { DeepLinkManager } from './DeepLinkManager';
 import { ReadRecentManager } from './ReadRecentManager';
@@ -162,7 +162,8 @@ export class LanguageController {
 
   private _didLoadLocal(checkRegist = false): void {
     GlobalManager.instance.isLocaleLoaded = true;
-    if (checkRegist) void W2aManager.instance.syncUserRegistStatus();
+    // Before the attribution's code came it holds no record to report.
+    if (checkRegist) void W2aLoader.loaded?.syncUserRegistStatus();
   }
 
   /**

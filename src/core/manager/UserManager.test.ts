@@ -35,7 +35,6 @@ vi.mock('./MessageTimeStamp', () => ({ MessageTimeStamp: { reset: vi.fn() } }));
 vi.mock('./BadgeManager', () => ({ BadgeManager: { instance: { resetBadge: vi.fn() } } }));
 vi.mock('../app/AppLog', () => ({ AppLog: { logError: m.logError, logInfo: vi.fn(), logLanguage: vi.fn(), logUser: vi.fn() } }));
 vi.mock('./ReadRecentManager', () => ({ ReadRecentManager: { instance: { loadRecentFromRequest: () => Promise.resolve() } } }));
-vi.mock('./W2aManager', () => ({ W2aManager: { instance: { syncUserRegistStatus: () => Promise.resolve() } } }));
 
 import { UserManager } from './UserManager';
 import { MemorySecretStore, SecureStore } from '../../platform/SecureStore';

@@ -10,7 +10,7 @@ import { SecureStore } from '../../platform/SecureStore';
 import { GlobalManager } from './GlobalManager';
 import { AnalyticsLoader } from './AnalyticsLoader';
 import { ReadRecentManager } from './ReadRecentManager';
-import { W2aManager } from './W2aManager';
+import { W2aLoader } from './W2aLoader';
 import { services } from '../utils/Services';
 import { MessageTimeStamp } from './MessageTimeStamp';
 import { BadgeManager } from './BadgeManager';
@@ -187,7 +187,8 @@ export class UserManager {
     const profile = this.syncMyProfile();
     if (opts.waitForProfile ?? true) await profile;
     else void profile.catch(() => undefined);
-    void W2aManager.instance.syncUserRegistStatus();
+    // Before the attribution's code came it holds no record to report.
+    void W2aLoader.loaded?.syncUserRegistStatus();
     GlobalManager.instance.loginNotification();
     this._refreshSource({ needRefreshView: true });
     void FirstPage.settled.then(() => this._loadDBAndCheckOrders());
