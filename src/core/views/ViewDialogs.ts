@@ -3,8 +3,8 @@ import { App } from '../app/App';
 import { AppLog } from '../app/AppLog';
 import type { AppInfoModel } from '../app/AppInfoModel';
 import type { Product } from '../models/Product';
-import { AppAlertView, type AlertAlign } from './AppAlertView';
-import { AppBottomSheetView } from './AppBottomSheetView';
+import { FirstPage } from '../app/FirstPage';
+import type { AlertAlign, AppAlertShowArgs } from './AppAlertView';
 import { appCloseRole, isDialogOverlay, presentedOverlays } from './ModalPresenter';
 import { showScreenLoadingSheet } from './ScreenLoadingSheet';
 import type { ViewUtilBaseCtor } from './ViewUtilBase';
@@ -17,6 +17,56 @@ const purchaseSuccessSheet = () => import('./PurchaseSuccessSheet');
 function loadFailed(e: unknown): void {
   App.showError();
   AppLog.logError(`【弹窗】加载失败：${String(e)}`);
+}
+
+type AlertView = (typeof import('./AppAlertView'))['AppAlertView'];
+type SheetView = (typeof import('./AppBottomSheetView'))['AppBottomSheetView'];
+let alertView: AlertView | null = null;
+let sheetView: SheetView | null = null;
+let alertLoading: Promise<AlertView> | null = null;
+let sheetLoading: Promise<SheetView> | null = null;
+
+/** The alert's code, fetched once; a fetch that failed is tried again by the next caller. */
+function loadAlertView(): Promise<AlertView> {
+  alertLoading ??= import('./AppAlertView').then(
+    (m) => (alertView = m.AppAlertView),
+    (e: unknown) => {
+      alertLoading = null;
+      throw e;
+    },
+  );
+  return alertLoading;
+}
+
+/** The action sheet's code, fetched once; a fetch that failed is tried again by the next caller. */
+function loadSheetView(): Promise<SheetView> {
+  sheetLoading ??= import('./AppBottomSheetView').then(
+    (m) => (sheetView = m.AppBottomSheetView),
+    (e: unknown) => {
+      sheetLoading = null;
+      throw e;
+    },
+  );
+  return sheetLoading;
+}
+
+/**
+ * An alert opens in the call once its code has come (as its modal does), else as soon as the
+ * code comes, in the order asked.
+ */
+function showAlertView(args: AppAlertShowArgs): void {
+  if (alertView) return alertView.show(args);
+  loadAlertView()
+    .then((view) => view.show(args))
+    .catch(loadFailed);
+}
+
+/**
+ * The alert's and the action sheet's code are not part of the first page, which shows neither:
+ * they are fetched once the first screen has settled, so that the first one opens at once.
+ */
+export function keepDialogViewsReady(): void {
+  void FirstPage.settled.then(() => Promise.all([loadAlertView(), loadSheetView()])).catch(() => undefined);
 }
 
 export interface ShowAlertOptions {
@@ -42,7 +92,7 @@ export function ViewDialogsMixin<TBase extends ViewUtilBaseCtor>(Base: TBase) {
       title: string,
       opts: ShowAlertOptions = {},
     ): void {
-      AppAlertView.show({
+      showAlertView({
         align: opts.align ?? 'center',
         canDismiss: opts.canDismiss ?? true,
         cancel: opts.cancel ?? '',
@@ -60,7 +110,7 @@ export function ViewDialogsMixin<TBase extends ViewUtilBaseCtor>(Base: TBase) {
 
     /** The update offer; a forced update has one button and cannot be left. */
     static showUpdateView(info: AppInfoModel): void {
-      AppAlertView.show({
+      showAlertView({
         align: 'left',
         canDismiss: !info.forceUpdate,
         cancel: info.forceUpdate ? '' : S.current.comm_cancel,
@@ -113,7 +163,11 @@ export function ViewDialogsMixin<TBase extends ViewUtilBaseCtor>(Base: TBase) {
     }
 
     static showActionSheet(callback: (index: number) => void, items: string[], title: string, opts: { description?: string } = {}): void {
-      AppBottomSheetView.show(title, items, callback, { description: opts.description ?? '' });
+      const description = opts.description ?? '';
+      if (sheetView) return sheetView.show(title, items, callback, { description });
+      loadSheetView()
+        .then((view) => view.show(title, items, callback, { description }))
+        .catch(loadFailed);
     }
 
     /** Whether a bottom sheet is open. */
