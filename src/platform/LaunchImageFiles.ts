@@ -1,5 +1,6 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { launchImageName } from './launchImageName';
 
 /**
  * The one downloaded launch picture, "launchScreen.png" in the user-data folder. A download
@@ -16,7 +17,7 @@ export interface LaunchImageFiles {
   remove(): Promise<void>;
 }
 
-export const launchImageName = 'launchScreen.png';
+export { launchImageName };
 
 /** Only web addresses are fetched: a configuration must not make the app read local files. */
 export function isWebAddress(url: string): boolean {

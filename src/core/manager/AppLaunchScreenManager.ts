@@ -6,7 +6,8 @@ import { AppRequest } from '../app/AppRequest';
 import { AppLog } from '../app/AppLog';
 import { appValues } from '../values/AppValues';
 import { TimeUtil } from '../utils/TimeUtil';
-import { launchImageFiles, launchImageName, type LaunchImageFiles } from '../../platform/LaunchImageFiles';
+import type { LaunchImageFiles } from '../../platform/LaunchImageFiles';
+import { launchImageName } from '../../platform/launchImageName';
 
 export const launchScreenKey = 'app_launch_screen';
 
@@ -29,12 +30,17 @@ export class AppLaunchScreenManager {
   private imageSrc: string | null = null;
 
   /** Tests put a store of their own here. */
-  get files(): LaunchImageFiles {
-    return (this._files ??= launchImageFiles(appValues.appUserDataPath));
-  }
-
   set files(files: LaunchImageFiles) {
     this._files = files;
+  }
+
+  /** The picture's store; its code comes with the first look at the picture, not with the first page. */
+  private async store(): Promise<LaunchImageFiles> {
+    if (!this._files) {
+      const { launchImageFiles } = await import('../../platform/LaunchImageFiles');
+      this._files ??= launchImageFiles(appValues.appUserDataPath);
+    }
+    return this._files;
   }
 
   get launchImagePath(): string {
@@ -43,7 +49,9 @@ export class AppLaunchScreenManager {
 
   /** The picture's address when it exists, else none. */
   launchImage(): Promise<string | null> {
-    return this.files.src().catch(() => null);
+    return this.store()
+      .then((files) => files.src())
+      .catch(() => null);
   }
 
   /**
@@ -127,7 +135,9 @@ export class AppLaunchScreenManager {
   /** True when the picture was downloaded with status 200 and replaced the kept one. */
   cacheLaunchImage(): Promise<boolean> {
     const url = this.launchModel?.backgroundUrl ?? '';
-    return this.files.download(url).catch(() => false);
+    return this.store()
+      .then((files) => files.download(url))
+      .catch(() => false);
   }
 
   saveModel(): void {
@@ -143,7 +153,9 @@ export class AppLaunchScreenManager {
 
   async removeLaunchImage(): Promise<void> {
     this.imageSrc = null;
-    await this.files.remove().catch(() => undefined);
+    await this.store()
+      .then((files) => files.remove())
+      .catch(() => undefined);
   }
 
   async cleanLaunchSource(): Promise<void> {
