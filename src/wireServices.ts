@@ -5,7 +5,7 @@ import { appValues } from './core/values/AppValues';
 import { UiLocale } from './core/app/UiLocale';
 import { AnalyticsLoader } from './core/manager/AnalyticsLoader';
 import { AppLaunchScreenManager } from './core/manager/AppLaunchScreenManager';
-import { DeepLinkManager } from './core/manager/DeepLinkManager';
+import { DeepLinkLoader } from './core/manager/DeepLinkLoader';
 import { GlobalManager } from './core/manager/GlobalManager';
 import { LanguageController } from './core/manager/LanguageController';
 import { MessageLoader } from './core/manager/MessageLoader';
@@ -94,7 +94,7 @@ export function wireServices(): void {
       languageCode: () => Registry.tryFind(LanguageController)?.currentModel?.languageCode,
       signInAttribution: () => {
         const w2a = W2aLoader.loaded?.w2aObject;
-        const link = DeepLinkManager.instance.deepLinkModel;
+        const link = DeepLinkLoader.deepLinkModel;
         return {
           ...(w2a ? { w2aPromotionId: w2a.ad_promotion_id } : {}),
           ...(link ? { deepLink: { deepId: link.deepId, adPromotionId: link.adPromotionId } } : {}),
@@ -148,13 +148,13 @@ export function wireServices(): void {
       // The engine's code, its views and its store calls (the purchase check, the products) wait
       // for the covers; a top-up opened before brings the engine's code itself.
       startStore: () => FirstPage.settled.then(storeEngine).then((e) => e.initialize()),
-      startDeepLinks: () => DeepLinkManager.instance.initialize(),
+      startDeepLinks: () => DeepLinkLoader.initialize(),
       startAds: () => adsManager().then((ads) => ads.initialize()),
       // Push set-up (a cold-start message included) waits for the covers too: a message's page
       // opens over the home page anyway.
       startPush: () => FirstPage.settled.then(() => MessageLoader.manager()).then((push) => push.initialize()),
       isVipMember,
-      handleDeepLink: () => DeepLinkManager.instance.handleDeepLink(),
+      handleDeepLink: () => DeepLinkLoader.handleDeepLink(),
       loadRecent: (reset) => ReadRecentManager.instance.loadRecentFromRequest(reset),
       requestLaunchScreen: () => AppLaunchScreenManager.instance.appLaunchScreenRequest(),
       checkPushPermission: () => MessageLoader.manager().then((push) => push.checkPushPermission()),
@@ -166,7 +166,7 @@ export function wireServices(): void {
       currentUser: () => UserManager.currentUser,
       updateMemberStatusOld: () => UserManager.updateMemberStatusOld(),
     },
-    attributionLink: (uri, isDeferred) => void DeepLinkManager.instance.handleOneLink(uri, { isDeferred }),
+    attributionLink: (uri, isDeferred) => void DeepLinkLoader.handleOneLink(uri, { isDeferred }),
 
     checkCachedOrders: () => void storeEngine().then((e) => e.recheck()),
     // The promotion entrance asks the engine to price what the promotion sells.

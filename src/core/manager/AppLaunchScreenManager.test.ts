@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLaunchScreenManager, launchScreenKey } from './AppLaunchScreenManager';
-import { DeepLinkManager } from './DeepLinkManager';
+import { DeepLinkLoader } from './DeepLinkLoader';
 import { UserManager } from './UserManager';
 import { KeyValueStore, MemoryKeyValueBackend } from './storage/KeyValueStore';
 import { AppRequest } from '../app/AppRequest';
@@ -85,7 +85,7 @@ describe('AppLaunchScreenManager.showLaunchScreen', () => {
     ['a count-down of 1', config({ skip_count: 1 }), 'pic', true, true],
     ['a pending link request', config(), 'pic', false, false],
   ])('%s: shown %s', async (_case, stored, pictureText, linksHandled, shown) => {
-    vi.spyOn(DeepLinkManager.instance, 'deepLinkDidHandle', 'get').mockReturnValue(linksHandled);
+    vi.spyOn(DeepLinkLoader, 'deepLinkDidHandle', 'get').mockReturnValue(linksHandled);
     await start(stored, pictureText);
     const model = AppLaunchScreenManager.showLaunchScreen;
     expect(model !== null).toBe(shown);

@@ -1,5 +1,5 @@
 import { StorageManager } from './storage/StorageManager';
-import { DeepLinkManager } from './DeepLinkManager';
+import { DeepLinkLoader } from './DeepLinkLoader';
 import { UserManager } from './UserManager';
 import { AppLaunchScreenModel } from '../models/AppLaunchScreenModel';
 import { AppRequest } from '../app/AppRequest';
@@ -78,7 +78,7 @@ export class AppLaunchScreenManager {
    */
   showEnable(model: AppLaunchScreenModel): boolean {
     model.imageFile = this.imageSrc;
-    return model.loadEnable(TimeUtil.dateNowStamp()) && model.imageFile !== null && DeepLinkManager.instance.deepLinkDidHandle;
+    return model.loadEnable(TimeUtil.dateNowStamp()) && model.imageFile !== null && DeepLinkLoader.deepLinkDidHandle;
   }
 
   /** The held configuration when it may be shown now, else none. */

@@ -1,8 +1,6 @@
 import { S } from '../../generated/S';
 import { appLinks } from '../../platform/AppLinks';
 import { App } from '../app/App';
-import { AppConfig } from '../values/AppConfig';
-import { AppLog } from '../app/AppLog';
 import { AppRequest } from '../app/AppRequest';
 import { WebAddressPolicy } from '../app/WebAddressPolicy';
 import { redactForLog } from '../app/redactForLog';
@@ -11,6 +9,7 @@ import { NovelModel } from '../models/NovelModel';
 import { VideoModel } from '../models/VideoModel';
 import { VipBannerModel } from '../models/VipBannerModel';
 import { DeepLinkModel, parseWhole, readLinkQuery, type DeepLinkView } from './DeepLinkModel';
+import { acceptedAppLink, clipLink, logDeepLink } from './appLinkGate';
 import { GlobalManager } from './GlobalManager';
 import { ReadRecentManager } from './ReadRecentManager';
 import { W2aLoader } from './W2aLoader';
@@ -25,8 +24,6 @@ const readerRoute = '/NovelReaderPage';
 /** Requests waiting beyond this many are dropped: a flood of pushes must not pile up screens. */
 const maxWaiting = 8;
 
-/** Log lines carry at most this much of a link, so a huge hostile link cannot bloat the log. */
-const maxLogText = 600;
 
 interface Waiting {
   model: DeepLinkModel;
@@ -41,13 +38,8 @@ function fail(reason: string): never {
   throw new RequestFailed(reason);
 }
 
-function clip(text: string): string {
-  return text.length > maxLogText ? `${text.slice(0, maxLogText)}…(${text.length})` : text;
-}
-
-function log(text: string): void {
-  AppLog.logDeepLink(`【DeepLink】${clip(text)}`);
-}
+const clip = clipLink;
+const log = logDeepLink;
 
 /**
  * Turns navigation requests from outside (app links, attribution links, the launch screen's
@@ -106,20 +98,12 @@ export class DeepLinkManager {
   /** Accepts an app link of the application's own link domain; anything else is dropped. */
   handleOneLink(uri: string | URL, opts: { isDeferred?: boolean } = {}): Promise<void> {
     const isDeferred = opts.isDeferred ?? false;
-    const text = typeof uri === 'string' ? uri : uri.toString();
-    log(`收到链接：${redactForLog(clip(text))} | isDeferred: ${isDeferred}`);
-    let url: URL;
-    try {
-      url = new URL(text);
-    } catch {
-      log('链接无法解析，忽略');
-      return Promise.resolve();
-    }
-    // App links are verified https links; any other scheme could be made by any app or page.
-    if (url.protocol !== 'https:' || url.host.toLowerCase() !== AppConfig.appLinkDomain.toLowerCase()) {
-      log(`不是本应用的链接域名，忽略：${clip(url.protocol + '//' + url.host)}`);
-      return Promise.resolve();
-    }
+    const url = acceptedAppLink(uri, isDeferred);
+    return url ? this.handleAcceptedLink(url, isDeferred) : Promise.resolve();
+  }
+
+  /** A link that `acceptedAppLink` let through. */
+  handleAcceptedLink(url: URL, isDeferred: boolean): Promise<void> {
     if (this.waiting.length > 0) {
       log(`已有待处理的请求，忽略新链接：${this.waiting[0].model.toString()}`);
       return Promise.resolve();

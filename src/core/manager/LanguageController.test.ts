@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LanguageController, currentLanguageKey } from './LanguageController';
 import { GlobalManager } from './GlobalManager';
-import { DeepLinkManager } from './DeepLinkManager';
+import { DeepLinkLoader } from './DeepLinkLoader';
 import { KeyValueStore, MemoryKeyValueBackend } from './storage/KeyValueStore';
 import { LanguageModel } from '../models/LanguageModel';
 import { firstLaunchKey } from '../app/firstLaunch';
@@ -112,7 +112,7 @@ describe('LanguageController stored choice', () => {
 describe('LanguageController.changeLanguage', () => {
   it('loads the texts before anything switches, stores the choice and drops a pending link', async () => {
     const c = await controller(offered(), { [firstLaunchKey]: false });
-    const reset = vi.spyOn(DeepLinkManager.instance, 'resetSource');
+    const reset = vi.spyOn(DeepLinkLoader, 'resetSource');
     const seen: string[] = [];
     await c.changeLanguage(offered()[3], { needBack: () => seen.push(`${c.currentModel.languageCode}: ${S.current.me_setting_language}`) });
     expect(seen).toEqual(['tr: Diller']);

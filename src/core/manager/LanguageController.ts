@@ -2,7 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { GlobalManager } from './GlobalManager';
 import { W2aLoader } from './W2aLoader';
 import { UserManager } from './UserManager';
-import { DeepLinkManager } from './DeepLinkManager';
+import { DeepLinkLoader } from './DeepLinkLoader';
 import { ReadRecentManager } from './ReadRecentManager';
 import { MessageLoader } from './MessageLoader';
 import { StorageManager } from './storage/StorageManager';
@@ -143,7 +143,7 @@ export class LanguageController {
     this.resetCurrentModel(code);
     this.saveLocal();
     this.update();
-    DeepLinkManager.instance.resetSource();
+    DeepLinkLoader.resetSource();
     void ReadRecentManager.instance.loadRecentFromRequest(true).catch(() => undefined);
     GlobalManager.instance.changeLanguageNotification();
     void MessageLoader.manager()

@@ -4,7 +4,7 @@ import { AppLog } from '../app/AppLog';
 import { appValues } from '../values/AppValues';
 import { redactForLog } from '../app/redactForLog';
 import { MessageTimeStamp } from './MessageTimeStamp';
-import { DeepLinkManager } from './DeepLinkManager';
+import { DeepLinkLoader } from './DeepLinkLoader';
 import { readPushData } from './DeepLinkModel';
 import { GlobalManager } from './GlobalManager';
 import { StorageManager } from './storage/StorageManager';
@@ -214,7 +214,8 @@ export class MessageManager {
       return;
     }
     const isCold = (opts.isCold ?? false) || !GlobalManager.instance.isRootLoaded;
-    await DeepLinkManager.instance.handleWithModel(reading.model, isCold, { isPush: true });
+    const deepLinks = await DeepLinkLoader.manager();
+    await deepLinks.handleWithModel(reading.model, isCold, { isPush: true });
   }
 
   loadMessageTimeStampFromLocal(): Promise<void> {

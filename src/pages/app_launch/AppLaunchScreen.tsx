@@ -4,7 +4,7 @@ import { AppColor } from '../../core/values/AppColor';
 import { AppScreen } from '../../core/app/AppScreen';
 import { usePageState } from '../../core/base/BaseStatefulWidget';
 import { AppLaunchScreenManager } from '../../core/manager/AppLaunchScreenManager';
-import { DeepLinkManager } from '../../core/manager/DeepLinkManager';
+import { DeepLinkLoader } from '../../core/manager/DeepLinkLoader';
 import type { AppLaunchScreenModel } from '../../core/models/AppLaunchScreenModel';
 import { AppNavigator } from '../../core/routes/AppNavigator';
 import { S } from '../../generated/S';
@@ -73,7 +73,7 @@ export function AppLaunchScreen(props: { model?: AppLaunchScreenModel }) {
 
   const bgTap = () => {
     const link = parseLink(model?.deeplinkStr ?? '');
-    if (link) void DeepLinkManager.instance.handleOneLink(link);
+    if (link) void DeepLinkLoader.handleOneLink(link);
     dismiss();
   };
 
