@@ -38,15 +38,20 @@ function whenIdle(): Promise<void> {
 }
 
 /**
- * Fetches the overlay code once the first screen has settled and the browser is idle. Left to
- * the first toast, it would be fetched when the device may be offline, and the "No network"
- * toast of every offline gate could never show. A fetch that fails waits for the network.
+ * Fetches code the first page leaves out (`load`) once the first screen has settled and the
+ * browser is idle, so that its first use opens at once. Left to the first use, it would be
+ * fetched when the device may be offline, and the "No network" toast of every offline gate
+ * could never show. A fetch that fails waits for the network.
  */
-export function keepOverlaysReady(): void {
+export function keepReadyAfterFirstScreen(load: () => Promise<unknown>): void {
   if (!hasDocument()) return;
   void FirstPage.settled
     .then(whenIdle)
-    .then(loadControllers)
-    .then((m) => void m.definedControllers())
-    .catch(() => window.addEventListener('online', () => keepOverlaysReady(), { once: true }));
+    .then(load)
+    .catch(() => window.addEventListener('online', () => keepReadyAfterFirstScreen(load), { once: true }));
+}
+
+/** The overlay controllers, fetched and defined once the first screen has settled. */
+export function keepOverlaysReady(): void {
+  keepReadyAfterFirstScreen(() => loadControllers().then((m) => void m.definedControllers()));
 }

@@ -3,8 +3,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { createAnimation, type Animation } from '@ionic/core/components';
 import { AppLog } from '../app/AppLog';
-import { FirstPage } from '../app/FirstPage';
-import { hasDocument } from '../app/IonicOverlays';
+import { hasDocument, keepReadyAfterFirstScreen } from '../app/IonicOverlays';
 import { GuardedBuild } from './ErrorView';
 
 /**
@@ -85,24 +84,9 @@ export function loadModalCode(): Promise<void> {
   return modalCode;
 }
 
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => resolve(), { timeout: 2000 });
-    else setTimeout(resolve, 200);
-  });
-}
-
-/**
- * Fetches the modal's code once the first screen has settled and the browser is idle, as the
- * other overlays' code, so that a dialog or sheet opens at once, as it would with the code on the
- * first page. A fetch that fails waits for the network.
- */
+/** The modal's code, fetched once the first screen has settled, as the other overlays' code. */
 export function keepModalsReady(): void {
-  if (!hasDocument()) return;
-  void FirstPage.settled
-    .then(whenIdle)
-    .then(loadModalCode)
-    .catch(() => window.addEventListener('online', () => keepModalsReady(), { once: true }));
+  keepReadyAfterFirstScreen(loadModalCode);
 }
 
 function shadowOf(el: Element): ParentNode {

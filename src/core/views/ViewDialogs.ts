@@ -3,7 +3,7 @@ import { App } from '../app/App';
 import { AppLog } from '../app/AppLog';
 import type { AppInfoModel } from '../app/AppInfoModel';
 import type { Product } from '../models/Product';
-import { FirstPage } from '../app/FirstPage';
+import { keepReadyAfterFirstScreen } from '../app/IonicOverlays';
 import type { AlertAlign, AppAlertShowArgs } from './AppAlertView';
 import { appCloseRole, isDialogOverlay, presentedOverlays } from './ModalPresenter';
 import { showScreenLoadingSheet } from './ScreenLoadingSheet';
@@ -66,7 +66,7 @@ function showAlertView(args: AppAlertShowArgs): void {
  * they are fetched once the first screen has settled, so that the first one opens at once.
  */
 export function keepDialogViewsReady(): void {
-  void FirstPage.settled.then(() => Promise.all([loadAlertView(), loadSheetView()])).catch(() => undefined);
+  keepReadyAfterFirstScreen(() => Promise.all([loadAlertView(), loadSheetView()]));
 }
 
 export interface ShowAlertOptions {
