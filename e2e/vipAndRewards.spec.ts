@@ -40,7 +40,11 @@ async function openVipFromBanner(page: Page) {
 async function becomeVip(page: Page, token: string, data: Record<string, unknown> = {}): Promise<void> {
   expect((await setMember(page, token, { vip_minutes: 600, ...data })).ok()).toBe(true);
   await page.getByTestId('home-tab-discovery').click();
+  // The Me tab asks for the VIP state each time it shows: its answer must be in before a test
+  // changes the membership again, or a late answer would tell of the change before its time.
+  const synced = page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname.endsWith('/v1/my/profile'));
   await showMe(page);
+  await synced;
   await expect(meTab(page).getByTestId('me-vip-mark')).toBeVisible();
 }
 

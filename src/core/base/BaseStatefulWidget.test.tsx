@@ -86,6 +86,23 @@ describe('BaseStatefulWidget page views', () => {
     expect([state.builds, state.mounted]).toEqual([2, false]);
   });
 
+  it('a rebuild asked for before the page was mounted is made once it is', () => {
+    class EarlyState extends BaseStatefulState {
+      label = 'waiting';
+      builds = 0;
+      initChildBuild(): ReactNode {
+        const view = <div data-testid="early">{this.label}</div>;
+        // As a first load that answers after the first build, before the host has mounted the page.
+        if (this.builds++ === 0) this.setState(() => (this.label = 'loaded'));
+        return view;
+      }
+    }
+    const state = new EarlyState();
+    const Page = BaseStatefulWidget(() => state);
+    render(<Page />);
+    expect(screen.getByTestId('early').textContent).toBe('loaded');
+  });
+
   it('releases the controllers it registered when it leaves, unless another page took their place', () => {
     class Ctl {}
     const ours = new Ctl();

@@ -22,6 +22,10 @@ export abstract class BaseStatefulState<W extends object = object> {
   widgetName = '';
 
   private _mounted = false;
+  /** The page has left: nothing rebuilds it any more. */
+  private _gone = false;
+  /** A rebuild asked for before the host mounted the page, made once it has. */
+  private _rebuildOnAttach = false;
   private _rebuild: (() => void) | null = null;
   private _enterName = '';
   private readonly _controllers: Array<{ obj: object; tag?: string }> = [];
@@ -39,11 +43,16 @@ export abstract class BaseStatefulState<W extends object = object> {
   /** Once, when the page leaves, before the page-leave event. */
   childDispose(): void {}
 
-  /** Rebuilds the page; does nothing once the page has gone. */
+  /**
+   * Rebuilds the page; does nothing once the page has gone. Asked for before the page is
+   * mounted (a first load that answers while the page is still on its way in), the change is
+   * made and the page rebuilt once it is mounted, not dropped.
+   */
   setState(change?: () => void): void {
-    if (!this._mounted) return;
+    if (this._gone) return;
     change?.();
-    this._rebuild?.();
+    if (this._mounted) this._rebuild?.();
+    else this._rebuildOnAttach = true;
   }
 
   /**
@@ -87,12 +96,18 @@ export abstract class BaseStatefulState<W extends object = object> {
   _attach(rebuild: () => void): void {
     this._rebuild = rebuild;
     this._mounted = true;
+    this._gone = false;
     if (this._enterName !== '') AppLog.pageEnterInList(this._enterName);
+    if (this._rebuildOnAttach) {
+      this._rebuildOnAttach = false;
+      rebuild();
+    }
   }
 
   /** @internal the host's clean-up step. */
   _detach(): void {
     this._mounted = false;
+    this._gone = true;
     this._rebuild = null;
     this.childDispose();
     this.releaseControllers();
