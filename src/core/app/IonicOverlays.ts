@@ -1,3 +1,4 @@
+import { loadOnce } from '../utils/loadOnce';
 import { FirstPage } from './FirstPage';
 import type { IonicControllers } from './IonicOverlayControllers';
 
@@ -9,16 +10,8 @@ export function hasDocument(): boolean {
 
 type ControllersModule = typeof import('./IonicOverlayControllers');
 
-let loading: Promise<ControllersModule> | null = null;
-
 /** The overlay code, fetched once; a fetch that failed is tried again by the next caller. */
-function loadControllers(): Promise<ControllersModule> {
-  loading ??= import('./IonicOverlayControllers').catch((e: unknown) => {
-    loading = null;
-    throw e;
-  });
-  return loading;
-}
+const loadControllers: () => Promise<ControllersModule> = loadOnce(() => import('./IonicOverlayControllers'));
 
 /**
  * The controllers with their elements defined, or null where there is no document (unit tests).

@@ -1,10 +1,10 @@
 import { appLinks } from '../../platform/AppLinks';
+import { loadOnce } from '../utils/loadOnce';
 import type { DeepLinkManager } from './DeepLinkManager';
 import type { DeepLinkModel } from './DeepLinkModel';
 import { acceptedAppLink, logDeepLink } from './appLinkGate';
 
 let manager: DeepLinkManager | null = null;
-let loading: Promise<DeepLinkManager> | null = null;
 /** Links let through and on their way to the manager whose code is still coming. */
 let inFlight = 0;
 /** Counts the drops of every held request (a change of language): a link on its way from before one is dropped with them. */
@@ -12,16 +12,7 @@ let resets = 0;
 let started: Promise<boolean> | null = null;
 
 /** The manager's code, fetched once; a fetch that failed is tried again by the next caller. */
-function load(): Promise<DeepLinkManager> {
-  loading ??= import('./DeepLinkManager').then(
-    (m) => (manager = m.DeepLinkManager.instance),
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
-}
+const load = loadOnce(() => import('./DeepLinkManager').then((m) => (manager = m.DeepLinkManager.instance)));
 
 /**
  * The deep links' code is not part of the first page: a start without a link of the

@@ -1,7 +1,8 @@
+import { loadOnce } from '../utils/loadOnce';
 import type { W2aManager } from './W2aManager';
 
 let manager: W2aManager | null = null;
-let loading: Promise<W2aManager> | null = null;
+const load = loadOnce(() => import('./W2aManager').then((m) => (manager = m.W2aManager.instance)));
 
 /**
  * The web-to-app attribution's code is not part of the first page: it starts once the first
@@ -11,14 +12,7 @@ let loading: Promise<W2aManager> | null = null;
 export const W2aLoader = {
   /** The manager, its code fetched once; a fetch that failed is tried again by the next caller. */
   manager(): Promise<W2aManager> {
-    loading ??= import('./W2aManager').then(
-      (m) => (manager = m.W2aManager.instance),
-      (e: unknown) => {
-        loading = null;
-        throw e;
-      },
-    );
-    return loading;
+    return load();
   },
 
   /** The manager once its code has come, else null. */

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { createAnimation, type Animation } from '@ionic/core/components';
 import { AppLog } from '../app/AppLog';
 import { hasDocument, keepReadyAfterFirstScreen } from '../app/IonicOverlays';
+import { loadOnce } from '../utils/loadOnce';
 import { GuardedBuild } from './ErrorView';
 
 /**
@@ -57,32 +58,24 @@ ion-modal.app-modal-blocking > .ion-delegate-host { height: 100%; }
 `;
 
 let defined = false;
-let modalCode: Promise<void> | null = null;
 
 /**
  * The kit's modal, defined with our modal styles. Its code is not part of the first page, which
  * shows no modal; it is fetched once (`keepModalsReady`, or the first modal asked for before
  * that), and a fetch that failed is tried again by the next caller.
  */
-export function loadModalCode(): Promise<void> {
-  modalCode ??= import('@ionic/core/components/ion-modal.js').then(
-    (m) => {
-      m.defineCustomElement();
-      if (!document.getElementById('app-modal-styles')) {
-        const style = document.createElement('style');
-        style.id = 'app-modal-styles';
-        style.textContent = modalCss;
-        document.head.appendChild(style);
-      }
-      defined = true;
-    },
-    (e: unknown) => {
-      modalCode = null;
-      throw e;
-    },
-  );
-  return modalCode;
-}
+export const loadModalCode = loadOnce(() =>
+  import('@ionic/core/components/ion-modal.js').then((m) => {
+    m.defineCustomElement();
+    if (!document.getElementById('app-modal-styles')) {
+      const style = document.createElement('style');
+      style.id = 'app-modal-styles';
+      style.textContent = modalCss;
+      document.head.appendChild(style);
+    }
+    defined = true;
+  }),
+);
 
 /** The modal's code, fetched once the first screen has settled, as the other overlays' code. */
 export function keepModalsReady(): void {

@@ -4,6 +4,7 @@ import { AppLog } from '../app/AppLog';
 import type { AppInfoModel } from '../app/AppInfoModel';
 import type { Product } from '../models/Product';
 import { keepReadyAfterFirstScreen } from '../app/IonicOverlays';
+import { loadOnce } from '../utils/loadOnce';
 import type { AlertAlign, AppAlertShowArgs } from './AppAlertView';
 import { appCloseRole, isDialogOverlay, presentedOverlays } from './ModalPresenter';
 import { showScreenLoadingSheet } from './ScreenLoadingSheet';
@@ -23,32 +24,12 @@ type AlertView = (typeof import('./AppAlertView'))['AppAlertView'];
 type SheetView = (typeof import('./AppBottomSheetView'))['AppBottomSheetView'];
 let alertView: AlertView | null = null;
 let sheetView: SheetView | null = null;
-let alertLoading: Promise<AlertView> | null = null;
-let sheetLoading: Promise<SheetView> | null = null;
 
 /** The alert's code, fetched once; a fetch that failed is tried again by the next caller. */
-function loadAlertView(): Promise<AlertView> {
-  alertLoading ??= import('./AppAlertView').then(
-    (m) => (alertView = m.AppAlertView),
-    (e: unknown) => {
-      alertLoading = null;
-      throw e;
-    },
-  );
-  return alertLoading;
-}
+const loadAlertView = loadOnce(() => import('./AppAlertView').then((m) => (alertView = m.AppAlertView)));
 
 /** The action sheet's code, fetched once; a fetch that failed is tried again by the next caller. */
-function loadSheetView(): Promise<SheetView> {
-  sheetLoading ??= import('./AppBottomSheetView').then(
-    (m) => (sheetView = m.AppBottomSheetView),
-    (e: unknown) => {
-      sheetLoading = null;
-      throw e;
-    },
-  );
-  return sheetLoading;
-}
+const loadSheetView = loadOnce(() => import('./AppBottomSheetView').then((m) => (sheetView = m.AppBottomSheetView)));
 
 /**
  * An alert opens in the call once its code has come (as its modal does), else as soon as the
