@@ -1,4 +1,5 @@
 import { createElement, useEffect, useState, type ComponentType, type FunctionComponent, type ReactNode } from 'react';
+import { loadOnce } from '../utils/loadOnce';
 
 /** A component whose code loads on first use, and can be asked for before that. */
 export type Loadable<P extends object> = FunctionComponent<P> & {
@@ -15,15 +16,7 @@ export type Loadable<P extends object> = FunctionComponent<P> & {
  */
 export function loadable<P extends object>(load: () => Promise<ComponentType<P>>, fallback: ReactNode = null): Loadable<P> {
   let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  const start = (): Promise<ComponentType<P>> =>
-    (pending ??= load().then(
-      (component) => (loaded = component),
-      (e: unknown) => {
-        pending = null;
-        throw e;
-      },
-    ));
+  const start = loadOnce(() => load().then((component) => (loaded = component)));
   const LoadableView = (props: P) => {
     const [component, setComponent] = useState<{ type: ComponentType<P> } | null>(() => (loaded ? { type: loaded } : null));
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
