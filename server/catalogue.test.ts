@@ -35,14 +35,14 @@ describe('catalogue', () => {
     expect(novel).toMatchObject({
       id: like.number,
       title: like.string,
-      avatar: like.matching(/^http:\/\/localhost(:\d+)?\/api\/static\/covers\/\d+\.svg$/),
+      avatar: like.matching(/^http:\/\/localhost(:\d+)?\/api\/static\/covers\/\d+\.png$/),
       first_article_id: like.number,
       article_count: like.number,
       content_type: 1,
       tags: like.array,
     });
     const cover = await app.inject({ method: 'GET', url: new URL(String(novel.avatar)).pathname });
-    expect(cover.headers['content-type']).toContain('image/svg+xml');
+    expect(cover.headers['content-type']).toContain('image/png');
   });
 
   it('offers forty-eight novels, several of them long with free and priced chapters', async () => {

@@ -10,7 +10,7 @@ export interface PresentContext {
 }
 
 export function coverUrl(ctx: PresentContext, novelId: number): string {
-  return `${ctx.origin}/api/static/covers/${novelId}.svg`;
+  return `${ctx.origin}/api/static/covers/${novelId}.png`;
 }
 
 export function mediaUrl(ctx: PresentContext, path: string): string {
@@ -68,7 +68,7 @@ export function presentBanner(ctx: PresentContext, b: Banner): Record<string, un
   return {
     id: String(b.id),
     novel_id: String(b.novelId),
-    banner_url: `${ctx.origin}/api/static/banners/${b.id}.svg`,
+    banner_url: `${ctx.origin}/api/static/banners/${b.id}.png`,
     title: b.title,
     intro: b.intro,
     content_type: b.contentType,

@@ -24,7 +24,7 @@ export function presentVipSetting(state: DemoState, origin: string, member: Memb
   const periods = levers?.offerPeriods === undefined ? all : all.slice(0, levers.offerPeriods);
   return {
     is_show: 1,
-    image_banner: `${origin}/api/static/banners/vip.svg`,
+    image_banner: `${origin}/api/static/banners/vip.png`,
     expire_time: levers?.offerExpireTime ?? -1,
     day_count: periods.length === 1 ? String(periods[0].validDays) : '',
     vip_recharge_open: true,

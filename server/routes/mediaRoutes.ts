@@ -3,11 +3,15 @@ import { ApiReply } from '../http/ApiReply';
 import { readId } from '../http/InputReader';
 import { sitePageHeaders } from '../http/securityHeaders';
 import { byteRange } from '../media/byteRange';
-import { bannerSvg, coverSvg, escapeXml } from '../media/coverSvg';
+import { bannerPng, coverPng } from '../media/coverPng';
 import { episodeClip } from '../media/episodeClip';
 import { paramsOf, type RouteDeps } from './RouteDeps';
 
 const CACHE = 'public, max-age=3600';
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c);
+}
 
 function sitePage(title: string, body: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeXml(title)}</title></head><body style="font-family:sans-serif;padding:16px;line-height:1.5"><h1>${escapeXml(title)}</h1><p>${escapeXml(body)}</p></body></html>`;
@@ -18,22 +22,22 @@ export function mediaRoutes(app: FastifyInstance, deps: RouteDeps): void {
   const { state } = deps;
 
   app.get('/api/static/covers/:file', async (req, reply) => {
-    const m = /^([0-9]{1,9})\.svg$/.exec(paramsOf(req).file ?? '');
+    const m = /^([0-9]{1,9})\.png$/.exec(paramsOf(req).file ?? '');
     const novel = m ? state.catalogue.novels.get(Number(m[1])) : undefined;
     if (!novel) return ApiReply.notFound(reply, 'Cover not found');
-    return reply.type('image/svg+xml').header('cache-control', CACHE).send(coverSvg(novel.title, novel.author, novel.id));
+    return reply.type('image/png').header('cache-control', CACHE).send(coverPng(novel.id));
   });
 
   app.get('/api/static/banners/:file', async (req, reply) => {
     const file = paramsOf(req).file ?? '';
-    if (file === 'vip.svg') {
-      return reply.type('image/svg+xml').header('cache-control', CACHE).send(bannerSvg('VIP', 'Every chapter free while it lasts', 4));
+    if (file === 'vip.png') {
+      return reply.type('image/png').header('cache-control', CACHE).send(bannerPng(4));
     }
-    const m = /^([0-9]{1,9})\.svg$/.exec(file);
+    const m = /^([0-9]{1,9})\.png$/.exec(file);
     const id = m ? readId(m[1]) : null;
     const banner = state.catalogue.categories.flatMap((c) => c.banners).find((b) => b.id === id);
     if (!banner) return ApiReply.notFound(reply, 'Banner not found');
-    return reply.type('image/svg+xml').header('cache-control', CACHE).send(bannerSvg(banner.title, banner.intro, banner.id));
+    return reply.type('image/png').header('cache-control', CACHE).send(bannerPng(banner.id));
   });
 
   // Every episode plays the same small clip; the player reads it in ranges, as it would a long one.

@@ -39,7 +39,7 @@ function settle(deps: RouteDeps, reply: FastifyReply, member: Member, mode: Spen
   const paid = deps.state.wallet.spend(member, sale.price, {
     novelId: novel.id,
     novelTitle: novel.title,
-    novelAvatar: `${ctxOrigin}/api/static/covers/${novel.id}.svg`,
+    novelAvatar: `${ctxOrigin}/api/static/covers/${novel.id}.png`,
     articleId: sale.target.id,
     articleIdx: sale.target.idx,
     articleTitle: sale.target.title,
