@@ -8,21 +8,69 @@ const headerBytes = 4096;
 /** A byte inside the encrypted part of the first page. */
 const flipAt = 40;
 
-/** Records each answer of the database worker to an open, so the test knows when it finished. */
+/**
+ * Records each answer of the database worker to an open, so the test knows when it finished,
+ * whether each open of an encrypted file came with the key kept from an earlier start, and
+ * how many writes to the member database the worker has made.
+ */
 async function watchDatabaseOpens(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const opens: unknown[] = [];
-    (window as unknown as { dbOpens: unknown[] }).dbOpens = opens;
+    const keptKeyGiven: boolean[] = [];
+    const counts = { writes: 0, lastWriteAt: 0, pending: () => writeIds.size };
+    const writeIds = new Set<number>();
+    const memberConns = new Set<number>();
+    Object.assign(window, { dbOpens: opens, keptKeyGiven, dbCounts: counts });
     const Original = window.Worker;
     window.Worker = class extends Original {
       constructor(url: string | URL, options?: WorkerOptions) {
         super(url, options);
-        this.addEventListener('message', (e: MessageEvent<{ ok?: boolean; result?: { conn?: number } }>) => {
-          if (e.data.ok && typeof e.data.result?.conn === 'number') opens.push(e.data.result);
+        this.addEventListener('message', (e: MessageEvent<{ id?: number; ok?: boolean; result?: { conn?: number; keySalt?: string } }>) => {
+          const opened = e.data.result;
+          if (e.data.ok && typeof opened?.conn === 'number') {
+            opens.push(opened);
+            if (opened.keySalt) memberConns.add(opened.conn);
+          }
+          if (writeIds.delete(e.data.id ?? -1)) {
+            counts.writes++;
+            counts.lastWriteAt = performance.now();
+          }
         });
+      }
+
+      postMessage(message: unknown, options?: StructuredSerializeOptions | Transferable[]): void {
+        const req = message as { id?: number; op?: string; conn?: number; password?: string; knownKey?: string | null };
+        if (req.op === 'open' && req.password) keptKeyGiven.push(typeof req.knownKey === 'string');
+        const memberWrite = (req.op === 'exec' || req.op === 'run') && memberConns.has(req.conn ?? -1);
+        if (memberWrite && typeof req.id === 'number') writeIds.add(req.id);
+        super.postMessage(message, options as StructuredSerializeOptions);
       }
     };
   });
+}
+
+/**
+ * Waits for the member database to be opened and written to (its tables made), and for the
+ * start's writes to be over (none pending, none for half a second), so that leaving the page
+ * cuts no write short and its file holds what was written.
+ */
+async function databaseInUse(page: Page): Promise<void> {
+  await expect.poll(async () => (await openAnswers(page)).length, { timeout: 15_000 }).toBeGreaterThan(0);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const c = (window as unknown as { dbCounts: { writes: number; lastWriteAt: number; pending(): number } }).dbCounts;
+          return c.writes > 0 && c.pending() === 0 && performance.now() - c.lastWriteAt > 500;
+        }),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+}
+
+/** Whether the opens of the member database so far came with a kept key. */
+function keptKeysGiven(page: Page): Promise<boolean[]> {
+  return page.evaluate(() => (window as unknown as { keptKeyGiven: boolean[] }).keptKeyGiven);
 }
 
 /** The answers to opens of the member database; the image cache's index, a plain file, has no key salt. */
@@ -117,7 +165,7 @@ test('a returning member whose database file was damaged starts normally, and th
   // First run: the guest account and its database are created.
   await page.goto('/');
   await expect(shownPage(page)).toHaveAttribute('data-page', 'HomePage');
-  await expect.poll(async () => (await openAnswers(page)).length, { timeout: 15_000 }).toBeGreaterThan(0);
+  await databaseInUse(page);
 
   // Flip one byte of the stored database, as a failing disk would.
   await leaveForPool(page);
@@ -136,6 +184,8 @@ test('a returning member whose database file was damaged starts normally, and th
   await expect(shownPage(page)).toHaveAttribute('data-page', 'HomePage');
   await expect.poll(async () => (await openAnswers(page)).length, { timeout: 15_000 }).toBeGreaterThan(0);
   expect((await openAnswers(page))[0].setAside).toBeNull();
+  // It opened the fresh file with the key kept at the start before: no derivation, and no wrong key.
+  expect(await keptKeysGiven(page)).toEqual([true]);
 
   await leaveForPool(page);
   const kept = await page.evaluate(
@@ -164,7 +214,7 @@ test('a damaged header of the pool file is caught before the storage layer wipes
   await watchDatabaseOpens(page);
   await page.goto('/');
   await expect(shownPage(page)).toHaveAttribute('data-page', 'HomePage');
-  await expect.poll(async () => (await openAnswers(page)).length, { timeout: 15_000 }).toBeGreaterThan(0);
+  await databaseInUse(page);
 
   // Eight bytes over the header's checksum (it follows the 512-byte path and 4 bytes of flags).
   await leaveForPool(page);
@@ -184,6 +234,8 @@ test('a damaged header of the pool file is caught before the storage layer wipes
   await expect(shownPage(page)).toHaveAttribute('data-page', 'HomePage');
   await expect.poll(async () => (await openAnswers(page)).length, { timeout: 15_000 }).toBeGreaterThan(0);
   expect((await openAnswers(page))[0].setAside).toBeNull();
+  // It opened the fresh file with the key kept at the start before: no derivation, and no wrong key.
+  expect(await keptKeysGiven(page)).toEqual([true]);
 
   await leaveForPool(page);
   const kept = await page.evaluate(

@@ -52,6 +52,8 @@ export class CipherConnection implements MemberDatabase {
   setAside: SetAsideFile | null = null;
   /** The salt of the key the file is open with, in hexadecimal digits (set by the opener). */
   keySalt = '';
+  /** The raw key the file is open with, empty for a plain file (set by the opener). */
+  rawKey = '';
 
   /**
    * Opens (creating when missing) `filename` on the cipher VFS `vfsName` with the raw key

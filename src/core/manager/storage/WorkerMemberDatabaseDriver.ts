@@ -1,6 +1,7 @@
 import type { MemberDatabase, MemberDatabaseDriver, RunResult, SetAsideFile, SqlRow, SqlValue } from './MemberDatabase';
 import type { MemberDbOpened, MemberDbRequest, MemberDbResponse } from './memberDbProtocol';
 import { KeyValueStore } from './KeyValueStore';
+import { keepKey, keptKey } from './keptKeys';
 
 /**
  * The salt each member database file had when last opened, by path, so that its key can be
@@ -25,10 +26,15 @@ export class WorkerMemberDatabaseDriver implements MemberDatabaseDriver {
     const hints = KeyValueStore.instance.get(saltHintsKey);
     const known = hints !== null && typeof hints === 'object' && !Array.isArray(hints) ? hints : {};
     const saltHint = typeof known[path] === 'string' ? known[path] : null;
-    const { conn, setAside, keySalt } = (await this.call({ op: 'open', path, password, saltHint })) as MemberDbOpened;
+    // The engine loads in the worker while the key kept from the last open is looked up.
+    this.ensureWorker();
+    const knownKey = password !== '' && saltHint !== null ? await keptKey(path, password, saltHint) : null;
+    const { conn, setAside, keySalt, rawKey } = (await this.call({ op: 'open', path, password, saltHint, knownKey })) as MemberDbOpened;
     if (keySalt !== saltHint) {
       KeyValueStore.instance.set(saltHintsKey, { ...known, [path]: keySalt }).catch(() => undefined);
     }
+    // Kept before the open is done, so a start that ends soon after still leaves it for the next.
+    if (rawKey !== '' && rawKey !== knownKey) await keepKey(path, password, rawKey);
     return new WorkerConnection(this, conn, path, setAside);
   }
 

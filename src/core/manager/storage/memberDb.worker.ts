@@ -63,17 +63,21 @@ async function loadEngine(): Promise<Engine> {
   return { sqlite3: SQLite.Factory(module), module, kind: 'idb' };
 }
 
-async function vfsFor(engine: Engine, folder: string): Promise<FolderVfs> {
+async function vfsFor(engineReady: Promise<Engine>, folder: string): Promise<FolderVfs> {
   let found = folders.get(folder);
   if (!found) {
     found = (async (): Promise<FolderVfs> => {
-      if (engine.kind === 'opfs') {
+      // The same test the engine load made its choice by.
+      if (opfsAvailable()) {
         // Before the pool reads the headers: it frees a file whose header digest fails, data and all.
+        // They are read while the engine loads: that needs no engine.
         const headerAsides = await keepDamagedPoolFilesAside(await poolDirectory(folder));
+        const engine = await engineReady;
         const pool = await openPool(folder, engine.module);
         engine.sqlite3.vfs_register(pool, false);
         return { name: wrapVfsWithCipher(engine.module, folder), raw: pool as unknown as RawFileSystem, pool, headerAsides };
       }
+      const engine = await engineReady;
       const { IDBBatchAtomicVFS } = await import('@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js');
       const Ctor = IDBBatchAtomicVFS as unknown as { create(name: string, module: object, options: object): Promise<SQLiteVFS> };
       const idb = await Ctor.create(folder, engine.module, { idbName: folder });
@@ -121,16 +125,21 @@ async function ensurePoolRoom(pool: AccessHandlePoolVFS): Promise<void> {
   if (pool.getCapacity() - pool.getSize() < 2) await pool.addCapacity(4);
 }
 
-async function openConnection(path: string, password: string, saltHint: string | null): Promise<MemberDbOpened> {
-  const { folder, file } = memberDbLocation(path);
-  // The key derivation takes longest: it runs while the engine loads.
-  const hint = keyHint(password, saltFromHex(saltHint));
+function engineLoaded(): Promise<Engine> {
   enginePromise ??= loadEngine().catch((e: unknown) => {
     enginePromise = undefined;
     throw e;
   });
-  const engine = await enginePromise;
-  const vfs = await vfsFor(engine, folder);
+  return enginePromise;
+}
+
+async function openConnection(path: string, password: string, saltHint: string | null, knownKey: string | null): Promise<MemberDbOpened> {
+  const { folder, file } = memberDbLocation(path);
+  // The key derivation takes longest: it runs while the engine loads.
+  const hint = keyHint(password, saltFromHex(saltHint), knownKey);
+  const engineReady = engineLoaded();
+  const vfs = await vfsFor(engineReady, folder);
+  const engine = await engineReady;
   // Two free files also cover a damaged file moved aside: its copy and its journal's
   // take them, and the originals they leave are what the fresh database reuses.
   if (vfs.pool) await ensurePoolRoom(vfs.pool);
@@ -141,9 +150,9 @@ async function openConnection(path: string, password: string, saltHint: string |
   const headerAside = vfs.headerAsides.findIndex((a) => a.path === file);
   if (conn.setAside === null && headerAside >= 0) {
     const [aside] = vfs.headerAsides.splice(headerAside, 1);
-    return { conn: id, setAside: { file: aside.file, reason: 'the pool file header was damaged' }, keySalt: conn.keySalt };
+    return { conn: id, setAside: { file: aside.file, reason: 'the pool file header was damaged' }, keySalt: conn.keySalt, rawKey: conn.rawKey };
   }
-  return { conn: id, setAside: conn.setAside, keySalt: conn.keySalt };
+  return { conn: id, setAside: conn.setAside, keySalt: conn.keySalt, rawKey: conn.rawKey };
 }
 
 function connection(id: number): CipherConnection {
@@ -155,7 +164,7 @@ function connection(id: number): CipherConnection {
 async function handle(req: MemberDbRequest): Promise<unknown> {
   switch (req.op) {
     case 'open':
-      return openConnection(req.path, req.password, req.saltHint);
+      return openConnection(req.path, req.password, req.saltHint, req.knownKey);
     case 'exec':
       return connection(req.conn).exec(req.sql);
     case 'run':
@@ -187,3 +196,7 @@ scope.onmessage = (event: MessageEvent<MemberDbRequest>) => {
     },
   );
 };
+
+// The worker is made to open a database: the engine starts loading at once, while the
+// page looks up the file's kept key.
+engineLoaded().catch(() => undefined);

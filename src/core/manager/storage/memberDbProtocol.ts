@@ -2,7 +2,7 @@ import type { SetAsideFile, SqlValue } from './MemberDatabase';
 
 /** Messages from the main thread to the member database worker; `id` pairs each answer with its request. */
 export type MemberDbRequest =
-  | { id: number; op: 'open'; path: string; password: string; saltHint: string | null }
+  | { id: number; op: 'open'; path: string; password: string; saltHint: string | null; knownKey: string | null }
   | { id: number; op: 'exec'; conn: number; sql: string }
   | { id: number; op: 'run' | 'all'; conn: number; sql: string; params: SqlValue[] }
   | { id: number; op: 'close' | 'checked'; conn: number };
@@ -17,4 +17,6 @@ export interface MemberDbOpened {
   setAside: SetAsideFile | null;
   /** The salt of the file's key (hexadecimal), kept to derive the key ahead at the next open. */
   keySalt: string;
+  /** The raw key the file is open with (empty for a plain file), for the secure store. */
+  rawKey: string;
 }

@@ -1,6 +1,6 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
 import { CipherConnection } from './CipherConnection';
-import { deriveRawKey, newSalt, saltBytes } from './sqlcipherKey';
+import { deriveRawKey, newSalt, saltBytes, saltFromHex } from './sqlcipherKey';
 
 type Result = number | Promise<number>;
 
@@ -57,23 +57,25 @@ export async function openOrSetAside(
     const file = await moveAside(raw, filename, at);
     const key = await fileKey(raw, filename, password);
     const db = await CipherConnection.openHandle(sqlite3, cipherVfsName, filename, key);
-    return { db, setAside: { file, reason: damageReason(damage) }, keySalt: saltOf(key) };
+    return { db, setAside: { file, reason: damageReason(damage) }, keySalt: saltOf(key), key };
   };
   let damage: unknown;
   try {
     const key = await fileKey(raw, filename, password, hint);
     const conn = await CipherConnection.open(sqlite3, cipherVfsName, path, filename, key);
     conn.keySalt = saltOf(key);
+    conn.rawKey = key;
     conn.watchIntegrity(isDamage, (e) => freshHandle(e, Date.now()));
     return conn;
   } catch (e) {
     if (!isDamage(e)) throw e;
     damage = e;
   }
-  const { db, setAside, keySalt } = await freshHandle(damage, now);
+  const { db, setAside, keySalt, key } = await freshHandle(damage, now);
   const conn = CipherConnection.fromHandle(sqlite3, db, path);
   conn.setAside = setAside;
   conn.keySalt = keySalt;
+  conn.rawKey = key;
   return conn;
 }
 
@@ -97,10 +99,12 @@ export interface KeyHint {
   rawKey: Promise<string>;
 }
 
-export function keyHint(password: string, salt: Uint8Array | null): KeyHint | null {
+export function keyHint(password: string, salt: Uint8Array | null, knownKey: string | null = null): KeyHint | null {
   if (password === '') return null;
   const s = salt ?? newSalt();
-  const rawKey = deriveRawKey(password, s);
+  // A key kept from an earlier open with this salt spares the derivation.
+  const known = salt !== null && knownKey !== null && sameBytes(saltFromHex(saltOf(knownKey)) ?? new Uint8Array(), s);
+  const rawKey = known ? Promise.resolve(knownKey) : deriveRawKey(password, s);
   // Nobody need wait for a hint that turns out wrong.
   rawKey.catch(() => undefined);
   return { salt: s, rawKey };
