@@ -19,11 +19,12 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 import { largestPackages, moduleSizesFile, type ModuleSizes } from './moduleSizes';
 import { measureParse, measureReader, type ReaderFigures } from './readerBench';
 import { measureVideo, type VideoFigures } from './videoBench';
+import { BareChromium } from './bareChromium';
 import { measureStart, type StartFigures, type StartKind } from './slowStartBench';
 
 const runs = 5;
@@ -155,14 +156,23 @@ const startTargets: Record<StartKind, Record<number, number | undefined>> = {
 };
 
 /** The start with the CPU slowed down, for a returning and a new user, with the requests of the median run. */
-async function reportSlowStart(browser: Browser): Promise<void> {
+async function reportSlowStart(): Promise<void> {
+  const chrome = await BareChromium.launch();
+  try {
+    await slowStartRuns(chrome);
+  } finally {
+    await chrome.close();
+  }
+}
+
+async function slowStartRuns(chrome: BareChromium): Promise<void> {
   console.log(`start on a slow phone (CPU throttled; median of ${runs}; ms after navigation):`);
   console.log('  CPU  user       launch look  first page  first cover / terms sheet');
   const lists: string[] = [];
   for (const rate of throttleRates) {
     for (const kind of ['returning', 'new'] as const) {
       const all: StartFigures[] = [];
-      for (let i = 0; i < runs; i++) all.push(await measureStart(browser, port, rate, kind));
+      for (let i = 0; i < runs; i++) all.push(await measureStart(chrome, port, rate, kind));
       const byTarget = [...all].sort((a, b) => a.targetMs - b.targetMs);
       const mid = byTarget[Math.floor(byTarget.length / 2)];
       const target = startTargets[kind][rate];
@@ -205,7 +215,7 @@ async function main(): Promise<void> {
     await waitFor(`http://127.0.0.1:${port}/`);
     if (demoExited) throw new Error(`the demo server stopped at start: is port ${port} in use?`);
     if (only === 'start') {
-      await reportSlowStart(browser);
+      await reportSlowStart();
       return;
     }
     if (only === 'db') {
@@ -318,7 +328,7 @@ async function main(): Promise<void> {
     console.log(`video: players alive during a swipe: at most ${vWorst('playersDuringSwipe')}, at rest ${vWorst('playersAtRest')} (targets 2 and 1)`);
     console.log(`video: longest task while swiping: ${vWorst('swipeLongestTaskMs')} ms (worst of ${runs}; target under 50 ms)`);
     printWeight();
-    await reportSlowStart(browser);
+    await reportSlowStart();
   } finally {
     await browser.close();
     benchServer.close();

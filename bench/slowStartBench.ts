@@ -3,9 +3,9 @@
  * for a returning user (agreed to the terms before, account and database on the device) and a
  * new one, from navigation to the launch look painted, the first page shown and the first
  * Discovery cover drawn (the terms sheet for a new user), with the requests asked for before the
- * first cover, in order.
+ * first cover, in order. Timed in a Chromium with no inspector on the page (see `BareChromium`).
  */
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { BareChromium, BarePage } from './bareChromium';
 
 export type StartKind = 'returning' | 'new';
 
@@ -14,7 +14,7 @@ export interface StartFigures {
   firstPageMs: number;
   /** The first cover for a returning user, the terms sheet for a new one. */
   targetMs: number;
-  /** Method and path of every request started before the target, with its start time. */
+  /** Kind and path of every request the page started before the target, with its start time. */
   requests: { atMs: number; what: string }[];
 }
 
@@ -56,52 +56,49 @@ const startMarksScript = `(() => {
 
 const settle = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-async function waitForMark(page: Page, name: string): Promise<number> {
-  const handle = await page.waitForFunction((n) => (window.startMarks?.[n] ?? -1) >= 0 && window.startMarks![n], name, { timeout: 60_000, polling: 50 });
-  return (await handle.jsonValue()) as number;
+const returningDevice = `localStorage.setItem('CapacitorStorage.key_is_firsh_launch', 'false');`;
+
+async function waitForMark(page: BarePage, name: string): Promise<number> {
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const at = await page.evaluate<number>(`(window.startMarks && window.startMarks[${JSON.stringify(name)}]) ?? -1`);
+    if (at >= 0) return at;
+    if (Date.now() > deadline) throw new Error(`no ${name} within a minute`);
+    await settle(50);
+  }
 }
 
 /** A returning user's device: one unthrottled start that agrees nothing new, signs in and opens the database. */
-async function prime(context: BrowserContext, port: number): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${port}/`);
+async function prime(chrome: BareChromium, contextId: string, port: number): Promise<void> {
+  const page = await chrome.openPage(contextId, [returningDevice, startMarksScript]);
+  await page.send('Page.navigate', { url: `http://127.0.0.1:${port}/` });
   await waitForMark(page, 'firstCover');
   // The deferred start-up work (database, store, push, launch-screen request) runs to its end.
   await settle(2500);
   await page.close();
 }
 
-export async function measureStart(browser: Browser, port: number, rate: number, kind: StartKind): Promise<StartFigures> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+/** The page's own record of what it fetched (its worker's fetches are the worker's own), by start time. */
+const requestsScript = `[...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+  .filter((e) => !/^(data|blob):/.test(e.name))
+  .map((e) => ({ atMs: e.startTime, what: (e.initiatorType || 'other') + ' ' + new URL(e.name).pathname }))
+  .sort((a, b) => a.atMs - b.atMs)`;
+
+export async function measureStart(chrome: BareChromium, port: number, rate: number, kind: StartKind): Promise<StartFigures> {
+  const { browserContextId } = await chrome.send<{ browserContextId: string }>('Target.createBrowserContext');
   try {
-    if (kind === 'returning') {
-      await context.addInitScript(() => localStorage.setItem('CapacitorStorage.key_is_firsh_launch', 'false'));
-    }
-    await context.addInitScript({ content: startMarksScript });
-    if (kind === 'returning') await prime(context, port);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const started: { at: number; what: string }[] = [];
-    page.on('request', (r) => {
-      const url = new URL(r.url());
-      if (url.protocol === 'data:' || url.protocol === 'blob:') return;
-      started.push({ at: Date.now(), what: `${r.method()} ${url.pathname}` });
-    });
-    const navAt = Date.now();
-    await page.goto(`http://127.0.0.1:${port}/`);
+    if (kind === 'returning') await prime(chrome, browserContextId, port);
+    const page = await chrome.openPage(browserContextId, kind === 'returning' ? [returningDevice, startMarksScript] : [startMarksScript]);
+    await page.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.send('Page.navigate', { url: `http://127.0.0.1:${port}/` });
     const target = kind === 'returning' ? 'firstCover' : 'termsSheet';
     const targetMs = await waitForMark(page, target);
     const firstPageMs = await waitForMark(page, 'firstPage');
-    const launchLookMs = await page.evaluate(() => window.startMarks?.launchLook ?? -1);
-    // The page's clock starts a little after the bench's: the gap counts against the requests' times.
-    const originGap = (await page.evaluate(() => performance.timeOrigin)) - navAt;
-    const requests = started
-      .map((s) => ({ atMs: s.at - navAt - originGap, what: s.what }))
-      .filter((s) => s.atMs <= targetMs);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const launchLookMs = await page.evaluate<number>('window.startMarks?.launchLook ?? -1');
+    const requests = (await page.evaluate<{ atMs: number; what: string }[]>(requestsScript)).filter((r) => r.atMs <= targetMs);
+    await page.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return { launchLookMs, firstPageMs, targetMs, requests };
   } finally {
-    await context.close();
+    await chrome.send('Target.disposeBrowserContext', { browserContextId });
   }
 }
