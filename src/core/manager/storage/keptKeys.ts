@@ -1,5 +1,5 @@
 import { SecureStore, type SecretStore } from '../../../platform/SecureStore';
-import { saltBytes } from './sqlcipherKey';
+import { hex, keyBytes, saltBytes, saltOfRawKey } from './sqlcipherKey';
 
 /**
  * The raw keys of the member database files, kept in the secure store after the first open
@@ -10,21 +10,16 @@ import { saltBytes } from './sqlcipherKey';
  */
 
 const entryPrefix = 'member_db_key:';
-const rawKeyPattern = new RegExp(`^x'[0-9a-f]{${2 * (32 + saltBytes)}}'$`);
+const rawKeyPattern = new RegExp(`^x'[0-9a-f]{${2 * (keyBytes + saltBytes)}}'$`);
 
 interface KeptKey {
   key: string;
   check: string;
 }
 
-/** The salt part of a raw key literal, in hexadecimal digits. */
-function saltOfKey(rawKey: string): string {
-  return rawKey.slice(-1 - 2 * saltBytes, -1);
-}
-
 async function checkOf(password: string, saltHex: string): Promise<string> {
   const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(`${saltHex}:${password}`));
-  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+  return hex(new Uint8Array(digest));
 }
 
 /** The key kept for `path`, when it was derived from `password` and the salt `saltHex`; null otherwise, or when the store fails. */
@@ -33,7 +28,7 @@ export async function keptKey(path: string, password: string, saltHex: string, s
     const text = await store.get(entryPrefix + path);
     if (!text) return null;
     const kept = JSON.parse(text) as Partial<KeptKey>;
-    if (typeof kept.key !== 'string' || !rawKeyPattern.test(kept.key) || saltOfKey(kept.key) !== saltHex) return null;
+    if (typeof kept.key !== 'string' || !rawKeyPattern.test(kept.key) || saltOfRawKey(kept.key) !== saltHex) return null;
     return kept.check === (await checkOf(password, saltHex)) ? kept.key : null;
   } catch {
     return null;
@@ -44,7 +39,7 @@ export async function keptKey(path: string, password: string, saltHex: string, s
 export async function keepKey(path: string, password: string, rawKey: string, store: SecretStore = SecureStore.instance): Promise<void> {
   if (!rawKeyPattern.test(rawKey)) return;
   try {
-    const kept: KeptKey = { key: rawKey, check: await checkOf(password, saltOfKey(rawKey)) };
+    const kept: KeptKey = { key: rawKey, check: await checkOf(password, saltOfRawKey(rawKey)) };
     await store.set(entryPrefix + path, JSON.stringify(kept));
   } catch {
     // nothing lost: the key is derived again next time

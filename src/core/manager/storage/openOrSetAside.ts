@@ -1,6 +1,6 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
 import { CipherConnection } from './CipherConnection';
-import { deriveRawKey, newSalt, saltBytes, saltFromHex } from './sqlcipherKey';
+import { deriveRawKey, newSalt, saltBytes, saltFromHex, saltOfRawKey } from './sqlcipherKey';
 
 type Result = number | Promise<number>;
 
@@ -57,13 +57,13 @@ export async function openOrSetAside(
     const file = await moveAside(raw, filename, at);
     const key = await fileKey(raw, filename, password);
     const db = await CipherConnection.openHandle(sqlite3, cipherVfsName, filename, key);
-    return { db, setAside: { file, reason: damageReason(damage) }, keySalt: saltOf(key), key };
+    return { db, setAside: { file, reason: damageReason(damage) }, keySalt: saltOfRawKey(key), key };
   };
   let damage: unknown;
   try {
     const key = await fileKey(raw, filename, password, hint);
     const conn = await CipherConnection.open(sqlite3, cipherVfsName, path, filename, key);
-    conn.keySalt = saltOf(key);
+    conn.keySalt = saltOfRawKey(key);
     conn.rawKey = key;
     conn.watchIntegrity(isDamage, (e) => freshHandle(e, Date.now()));
     return conn;
@@ -77,11 +77,6 @@ export async function openOrSetAside(
   conn.keySalt = keySalt;
   conn.rawKey = key;
   return conn;
-}
-
-/** The salt part of a raw key literal, in hexadecimal digits. */
-function saltOf(rawKey: string): string {
-  return rawKey === '' ? '' : rawKey.slice(-1 - 2 * saltBytes, -1);
 }
 
 function damageReason(e: unknown): string {
@@ -103,7 +98,7 @@ export function keyHint(password: string, salt: Uint8Array | null, knownKey: str
   if (password === '') return null;
   const s = salt ?? newSalt();
   // A key kept from an earlier open with this salt spares the derivation.
-  const known = salt !== null && knownKey !== null && sameBytes(saltFromHex(saltOf(knownKey)) ?? new Uint8Array(), s);
+  const known = salt !== null && knownKey !== null && sameBytes(saltFromHex(saltOfRawKey(knownKey)) ?? new Uint8Array(), s);
   const rawKey = known ? Promise.resolve(knownKey) : deriveRawKey(password, s);
   // Nobody need wait for a hint that turns out wrong.
   rawKey.catch(() => undefined);

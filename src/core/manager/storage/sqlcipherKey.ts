@@ -11,10 +11,15 @@ export const kdfHash = 'SHA-512';
 export const keyBytes = 32;
 export const saltBytes = 16;
 
-function hex(bytes: Uint8Array): string {
+export function hex(bytes: Uint8Array): string {
   let out = '';
   for (const b of bytes) out += b.toString(16).padStart(2, '0');
   return out;
+}
+
+/** The salt part of a raw key literal, in hexadecimal digits; empty for no key. */
+export function saltOfRawKey(rawKey: string): string {
+  return rawKey === '' ? '' : rawKey.slice(-1 - 2 * saltBytes, -1);
 }
 
 /** A salt written as hexadecimal digits; null for anything else. */
