@@ -35,6 +35,11 @@ export class BareChromium {
       if (reply.error) w.fail(new Error(reply.error.message));
       else w.done(reply.result);
     });
+    // A browser that went away answers nothing more: what waits fails instead of hanging the bench.
+    socket.on('close', () => {
+      for (const w of this.waiting.values()) w.fail(new Error('Chromium closed the connection'));
+      this.waiting.clear();
+    });
   }
 
   static async launch(): Promise<BareChromium> {
