@@ -1,12 +1,11 @@
-import { useState, type ReactElement } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import { Autoplay } from 'swiper/modules';
-import type { Swiper as SwiperClass } from 'swiper';
-import 'swiper/css';
+import { useEffect, useState, type ReactElement } from 'react';
 import { AppColor } from '../values/AppColor';
+import { FirstPage } from '../app/FirstPage';
 import type { BannerItemModel } from '../models/BannerItemModel';
-import { viewUtil } from './ViewUtilHost';
-import { textDirection } from './isRtlLanguage';
+import { bannerRowClass, bannerSlide } from './bannerSlide';
+import { loadable } from './loadable';
+
+export { bannerTurnAnimationMs, bannerTurnMs } from './bannerSlide';
 
 export interface AutoBannerViewProps {
   banners: BannerItemModel[];
@@ -15,10 +14,8 @@ export interface AutoBannerViewProps {
   onTap: (banner: BannerItemModel) => void;
 }
 
-/** Fast out, slow in. */
-const turnCurve = 'cubic-bezier(0.4, 0, 0.2, 1)';
-export const bannerTurnMs = 3000;
-export const bannerTurnAnimationMs = 800;
+/** The carousel's code (and the slider kit's) comes once the first screen has its covers. */
+const BannerCarousel = loadable(() => import('./BannerCarousel').then((m) => m.BannerCarousel));
 
 function _pageCtrlView(banners: BannerItemModel[], current: number): ReactElement {
   return (
@@ -47,46 +44,52 @@ function _pageCtrlView(banners: BannerItemModel[], current: number): ReactElemen
   );
 }
 
-/** The banner carousel of a discovery page; two banners or more turn by themselves and wrap around. */
+/** True once the first screen has settled (at once when it had before). */
+function useAfterFirstScreen(): boolean {
+  const [settled, setSettled] = useState(FirstPage.isSettled);
+  useEffect(() => {
+    if (settled) return;
+    let live = true;
+    void FirstPage.settled.then(() => live && setSettled(true));
+    return () => {
+      live = false;
+    };
+  }, [settled]);
+  return settled;
+}
+
+/**
+ * The banner carousel of a discovery page; two banners or more turn by themselves and wrap
+ * around. Until the first screen has its covers it stands still on the first banner; the
+ * turning carousel then comes in under it and takes its place once its own picture is up,
+ * so the change never shows.
+ */
 export function AutoBannerView({ banners, width, height, onTap }: AutoBannerViewProps): ReactElement {
   const [current, setCurrent] = useState(0);
-  const turns = banners.length >= 2;
+  const [carouselShown, setCarouselShown] = useState(false);
+  const turning = useAfterFirstScreen();
 
-  const _bannerSliderView = (
-    <div style={{ width, height, overflow: 'hidden', userSelect: 'none' }} onDragStart={(e) => e.preventDefault()}>
-      <Swiper
-        modules={[Autoplay]}
-        dir={textDirection()}
-        style={{ width, height, ['--swiper-wrapper-transition-timing-function' as string]: turnCurve }}
-        slidesPerView={1}
-        initialSlide={0}
-        loop={turns}
-        speed={bannerTurnAnimationMs}
-        autoplay={turns ? { delay: bannerTurnMs, disableOnInteraction: false } : false}
-        allowTouchMove={turns}
-        // The press must reach the list around the carousel too, so that a pull down that starts
-        // on a banner refreshes the page; a picture is then kept from being dragged away instead.
-        touchStartPreventDefault={false}
-        onRealIndexChange={(s: SwiperClass) => setCurrent(s.realIndex)}
-        // A finger resting on a banner holds the turning until it lifts.
-        onTouchStart={(s: SwiperClass) => s.autoplay?.running && s.autoplay.pause()}
-        onTouchEnd={(s: SwiperClass) => s.autoplay?.running && s.autoplay.resume()}
-      >
-        {banners.map((banner, i) => (
-          <SwiperSlide key={i} data-testid="banner-page" data-index={i} onClick={() => onTap(banner)}>
-            <div style={{ position: 'relative', width, height }}>
-              {viewUtil().loadNetWorkImage(height, banner.bannerUrl, width, { defaultImg: 'image_large_load_default.png' })}
-              {viewUtil().videoCover(banner.contentType === 2, height)}
-            </div>
-          </SwiperSlide>
-        ))}
-      </Swiper>
+  const still = !carouselShown && banners.length > 0 && (
+    <div
+      data-testid="banner-page"
+      data-index={0}
+      style={{ position: 'absolute', inset: 0, zIndex: 1, userSelect: 'none' }}
+      onDragStart={(e) => e.preventDefault()}
+      onClick={() => onTap(banners[0])}
+    >
+      {bannerSlide(banners[0], width, height)}
     </div>
   );
 
   return (
-    <div data-testid="auto-banner" style={{ position: 'relative', width, height }}>
-      {_bannerSliderView}
+    // The row takes sideways drags itself, standing still or turning: they never reach the page around it.
+    <div data-testid="auto-banner" className={bannerRowClass} style={{ position: 'relative', width, height, overflow: 'hidden' }}>
+      {turning && (
+        <div style={{ width, height, visibility: carouselShown ? 'visible' : 'hidden' }}>
+          <BannerCarousel banners={banners} width={width} height={height} onTap={onTap} onIndex={setCurrent} onShown={() => setCarouselShown(true)} />
+        </div>
+      )}
+      {still}
       {_pageCtrlView(banners, current)}
     </div>
   );

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { AppLog } from '../app/AppLog';
+import { FirstPage } from '../app/FirstPage';
 import { ActivityEntranceModel } from '../models/ActivityEntranceModel';
 import { BannerItemModel } from '../models/BannerItemModel';
 import { AppNavigator } from '../routes/AppNavigator';
@@ -36,6 +37,7 @@ describe('AutoBannerView', () => {
     const screen = await render(<AutoBannerView banners={[banner()]} width={375} height={162} onTap={() => {}} />);
     await expect.poll(() => screen.getByTestId('banner-dot').all().length).toBe(1);
     expect(getComputedStyle(screen.getByTestId('banner-dot').element()).backgroundColor).toBe('rgb(244, 129, 59)');
+    await expect.poll(() => screen.container.querySelector('.swiper')).not.toBeNull();
     const swiper = (screen.container.querySelector('.swiper') as HTMLElement & { swiper: { autoplay: { running: boolean } } }).swiper;
     expect(swiper.autoplay.running).toBe(false);
   });
@@ -58,11 +60,41 @@ describe('AutoBannerView', () => {
     const series = banner(2);
     const onTap = vi.fn();
     const screen = await render(<AutoBannerView banners={[banner(), series]} width={375} height={162} onTap={onTap} />);
+    await expect.poll(() => screen.container.querySelector('.swiper-slide-active')).not.toBeNull();
     const pages = screen.container.querySelectorAll('.swiper-slide:not(.swiper-slide-blank)');
     const withPlay = [...pages].filter((p) => p.querySelector('[data-testid="video-cover"]')).map((p) => p.getAttribute('data-index'));
     expect(new Set(withPlay)).toEqual(new Set(['1']));
     (screen.container.querySelector('.swiper-slide-active') as HTMLElement).click();
     expect(onTap).toHaveBeenCalledWith(expect.any(BannerItemModel));
+  });
+});
+
+describe('AutoBannerView on the first screen', () => {
+  it('stands still on the first banner until the first screen settles; the carousel then takes its place with its picture up', async () => {
+    FirstPage.arm();
+    const banners = [pixel, pixel, pixel].map((url) => BannerItemModel.fromJson({ banner_url: url, content_type: 1 }));
+    const onTap = vi.fn();
+    const screen = await render(<AutoBannerView banners={banners} width={375} height={162} onTap={onTap} />);
+    const still = () => screen.container.querySelector<HTMLElement>('[data-testid="banner-page"]:not(.swiper-slide)');
+    await expect.poll(() => still()).not.toBeNull();
+    expect(screen.container.querySelector('.swiper')).toBeNull();
+    expect(screen.getByTestId('banner-dot').elements().map((d) => d.getAttribute('data-active'))).toEqual(['true', 'false', 'false']);
+    still()!.click();
+    expect(onTap).toHaveBeenCalledWith(banners[0]);
+
+    // Whenever the still banner goes, the carousel shows its own first picture already drawn.
+    const drawnWhenStillWent: boolean[] = [];
+    const watcher = new MutationObserver(() => {
+      if (still() || drawnWhenStillWent.length > 0) return;
+      const img = screen.container.querySelector<HTMLImageElement>('.swiper-slide-active img:not([data-testid="network-image-placeholder"])');
+      drawnWhenStillWent.push(img !== null && img.complete && img.style.opacity === '1');
+    });
+    watcher.observe(screen.container, { subtree: true, childList: true });
+    FirstPage.markShown();
+    FirstPage.markSettled();
+    await expect.poll(() => drawnWhenStillWent).toEqual([true]);
+    watcher.disconnect();
+    expect(screen.container.querySelector('.swiper-slide-active')?.getAttribute('data-index')).toBe('0');
   });
 });
 

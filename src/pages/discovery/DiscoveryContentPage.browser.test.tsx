@@ -102,7 +102,7 @@ describe('DiscoveryContentPage', () => {
     expect(page.getByTestId('discovery-section').elements().map((e) => e.dataset.style)).toEqual([
       'style_1', 'style_2', 'style_3', 'style_4', 'styleGride', 'styleList', 'style_2',
     ]);
-    expect(new Set([...document.querySelectorAll<HTMLElement>('[data-testid="banner-page"]')].map((e) => e.dataset.index)).size).toBe(6);
+    await expect.poll(() => new Set([...document.querySelectorAll<HTMLElement>('[data-testid="banner-page"]')].map((e) => e.dataset.index)).size).toBe(6);
     expect(section(11).querySelectorAll('[data-testid="novel-item-large"]')).toHaveLength(2);
     expect(section(12).querySelectorAll('[data-testid="novel-item"]')).toHaveLength(3);
     expect(section(15).querySelectorAll('[data-testid="discovery-grid"] [data-testid="novel-item"]')).toHaveLength(4);
