@@ -83,14 +83,18 @@ test('a sideways swipe over the category pages moves to the neighbouring categor
   const categoryPage = (id: number) => home.locator(`[data-testid="discovery-content-page"][data-page-id="${id}"]`);
   await expect(categoryPage(1)).toBeVisible();
   // Over a section's title: a swipe that starts on the banner or a sideways row of covers scrolls those instead.
-  const swipe = async (fromX: number, toX: number, id: number) => {
-    const box = (await categoryPage(id).getByTestId('view-all-bar').first().boundingBox())!;
+  const swipe = async (fromX: number, toX: number, id: number, over = 'view-all-bar') => {
+    const box = (await categoryPage(id).getByTestId(over).first().boundingBox())!;
     const y = box.y + box.height / 2;
     await page.mouse.move(fromX, y);
     await page.mouse.down();
     await page.mouse.move(toX, y, { steps: 6 });
     await page.mouse.up();
   };
+  // On the banner row the swipe is the row's own, standing still on its first banner or turning.
+  await swipe(320, 80, 1, 'auto-banner');
+  await page.waitForTimeout(300);
+  await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
   await swipe(320, 80, 1);
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
   await expect(categoryPage(2)).toBeVisible();

@@ -1,8 +1,8 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppColor } from '../values/AppColor';
 import { FirstPage } from '../app/FirstPage';
 import type { BannerItemModel } from '../models/BannerItemModel';
-import { bannerRowClass, bannerSlide } from './bannerSlide';
+import { bannerSlide } from './bannerSlide';
 import { loadable } from './loadable';
 
 export { bannerTurnAnimationMs, bannerTurnMs } from './bannerSlide';
@@ -16,6 +16,9 @@ export interface AutoBannerViewProps {
 
 /** The carousel's code (and the slider kit's) comes once the first screen has its covers. */
 const BannerCarousel = loadable(() => import('./BannerCarousel').then((m) => m.BannerCarousel));
+
+/** How far a press may move and still count as a tap. */
+const dragSlopPx = 10;
 
 function _pageCtrlView(banners: BannerItemModel[], current: number): ReactElement {
   return (
@@ -68,6 +71,7 @@ export function AutoBannerView({ banners, width, height, onTap }: AutoBannerView
   const [current, setCurrent] = useState(0);
   const [carouselShown, setCarouselShown] = useState(false);
   const turning = useAfterFirstScreen();
+  const pressedAt = useRef<{ x: number; y: number } | null>(null);
 
   const still = !carouselShown && banners.length > 0 && (
     <div
@@ -75,15 +79,22 @@ export function AutoBannerView({ banners, width, height, onTap }: AutoBannerView
       data-index={0}
       style={{ position: 'absolute', inset: 0, zIndex: 1, userSelect: 'none' }}
       onDragStart={(e) => e.preventDefault()}
-      onClick={() => onTap(banners[0])}
+      onPointerDown={(e) => (pressedAt.current = { x: e.clientX, y: e.clientY })}
+      onClick={(e) => {
+        // A drag is not a tap, as on the turning carousel.
+        const from = pressedAt.current;
+        pressedAt.current = null;
+        if (from && Math.hypot(e.clientX - from.x, e.clientY - from.y) > dragSlopPx) return;
+        onTap(banners[0]);
+      }}
     >
       {bannerSlide(banners[0], width, height)}
     </div>
   );
 
   return (
-    // The row takes sideways drags itself, standing still or turning: they never reach the page around it.
-    <div data-testid="auto-banner" className={bannerRowClass} style={{ position: 'relative', width, height, overflow: 'hidden' }}>
+    // The row takes sideways drags itself, standing still or turning (only vertical panning is left to the page).
+    <div data-testid="auto-banner" style={{ position: 'relative', width, height, overflow: 'hidden', touchAction: 'pan-y' }}>
       {turning && (
         <div style={{ width, height, visibility: carouselShown ? 'visible' : 'hidden' }}>
           <BannerCarousel banners={banners} width={width} height={height} onTap={onTap} onIndex={setCurrent} onShown={() => setCarouselShown(true)} />

@@ -81,6 +81,10 @@ describe('AutoBannerView on the first screen', () => {
     expect(screen.getByTestId('banner-dot').elements().map((d) => d.getAttribute('data-active'))).toEqual(['true', 'false', 'false']);
     still()!.click();
     expect(onTap).toHaveBeenCalledWith(banners[0]);
+    // A drag across it is no tap.
+    still()!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 300, clientY: 80 }));
+    still()!.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 100, clientY: 80 }));
+    expect(onTap).toHaveBeenCalledTimes(1);
 
     // Whenever the still banner goes, the carousel shows its own first picture already drawn.
     const drawnWhenStillWent: boolean[] = [];

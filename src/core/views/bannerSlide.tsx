@@ -2,9 +2,6 @@ import type { ReactElement } from 'react';
 import type { BannerItemModel } from '../models/BannerItemModel';
 import { viewUtil } from './ViewUtilHost';
 
-/** Marks the banner row, which takes sideways drags itself. */
-export const bannerRowClass = 'banner-row';
-
 export const bannerTurnMs = 3000;
 export const bannerTurnAnimationMs = 800;
 

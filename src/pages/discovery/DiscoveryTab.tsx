@@ -11,7 +11,6 @@ import { ActivityEntranceView } from '../../core/views/ActivityEntranceView';
 import { AppLoadFailView } from '../../core/views/AppLoadFailView';
 import { AppLoadingView } from '../../core/views/AppLoadingView';
 import { AppNoContentView } from '../../core/views/AppNoContentView';
-import { bannerRowClass } from '../../core/views/bannerSlide';
 import { CustomRefresher } from '../../core/views/CustomRefresher';
 import { GlobalAppBar } from '../../core/views/GlobalAppBar';
 import { RefreshController } from '../../core/views/RefreshController';
@@ -41,8 +40,11 @@ const Entrance = observer(function Entrance({ state }: { state: ActivityEntrance
 /** Whether the gesture began inside something that scrolls sideways itself (a row of covers, the banner). */
 function inSidewaysScroller(target: EventTarget | null, stop: Element): boolean {
   for (let el = target instanceof Element ? target : null; el && el !== stop; el = el.parentElement) {
-    if (el.classList.contains('swiper') || el.classList.contains(bannerRowClass)) return true;
-    const overflow = getComputedStyle(el).overflowX;
+    if (el.classList.contains('swiper')) return true;
+    const style = getComputedStyle(el);
+    // An element that leaves only vertical panning to the page takes sideways drags itself.
+    if (style.touchAction === 'pan-y') return true;
+    const overflow = style.overflowX;
     if ((overflow === 'auto' || overflow === 'scroll') && el.scrollWidth > el.clientWidth) return true;
   }
   return false;
