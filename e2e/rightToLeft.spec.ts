@@ -35,6 +35,8 @@ test('in Arabic the banner row shows the banner its dots name, turning right to 
   const row = (await banners.boundingBox())!;
   const dots = banners.getByTestId('banner-dot');
   await expect(dots).toHaveCount(3);
+  // The row stands still on its first banner until the first screen has its covers; then it turns.
+  await expect(banners.locator('.swiper')).toBeVisible();
 
   // Whatever banner is on, it is the one the lit dot names, and it fills the row.
   for (let turn = 0; turn < 2; turn++) {
