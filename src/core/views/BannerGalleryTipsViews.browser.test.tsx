@@ -52,6 +52,7 @@ describe('AutoBannerView', () => {
   it('a drag by hand moves the dots to the page shown', async () => {
     const screen = await render(<AutoBannerView banners={[banner(), banner(), banner()]} width={375} height={162} onTap={() => {}} />);
     await expect.poll(() => activeDot(screen)).toBe(0);
+    await expect.poll(() => screen.container.querySelector('.swiper-wrapper')).not.toBeNull();
     await swipeLeft(screen.container.querySelector('.swiper-wrapper')!);
     await expect.poll(() => activeDot(screen), { timeout: 2000 }).toBe(1);
   });

@@ -131,6 +131,7 @@ describe('DiscoveryContentPage', () => {
   it('each banner opens its target; a target id that is not a whole number, or a share, opens nothing', async () => {
     await openPage();
     push.mockImplementation((route: string) => Promise.resolve(route === '/login'));
+    await expect.poll(() => slide(banners.length - 1)).not.toBeNull();
     for (let i = 0; i < banners.length; i++) slide(i).click();
     await expect.poll(() => toWebView.mock.calls.length).toBe(2);
 

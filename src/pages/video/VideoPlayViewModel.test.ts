@@ -180,6 +180,32 @@ describe('an episode page', () => {
     model.clear();
   });
 
+  it('a pause tapped before the late word of the arrival stands; a later arrival plays again', async () => {
+    const model = page(episode(8));
+    model.setCurrent(true);
+    await settle();
+    expect(m.players[0].playing).toBe(true);
+    model.bgOnTap();
+    EventBus.emit(model.busTag, 1);
+    await settle();
+    expect([m.players[0].playing, model.showPlayButton]).toEqual([false, true]);
+    // A tap plays again; a pause then holds through any change of the player.
+    model.bgOnTap();
+    await settle();
+    expect(m.players[0].playing).toBe(true);
+    model.bgOnTap();
+    m.players[0].listeners.forEach((l) => l());
+    await settle();
+    expect(m.players[0].playing).toBe(false);
+    // Left and reached again: the arrival starts it.
+    model.setCurrent(false);
+    model.setCurrent(true);
+    EventBus.emit(model.busTag, 1);
+    await settle();
+    expect(m.players[0].playing).toBe(true);
+    model.clear();
+  });
+
   it('shows the play button and records no watch when the browser refuses to play', async () => {
     m.playAllowed = false;
     const model = page(episode(4));

@@ -65,6 +65,8 @@ export class VideoPlayViewModel {
   endHandled = false;
   endTipShown = false;
   playPending = false;
+  /** Paused by a tap on the picture since the pager came to this page. */
+  private pausedByTap = false;
   /** The pager rests on this page. */
   private current = false;
   private disposed = false;
@@ -158,7 +160,9 @@ export class VideoPlayViewModel {
   }
 
   private onChannel(): void {
-    if (this.endHandled || this.disposed) return;
+    // The pager's word that it arrived here can come late (a second after the list on the
+    // first page, later on a slow phone): a pause tapped since the arrival stands.
+    if (this.endHandled || this.disposed || this.pausedByTap) return;
     this.sourceViewModel.playbackHeld = false;
     if (this.isReady && this._controller) void this.startPlay();
     else this.playPending = true;
@@ -170,6 +174,7 @@ export class VideoPlayViewModel {
     this.current = current;
     if (!current) {
       this.playPending = false;
+      this.pausedByTap = false;
       if (this._controller?.value.isPlaying) this.stopPlay();
       return;
     }
@@ -309,6 +314,8 @@ export class VideoPlayViewModel {
   async startPlay(): Promise<void> {
     const player = this._controller;
     if (!player || !this.current || this.disposed) return;
+    // This play is the one that was waiting, whichever way it came.
+    this.playPending = false;
     const wasPlaying = player.value.isPlaying;
     runInAction(() => (this.showPlayButton = false));
     this.sourceViewModel.lastPlayer = player;
@@ -325,15 +332,19 @@ export class VideoPlayViewModel {
   }
 
   stopPlay(): void {
+    // A pause wins over a play still waiting for the player: the next change must not start it again.
+    this.playPending = false;
     this._controller?.pause();
     this.showPlayButton = true;
   }
 
   bgOnTap(): void {
     if (this.isPlaying) {
+      this.pausedByTap = true;
       this.stopPlay();
       return;
     }
+    this.pausedByTap = false;
     this.sourceViewModel.playbackHeld = false;
     void this.startPlay();
   }
