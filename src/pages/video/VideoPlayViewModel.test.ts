@@ -180,24 +180,24 @@ describe('an episode page', () => {
     model.clear();
   });
 
-  it('a pause tapped before the late word of the arrival stands; a later arrival plays again', async () => {
+  it('a pause tapped stands through a late word of the arrival and any change of the player; a later arrival plays again', async () => {
     const model = page(episode(8));
     model.setCurrent(true);
-    await settle();
-    expect(m.players[0].playing).toBe(true);
-    model.bgOnTap();
+    // The arrival's word while the episode is still on its way: it plays once it is here.
     EventBus.emit(model.busTag, 1);
-    await settle();
-    expect([m.players[0].playing, model.showPlayButton]).toEqual([false, true]);
-    // A tap plays again; a pause then holds through any change of the player.
-    model.bgOnTap();
     await settle();
     expect(m.players[0].playing).toBe(true);
     model.bgOnTap();
     m.players[0].listeners.forEach((l) => l());
+    // The word again, late (a slow phone's first page).
+    EventBus.emit(model.busTag, 1);
     await settle();
-    expect(m.players[0].playing).toBe(false);
+    expect([m.players[0].playing, model.showPlayButton]).toEqual([false, true]);
+    model.bgOnTap();
+    await settle();
+    expect(m.players[0].playing).toBe(true);
     // Left and reached again: the arrival starts it.
+    model.bgOnTap();
     model.setCurrent(false);
     model.setCurrent(true);
     EventBus.emit(model.busTag, 1);
