@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { AppColor } from '../values/AppColor';
-import { FirstPage } from '../app/FirstPage';
 import type { BannerItemModel } from '../models/BannerItemModel';
 import { bannerSlide } from './bannerSlide';
 import { loadable } from './loadable';
+import { useFirstScreenSettled } from './useFirstScreenSettled';
 
 export { bannerTurnAnimationMs, bannerTurnMs } from './bannerSlide';
 
@@ -47,20 +47,6 @@ function _pageCtrlView(banners: BannerItemModel[], current: number): ReactElemen
   );
 }
 
-/** True once the first screen has settled (at once when it had before). */
-function useAfterFirstScreen(): boolean {
-  const [settled, setSettled] = useState(FirstPage.isSettled);
-  useEffect(() => {
-    if (settled) return;
-    let live = true;
-    void FirstPage.settled.then(() => live && setSettled(true));
-    return () => {
-      live = false;
-    };
-  }, [settled]);
-  return settled;
-}
-
 /**
  * The banner carousel of a discovery page; two banners or more turn by themselves and wrap
  * around. Until the first screen has its covers it stands still on the first banner; the
@@ -70,7 +56,7 @@ function useAfterFirstScreen(): boolean {
 export function AutoBannerView({ banners, width, height, onTap }: AutoBannerViewProps): ReactElement {
   const [current, setCurrent] = useState(0);
   const [carouselShown, setCarouselShown] = useState(false);
-  const turning = useAfterFirstScreen();
+  const turning = useFirstScreenSettled();
   const pressedAt = useRef<{ x: number; y: number } | null>(null);
 
   const still = !carouselShown && banners.length > 0 && (

@@ -16,7 +16,7 @@ import { DiscoveryPage } from '../discovery/DiscoveryPage';
 import { LibraryPage } from '../library/LibraryPage';
 import { HomeBottomBar } from './HomeBottomBar';
 import { checkRecentShow, currentTabKey, discoveryTabIndex, meTabIndex } from './homeTabs';
-import { useFirstScreenSettled } from './useFirstScreenSettled';
+import { useFirstScreenSettled } from '../../core/views/useFirstScreenSettled';
 
 
 // The Me tab is not on the first page: its code loads when the tab is first selected.
