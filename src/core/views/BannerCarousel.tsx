@@ -39,15 +39,18 @@ function useShownOnce(root: RefObject<HTMLDivElement | null>, onShown: () => voi
     const el = root.current;
     if (!el) return;
     let done = false;
-    const finish = () => {
-      if (done) return;
+    const stop = () => {
       done = true;
       observer.disconnect();
       el.removeEventListener('load', check, true);
       el.removeEventListener('error', finish, true);
       clearTimeout(timer);
-      report.current();
     };
+    function finish() {
+      if (done) return;
+      stop();
+      report.current();
+    }
     function check() {
       if (pictureDrawn(el!)) finish();
     }
@@ -58,7 +61,8 @@ function useShownOnce(root: RefObject<HTMLDivElement | null>, onShown: () => voi
     el.addEventListener('error', finish, true);
     const timer = setTimeout(finish, shownWaitMs);
     check();
-    return finish;
+    // A carousel that goes before it showed reports nothing.
+    return stop;
   }, [root]);
 }
 
