@@ -5,8 +5,6 @@ import { bannerSlide } from './bannerSlide';
 import { loadable } from './loadable';
 import { useFirstScreenSettled } from './useFirstScreenSettled';
 
-export { bannerTurnAnimationMs, bannerTurnMs } from './bannerSlide';
-
 export interface AutoBannerViewProps {
   banners: BannerItemModel[];
   width: number;
