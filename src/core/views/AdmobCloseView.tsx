@@ -12,6 +12,7 @@ import { BalanceView } from './BalanceView';
 import { FitText } from './FitText';
 import { presentModal, type ModalHandle } from './ModalPresenter';
 import { TopUpDialog } from './TopUpDialog';
+import { useTapGuard } from './useTapGuard';
 
 const pageKey = 'reader_ad_close';
 const balanceTooLow = 90001;
@@ -60,8 +61,7 @@ function AdmobCloseSheet({ onBought, handle }: { onBought: (option: AdmobCloseMo
   const sheetKey = useRef<HTMLDivElement>(null);
   const textKey = useRef<HTMLDivElement>(null);
   const [options] = useState(() => AdmobReaderConfig.instance.closeTypes.slice(0, maxOptions));
-  // One purchase at a time: a second tap while the first is answered would pay twice.
-  const busy = useRef(false);
+  const guard = useTapGuard();
 
   useEffect(() => {
     const args = pageArgs();
@@ -69,10 +69,8 @@ function AdmobCloseSheet({ onBought, handle }: { onBought: (option: AdmobCloseMo
     return () => AppLog.pageLeave(pageKey, args);
   }, []);
 
-  const _buyRequest = async (option: AdmobCloseModel) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+  const _buyRequest = (option: AdmobCloseModel) =>
+    guard.run(async () => {
       AppLog.logEvent('reader_ad_remove', { info: String(option) });
       const reader = AdmobReaderConfig.instance.readerCtrl;
       App.showLoading();
@@ -92,10 +90,7 @@ function AdmobCloseSheet({ onBought, handle }: { onBought: (option: AdmobCloseMo
       } else {
         App.showError(res.errMsg || undefined);
       }
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   return (
     <div

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import close from 'ionicon-files/close.svg';
 import { S } from '../../generated/S';
 import { App } from '../app/App';
@@ -13,6 +13,7 @@ import { FitText } from './FitText';
 import { presentModal, type ModalHandle } from './ModalPresenter';
 import { TopUpDialog } from './TopUpDialog';
 import { IonIcon } from './IonIcon';
+import { useTapGuard } from './useTapGuard';
 
 const pageKey = 'reader_batch_unlock';
 const balanceTooLow = 90001;
@@ -86,18 +87,15 @@ interface BatchUnlockSheetProps {
 function BatchUnlockSheet({ model, onComplete, handle }: BatchUnlockSheetProps) {
   // The caller opens the sheet only with offers, so the first is there.
   const [itemChangeNotif, setSelected] = useState<BatchUnlockItemModel>(model.list[0]);
-  const busy = useRef(false);
+  const guard = useTapGuard();
 
   useEffect(() => {
     AppLog.pageEnter(pageKey);
     return () => AppLog.pageLeave(pageKey);
   }, []);
 
-  const _unlockRequest = async () => {
-    // One unlock at a time: a second tap while the first is answered would spend twice.
-    if (busy.current) return;
-    busy.current = true;
-    try {
+  const _unlockRequest = () =>
+    guard.run(async () => {
       AppLog.logEvent('reader_batch_unlock_click', { info: String(itemChangeNotif) });
       App.showLoading();
       const res = await AppRequest.batchUnlockListRequest();
@@ -115,10 +113,7 @@ function BatchUnlockSheet({ model, onComplete, handle }: BatchUnlockSheetProps) 
       } else {
         App.showError(res.errMsg || undefined);
       }
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   return (
     <div

@@ -11,6 +11,7 @@ import type { AdsUnlockModel } from '../../core/models/AdsUnlockModel';
 import { BalanceView } from '../../core/views/BalanceView';
 import { FitText } from '../../core/views/FitText';
 import { TopUpDialog } from '../../core/views/TopUpDialog';
+import { useTapGuard } from '../../core/views/useTapGuard';
 import { S } from '../../generated/S';
 import { AdsUnlockView } from '../ads/AdsUnlockView';
 import { GuideManager } from './GuideManager';
@@ -53,8 +54,8 @@ export const NovelLockView = observer(function NovelLockView({ ctrl }: { ctrl: N
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [autoUnlock, setAutoUnlock] = useState(() => UserManager.currentUser?.autoUnlock ?? false);
   const positionKey = useRef<HTMLButtonElement>(null);
-  /** The chapter whose unlock is under way or done; its button does nothing more. */
-  const spending = useRef<number | null>(null);
+  /** Keyed by chapter: an unlock under way, or done and waiting for the chapter's text. */
+  const guard = useTapGuard();
 
   useEffect(() => {
     let mounted = true;
@@ -84,21 +85,18 @@ export const NovelLockView = observer(function NovelLockView({ ctrl }: { ctrl: N
     await TopUpDialog.show({ height });
   };
 
-  const _buyRequest = async () => {
-    const chapterId = ctrl.currentChapter.id;
-    if (spending.current === chapterId) return;
-    if (GlobalManager.instance.connectivityResult === 'none') {
-      App.showNoNetToast();
-      return;
-    }
-    spending.current = chapterId;
-    let unlocked = false;
-    try {
+  const _buyRequest = () =>
+    guard.run(async (keepShut) => {
+      if (GlobalManager.instance.connectivityResult === 'none') {
+        App.showNoNetToast();
+        return;
+      }
       AppLog.logEvent('reader_lock_purchase', pageArgs(ctrl));
       App.showLoading();
       const res = await ctrl.unlockChapter();
       if (res.success) {
-        unlocked = true;
+        // The chapter is replaced by its text a moment later; until then a tap must not buy it again.
+        keepShut();
         App.dismiss();
         _unlockSuccess();
         return;
@@ -118,11 +116,7 @@ export const NovelLockView = observer(function NovelLockView({ ctrl }: { ctrl: N
         default:
           App.showError(res.errMsg || undefined);
       }
-    } finally {
-      // An unlocked chapter is replaced by its text a moment later; until then a tap must not buy it again.
-      if (!unlocked) spending.current = null;
-    }
-  };
+    }, ctrl.currentChapter.id);
 
   const _checkBoxOnChange = (value: boolean | undefined) => {
     void App.checkLoginStatus(() => {

@@ -16,6 +16,7 @@ import { RewardsHeader } from './RewardsHeader';
 import { RewardsMission } from './RewardsMission';
 import { checkInTap, extraVideoTap, missionTap, type RewardsPageHost } from './rewardsFlows';
 import { IonIcon } from '../../core/views/IonIcon';
+import { useTapGuard } from '../../core/views/useTapGuard';
 
 /** The bar's opacity for a scroll offset: clear at the top, opaque from 50 px down. */
 export function navigationOpacity(offset: number): number {
@@ -99,7 +100,8 @@ export function RewardsPage() {
     };
   }, [ctrl, revision]);
 
-  const host: RewardsPageHost = { ctrl, reload: () => setRevision((n) => n + 1) };
+  const guard = useTapGuard();
+  const host: RewardsPageHost = { ctrl, reload: () => setRevision((n) => n + 1), guard };
 
   let body;
   if (load === 'loading') body = <AppLoadingView />;

@@ -12,14 +12,17 @@ import { isJsonMap, readBool } from '../../core/models/JsonReader';
 import { MissionAction, MissionProgress, type RewardsMissionModel } from '../../core/models/RewardsMissionModel';
 import { ModuleEnv } from '../../core/values/ModuleEnv';
 import { AppNavigator } from '../../core/routes/AppNavigator';
+import type { TapGuard } from '../../core/views/useTapGuard';
 import { ViewUtil } from '../../core/views/ViewUtil';
 import { checkBtnRefresh } from './RewardsHeader';
 
-/** What the rewards page hands its flows: its controller and its reload. */
+/** What the rewards page hands its flows: its controller, its reload and the guard of its paying buttons. */
 export interface RewardsPageHost {
   ctrl: RewardsController;
   /** Loads the centre again (after a sign-in or a login). */
   reload: () => void;
+  /** Check-in and each claim, one answer at a time. */
+  guard: TapGuard;
 }
 
 /**
@@ -54,7 +57,7 @@ function withMember(host: RewardsPageHost, afterGuest: () => void, action: () =>
 
 /** The "CHECK IN" button. */
 export function checkInTap(host: RewardsPageHost): void {
-  withMember(host, host.reload, () => void host.ctrl.checkInRequest(() => host.ctrl.update()));
+  withMember(host, host.reload, () => void host.guard.run(() => host.ctrl.checkInRequest(() => host.ctrl.update()), 'checkIn'));
 }
 
 const adsLog = (text: string) => AppLog.adsCheckIn(text);
@@ -115,13 +118,15 @@ export function missionTap(host: RewardsPageHost, m: RewardsMissionModel): void 
     () => {
       if (m.progress === MissionProgress.claimed) return;
       if (m.progress === MissionProgress.showBonus) {
-        void ctrl.getBonusWithMission(
-          m,
-          () => ctrl.update(),
-          () => {
-            if (m.nextEvent === 'to_rating' && !GlobalManager.instance.didRateApp) App.rateUs(ModuleEnv.rewards);
-          },
-        );
+        const claim = () =>
+          ctrl.getBonusWithMission(
+            m,
+            () => ctrl.update(),
+            () => {
+              if (m.nextEvent === 'to_rating' && !GlobalManager.instance.didRateApp) App.rateUs(ModuleEnv.rewards);
+            },
+          );
+        void host.guard.run(claim, m.id);
         return;
       }
       toComplete(ctrl, m);

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';
@@ -11,6 +11,7 @@ import type { VideoModel } from '../../core/models/VideoModel';
 import { BalanceView } from '../../core/views/BalanceView';
 import { CustomButton } from '../../core/views/CustomButton';
 import { TopUpDialog } from '../../core/views/TopUpDialog';
+import { useTapGuard } from '../../core/views/useTapGuard';
 
 const pageKey = 'videoLock';
 const takenDown = 90401;
@@ -25,8 +26,8 @@ function pageArgs(v: VideoModel): Record<string, string | number> {
 export function VideoLockView({ videoModel, onUnlocked }: { videoModel: VideoModel; onUnlocked: () => void }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [isAutoUnlock, setAutoUnlock] = useState(() => UserManager.currentUser?.autoUnlock ?? false);
-  /** An unlock under way or done: its button does nothing more. */
-  const buying = useRef(false);
+  /** An unlock under way, or done and waiting for the player. */
+  const guard = useTapGuard();
 
   useEffect(() => {
     let mounted = true;
@@ -40,20 +41,17 @@ export function VideoLockView({ videoModel, onUnlocked }: { videoModel: VideoMod
     };
   }, [videoModel]);
 
-  const _buyRequest = async () => {
-    if (buying.current) return;
-    if (GlobalManager.instance.connectivityResult === 'none') {
-      App.showNoNetToast();
-      return;
-    }
-    buying.current = true;
-    let unlocked = false;
-    try {
+  const _buyRequest = () =>
+    guard.run(async (keepShut) => {
+      if (GlobalManager.instance.connectivityResult === 'none') {
+        App.showNoNetToast();
+        return;
+      }
       AppLog.logEvent('video_lock_purchase', pageArgs(videoModel));
       App.showLoading();
       const res = await AppRequest.videoEpisodeUnlock(videoModel.id);
       if (res.success) {
-        unlocked = true;
+        keepShut();
         App.dismiss();
         onUnlocked();
         return;
@@ -73,10 +71,7 @@ export function VideoLockView({ videoModel, onUnlocked }: { videoModel: VideoMod
         default:
           App.showError(res.errMsg || undefined);
       }
-    } finally {
-      if (!unlocked) buying.current = false;
-    }
-  };
+    });
 
   const _checkBoxOnChange = (value: boolean | undefined) => {
     void App.checkLoginStatus(() => {

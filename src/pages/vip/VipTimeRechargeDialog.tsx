@@ -14,6 +14,7 @@ import { BalanceView, type Balance } from '../../core/views/BalanceView';
 import { FitText } from '../../core/views/FitText';
 import { presentModal, type ModalHandle } from '../../core/views/ModalPresenter';
 import { TopUpDialog } from '../../core/views/TopUpDialog';
+import { useTapGuard } from '../../core/views/useTapGuard';
 import { VipExtendedView } from './VipExtendedView';
 import { VipTimeRechargeModel, type VipTimeRechargeItemModel } from './VipTimeRechargeModel';
 import { IonIcon } from '../../core/views/IonIcon';
@@ -31,7 +32,7 @@ export function rechargeTileSize(screenWidth: number): { width: number; height: 
  * Buys VIP time with coins: one offer by its id, or the whole balance. The sheet closes itself,
  * by its own handle, once the time-extended notice has closed.
  */
-async function buy(handle: ModalHandle, choice: { id: string } | { all: true }): Promise<void> {
+async function buy(handle: ModalHandle, choice: { id: string } | { all: true }, keepShut: () => void): Promise<void> {
   if (GlobalManager.instance.connectivityResult === 'none') {
     App.showNoNetToast();
     return;
@@ -39,6 +40,8 @@ async function buy(handle: ModalHandle, choice: { id: string } | { all: true }):
   App.showLoading();
   const res = 'all' in choice ? await AppRequest.vipTimeRechargeRequest(undefined, true) : await AppRequest.vipTimeRechargeRequest(choice.id, false);
   if (res.success) {
+    // The sheet goes with the notice: no other offer is bought meanwhile.
+    keepShut();
     App.dismiss();
     const minutes = readAsText(res.body, 'minutes');
     AppLog.logInfo(`【VIP】金币兑换VIP时长成功：${minutes}`);
@@ -47,7 +50,7 @@ async function buy(handle: ModalHandle, choice: { id: string } | { all: true }):
   }
   if (res.errCode === balanceTooLow) {
     // The top-up sheet takes the loading overlay away once its packs are listed.
-    void TopUpDialog.show();
+    await TopUpDialog.show();
     return;
   }
   if (res.errCode === loginExpired) {
@@ -100,6 +103,8 @@ function OfferTile(props: { item: VipTimeRechargeItemModel; index: number; onTap
 
 function RechargeSheet({ model, handle }: { model: VipTimeRechargeModel; handle: ModalHandle }) {
   const [balance, setBalance] = useState<Balance | null>(null);
+  const guard = useTapGuard();
+  const onBuy = (choice: { id: string } | { all: true }) => void guard.run((keepShut) => buy(handle, choice, keepShut));
   useEffect(() => {
     AppLog.pageEnter('vip_time_recharge');
     return () => AppLog.pageLeave('vip_time_recharge');
@@ -131,14 +136,14 @@ function RechargeSheet({ model, handle }: { model: VipTimeRechargeModel; handle:
       <div data-testid="vip-recharge-grid" style={{ margin: '0 20px', minWidth: gridWidth, maxHeight: (tile.height + 10) * 4, overflowY: 'auto' }}>
         <div style={{ display: 'flex', flexWrap: 'wrap' }}>
           {model.rechargeList.map((item, i) => (
-            <OfferTile key={`${item.id}-${i}`} item={item} index={i} onTap={() => void buy(handle, { id: item.id })} />
+            <OfferTile key={`${item.id}-${i}`} item={item} index={i} onTap={() => onBuy({ id: item.id })} />
           ))}
         </div>
         {model.showAllRecharge && (
           <div
             data-testid="vip-recharge-all"
             role="button"
-            onClick={() => void buy(handle, { all: true })}
+            onClick={() => onBuy({ all: true })}
             style={{
               height: tile.height,
               marginBottom: 10,
