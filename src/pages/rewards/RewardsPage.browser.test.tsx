@@ -2,7 +2,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { runInAction } from 'mobx';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
@@ -135,6 +135,28 @@ describe('RewardsPage', () => {
     await button().click();
     expect(alert).toHaveBeenCalledTimes(1);
     expect(checkIn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the check-in', 'doCheckin' as const, button],
+    ["a mission's bonus", 'missionBonus' as const, () => page.getByTestId('mission-button').first()],
+  ])('%s: a double tap spends once; once it is answered, a tap spends again', async (_name, spends, tapped) => {
+    signIn(false);
+    serve({ missions: [mission(4, 4, 1, { activity_user_status: 1 })] });
+    const waiting: ((r: ResponseData) => void)[] = [];
+    const spy = vi.spyOn(AppRequest, spends).mockImplementation(() => new Promise<ResponseData>((r) => waiting.push(r)));
+    const shown = vi.spyOn(App, 'checkErrorInfo').mockImplementation(() => undefined);
+    await open();
+    await expect.element(tapped()).toBeVisible();
+
+    await userEvent.dblClick(tapped());
+    await new Promise((r) => setTimeout(r, 300));
+    expect(spy).toHaveBeenCalledTimes(1);
+
+    waiting.shift()!(new ResponseData({ success: false, errCode: 500 }));
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledWith(500));
+    await userEvent.click(tapped());
+    await vi.waitFor(() => expect(spy).toHaveBeenCalledTimes(2));
   });
 
   it('a failed load shows the failure view; the retry loads again', async () => {
