@@ -67,7 +67,7 @@ interface Row {
   /** The request that spends. */
   spends: keyof typeof AppRequest;
   /** Shows the button, as its view draws it. */
-  open: () => Promise<unknown>;
+  open: () => unknown;
   button: () => Locator;
 }
 
@@ -92,9 +92,9 @@ const rows: [string, Row][] = [
     'an ad-removal option',
     {
       spends: 'admobCloseRequest',
-      open: async () => {
+      open: () => {
         AdmobReaderConfig.instance.closeTypes = [AdmobCloseModel.fromJson({ id: 1, coins: 30, hours: '24' })];
-        AdmobCloseView.showUnlockDialog(() => undefined);
+        return AdmobCloseView.showUnlockDialog(() => undefined);
       },
       button: () => page.getByTestId('ad-close-option'),
     },
@@ -103,9 +103,9 @@ const rows: [string, Row][] = [
     'the batch unlock',
     {
       spends: 'batchUnlockListRequest',
-      open: async () => {
+      open: () => {
         const offers = [{ id: 1, off_percent: '10', unlock_count: '10', payment_price: '270', original_price: '300' }];
-        BatchUnlockDialog.showDialog(BatchUnlockModel.fromData(offers, 'Chapter 12'), () => undefined);
+        return BatchUnlockDialog.showDialog(BatchUnlockModel.fromData(offers, 'Chapter 12'), () => undefined);
       },
       button: () => page.getByText('Unlock Now!'),
     },
