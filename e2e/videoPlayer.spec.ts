@@ -197,6 +197,33 @@ test('with automatic unlocking on, swiping to a locked episode buys it once and 
   expect(await spentOn(page.request, token)).toEqual([102005]);
 });
 
+test('with automatic unlocking on, a quick flick past three locked episodes buys only the one it stops on', async ({ page, baseURL }) => {
+  const token = await openHome(page, baseURL);
+  await setMember(page.request, token, { welth: 200, bonus: 0 });
+  await openSeries(page, 'The Midnight Heist');
+  await expectPlaying(page, 102001);
+  await chooseEpisode(page, 5);
+  const autoUnlock = currentEpisode(page).getByTestId('video-lock-auto-unlock');
+  const patched = page.waitForResponse((r) => r.request().method() === 'PATCH' && r.url().endsWith('/my/profile'));
+  await autoUnlock.check();
+  expect((await patched).ok()).toBe(true);
+
+  // Four swipes about 200 ms apart, each let go before the page has come to rest.
+  for (let i = 0; i < 4; i++) {
+    const started = Date.now();
+    await page.mouse.move(187, 450);
+    await page.mouse.down();
+    await page.mouse.move(187, 200, { steps: 4 });
+    await page.mouse.up();
+    await page.waitForTimeout(Math.max(0, 200 - (Date.now() - started)));
+  }
+  await expectPlaying(page, 102009);
+  await page.waitForTimeout(500);
+  expect(await spentOn(page.request, token)).toEqual([102009]);
+  const balance = await page.request.post('/api/__test/member', { data: { token } });
+  expect(((await balance.json()) as { data: { welth: number } }).data.welth).toBe(180);
+});
+
 test("the long series' sheet shows its tabs of fifty and opens at the current episode's tab", async ({ page, baseURL }) => {
   await openHome(page, baseURL);
   const player = await openSeries(page, 'A Hundred Days of Rain');
