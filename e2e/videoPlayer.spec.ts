@@ -289,7 +289,7 @@ test("the long series' sheet shows its tabs of fifty and opens at the current ep
   await expectPlaying(page, 104075);
   await expect(player.getByTestId('video-title')).toHaveText('Episode 75');
   await player.getByTestId('video-bottom-bar').click();
-  await expect(sheet.getByRole('tab', { name: '51 - 100' })).toHaveAttribute('aria-selected', 'true');
+  await expectTabShown(sheet, '51 - 100', 51);
   await expect(sheet.locator('[data-testid="episode-cell"][data-idx="75"]')).toHaveAttribute('data-current', 'true');
   // The current episode's cell does nothing.
   await sheet.locator('[data-testid="episode-cell"][data-idx="75"]').click();
