@@ -67,6 +67,39 @@ async function expectPausedUnderTopUp(page: Page): Promise<void> {
   expect(await videoOf(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
 }
 
+/** The middle of a thing on screen, across. */
+async function middleX(thing: Locator): Promise<number> {
+  const box = (await thing.boundingBox())!;
+  return box.x + box.width / 2;
+}
+
+/** The unlock button of the lock view on show stands in the middle of the screen. */
+async function expectUnlockCentred(page: Page): Promise<void> {
+  const button = currentEpisode(page).getByTestId('video-lock-unlock').getByRole('button');
+  await expect(button).toBeVisible();
+  expect(await middleX(button)).toBeCloseTo(375 / 2, 0);
+}
+
+/** The sheet's underline is drawn under the named tab, and the page under the tabs is that tab's. */
+async function expectTabShown(sheet: Locator, name: string, firstIdx: number): Promise<void> {
+  const tab = sheet.getByRole('tab', { name });
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  const line = sheet.getByTestId('tab-indicator');
+  await expect(async () => {
+    const [l, t] = [(await line.boundingBox())!, (await tab.boundingBox())!];
+    // Within a pixel: the tab's box is measured in whole pixels.
+    expect(l.width).toBeCloseTo(25, 0);
+    expect(Math.abs(l.x + l.width / 2 - (t.x + t.width / 2))).toBeLessThan(1.5);
+    expect(Math.abs(l.y + l.height - (t.y + t.height))).toBeLessThan(1.5);
+  }).toPass({ timeout: 3_000 });
+  const first = sheet.locator(`[data-testid="episode-cell"][data-idx="${firstIdx}"]`);
+  await expect(async () => {
+    const box = (await first.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(375);
+  }).toPass({ timeout: 3_000 });
+}
+
 async function setMember(request: APIRequestContext, token: string, values: Record<string, number>): Promise<void> {
   expect((await request.post('/api/__test/member', { data: { token, ...values } })).ok()).toBe(true);
 }
@@ -157,6 +190,7 @@ test('a locked episode shows its price and the top-up sheet when coins are short
   await chooseEpisode(page, 4);
   const lock = currentEpisode(page).getByTestId('video-lock-view');
   await expect(lock.getByTestId('video-lock-price')).toHaveText('30 BONUS/COINS');
+  await expectUnlockCentred(page);
   await expect(lock.getByTestId('video-lock-balance')).toContainText('10');
 
   await lock.getByTestId('video-lock-unlock').getByRole('button').click();
@@ -197,18 +231,56 @@ test('with automatic unlocking on, swiping to a locked episode buys it once and 
   expect(await spentOn(page.request, token)).toEqual([102005]);
 });
 
+test('with automatic unlocking on, a quick flick past three locked episodes buys only the one it stops on', async ({ page, baseURL }) => {
+  const token = await openHome(page, baseURL);
+  await setMember(page.request, token, { welth: 200, bonus: 0 });
+  await openSeries(page, 'The Midnight Heist');
+  await expectPlaying(page, 102001);
+  await chooseEpisode(page, 5);
+  const autoUnlock = currentEpisode(page).getByTestId('video-lock-auto-unlock');
+  const patched = page.waitForResponse((r) => r.request().method() === 'PATCH' && r.url().endsWith('/my/profile'));
+  await autoUnlock.check();
+  expect((await patched).ok()).toBe(true);
+
+  // Four swipes about 200 ms apart, each let go before the page has come to rest.
+  for (let i = 0; i < 4; i++) {
+    const started = Date.now();
+    await page.mouse.move(187, 450);
+    await page.mouse.down();
+    await page.mouse.move(187, 200, { steps: 4 });
+    await page.mouse.up();
+    await page.waitForTimeout(Math.max(0, 200 - (Date.now() - started)));
+  }
+  await expectPlaying(page, 102009);
+  await page.waitForTimeout(500);
+  expect(await spentOn(page.request, token)).toEqual([102009]);
+  const balance = await page.request.post('/api/__test/member', { data: { token } });
+  expect(((await balance.json()) as { data: { welth: number } }).data.welth).toBe(180);
+});
+
 test("the long series' sheet shows its tabs of fifty and opens at the current episode's tab", async ({ page, baseURL }) => {
   await openHome(page, baseURL);
   const player = await openSeries(page, 'A Hundred Days of Rain');
   await expectPlaying(page, 104001);
   await player.getByTestId('video-bottom-bar').click();
   const sheet = page.getByTestId('episode-sheet');
+  const shownCells = sheet.getByRole('tabpanel').getByTestId('episode-cell');
   await expect(sheet.getByRole('tab')).toHaveText(['1 - 50', '51 - 100', '101 - 123']);
-  await expect(sheet.getByRole('tab', { name: '1 - 50' })).toHaveAttribute('aria-selected', 'true');
-  await expect(sheet.getByTestId('episode-cell')).toHaveCount(50);
+  // The underline stands under the first tab as soon as the sheet is up, before any tap.
+  await expectTabShown(sheet, '1 - 50', 1);
+  await expect(shownCells).toHaveCount(50);
   await expect(sheet.locator('[data-testid="episode-cell"][data-idx="1"]')).toHaveAttribute('data-current', 'true');
+  // A swipe to the left over the episodes brings the next tab's page, and its tab with it.
+  const grid = (await sheet.getByRole('tabpanel').boundingBox())!;
+  await page.mouse.move(320, grid.y + grid.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(60, grid.y + grid.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expectTabShown(sheet, '51 - 100', 51);
+  await expect(shownCells).toHaveCount(50);
   await sheet.getByRole('tab', { name: '101 - 123' }).click();
-  await expect(sheet.getByTestId('episode-cell')).toHaveCount(23);
+  await expectTabShown(sheet, '101 - 123', 101);
+  await expect(shownCells).toHaveCount(23);
   await expect(sheet.locator('[data-testid="episode-cell"][data-idx="111"]')).toHaveAttribute('data-locked', 'true');
   await sheet.getByTestId('episode-sheet-close').click();
   await expect(sheet).toHaveCount(0);
@@ -217,7 +289,7 @@ test("the long series' sheet shows its tabs of fifty and opens at the current ep
   await expectPlaying(page, 104075);
   await expect(player.getByTestId('video-title')).toHaveText('Episode 75');
   await player.getByTestId('video-bottom-bar').click();
-  await expect(sheet.getByRole('tab', { name: '51 - 100' })).toHaveAttribute('aria-selected', 'true');
+  await expectTabShown(sheet, '51 - 100', 51);
   await expect(sheet.locator('[data-testid="episode-cell"][data-idx="75"]')).toHaveAttribute('data-current', 'true');
   // The current episode's cell does nothing.
   await sheet.locator('[data-testid="episode-cell"][data-idx="75"]').click();
@@ -251,11 +323,14 @@ test('the top-up page over the player pauses it; the last episode ends with "All
 });
 
 test.describe('in Arabic', () => {
-  test('a tap a quarter from the left of the bar seeks to three quarters', async ({ page, baseURL }) => {
+  test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => {
       const ar = { id: 2, name: 'العربية', nameZh: '阿拉伯语', languageCode: 'ar', countryCode: 'SA', selected: true, isRTL: true };
       localStorage.setItem('CapacitorStorage.key_current_language_v2', JSON.stringify(JSON.stringify(ar)));
     });
+  });
+
+  test('a tap a quarter from the left of the bar seeks to three quarters', async ({ page, baseURL }) => {
     await openHome(page, baseURL);
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await openSeries(page, 'Billionaire in Disguise');
@@ -264,5 +339,14 @@ test.describe('in Arabic', () => {
     await tapBar(page, 0.25);
     const [at, length] = await videoOf(page).evaluate((v: HTMLVideoElement) => [v.currentTime, v.duration]);
     expect(at / length).toBeCloseTo(0.75, 1);
+  });
+
+  test("a locked episode's unlock button stands in the middle", async ({ page, baseURL }) => {
+    await openHome(page, baseURL);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await openSeries(page, 'Billionaire in Disguise');
+    await expectPlaying(page, 101001);
+    await chooseEpisode(page, 6);
+    await expectUnlockCentred(page);
   });
 });

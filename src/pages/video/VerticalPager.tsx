@@ -28,8 +28,12 @@ export interface VerticalPagerProps {
   controller: PagerController;
   count: number;
   height: number;
-  /** `current`: the page the pager rests on, or heads for once a swipe has been let go. */
-  renderPage: (index: number, current: boolean) => ReactNode;
+  /**
+   * `current`: the page the pager rests on, or heads for once a swipe has been let go;
+   * `settled`: the current page, once nothing moves any more (a quick flick passes pages that
+   * are current for a moment and never settled).
+   */
+  renderPage: (index: number, current: boolean, settled: boolean) => ReactNode;
   onPageChanged: (index: number) => void;
 }
 
@@ -47,6 +51,7 @@ function pagesFor(pos: number, page: number, count: number): number[] {
  */
 export function VerticalPager({ controller, count, height, renderPage, onPageChanged }: VerticalPagerProps) {
   const [page, setPage] = useState(controller.page);
+  const [resting, setResting] = useState(true);
   const pos = useRef(controller.page);
   const [shown, setShown] = useState<number[]>(() => pagesFor(controller.page, controller.page, count));
   const wrappers = useRef(new Map<number, HTMLDivElement>());
@@ -94,11 +99,13 @@ export function VerticalPager({ controller, count, height, renderPage, onPageCha
         pos.current = target;
         frame.current = 0;
         refreshShown();
+        setResting(true);
         return;
       }
       refreshShown();
       frame.current = requestAnimationFrame(tick);
     };
+    setResting(false);
     frame.current = requestAnimationFrame(tick);
   }, [refreshShown]);
 
@@ -109,6 +116,7 @@ export function VerticalPager({ controller, count, height, renderPage, onPageCha
       pos.current = target;
       commit(target);
       refreshShown();
+      setResting(true);
     };
     controller._animate = (target, ms) => {
       if (target < 0 || target >= count) return;
@@ -121,7 +129,9 @@ export function VerticalPager({ controller, count, height, renderPage, onPageCha
         pos.current = from + (target - from) * easeInOut(t);
         refreshShown();
         frame.current = t < 1 ? requestAnimationFrame(tick) : 0;
+        if (t >= 1) setResting(true);
       };
+      setResting(false);
       frame.current = requestAnimationFrame(tick);
     };
     return () => {
@@ -149,6 +159,7 @@ export function VerticalPager({ controller, count, height, renderPage, onPageCha
       d.active = true;
       stopMotion();
       d.startPos = pos.current;
+      setResting(false);
       e.currentTarget.setPointerCapture(e.pointerId);
     }
     pos.current = Math.max(0, Math.min(count - 1, d.startPos - dy / height));
@@ -200,7 +211,7 @@ export function VerticalPager({ controller, count, height, renderPage, onPageCha
           }}
           style={{ position: 'absolute', left: 0, top: 0, width: '100%', height, willChange: 'transform', transform: `translate3d(0, ${(i - pos.current) * height}px, 0)` }}
         >
-          {renderPage(i, i === page)}
+          {renderPage(i, i === page, i === page && resting)}
         </div>
       ))}
     </div>

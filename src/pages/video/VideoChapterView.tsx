@@ -1,4 +1,7 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperClass } from 'swiper';
+import 'swiper/css';
 import chevronDown from 'ionicon-files/chevron-down.svg';
 import lockClosed from 'ionicon-files/lock-closed.svg';
 import { AppColor } from '../../core/values/AppColor';
@@ -9,11 +12,14 @@ import { ViewUtil } from '../../core/views/ViewUtil';
 import { LottieAnimation } from '../../core/views/LoadingAnimation';
 import { presentModal } from '../../core/views/ModalPresenter';
 import { RoundUnderlineTabIndicator, TabIndicatorLine, type Rect } from '../../core/views/RoundUnderlineTabIndicator';
-import { episodeTabs, tabOf } from './videoMaths';
+import { textDirection } from '../../core/views/isRtlLanguage';
+import { episodesPerTab, episodeTabs, tabOf } from './videoMaths';
 import { IonIcon } from '../../core/views/IonIcon';
 
 const playingAnimation = 'assets/lottie/playing.json';
 const indicator = new RoundUnderlineTabIndicator({ borderSide: { color: AppColor.themeColor, width: 4 } });
+/** The time the tab pages take to follow a tapped tab, the same as the underline's. */
+const tabTurnMs = 300;
 
 export interface VideoChapterViewProps {
   /** The list position (0-based) of the current episode: shown numbers may repeat or skip. */
@@ -60,20 +66,53 @@ function Cell({ episode, isCurrent, size, onTap }: { episode: VideoModel; isCurr
   );
 }
 
+/** Scrolls the tab bar sideways, and only it, until the tab is in sight. */
+function revealTab(bar: HTMLElement, tab: HTMLElement): void {
+  const b = bar.getBoundingClientRect();
+  const t = tab.getBoundingClientRect();
+  if (t.left < b.left) bar.scrollLeft -= b.left - t.left;
+  else if (t.right > b.right) bar.scrollLeft += t.right - b.right;
+}
+
+/**
+ * The selected tab's box in the tab bar. The sheet is built before it is put on screen, when
+ * every tab still measures nothing, so the box is measured again whenever a tab takes its size.
+ */
+function useSelectedTabRect(bar: RefObject<HTMLDivElement | null>, tabs: RefObject<(HTMLButtonElement | null)[]>, selected: number): Rect | null {
+  const [rect, setRect] = useState<Rect | null>(null);
+  useLayoutEffect(() => {
+    const measure = () => {
+      const tab = tabs.current[selected];
+      if (!tab || tab.offsetWidth === 0) return;
+      setRect((old) =>
+        old && old.left === tab.offsetLeft && old.top === tab.offsetTop && old.width === tab.offsetWidth && old.height === tab.offsetHeight
+          ? old
+          : { left: tab.offsetLeft, top: tab.offsetTop, width: tab.offsetWidth, height: tab.offsetHeight },
+      );
+      if (bar.current) revealTab(bar.current, tab);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    for (const tab of tabs.current) if (tab) observer.observe(tab);
+    return () => observer.disconnect();
+  }, [bar, tabs, selected]);
+  return rect;
+}
+
 /** The episode sheet: the series, then all episodes in tabs of 50, five to a row. */
 export function VideoChapterView({ currentPosition, sourceModel, videoList, onSelect, onClose }: VideoChapterViewProps) {
   const [tabs] = useState(() => episodeTabs(videoList));
   const [selected, setSelected] = useState(() => tabOf(currentPosition, videoList.length));
+  const [dir] = useState(textDirection);
+  const bar = useRef<HTMLDivElement>(null);
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
-  const [rect, setRect] = useState<Rect | null>(null);
-  useLayoutEffect(() => {
-    const tab = tabRefs.current[selected];
-    if (!tab) return;
-    setRect({ left: tab.offsetLeft, top: tab.offsetTop, width: tab.offsetWidth, height: tab.offsetHeight });
-    tab.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
-  }, [selected]);
+  const pages = useRef<SwiperClass | null>(null);
+  const rect = useSelectedTabRect(bar, tabRefs, selected);
   const size = (AppScreen.width - 60) / 5;
-  const firstOfTab = selected * 50;
+  const selectTab = (i: number) => {
+    setSelected(i);
+    pages.current?.slideTo(i, tabTurnMs);
+  };
   return (
     <div data-testid="episode-sheet" style={{ background: AppColor.css(AppColor.white), borderRadius: '10px 10px 0 0', overflow: 'hidden' }}>
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
@@ -92,7 +131,7 @@ export function VideoChapterView({ currentPosition, sourceModel, videoList, onSe
           </div>
         </div>
       </div>
-      <div role="tablist" data-testid="episode-tabs" style={{ position: 'relative', display: 'flex', overflowX: 'auto', scrollbarWidth: 'none', height: 44, paddingInlineEnd: 10 }}>
+      <div ref={bar} role="tablist" data-testid="episode-tabs" style={{ position: 'relative', display: 'flex', overflowX: 'auto', scrollbarWidth: 'none', height: 44, paddingInlineEnd: 10 }}>
         {tabs.map((t, i) => (
           <button
             key={t.label}
@@ -102,7 +141,7 @@ export function VideoChapterView({ currentPosition, sourceModel, videoList, onSe
             type="button"
             role="tab"
             aria-selected={i === selected}
-            onClick={() => setSelected(i)}
+            onClick={() => selectTab(i)}
             style={{
               flex: 'none',
               border: 'none',
@@ -115,33 +154,47 @@ export function VideoChapterView({ currentPosition, sourceModel, videoList, onSe
             {t.label}
           </button>
         ))}
-        {rect && <TabIndicatorLine indicator={indicator} tab={rect} />}
+        {rect && <TabIndicatorLine indicator={indicator} tab={rect} duration={tabTurnMs} />}
       </div>
-      <div style={{ height: size * 5 + 70, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-        <div
-          role="tabpanel"
-          data-testid="episode-grid"
-          style={{ display: 'grid', gridTemplateColumns: `repeat(5, ${size}px)`, gap: 10, padding: `10px 10px ${10 + AppScreen.bottomSafeHeight}px` }}
-        >
-          {(tabs[selected]?.episodes ?? []).map((episode, i) => {
-            const position = firstOfTab + i;
-            const isCurrent = position === currentPosition;
-            return (
-              <Cell
-                key={position}
-                episode={episode}
-                isCurrent={isCurrent}
-                size={size}
-                onTap={() => {
-                  if (isCurrent) return;
-                  onSelect(episode, position);
-                  onClose();
-                }}
-              />
-            );
-          })}
-        </div>
-      </div>
+      {/* The tab pages lie side by side; a sideways swipe moves between them. */}
+      <Swiper
+        dir={dir}
+        initialSlide={selected}
+        speed={tabTurnMs}
+        onSwiper={(s: SwiperClass) => (pages.current = s)}
+        onSlideChange={(s: SwiperClass) => setSelected(s.activeIndex)}
+        style={{ width: '100%', height: size * 5 + 70 }}
+      >
+        {tabs.map((tab, t) => (
+          <SwiperSlide key={tab.label} style={{ height: '100%' }}>
+            {/* Only the selected page counts for the reader and the keyboard: the others are beside the screen. */}
+            <div role="tabpanel" aria-label={tab.label} aria-hidden={t !== selected} inert={t !== selected} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+              <div
+                data-testid="episode-grid"
+                style={{ display: 'grid', gridTemplateColumns: `repeat(5, ${size}px)`, gap: 10, padding: `10px 10px ${10 + AppScreen.bottomSafeHeight}px` }}
+              >
+                {tab.episodes.map((episode, i) => {
+                  const position = t * episodesPerTab + i;
+                  const isCurrent = position === currentPosition;
+                  return (
+                    <Cell
+                      key={position}
+                      episode={episode}
+                      isCurrent={isCurrent}
+                      size={size}
+                      onTap={() => {
+                        if (isCurrent) return;
+                        onSelect(episode, position);
+                        onClose();
+                      }}
+                    />
+                  );
+                })}
+              </div>
+            </div>
+          </SwiperSlide>
+        ))}
+      </Swiper>
     </div>
   );
 }

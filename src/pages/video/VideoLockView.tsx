@@ -104,7 +104,7 @@ export function VideoLockView({ videoModel, onUnlocked }: { videoModel: VideoMod
       <div style={{ ...white(14), textAlign: 'center', margin: 20, overflow: 'hidden', display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2 }}>
         {S.current.novel_lock_content}
       </div>
-      <div data-testid="video-lock-unlock" style={{ alignSelf: 'stretch', margin: '0 60px' }}>
+      <div data-testid="video-lock-unlock" style={{ alignSelf: 'stretch', margin: '0 60px', display: 'flex', justifyContent: 'center' }}>
         <CustomButton color={AppColor.themeColor} onTap={() => void _buyRequest()} title={S.current.novel_lock_video_btn} />
       </div>
       <div data-testid="video-lock-price" style={{ ...white(14), marginTop: 20 }}>

@@ -22,6 +22,8 @@ export interface VideoPlayViewProps {
   finishCallBack: () => void;
   /** The pager rests on this page (or heads for it). */
   current: boolean;
+  /** The pager stands still on this page. */
+  settled: boolean;
 }
 
 /** Puts the player's own element into the picture's frame. */
@@ -139,7 +141,7 @@ const EpisodeBody = observer(function EpisodeBody({ model }: { model: VideoPlayV
 });
 
 /** One page of the pager: one episode, from its request to its end. */
-export function VideoPlayView({ sourceViewModel, videoModel, finishCallBack, current }: VideoPlayViewProps) {
+export function VideoPlayView({ sourceViewModel, videoModel, finishCallBack, current, settled }: VideoPlayViewProps) {
   const [model] = useState(() => new VideoPlayViewModel(videoModel, sourceViewModel));
   usePageState({
     initChildState: (s) => {
@@ -150,8 +152,8 @@ export function VideoPlayView({ sourceViewModel, videoModel, finishCallBack, cur
   });
   model.finishCallBack = finishCallBack;
   useEffect(() => {
-    model.setCurrent(current);
-  }, [model, current]);
+    model.setCurrent(current, settled);
+  }, [model, current, settled]);
   return (
     <div data-testid="episode-page" data-episode-id={videoModel.id} data-current={current} style={{ width: '100%', height: '100%' }}>
       <EpisodeBody model={model} />

@@ -136,14 +136,27 @@ describe('an episode page', () => {
     model.clear();
   });
 
-  it('buys a paid episode with automatic unlocking only while it is current, and only once', async () => {
+  it('buys a paid episode with automatic unlocking only once the pager has settled on it, and only once', async () => {
     m.autoUnlock = true;
     m.answer = (id, confirm) => (confirm === 1 ? fail(90400) : free(id));
     const reached = page(episode(5));
-    reached.setCurrent(true);
+    // Headed for while the pager still moves: asked for, not bought.
+    reached.setCurrent(true, false);
+    await settle();
+    expect(m.asks).toEqual(['5:1']);
+    reached.setCurrent(true, true);
     await settle();
     expect(m.asks).toEqual(['5:1', '5:0']);
     expect(reached.isLocked).toBe(false);
+
+    // A flick passes it: current for a moment, left before the pager settled.
+    m.asks = [];
+    const flicked = page(episode(7));
+    flicked.setCurrent(true, false);
+    await settle();
+    flicked.setCurrent(false);
+    await settle();
+    expect([m.asks, flicked.isLocked]).toEqual([['7:1'], true]);
 
     // Swiped past while its first answer was on the way: it stays locked and nothing is bought.
     m.asks = [];
@@ -154,6 +167,7 @@ describe('an episode page', () => {
     expect(m.asks).toEqual(['6:1']);
     expect(passed.isLocked).toBe(true);
     reached.clear();
+    flicked.clear();
     passed.clear();
   });
 

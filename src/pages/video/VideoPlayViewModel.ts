@@ -69,6 +69,10 @@ export class VideoPlayViewModel {
   private pausedByTap = false;
   /** The pager rests on this page. */
   private current = false;
+  /** The pager stands still on this page: a flick that passes it never settles. */
+  private settled = false;
+  /** A purchase waiting for the pager to settle here: told true when it did, false when it left. */
+  private settleWaiters: Array<(settled: boolean) => void> = [];
   private disposed = false;
   /** Answers of an older request are dropped. */
   private requestSeq = 0;
@@ -168,9 +172,15 @@ export class VideoPlayViewModel {
     else this.playPending = true;
   }
 
-  /** The pager came to rest on this page, or left it. The first arrival asks for the episode. */
-  setCurrent(current: boolean): void {
-    if (this.disposed || this.current === current) return;
+  /**
+   * The pager heads for this page (`current`) and stands still on it (`settled`), or left it.
+   * The first arrival asks for the episode; a purchase waits until the page is settled.
+   */
+  setCurrent(current: boolean, settled = current): void {
+    if (this.disposed) return;
+    this.settled = current && settled;
+    if (this.settled || !current) this.wakeSettleWaiters(this.settled);
+    if (this.current === current) return;
     this.current = current;
     if (!current) {
       this.playPending = false;
@@ -183,6 +193,19 @@ export class VideoPlayViewModel {
 
   get isCurrent(): boolean {
     return this.current;
+  }
+
+  /** True once the pager has settled on this page; false when it left first, or the page went. */
+  private untilSettled(): Promise<boolean> {
+    if (this.disposed || !this.current) return Promise.resolve(false);
+    if (this.settled) return Promise.resolve(true);
+    return new Promise((resolve) => this.settleWaiters.push(resolve));
+  }
+
+  private wakeSettleWaiters(settled: boolean): void {
+    const waiters = this.settleWaiters;
+    this.settleWaiters = [];
+    for (const wake of waiters) wake(settled);
   }
 
   /** The episode's request; also after an unlock and after a retry. */
@@ -212,9 +235,9 @@ export class VideoPlayViewModel {
   }
 
   /**
-   * Asks for the episode. A paid one is bought at once when the account unlocks automatically,
-   * but only while this page is current: the buying request is never sent for a page the viewer
-   * swiped past, and never repeated.
+   * Asks for the episode. A paid one is bought when the account unlocks automatically, but only
+   * once the pager has settled on this page: a page a flick passes is current for a moment while
+   * the pager still moves, and the buying request is never sent for it, nor repeated.
    */
   async loadVideoDetailById(id: number, consumeConfirm = 1): Promise<VideoModel> {
     const res = await AppRequest.videoEpisodeUnlock(id, { consumeConfirm });
@@ -227,7 +250,7 @@ export class VideoPlayViewModel {
     }
     AppLog.logError(`剧集详情报错 => ID:${id} data:${res.toString()}`);
     const auto = UserManager.currentUser?.autoUnlock === true;
-    if (res.errCode === mustBuy && auto && consumeConfirm === 1 && this.current && !this.disposed) {
+    if (res.errCode === mustBuy && auto && consumeConfirm === 1 && (await this.untilSettled())) {
       return this.loadVideoDetailById(id, 0);
     }
     if (res.errCode === mustBuy || res.errCode === balanceTooLow) {
@@ -415,6 +438,7 @@ export class VideoPlayViewModel {
 
   clear(): void {
     this.disposed = true;
+    this.wakeSettleWaiters(false);
     this.videoDispose();
     this.removeBus();
   }

@@ -165,11 +165,12 @@ function SeriesPlayer({ args }: { args: Record<string, unknown> }) {
         count={list.length}
         height={areaHeight}
         onPageChanged={(i) => onPageChange(i, list)}
-        renderPage={(i, current) => (
+        renderPage={(i, current, settled) => (
           <VideoPlayView
             sourceViewModel={source}
             videoModel={list[i]}
             current={current}
+            settled={settled}
             finishCallBack={() => pager.animateToPage(i + 1, nextPageMs)}
           />
         )}
