@@ -471,16 +471,16 @@ describe('billing error kinds', () => {
 
 describe('the set-up', () => {
   it('runs once at a time: a caller that comes while a slow store is being set up waits for it and finds the store ready', async () => {
-    store.isReady = () => new Promise((r) => setTimeout(() => r(true), 30));
+    const availability = vi.fn(() => new Promise<boolean>((r) => setTimeout(() => r(true), 30)));
+    store.isReady = availability;
     const asked = vi.spyOn(store, 'queryProducts');
-    const owned = vi.spyOn(store, 'getPurchases');
     const readyWhenDone: boolean[] = [];
     const done = () => void readyWhenDone.push(global.isStoreReady);
     // The start-up, then a member's database opened while the store is still answering.
     await Promise.all([engine().initialize().then(done), engine().recheck().then(done)]);
     expect(readyWhenDone).toEqual([true, true]);
+    expect(availability).toHaveBeenCalledTimes(1);
     expect(asked).toHaveBeenCalledTimes(1);
-    expect(owned).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -338,7 +338,13 @@ export class StoreManagerV5 implements ReceiptHost {
    * checking on the timer. Before the store was set up this is the set-up itself.
    */
   async recheck(): Promise<void> {
-    if (!GlobalManager.instance.isStoreReady) return this.initialize();
+    const joining = this.starting !== null;
+    if (!GlobalManager.instance.isStoreReady) {
+      await this.initialize();
+      // A set-up already under way may have looked before the reason of this call (a member
+      // signed in, say): once it is done, this call looks again.
+      if (!joining || !GlobalManager.instance.isStoreReady) return;
+    }
     await this.checkOnce();
     await this.startCachedTimer();
   }
