@@ -142,7 +142,8 @@ export class StoreReceipts {
   /**
    * Keeps, verifies and (once accepted) consumes one receipt; the result tells whether the
    * server accepted it. A receipt already being handled is not handled twice: the second
-   * report waits for the first one's outcome. `byTimer`: the recovery timer's check found it.
+   * report waits for the first one's outcome. `byTimer`: the timer's job found it (the same job
+   * runs when the app comes back and when a member's database opens).
    */
   processReceipt(purchase: BillingPurchase, orderId: string, ownedByLaunch: boolean, byTimer = false): Promise<boolean> {
     const token = purchase.purchaseToken;
