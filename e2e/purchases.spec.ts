@@ -179,6 +179,33 @@ test('receipts survive failing, hanging and repeated verification, a reload and 
   expect([figures.lost, figures.doubleCredits]).toEqual([0, 0]);
 });
 
+test('a pack whose acceptance never reaches the app is credited once, and its success push is sent once when the app hears it was credited', async ({ page, baseURL }) => {
+  test.setTimeout(120_000);
+  const { memberId } = await openTopUp(page, baseURL);
+  const coinsBefore = (await ledger(page.request, memberId)).welth;
+  // The server takes each verification and credits the pack, but its answer is lost on the way back.
+  const network = { losing: true };
+  await page.route('**/api/v1/orders/googlepay_callback', async (route) => {
+    if (!network.losing) return route.continue();
+    await route.fetch();
+    return route.abort('connectionfailed');
+  });
+  await buy(page, 'purchased');
+  await expect(page.locator('ion-toast')).toContainText('Coins are on the way', { timeout: 15_000 });
+  await expect(page.getByTestId('coins-received')).toHaveCount(0);
+  network.losing = false;
+
+  // The kept receipt is sent again on the timer; the server says it was credited before.
+  await expect
+    .poll(async () => (await ledger(page.request, memberId)).purchases.map((p) => [p.credits, p.consumed]), { timeout: 60_000 })
+    .toEqual([[1, true]]);
+  await expect.poll(async () => (await ledger(page.request, memberId)).orders.map((o) => o.pushes), { timeout: 15_000 }).toEqual([1]);
+  expect((await ledger(page.request, memberId)).welth - coinsBefore).toBe(pack.coins);
+  // Later checks find nothing more to do.
+  await page.waitForTimeout(11_000);
+  expect((await ledger(page.request, memberId)).orders.map((o) => o.pushes)).toEqual([1]);
+});
+
 test('a receipt bought just before the login expired is accepted once the device is signed in again', async ({ page, baseURL }) => {
   test.setTimeout(120_000);
   const { token, memberId } = await openTopUp(page, baseURL);

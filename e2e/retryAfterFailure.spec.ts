@@ -86,3 +86,51 @@ test('a search that failed shows the failure view, not "No Content", and its ret
   await search.getByTestId('app-load-fail-retry').click();
   await expect(search.getByTestId('view-all-item').and(page.locator('[data-novel-id="1"]'))).toBeVisible();
 });
+
+/** Every promise rejection that nothing handled, from the first script of the page on. */
+async function recordUnhandledRejections(page: Page): Promise<() => Promise<string[]>> {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as Window & { unhandled?: string[] }).unhandled = seen;
+    window.addEventListener('unhandledrejection', (e) => seen.push(String(e.reason)));
+  });
+  return async () => [...errors, ...(await page.evaluate(() => (window as Window & { unhandled?: string[] }).unhandled ?? []))];
+}
+
+for (const [name, answer] of [
+  ['is dropped', 'abort'],
+  ['answers 500', 500],
+  ['answers something that is not a list', { code: 0, message: 'success', data: { packs: 3 } }],
+] as const) {
+  test(`the top-up page whose pack list ${name} shows the failure view and nothing else goes wrong; its retry shows the packs`, async ({ page, baseURL }) => {
+    const unhandled = await recordUnhandledRejections(page);
+    const network = { down: true };
+    await page.route(
+      (url) => url.pathname === '/api/v1/products',
+      (route) => {
+        if (!network.down) return route.continue();
+        if (answer === 'abort') return route.abort('connectionfailed');
+        if (typeof answer === 'number') return route.fulfill({ status: answer, contentType: 'application/json', body: '{"code":500,"message":"down"}' });
+        return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(answer) });
+      },
+    );
+    await openHome(page, baseURL);
+    await page.getByTestId('home-tab-me').click();
+    await shownPage(page).getByTestId('me-top-up').click();
+    const topUp = shownPage(page);
+    await expect(topUp).toHaveAttribute('data-page', 'TopUpPage');
+    await expect(topUp.getByTestId('app-load-fail-view')).toBeVisible();
+    await expect(topUp.getByTestId('app-load-fail-text')).toHaveText('Something went wrong, please try again');
+    // Still failing: the retry fails the same way.
+    await topUp.getByTestId('app-load-fail-retry').click();
+    await expect(topUp.getByTestId('app-load-fail-view')).toBeVisible();
+
+    network.down = false;
+    await topUp.getByTestId('app-load-fail-retry').click();
+    await expect(topUp.getByTestId('topup-product').first()).toBeVisible();
+    await expect(topUp.getByTestId('app-load-fail-view')).toHaveCount(0);
+    expect(await unhandled()).toEqual([]);
+  });
+}

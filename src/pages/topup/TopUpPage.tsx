@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
@@ -9,6 +9,7 @@ import { usePageState } from '../../core/base/BaseStatefulWidget';
 import { StoreManagerV5 } from '../../core/manager/store/StoreManagerV5';
 import type { Product } from '../../core/models/Product';
 import { useRouteArgs } from '../../core/routes/RouteArgs';
+import { AppLoadingView } from '../../core/views/AppLoadingView';
 import { ViewUtil } from '../../core/views/ViewUtil';
 import { TopUpItemView } from '../../core/views/TopUpDialog';
 
@@ -94,10 +95,16 @@ export function TopUpPage() {
     pageName: 'me_top_up',
     initChildState: () => void StoreManagerV5.instance.checkProductExpired(),
   });
-  // A retry rebuilds the body, which asks for the list again.
-  const [build, setBuild] = useState(0);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const future = useMemo(() => StoreManagerV5.productList('products'), [build]);
+  // The list is asked for once the page is shown and again by each retry, never while drawing:
+  // a draw React drops would leave a load that nobody shows.
+  const [future, setFuture] = useState<Promise<Product[]> | null>(null);
+  const load = useCallback(() => {
+    const next = StoreManagerV5.productList('products');
+    // The body shows the failure once it has the load; until then the load is already handled.
+    next.catch(() => undefined);
+    setFuture(next);
+  }, []);
+  useEffect(load, [load]);
   const products = useRef<Product[]>([]);
 
   const buy = (product: Product) =>
@@ -107,11 +114,15 @@ export function TopUpPage() {
     <IonPage data-page="TopUpPage">
       {ViewUtil.globalAppBar(S.current.me_top_up)}
       <IonContent style={{ '--background': AppColor.css(AppColor.white) } as CSSProperties}>
-        {ViewUtil.viewLoadFuture(
-          () => <TopUpContent products={products.current} onTap={buy} />,
-          future,
-          () => App.checkNoNetwork(() => setBuild((n) => n + 1)),
-          (list) => (products.current = list),
+        {future ? (
+          ViewUtil.viewLoadFuture(
+            () => <TopUpContent products={products.current} onTap={buy} />,
+            future,
+            () => App.checkNoNetwork(load),
+            (list) => (products.current = list),
+          )
+        ) : (
+          <AppLoadingView />
         )}
       </IonContent>
     </IonPage>

@@ -121,6 +121,17 @@ describe('order receipts', () => {
     expect(await sm.searchOrderByTransId('old1')).toMatchObject({ orderId: 'o8' });
   });
 
+  it('remembers a settled receipt by its purchase token until it is removed; a file of an earlier version has none', async () => {
+    await (await sm.currentDatabase)!.exec('DROP TABLE IF EXISTS tbl_order_done');
+    expect(await sm.isOrderDone('token-t1')).toBe(false);
+    expect(await sm.addOrderDone('token-t1')).toBe(true);
+    expect(await sm.addOrderDone('token-t1')).toBe(true);
+    expect(await sm.addOrderDone('token-t2')).toBe(true);
+    expect((await sm.getDoneOrders()).sort()).toEqual(['token-t1', 'token-t2']);
+    await sm.removeOrderDone('token-t1');
+    expect([await sm.isOrderDone('token-t1'), await sm.isOrderDone('token-t2')]).toEqual([false, true]);
+  });
+
   it('without a signed-in member stores nothing', async () => {
     await sm.closeDB();
     setMember(null);
@@ -128,6 +139,8 @@ describe('order receipts', () => {
     expect(await sm.removeOrderByModel(receipt('x'))).toBe(false);
     expect(await sm.clearTimeOutOrders()).toBe(false);
     expect(await sm.getAllOrders()).toBeNull();
+    expect(await sm.addOrderDone('token-x')).toBe(false);
+    expect(await sm.isOrderDone('token-x')).toBe(false);
     setMember(41);
     expect(await sm.getAllOrders()).toBeNull();
   });

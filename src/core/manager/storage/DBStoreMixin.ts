@@ -152,6 +152,70 @@ export function DBStoreMixin<TBase extends DbHostCtor>(Base: TBase) {
       }
     }
 
+    /**
+     * Receipts whose server acceptance was heard and whose follow-ups (the push, the top-up
+     * mission, the VIP flag) were settled, by purchase token, until the store has consumed
+     * them: a receipt the store hands back after a restart must not have them again. A table
+     * of its own, so the receipt table and the files of earlier versions stay as they were;
+     * a file without it has no receipt settled.
+     */
+    async createOrderDoneTable(): Promise<void> {
+      const db = await this.currentDatabase;
+      if (!db) return;
+      await db.exec('CREATE TABLE IF NOT EXISTS tbl_order_done (transaction_receipt TEXT NOT NULL PRIMARY KEY)');
+    }
+
+    /** false without a database or on failure. */
+    async addOrderDone(transactionReceipt: string): Promise<boolean> {
+      try {
+        await this.createOrderDoneTable();
+        const db = await this.currentDatabase;
+        if (!db) return false;
+        await db.run('INSERT OR IGNORE INTO tbl_order_done (transaction_receipt) VALUES (?)', [transactionReceipt]);
+        return true;
+      } catch (e) {
+        this.orderLog(`记录已处理订单失败 ${transactionReceipt.substring(0, 10)}：${String(e)}`);
+        return false;
+      }
+    }
+
+    /** Whether the receipt's follow-ups were settled; false without a database or on failure. */
+    async isOrderDone(transactionReceipt: string): Promise<boolean> {
+      try {
+        await this.createOrderDoneTable();
+        const db = await this.currentDatabase;
+        if (!db) return false;
+        return (await db.all('SELECT 1 FROM tbl_order_done WHERE transaction_receipt = ?', [transactionReceipt])).length > 0;
+      } catch (e) {
+        this.orderLog(`查询已处理订单失败 ${transactionReceipt.substring(0, 10)}：${String(e)}`);
+        return false;
+      }
+    }
+
+    /** The purchase tokens of every settled receipt; empty without a database or on failure. */
+    async getDoneOrders(): Promise<string[]> {
+      try {
+        await this.createOrderDoneTable();
+        const db = await this.currentDatabase;
+        if (!db) return [];
+        return (await db.all('SELECT transaction_receipt FROM tbl_order_done')).map((r) => String(r.transaction_receipt));
+      } catch (e) {
+        this.orderLog(`查询已处理订单失败：${String(e)}`);
+        return [];
+      }
+    }
+
+    async removeOrderDone(transactionReceipt: string): Promise<void> {
+      try {
+        await this.createOrderDoneTable();
+        const db = await this.currentDatabase;
+        if (!db) return;
+        await db.run('DELETE FROM tbl_order_done WHERE transaction_receipt = ?', [transactionReceipt]);
+      } catch (e) {
+        this.orderLog(`删除已处理订单失败 ${transactionReceipt.substring(0, 10)}：${String(e)}`);
+      }
+    }
+
     /** All rows as stored; null when there is no database or no row. */
     async orderRows(): Promise<JsonMap[] | null> {
       await this.createOrderTable();

@@ -47,6 +47,7 @@ describe('the member database file in a stock SQLCipher 4 build', () => {
     const text = 'Long text, ünïcödé and 中文 '.repeat(800);
     expect(await sm.addChapterCache(chapter(5, text))).not.toBeNull();
     await sm.addReadLogCache(Object.assign(new NovelReadLog(), { novelId: 31, novelCover: 'c.jpg', novelTitle: 'N', chapterId: 5, chapterIdx: 5, chapterTitle: 'C' }));
+    await sm.addOrderDone('token-5');
     await sm.closeDB();
     const file = join(dir, 'app-written.db');
     writeFileSync(file, driver.fileBytes(sm.databasePath)!);
@@ -58,6 +59,7 @@ describe('the member database file in a stock SQLCipher 4 build', () => {
         { chapter_content: text, chapter_title: 'Chapter 5' },
       ]);
       expect(native.prepare('SELECT novel_id, chapter_id FROM tbl_read_logs').all()).toEqual([{ novel_id: 31, chapter_id: 5 }]);
+      expect(native.prepare('SELECT transaction_receipt FROM tbl_order_done').all()).toEqual([{ transaction_receipt: 'token-5' }]);
     } finally {
       native.close();
     }

@@ -19,7 +19,8 @@ const app = vi.hoisted(() => ({ toasts: [] as string[] }));
 
 vi.mock('../UserManager', () => ({ UserManager: { get userId() { return account.userId; }, instance: account } }));
 vi.mock('../GlobalManager', () => ({ GlobalManager: { instance: global } }));
-vi.mock('../W2aManager', () => ({ W2aManager: { instance: { reopenPid: null, doPurchaseSyncToMeta: () => Promise.resolve() } } }));
+const attribution = vi.hoisted(() => vi.fn(() => Promise.resolve()));
+vi.mock('../W2aManager', () => ({ W2aManager: { instance: { reopenPid: null, doPurchaseSyncToMeta: attribution } } }));
 // The top-up mission, whichever road reports it: the caller's purchase or a receipt verified later.
 vi.mock('../rewards/RewardsMissionMixin', () => ({ RewardsMissionMixin: { topUpFromByRewards: mission } }));
 vi.mock('../rewards/RewardsController', () => ({ RewardsController: { syncTopUp: () => void mission() } }));
@@ -82,8 +83,12 @@ class FakeStore implements BillingClientApi {
   }
 }
 
-/** The server: orders, verification that fails the next `failures` calls, one credit per token. */
+/**
+ * The server: orders, verification that credits but loses its answer for the next `lost` calls
+ * and then fails the next `failures` calls, one credit per token.
+ */
 const server = {
+  lost: 0,
   failures: 0,
   credits: new Map<string, number>(),
   calls: [] as string[],
@@ -94,6 +99,11 @@ const server = {
     server.calls.push(path);
     if (path === 'orders') return new ResponseData({ success: true, body: { id: server.orderId ?? ++server.order } });
     if (path === 'orders/googlepay_callback' || path === 'orders/parse_receipt_google') {
+      if (server.lost > 0 && path === 'orders/googlepay_callback') {
+        server.lost -= 1;
+        server.credits.set(String(body.receipt), 1);
+        return new ResponseData({ errCode: -1, errMsg: 'Network Error' });
+      }
       if (server.failures > 0) {
         server.failures -= 1;
         return new ResponseData({ errCode: 500 });
@@ -136,7 +146,8 @@ beforeEach(async () => {
   Reflect.set(StoreManagerV5, '_instance', undefined);
   store = new FakeStore();
   BillingClient.use(store);
-  Object.assign(server, { failures: 0, credits: new Map(), calls: [], orderId: null });
+  Object.assign(server, { lost: 0, failures: 0, credits: new Map(), calls: [], orderId: null });
+  attribution.mockClear();
   Object.assign(views, { loading: 0, closed: 0 });
   views.cancel.mockReset();
   views.failed.mockReset();
@@ -337,6 +348,71 @@ describe('recovery', () => {
     vip.mockRestore();
   });
 
+  it('a VIP period whose acceptance the launch never heard (the answer lost, then refused) has its push, mission and VIP flag once, when the timer hears "already credited"', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const vip = vi.spyOn(account, 'vipPurchaseSuccess');
+    try {
+      server.lost = 1;
+      server.failures = 3;
+      const onSuccess = vi.fn();
+      engine().doPurchase(Product.fromJson({ id: 9, type: 'vip', valid_days: '30', price: 1800, acode: vipId }), onSuccess);
+      await vi.waitFor(() => expect(views.closed).toBe(1));
+      expect(app.toasts).toContain('Coins are on the way...');
+      expect([...server.credits.values()]).toEqual([1]);
+
+      await vi.advanceTimersByTimeAsync(10_000);
+      await vi.waitFor(() => expect(store.consumed).toHaveLength(1));
+      await vi.advanceTimersByTimeAsync(20_000);
+      await engine().recheck();
+      expect([server.count('orders/do_push'), views.mission.mock.calls.length, vip.mock.calls.length]).toEqual([1, 1, 1]);
+      expect(onSuccess).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+      vip.mockRestore();
+    }
+  });
+
+  it('a purchase whose follow-ups ran at the launch but whose consume failed has none again after a restart, though its first check there is refused', async () => {
+    const vip = vi.spyOn(account, 'vipPurchaseSuccess');
+    store.consumeFailures = 1;
+    const onSuccess = await buy();
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    const missions = views.mission.mock.calls.length;
+
+    Reflect.set(StoreManagerV5, '_instance', undefined);
+    global.isStoreReady = false;
+    server.failures = 1;
+    await engine().initialize();
+    await vi.waitFor(() => expect(store.consumed).toHaveLength(1));
+    expect([server.count('orders/do_push'), views.mission.mock.calls.length, vip.mock.calls.length]).toEqual([0, missions, 0]);
+    vip.mockRestore();
+  });
+
+  it.each([
+    { road: 'the recovery timer', events: 0, recover: () => vi.advanceTimersByTimeAsync(10_000) },
+    {
+      road: "a restart's check of the store's owned purchases",
+      events: 1,
+      recover: () => {
+        Reflect.set(StoreManagerV5, '_instance', undefined);
+        global.isStoreReady = false;
+        return engine().initialize();
+      },
+    },
+  ])('a receipt refused at the launch and accepted by $road sends $events attribution purchase events', async ({ events, recover }) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      server.failures = 4;
+      await buy();
+      server.failures = 0;
+      await recover();
+      await vi.waitFor(() => expect(store.consumed).toHaveLength(1));
+      expect(attribution).toHaveBeenCalledTimes(events);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a receipt whose row could not be written and whose verification failed is checked on the timer from the store\'s owned list', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
@@ -390,6 +466,21 @@ describe('billing error kinds', () => {
     ['DEVELOPER_ERROR', 'SERVICE_ERROR'],
   ])('%s is shown as %s', (code, kind) => {
     expect(purchaseErrorKind(`code: ${code}, message: ${billingCodeName(code)}`)).toBe(kind);
+  });
+});
+
+describe('the set-up', () => {
+  it('runs once at a time: a caller that comes while a slow store is being set up waits for it and finds the store ready', async () => {
+    const availability = vi.fn(() => new Promise<boolean>((r) => setTimeout(() => r(true), 30)));
+    store.isReady = availability;
+    const asked = vi.spyOn(store, 'queryProducts');
+    const readyWhenDone: boolean[] = [];
+    const done = () => void readyWhenDone.push(global.isStoreReady);
+    // The start-up, then a member's database opened while the store is still answering.
+    await Promise.all([engine().initialize().then(done), engine().recheck().then(done)]);
+    expect(readyWhenDone).toEqual([true, true]);
+    expect(availability).toHaveBeenCalledTimes(1);
+    expect(asked).toHaveBeenCalledTimes(1);
   });
 });
 

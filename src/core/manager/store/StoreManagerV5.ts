@@ -61,6 +61,7 @@ export class StoreManagerV5 implements ReceiptHost {
   private client: BillingClientApi | null = null;
   private unsubscribe: (() => void) | null = null;
   private launch: Launch | null = null;
+  private starting: Promise<void> | null = null;
 
   get billing(): BillingClientApi {
     if (!this.client) throw new Error('billing client not loaded');
@@ -84,8 +85,18 @@ export class StoreManagerV5 implements ReceiptHost {
     return this.client;
   }
 
-  /** Sets the store up: skipped when ready, left not ready while offline or on any failure. */
-  async initialize(): Promise<void> {
+  /**
+   * Sets the store up: skipped when ready, left not ready while offline or on any failure. One
+   * set-up runs at a time: a caller that comes while one runs (the start-up, a member's database
+   * opened, a purchase) waits for that one and takes its outcome.
+   */
+  initialize(): Promise<void> {
+    return (this.starting ??= this.setUp().finally(() => {
+      this.starting = null;
+    }));
+  }
+
+  private async setUp(): Promise<void> {
     const g = GlobalManager.instance;
     if (g.isStoreReady) {
       this.log('支付服务已就绪', true);
@@ -327,7 +338,13 @@ export class StoreManagerV5 implements ReceiptHost {
    * checking on the timer. Before the store was set up this is the set-up itself.
    */
   async recheck(): Promise<void> {
-    if (!GlobalManager.instance.isStoreReady) return this.initialize();
+    const joining = this.starting !== null;
+    if (!GlobalManager.instance.isStoreReady) {
+      await this.initialize();
+      // A set-up already under way may have looked before the reason of this call (a member
+      // signed in, say): once it is done, this call looks again.
+      if (!joining || !GlobalManager.instance.isStoreReady) return;
+    }
     await this.checkOnce();
     await this.startCachedTimer();
   }

@@ -46,8 +46,8 @@ function bodyText(body: unknown, key: string): string {
 }
 
 /**
- * The server's answer that this purchase token had been credited before (the same purchase
- * handled twice on the recovery road): nothing more is due for it, no push, mission or VIP flag.
+ * The server's answer that this purchase token had been credited before: by an earlier
+ * handling of the same purchase, or by an attempt of this one whose answer was lost.
  */
 export function alreadyCredited(res: ResponseData): boolean {
   const body = res.body;
@@ -142,21 +142,22 @@ export class StoreReceipts {
   /**
    * Keeps, verifies and (once accepted) consumes one receipt; the result tells whether the
    * server accepted it. A receipt already being handled is not handled twice: the second
-   * report waits for the first one's outcome.
+   * report waits for the first one's outcome. `byTimer`: the timer's job found it (the same job
+   * runs when the app comes back and when a member's database opens).
    */
-  processReceipt(purchase: BillingPurchase, orderId: string, ownedByLaunch: boolean): Promise<boolean> {
+  processReceipt(purchase: BillingPurchase, orderId: string, ownedByLaunch: boolean, byTimer = false): Promise<boolean> {
     const token = purchase.purchaseToken;
     const running = this.busy.get(token);
     if (running) {
       this.host.log(`重复的交易，等待处理结果：${purchase.storeOrderId}`, true);
       return running;
     }
-    const work = this.runReceipt(purchase, orderId, ownedByLaunch).finally(() => this.busy.delete(token));
+    const work = this.runReceipt(purchase, orderId, ownedByLaunch, byTimer).finally(() => this.busy.delete(token));
     this.busy.set(token, work);
     return work;
   }
 
-  private async runReceipt(purchase: BillingPurchase, orderId: string, ownedByLaunch: boolean): Promise<boolean> {
+  private async runReceipt(purchase: BillingPurchase, orderId: string, ownedByLaunch: boolean, byTimer: boolean): Promise<boolean> {
     if (purchase.accountId !== currentAccountId()) {
       // Another member's purchase (the account changed since the launch): it stays owned in the
       // store and is handled when that member is signed in again, in that member's database.
@@ -171,47 +172,66 @@ export class StoreReceipts {
     row.transactionId = purchase.storeOrderId || token;
     row.transactionReceipt = token;
     row.createTime = nowText();
-    const stored = await this.cacheOrder(row);
-    const verified = await this.syncReceiptWithRetry(row);
-    if (!verified) {
+    const cached = await this.cacheOrder(row);
+    // Sent before and not heard: its row was waiting, or this run could not verify it.
+    const unheard = cached.waiting || this.unverified.has(token);
+    // The timer's re-verification of such a receipt sends no attribution purchase event.
+    const heard = await this.syncReceiptWithRetry(row, !(byTimer && unheard));
+    if (!heard) {
       this.unverified.add(token);
       void this.host.startCachedTimer();
       return false;
     }
     this.unverified.delete(token);
+    // The launch's caller runs the follow-ups once it hears of the acceptance.
+    if (ownedByLaunch) await StorageManager.instance.addOrderDone(token);
+    else await this.afterRecovery(row, heard.res, unheard || heard.afterFailure);
     // A receipt whose row could not be written is not consumed: the store hands it back at the
     // next check, which writes and verifies it again (the server credits a token only once).
-    if (stored) await this.consume(token, row.productId);
-    if (!ownedByLaunch) this.afterRecovery(row, verified);
+    if (cached.stored) await this.consume(token, row.productId);
     return true;
   }
 
-  /** A receipt verified with no caller waiting; one the server had credited before is only done. */
-  private afterRecovery(row: StoreOrderModel, res: ResponseData): void {
-    if (alreadyCredited(res)) this.host.log(`已入账过，不再重复处理：${row.toString()}`);
+  /**
+   * A receipt verified with no caller waiting: its follow-ups, once per purchase. The server's
+   * "already credited" alone does not say whether they ran: they are due unless they were
+   * settled before, or, with no record of this receipt, unless no answer of its was lost.
+   */
+  private async afterRecovery(row: StoreOrderModel, res: ResponseData, answerLost: boolean): Promise<void> {
+    const token = row.transactionReceipt;
+    if (await StorageManager.instance.isOrderDone(token)) this.host.log(`已处理过，不再重复处理：${row.toString()}`);
+    else if (alreadyCredited(res) && !answerLost) this.host.log(`已入账过，不再重复处理：${row.toString()}`);
     else this.consumedProduct(row);
+    await StorageManager.instance.addOrderDone(token);
   }
 
-  /** Writes the row; true when the table holds it. A stored row's order id is adopted when this one has none. */
-  private async cacheOrder(row: StoreOrderModel): Promise<boolean> {
+  /**
+   * Writes the row. `stored`: the table holds it; `waiting`: it was there before, so an earlier
+   * handling sent it and never heard the server accept it. A stored row's order id is adopted
+   * when this one has none.
+   */
+  private async cacheOrder(row: StoreOrderModel): Promise<{ stored: boolean; waiting: boolean }> {
     const storage = StorageManager.instance;
     const found = await storage.searchOrderByTransId(row.transactionId);
     if (found && found.orderId !== '' && row.orderId === '') row.orderId = found.orderId;
-    if (found && found.orderId !== '') return true;
+    if (found && found.orderId !== '') return { stored: true, waiting: true };
     const ok = await storage.addOrderCache(row);
     if (!ok) this.host.log(`缓存订单失败：${row.toString()}`);
-    return ok;
+    return { stored: ok, waiting: found !== null };
   }
 
-  /** The server's acceptance, or null when it refused every attempt. */
-  private async syncReceiptWithRetry(row: StoreOrderModel): Promise<ResponseData | null> {
+  /**
+   * The server's acceptance, or null when it refused every attempt. `afterFailure`: an earlier
+   * attempt failed, so it may have been credited without the answer arriving.
+   */
+  private async syncReceiptWithRetry(row: StoreOrderModel, attribute: boolean): Promise<{ res: ResponseData; afterFailure: boolean } | null> {
     for (let attempt = 0; attempt <= retryMaxCount; attempt++) {
       const start = Date.now();
       const res = await this.checkOrderIdByReceipt(row);
       this.host.log(`【支付】凭证同步总时长 ${Date.now() - start} ms`, true);
       if (res.success) {
-        await this.syncServiceSuccess(row);
-        return res;
+        await this.syncServiceSuccess(row, attribute);
+        return { res, afterFailure: attempt > 0 };
       }
       this.host.log(`凭证同步失败 ${row.orderId}：${res.errCode} | ${String(res.errMsg)}`);
     }
@@ -243,11 +263,11 @@ export class StoreReceipts {
     }
   }
 
-  private async syncServiceSuccess(row: StoreOrderModel): Promise<void> {
+  private async syncServiceSuccess(row: StoreOrderModel, attribute: boolean): Promise<void> {
     this.accepted.add(row.transactionReceipt);
     this.host.log(`凭证同步成功：${row.toString()}`);
     await StorageManager.instance.removeOrderByModel(row);
-    void this.syncToMeta(row.orderId);
+    if (attribute) void this.syncToMeta(row.orderId);
   }
 
   /** Consumes an accepted purchase; a refusal leaves it owned, and the next check consumes it. */
@@ -255,6 +275,8 @@ export class StoreReceipts {
     try {
       await this.host.billing.consume(token);
       this.accepted.delete(token);
+      // The store hands it back no more, so nothing needs to remember it was settled.
+      await StorageManager.instance.removeOrderDone(token);
       this.host.log(`已消耗：${productId}`);
     } catch (e) {
       this.host.log(`消耗失败，下次检测重试：${productId} ${String(e)}`);
@@ -283,7 +305,7 @@ export class StoreReceipts {
    * Queues the handling of this member's owned purchases (paid, not consumed) on the consume
    * queue, each at most once at a time. Nothing is consumed before the server accepted it.
    */
-  async checkNonConsumes(): Promise<boolean> {
+  async checkNonConsumes(byTimer = false): Promise<boolean> {
     let purchases: BillingPurchase[];
     try {
       purchases = await this.host.billing.getPurchases();
@@ -295,20 +317,24 @@ export class StoreReceipts {
     // What the store no longer holds cannot be brought back by it.
     for (const token of [...this.unverified]) if (!owned.has(token)) this.unverified.delete(token);
     for (const token of [...this.accepted]) if (!owned.has(token)) this.accepted.delete(token);
+    for (const token of await StorageManager.instance.getDoneOrders()) {
+      // One being handled now may be newer than the list.
+      if (!owned.has(token) && !this.busy.has(token)) await StorageManager.instance.removeOrderDone(token);
+    }
     const account = currentAccountId();
     const mine = purchases.filter((p) => p.accountId === account && account !== '');
     this.pendingSeen = mine.some((p) => p.pending);
     const paid = mine.filter((p) => !p.pending);
     this.host.log(`未消耗的购买：${paid.length}`);
     for (const p of paid) {
-      this.queueOnce(consumeQueue, p.purchaseToken, () => this.processReceipt(p, '', false));
+      this.queueOnce(consumeQueue, p.purchaseToken, () => this.processReceipt(p, '', false, byTimer));
     }
     return true;
   }
 
   /** The timer's job: re-verifies every stored receipt not already waiting, and looks at the store's owned list. */
   async checkCachedOrderList(): Promise<boolean> {
-    await this.checkNonConsumes();
+    await this.checkNonConsumes(true);
     const rows = (await StorageManager.instance.getAllOrders()) ?? [];
     this.host.log(`缓存订单数：${rows.length}`, true);
     for (const row of rows) this.queueOnce(syncQueue, row.transactionReceipt, () => this.reCheckOrder(row));
@@ -325,9 +351,10 @@ export class StoreReceipts {
         return false;
       }
       this.unverified.delete(token);
-      await this.syncServiceSuccess(row);
+      // No attribution purchase event on this road; the row was waiting, so its answer was never heard.
+      await this.syncServiceSuccess(row, false);
+      await this.afterRecovery(row, res, true);
       await this.consume(token, row.productId);
-      this.afterRecovery(row, res);
       return true;
     })().finally(() => this.busy.delete(token));
     this.busy.set(token, work);
