@@ -284,7 +284,7 @@ describe('App helpers', () => {
   it('names the images and the member database', async () => {
     expect(App.darkImageStr(false, 'read_setting_bright_add')).toBe('read_setting_bright_add.png');
     expect(App.darkImageStr(true, 'read_setting_bright_add')).toBe('read_setting_bright_add_dark.png');
-    expect(App.vipTopPath()).toBe('assets/images/vip_top_title_en.png');
+    expect(App.vipTopPath()).toBe('/assets/images/vip_top_title_en.png');
     expect(await App.generateMD5()).toMatch(/^[0-9a-f]{32}$/);
   });
 });

@@ -6,6 +6,7 @@ import { NativeHost } from '../../platform/NativeHost';
 import { TimeUtil } from '../utils/TimeUtil';
 import { VersionUtil } from '../utils/VersionUtil';
 import { AppConfig } from '../values/AppConfig';
+import { assetUrl } from '../values/AssetUrl';
 import { AppInfoModel } from './AppInfoModel';
 import { AppLog } from './AppLog';
 import { AppOverlay, type OverlayConfig } from './AppOverlay';
@@ -174,8 +175,9 @@ export class App {
     return SparkMD5.hash(AppConfig.appId);
   }
 
+  /** A picture of the images folder, addressed from the app's root whatever the page's address. */
   static imagePath(name: string): string {
-    return `assets/images/${name}`;
+    return assetUrl(`assets/images/${name}`);
   }
 
   static vipIconPath(): string {

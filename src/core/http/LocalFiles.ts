@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { assetUrl } from '../values/AssetUrl';
 
 /** Node runs the unit tests; the app itself runs in a WebView or a browser. */
 function inNode(): boolean {
@@ -32,8 +33,7 @@ function publicFolder(): string {
 /** The text of a packaged asset, by its path under the app's root ("assets/mock/x.json"). */
 export async function readAssetText(assetPath: string): Promise<string> {
   if (inNode()) return (await nodeFs()).readFile(publicFolder() + assetPath, 'utf8');
-  // From the app's base, not the current route: the router's paths are not folders.
-  const res = await fetch(`${import.meta.env?.BASE_URL ?? '/'}${assetPath}`);
+  const res = await fetch(assetUrl(assetPath));
   if (!res.ok) throw new Error(`cannot read ${assetPath}: ${res.status}`);
   return res.text();
 }

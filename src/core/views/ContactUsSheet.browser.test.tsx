@@ -29,9 +29,9 @@ it('shows the working hours and a loading area at once, then one row per channel
   await expect.element(page.getByTestId('contact-channels')).toBeVisible();
   const rows = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="contact-channel"]'));
   expect(rows.map((r) => [r.textContent, r.querySelector('img')!.getAttribute('src')])).toEqual([
-    ['WhatsApp', 'assets/images/contact_us_whatsapp.png'],
-    ['Messenger', 'assets/images/contact_us_msn.png'],
-    ['Messenger', 'assets/images/contact_us_msn.png'],
+    ['WhatsApp', '/assets/images/contact_us_whatsapp.png'],
+    ['Messenger', '/assets/images/contact_us_msn.png'],
+    ['Messenger', '/assets/images/contact_us_msn.png'],
   ]);
 });
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { AnimationItem } from 'lottie-web';
+import { assetUrl } from '../values/AssetUrl';
 
 /** The loading animation every loading state shows. */
 export const loadingAnimationPath = 'assets/lottie/loading.json';
@@ -24,7 +25,7 @@ const files = new Map<string, Promise<AnimationFile | null>>();
 function loadFile(path: string): Promise<AnimationFile | null> {
   let pending = files.get(path);
   if (!pending) {
-    pending = fetch(`${import.meta.env.BASE_URL}${path}`)
+    pending = fetch(assetUrl(path))
       .then((r) => (r.ok ? (r.json() as Promise<AnimationFile>) : null))
       .catch(() => null)
       .then((data) => {

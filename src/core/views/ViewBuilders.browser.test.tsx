@@ -51,13 +51,13 @@ describe('ViewUtil.viewLoadFuture', () => {
 });
 
 describe('ViewUtil.loadNetWorkImage', () => {
-  const networkImgs = (root: Element) => [...root.querySelectorAll('img')].filter((i) => !i.getAttribute('src')!.startsWith('assets/'));
+  const networkImgs = (root: Element) => [...root.querySelectorAll('img')].filter((i) => !i.getAttribute('src')!.startsWith('/assets/'));
 
   it('an empty address shows the placeholder alone, with square corners', async () => {
     const screen = await render(ViewUtil.loadNetWorkImage(80, '', 60));
     const box = screen.getByTestId('network-image').element();
     expect(networkImgs(box)).toHaveLength(0);
-    expect(box.querySelector('img')!.getAttribute('src')).toBe('assets/images/image_load_default.png');
+    expect(box.querySelector('img')!.getAttribute('src')).toBe('/assets/images/image_load_default.png');
     expect(getComputedStyle(box).borderRadius).toBe('0px');
     expect(box.getBoundingClientRect()).toMatchObject({ width: 60, height: 80 });
   });

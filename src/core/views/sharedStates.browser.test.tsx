@@ -89,7 +89,7 @@ it('AppNoContentView shows its picture and text and no button', async () => {
   const screen = await render(<AppNoContentView />);
   await expect.element(screen.getByText('No Content')).toBeVisible();
   expect(screen.getByTestId('app-no-content-view').element().querySelector('img')?.getAttribute('src')).toBe(
-    'assets/images/icon_no_content.png',
+    '/assets/images/icon_no_content.png',
   );
   expect(screen.container.querySelector('button')).toBeNull();
 });

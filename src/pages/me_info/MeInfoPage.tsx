@@ -229,7 +229,7 @@ export const MeInfoPage = observer(function MeInfoPage() {
               {pickedAvatar ? (
                 <img data-testid="profile-avatar-picked" src={pickedAvatar} alt="" style={{ width: 100, height: 100, borderRadius: 50, objectFit: 'cover' }} />
               ) : (
-                ViewUtil.loadNetWorkImage(100, UserManager.currentUser?.headimgurl ?? '', 100, { radius: 50, defaultImg: App.imagePath('placeholder_avatar.png') })
+                ViewUtil.loadNetWorkImage(100, UserManager.currentUser?.headimgurl ?? '', 100, { radius: 50, defaultImg: 'placeholder_avatar.png' })
               )}
               <IonIcon icon={camera} style={{ position: 'absolute', bottom: 0, [rtl ? 'left' : 'right']: 0, fontSize: 24, color: AppColor.css(AppColor.grey) }} />
             </button>

@@ -41,7 +41,7 @@ describe('NovelReadSetting', () => {
   ])('at the limit $at the $control icon is "_unselect" and a tap changes nothing', async ({ at, control, icon, attr, stays }) => {
     useConfig(at);
     const sheet = await open();
-    expect(iconOf(control)).toBe(`assets/images/${icon}`);
+    expect(iconOf(control)).toBe(`/assets/images/${icon}`);
     await page.getByTestId(control).click();
     expect(sheet.getAttribute(attr)).toBe(stays);
   });
@@ -53,7 +53,7 @@ describe('NovelReadSetting', () => {
     await page.getByTestId('setting-line-add').click();
     expect(sheet.getAttribute('data-line-height')).toBe('2');
     expect(ctrl().config.lineHeight).toBe(2.0);
-    expect(iconOf('setting-line-add')).toBe('assets/images/read_setting_line_add_unselect.png');
+    expect(iconOf('setting-line-add')).toBe('/assets/images/read_setting_line_add_unselect.png');
     await page.getByTestId('setting-line-reduce').click();
     expect(ctrl().config.lineHeight).toBe(1.9);
     await page.getByTestId('setting-size-add').click();

@@ -38,7 +38,7 @@ describe('ReadOpenView', () => {
     const r = box.getBoundingClientRect();
     expect(r.width).toBe(window.innerWidth - 80);
     expect(Math.abs(r.height - (r.width * 4) / 3)).toBeLessThan(1);
-    expect(box.querySelector('img')!.getAttribute('src')).toBe('assets/images/read_open_default.png');
+    expect(box.querySelector('img')!.getAttribute('src')).toBe('/assets/images/read_open_default.png');
   });
 
   it.each([
