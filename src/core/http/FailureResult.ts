@@ -1,6 +1,7 @@
 import { isAxiosError } from 'axios';
+import { S } from '../../generated/S';
 import { isJsonMap, type JsonMap } from '../models/JsonReader';
-import { errorKindOf, kindText } from './HttpErrorKind';
+import { errorKindOf, HttpErrorKind, kindText } from './HttpErrorKind';
 import { ResponseData } from './ResponseData';
 
 export const noAnswerCode = 888888;
@@ -23,57 +24,73 @@ function optionalText(obj: JsonMap, key: string): string | null {
   return v;
 }
 
-function bodyAsText(data: unknown): string {
-  if (typeof data === 'string') return data;
-  return JSON.stringify(data ?? null);
-}
-
-/** Decodes a text answer that should hold a JSON object; the error says why when it does not. */
-function decodeObject(text: string): JsonMap | Error {
+/** Decodes a text answer that should hold a JSON object; null when it does not. */
+function decodeObject(text: string): JsonMap | null {
   try {
     const v: unknown = JSON.parse(text);
-    return isJsonMap(v) ? v : new Error(`FormatException: not a JSON object: ${text.slice(0, 100)}`);
-  } catch (e) {
-    return e instanceof Error ? e : new Error(String(e));
+    return isJsonMap(v) ? v : null;
+  } catch {
+    return null;
   }
 }
 
-/** The failed result for anything a transport call raised; it never throws itself. */
+/** What the user reads when the server sent no message of its own, in the current language. */
+function appText(kind: HttpErrorKind | null): string {
+  switch (kind) {
+    case HttpErrorKind.connectionError:
+    case HttpErrorKind.connectionTimeout:
+    case HttpErrorKind.receiveTimeout:
+    case HttpErrorKind.sendTimeout:
+      return S.current.common_no_net;
+    default:
+      return S.current.comm_operation_failed;
+  }
+}
+
+/** The server's own message, when its answer carries a text one that says something. */
+function serverMessage(message: string | null): string | null {
+  return message !== null && message.trim() !== '' ? message : null;
+}
+
+/**
+ * The failed result for anything a transport call raised; it never throws itself. Callers show
+ * `errMsg` to the user as it stands, so it holds the server's own message where the answer has
+ * one, and otherwise the app's own text ("Failure", or "No network" when no answer came): never
+ * the client's or the decoder's technical wording. The body and code still name the failure
+ * for the logs.
+ */
 export function failureResult(failure: unknown): ResponseData {
   if (!isAxiosError(failure)) {
-    return new ResponseData({ body: '其他错误1', errCode: otherErrorCode, errMsg: String(failure) });
+    return new ResponseData({ body: '其他错误1', errCode: otherErrorCode, errMsg: appText(null) });
   }
   try {
-    const kind = kindText(errorKindOf(failure));
+    const errorKind = errorKindOf(failure);
+    const kind = kindText(errorKind);
     const response = failure.response;
     if (!response) {
-      return new ResponseData({
-        body: '请求无响应',
-        errCode: noAnswerCode,
-        errMsg: failure.message !== '' ? failure.message : String(failure),
-      });
+      return new ResponseData({ body: '请求无响应', errCode: noAnswerCode, errMsg: appText(errorKind) });
     }
     const status = response.status || 404;
     const data: unknown = response.data;
     if (status === 404) {
-      const message = isJsonMap(data) ? optionalText(data, 'message') : null;
-      return new ResponseData({ body: kind, errCode: 404, errMsg: message ?? bodyAsText(data) });
+      const message = isJsonMap(data) ? serverMessage(optionalText(data, 'message')) : null;
+      return new ResponseData({ body: kind, errCode: 404, errMsg: message ?? appText(errorKind) });
     }
     if (status === 400) {
       if (!isJsonMap(data)) throw new MalformedAnswer('the 400 answer is not a JSON object');
       const code = optionalInt(data, 'code');
-      const message = optionalText(data, 'message');
+      const message = serverMessage(optionalText(data, 'message'));
       return new ResponseData({
         body: data.data ?? kind,
         errCode: code ?? 400,
-        errMsg: message ?? bodyAsText(data),
+        errMsg: message ?? appText(errorKind),
       });
     }
     let object: JsonMap;
     if (typeof data === 'string') {
       const decoded = decodeObject(data);
-      if (decoded instanceof Error) {
-        return new ResponseData({ body: `${kind} 解析失败`, errCode: status, errMsg: String(decoded) });
+      if (decoded === null) {
+        return new ResponseData({ body: `${kind} 解析失败`, errCode: status, errMsg: appText(errorKind) });
       }
       object = decoded;
     } else if (isJsonMap(data)) {
@@ -81,12 +98,14 @@ export function failureResult(failure: unknown): ResponseData {
     } else {
       throw new MalformedAnswer('the answer is neither a text nor a JSON object');
     }
+    // Here the message is only read, never required: an odd one leaves the app's own text.
+    const message = typeof object.message === 'string' ? serverMessage(object.message) : null;
     return new ResponseData({
       body: `${kind} => ${JSON.stringify(object)}`,
       errCode: optionalInt(object, 'code') ?? status,
-      errMsg: failure.message,
+      errMsg: message ?? appText(errorKind),
     });
-  } catch (e) {
-    return new ResponseData({ body: '其他错误2', errCode: otherErrorCode, errMsg: String(e) });
+  } catch {
+    return new ResponseData({ body: '其他错误2', errCode: otherErrorCode, errMsg: appText(null) });
   }
 }

@@ -11,6 +11,7 @@ import { LocalTestServer } from './LocalTestServer';
 import { LogsInterceptors } from './LogsInterceptors';
 import { ResponseData } from './ResponseData';
 import { fakeServices } from '../utils/fakeServices';
+import { S } from '../../generated/S';
 
 const state = {
   token: null as null | string,
@@ -89,7 +90,7 @@ describe('answers and failures become ResponseData', () => {
     try {
       const slow = await http().get('slow');
       expect(slow).toMatchObject({ success: false, errCode: 888888, body: '请求无响应' });
-      expect(slow.errMsg).toMatch(/timeout/);
+      expect(slow.errMsg).toBe('No network');
     } finally {
       http().client.defaults.timeout = 15000;
     }
@@ -98,7 +99,30 @@ describe('answers and failures become ResponseData', () => {
   });
 
   it('a failure outside the client is "other error 1"', () => {
-    expect(http().resultError(new TypeError('boom'))).toMatchObject({ errCode: 999999, body: '其他错误1', errMsg: 'TypeError: boom' });
+    expect(http().resultError(new TypeError('boom'))).toMatchObject({ errCode: 999999, body: '其他错误1', errMsg: 'Failure' });
+  });
+
+  // Callers put errMsg in front of the user as it stands.
+  it.each([
+    ['en', 'a 500 whose text is not JSON', { status: 500, contentType: 'text/html', body: 'oops' }, 'Failure'],
+    ['en', 'a 500 whose JSON carries a message', { status: 500, body: { code: 50001, message: 'Recharge is closed today' } }, 'Recharge is closed today'],
+    ['en', 'a 500 whose JSON has no message', { status: 500, body: { code: 50001 } }, 'Failure'],
+    ['en', 'a 400 without a message', { status: 400, body: { code: 90001 } }, 'Failure'],
+    ['en', 'a 400 with an empty message', { status: 400, body: { code: 90001, message: ' ' } }, 'Failure'],
+    ['en', 'a 404 page', { status: 404, contentType: 'text/html', body: '<h1>Not Found</h1>' }, 'Failure'],
+    ['en', 'a dropped connection', { drop: true }, 'No network'],
+    ['kk', 'a 500 whose text is not JSON', { status: 500, contentType: 'text/html', body: 'oops' }, 'Сәтсіздік'],
+    ['kk', 'a dropped connection', { drop: true }, 'Желі жоқ'],
+    ['kk', 'a 400 with a message', { status: 400, body: { code: 90001, message: 'Not enough coins' } }, 'Not enough coins'],
+  ])('in "%s", %s reads as the server\'s message or the app\'s own text', async (language, _name, canned, shown) => {
+    await S.load({ languageCode: language });
+    try {
+      server.answer('POST', 'v1/vip_time_recharge', canned);
+      const res = await http().post('vip_time_recharge', { id: '1' });
+      expect([res.success, res.errMsg]).toEqual([false, shown]);
+    } finally {
+      await S.load({ languageCode: 'en' });
+    }
   });
 
   const answer = { status: 500, headers: {}, config: { headers: new AxiosHeaders() }, data: '' } as unknown as AxiosResponse;

@@ -16,6 +16,8 @@ export interface CannedAnswer {
   /** A text is sent as it is; anything else as JSON. */
   body?: unknown;
   delayMs?: number;
+  /** Drops the connection instead of answering, as when the network goes mid-request. */
+  drop?: boolean;
 }
 
 type Route = CannedAnswer | ((req: RecordedRequest) => CannedAnswer);
@@ -44,6 +46,10 @@ export class LocalTestServer {
         const route = this.routes.get(`${recorded.method} ${path}`) ?? { body: { data: {} } };
         const answer = typeof route === 'function' ? route(recorded) : route;
         const send = () => {
+          if (answer.drop) {
+            req.socket.destroy();
+            return;
+          }
           const body = answer.body;
           const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
           res.writeHead(answer.status ?? 200, { 'content-type': answer.contentType ?? 'application/json; charset=utf-8' });

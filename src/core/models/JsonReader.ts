@@ -29,6 +29,20 @@ export function readId(obj: unknown, key: string): number {
   return v > 0 && Number.isSafeInteger(v) ? v : 0;
 }
 
+/**
+ * A count or an amount (coins, bonus coins, cents, chapters, a position in a list): a JSON
+ * number whose whole part is 0 or more and a safe integer. A missing member or one of another
+ * kind gives `def`, as for any whole number. A number out of that range (-7777 coins, a price of
+ * 1e21) is no figure the app can offer or show: it gives null, and the record decides what that
+ * means (an option not offered, or none of the thing).
+ */
+export function readCount(obj: unknown, key: string, def = 0): number | null {
+  const v = isJsonMap(obj) ? obj[key] : undefined;
+  if (typeof v !== 'number') return def;
+  const whole = Math.trunc(v);
+  return Number.isSafeInteger(whole) && whole >= 0 ? whole : null;
+}
+
 /** A real number: any JSON number as it stands. */
 export function readNum(obj: unknown, key: string, def = 0): number {
   const v = isJsonMap(obj) ? obj[key] : undefined;

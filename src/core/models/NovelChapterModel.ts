@@ -1,4 +1,4 @@
-import { has, isJsonMap, readId, readInt, readStr, type JsonMap } from './JsonReader';
+import { has, isJsonMap, readCount, readId, readInt, readStr, type JsonMap } from './JsonReader';
 import { textColumn, wholeColumn } from './dbColumns';
 
 /**
@@ -35,7 +35,7 @@ export class NovelChapterModel {
     m.id = readId(json, 'id');
     m.idx = readInt(json, 'idx', 1);
     m.title = readStr(json, 'title');
-    m.welth = readInt(json, 'welth');
+    m.welth = readCount(json, 'welth') ?? 0;
     m.content = readStr(json, 'content');
     m.contentReadable = !has(json, 'content') || (isJsonMap(json) && typeof json.content === 'string');
     m.novelId = readId(json, 'novel_id');

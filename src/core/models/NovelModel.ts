@@ -1,6 +1,6 @@
 import { decimalOf, truncatedText } from '../values/DecimalText';
 import { TimeUtil } from '../utils/TimeUtil';
-import { readBool, readId, readInt, readList, readStr } from './JsonReader';
+import { readBool, readCount, readId, readInt, readList, readStr } from './JsonReader';
 import type { NovelChapterModel } from './NovelChapterModel';
 import { VideoModel } from './VideoModel';
 
@@ -54,9 +54,10 @@ export class NovelModel {
     m.summary = readStr(json, 'summary');
     m.novelId = readInt(json, 'id');
     m.firstArticleId = readId(json, 'first_article_id');
-    m.articleCount = readInt(json, 'article_count', 1);
-    m.readerCount = readInt(json, 'reader_count');
-    m.favoriteCount = readInt(json, 'favorite_count');
+    // A count out of range says nothing of the novel: none.
+    m.articleCount = readCount(json, 'article_count', 1) ?? 0;
+    m.readerCount = readCount(json, 'reader_count') ?? 0;
+    m.favoriteCount = readCount(json, 'favorite_count') ?? 0;
     m.contentType = readInt(json, 'content_type', 1);
     m.completed = readBool(json, 'completed');
     m.hasNewArticle = readBool(json, 'has_new_article');

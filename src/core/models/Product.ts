@@ -1,6 +1,6 @@
 import { decimalOf, truncatedText } from '../values/DecimalText';
 import { services } from '../utils/Services';
-import { isJsonMap, readInt, readStr } from './JsonReader';
+import { readCount, readInt, readStr } from './JsonReader';
 
 function logText(v: unknown): string {
   try {
@@ -34,10 +34,8 @@ export class Product {
 
   /** A count (coins, bonus coins, cents): a whole number from 0 up; any other number makes the product invalid and reads as 0. */
   private count(json: unknown, key: string): number {
-    const v = isJsonMap(json) ? json[key] : undefined;
-    if (typeof v !== 'number') return 0;
-    const whole = Math.trunc(v);
-    if (Number.isSafeInteger(whole) && whole >= 0) return whole;
+    const n = readCount(json, key);
+    if (n !== null) return n;
     this.amountsValid = false;
     return 0;
   }

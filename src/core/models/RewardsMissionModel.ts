@@ -1,5 +1,5 @@
 import { S } from '../../generated/S';
-import { readInt, readStr } from './JsonReader';
+import { readCount, readInt, readStr } from './JsonReader';
 
 /** What a mission asks the user to do; the value is the server's action id (none for `defaultType`). */
 export enum MissionAction {
@@ -75,11 +75,12 @@ export class RewardsMissionModel {
     m.actionId = readInt(json, 'action_id', -1);
     m.activityName = readStr(json, 'activity_name');
     m.activityType = readInt(json, 'activity_type', 1);
-    m.actionTimes = readInt(json, 'action_times');
-    m.participatedTimes = readInt(json, 'participated_times');
-    m.rewardsTimes = readInt(json, 'rewards_times');
-    m.bonusTimes = readInt(json, 'bonus_times', 1);
-    m.rewardCoupon = readInt(json, 'reward_coupon');
+    // Counts and the bonus out of range are none rather than figures to show.
+    m.actionTimes = readCount(json, 'action_times') ?? 0;
+    m.participatedTimes = readCount(json, 'participated_times') ?? 0;
+    m.rewardsTimes = readCount(json, 'rewards_times') ?? 0;
+    m.bonusTimes = readCount(json, 'bonus_times', 1) ?? 0;
+    m.rewardCoupon = readCount(json, 'reward_coupon') ?? 0;
     m.nextEvent = readStr(json, 'next_event');
     m.progress = progressOf(readInt(json, 'activity_user_status'));
     m.action = actionOf(m.actionId);

@@ -1,4 +1,4 @@
-import { readBool, readInt, readStr } from './JsonReader';
+import { readBool, readCount, readInt, readStr } from './JsonReader';
 
 /**
  * One short-video episode, or a whole series when built from a novel or a banner. The
@@ -21,15 +21,20 @@ export class VideoModel {
   isLast = false;
   completed = false;
 
-  /** One element of a series catalogue; never fails. */
-  static fromJson(json: unknown): VideoModel {
+  /**
+   * One element of a series catalogue; never fails. An "idx" that is no 1-based position (0,
+   * -7777, 1e21) numbers the episode by `position`, its place in the catalogue; a price out of
+   * range is none.
+   */
+  static fromJson(json: unknown, position = 1): VideoModel {
     const v = new VideoModel();
     v.id = readInt(json, 'id');
-    v.idx = readInt(json, 'idx', 1);
+    const idx = readCount(json, 'idx', 1);
+    v.idx = idx !== null && idx >= 1 ? idx : position;
     v.name = readStr(json, 'name');
     v.title = v.name;
     v.isLock = readBool(json, 'isLock');
-    v.welth = readInt(json, 'welth');
+    v.welth = readCount(json, 'welth') ?? 0;
     v.videoUrl = readStr(json, 'url');
     return v;
   }

@@ -106,21 +106,22 @@ export class AppConfig {
 
   /**
    * Whether the Me page shows its developer "Test" row: only in a development build, and only
-   * when VITE_SHOW_TEST_PAGE is "1". A release build holds neither the row's target nor its pages.
+   * when VITE_SHOW_TEST_PAGE is "1". The build writes `false` for `import.meta.env.DEV` in a
+   * release, so the row, this setting's name and the test page's site and code below are
+   * dropped from it with the code that reads them.
    */
   static get showTestPage(): boolean {
-    const env = viteEnv() as Record<string, unknown>;
-    return (env.DEV === true || env.DEV === 'true') && setting('VITE_SHOW_TEST_PAGE', '0') === '1';
+    return import.meta.env.DEV && setting('VITE_SHOW_TEST_PAGE', '0') === '1';
   }
 
-  /** The developer web site the test page opens in the outside browser. */
+  /** The developer web site the test page opens in the outside browser; empty in a release build. */
   static get testSiteHost(): string {
-    return setting('VITE_TEST_SITE_HOST', 'http://127.0.0.1:8080/site/promo.html');
+    return import.meta.env.DEV ? setting('VITE_TEST_SITE_HOST', 'http://127.0.0.1:8080/site/promo.html') : '';
   }
 
-  /** The dummy access code with which the test page opens the web-login confirmation. */
+  /** The dummy access code with which the test page opens the web-login confirmation; empty in a release build. */
   static get testAccessCode(): string {
-    return setting('VITE_TEST_ACCESS_CODE', '246');
+    return import.meta.env.DEV ? setting('VITE_TEST_ACCESS_CODE', '246') : '';
   }
 
   /** Whether local debug output is written (never in a release build). */

@@ -4,7 +4,7 @@ import { AppLog } from '../app/AppLog';
 import { AppRequest } from '../app/AppRequest';
 import { AppStyle } from '../app/AppStyle';
 import { GlobalManager } from '../manager/GlobalManager';
-import { readInt } from '../models/JsonReader';
+import { readCount } from '../models/JsonReader';
 
 export interface Balance {
   coins: number;
@@ -18,7 +18,7 @@ export async function myBalanceRequest(): Promise<Balance> {
     AppLog.logError(`【支付】获取余额报错：${res.errCode} | ${String(res.errMsg)}`);
     return { coins: 0, bonus: 0 };
   }
-  return { coins: readInt(res.body, 'welth'), bonus: readInt(res.body, 'welth_coupon') };
+  return { coins: readCount(res.body, 'welth') ?? 0, bonus: readCount(res.body, 'welth_coupon') ?? 0 };
 }
 
 /**

@@ -15,6 +15,7 @@ import { GlobalManager } from '../../core/manager/GlobalManager';
 import { MessageManager } from '../../core/manager/MessageManager';
 import { UserManager } from '../../core/manager/UserManager';
 import { UserModel } from '../../core/models/UserModel';
+import { AppConfig } from '../../core/values/AppConfig';
 import { AppNavigator } from '../../core/routes/AppNavigator';
 import { NativeHost } from '../../platform/NativeHost';
 import { MePage } from './MePage';
@@ -151,5 +152,16 @@ describe('MePage show hook and controls', () => {
     await expect.element(page.getByTestId('me-wallet-expire')).toHaveTextContent('Expire soon');
     runInAction(() => (BadgeManager.instance.bonusExpire = false));
     await expect.poll(() => count('me-wallet-expire')).toBe(0);
+  });
+
+  it('in a development build the Test row shows only when the setting allows it, and opens the test page', async () => {
+    const shown = await open();
+    await expect.element(page.getByTestId('me-more')).toBeVisible();
+    expect(count('me-test')).toBe(0);
+    await shown.unmount();
+    vi.spyOn(AppConfig, 'showTestPage', 'get').mockReturnValue(true);
+    await open();
+    await page.getByText('Test', { exact: true }).click();
+    expect(push).toHaveBeenCalledWith('/TestPage');
   });
 });

@@ -318,7 +318,7 @@ function listView(pushOpen: boolean): ReactElement {
       {gap}
       <ListItem testId="me-more" title={S.current.me_more} icon="icon_me_more.png" onTap={() => void AppNavigator.push(meRoutes.more)} />
       {/* The developer row: only a development build that allows it has it, and its page. */}
-      {AppConfig.showTestPage && <ListItem testId="me-test" title="Test" icon="icon_me_setting.png" onTap={() => void AppNavigator.push(meRoutes.test)} />}
+      {import.meta.env.DEV && AppConfig.showTestPage && <ListItem testId="me-test" title="Test" icon="icon_me_setting.png" onTap={() => void AppNavigator.push(meRoutes.test)} />}
       {gap}
     </div>
   );

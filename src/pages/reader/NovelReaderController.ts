@@ -12,7 +12,7 @@ import { RewardsMissionMixin } from '../../core/manager/rewards/RewardsMissionMi
 import { StorageManager } from '../../core/manager/storage/StorageManager';
 import { UserManager } from '../../core/manager/UserManager';
 import { AdsUnlockModel } from '../../core/models/AdsUnlockModel';
-import { asMap, isJsonMap, readInt } from '../../core/models/JsonReader';
+import { asMap, isJsonMap, readCount } from '../../core/models/JsonReader';
 import { NovelChapterModel } from '../../core/models/NovelChapterModel';
 import type { NovelModel } from '../../core/models/NovelModel';
 import { MissionShowType, RewardsMissionModel } from '../../core/models/RewardsMissionModel';
@@ -178,7 +178,7 @@ export class NovelReaderController extends ReaderSettingsControl {
     AppLog.logError(`章节阅读报错 ${id} | ${res.errCode} | ${res.errMsg}`);
     if (res.errCode === mustBuyCode || res.errCode === balanceTooLowCode) {
       const body = asMap(res.body);
-      const price = body && typeof body.price === 'number' ? readInt(body, 'price') : this.currentChapter.welth;
+      const price = body && typeof body.price === 'number' ? (readCount(body, 'price') ?? 0) : this.currentChapter.welth;
       return this.showPreviewDetail(id, price);
     }
     App.checkErrorInfo(res.errCode);

@@ -32,6 +32,13 @@ describe('the episode catalogue', () => {
     ]);
   });
 
+  it('starts at the first episode for a start out of range, and numbers an episode out of range by its place', async () => {
+    m.answer = ok({ playIndex: 1e21, chapterList: [entry(1, 1), entry(2, -7777), entry(3, 1e21)] });
+    const source = new VideoSourceViewModel();
+    const list = await source.loadVideoListById(102);
+    expect([source.playIndex, ...list.map((v) => v.idx)]).toEqual([1, 1, 2, 3]);
+  });
+
   it('starts at the first episode and shows the name alone without a start or a status', async () => {
     m.answer = ok({ chapterList: [entry(1, 1)] });
     const source = new VideoSourceViewModel();

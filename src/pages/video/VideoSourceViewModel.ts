@@ -2,7 +2,7 @@ import { App } from '../../core/app/App';
 import { AppLog } from '../../core/app/AppLog';
 import { AppRequest } from '../../core/app/AppRequest';
 import { ReadRecentManager } from '../../core/manager/ReadRecentManager';
-import { isJsonMap } from '../../core/models/JsonReader';
+import { isJsonMap, readCount } from '../../core/models/JsonReader';
 import type { NovelModel } from '../../core/models/NovelModel';
 import { VideoModel } from '../../core/models/VideoModel';
 import { AlsoLikeView } from '../../core/views/AlsoLikeView';
@@ -52,10 +52,11 @@ export class VideoSourceViewModel {
       AppLog.logError(`剧集列表报错 => ID:${id} data:${res.toString()}`);
       throw new CatalogueError('catalogue members of the wrong kind');
     }
-    this.playIndex = playIndex;
+    // A start out of range (1e21) names no episode: start at the first, not at the end of the list.
+    this.playIndex = readCount(body, 'playIndex', 1) ?? 1;
     this.status = status.toUpperCase();
-    const list = chapterList.map((json) => {
-      const v = VideoModel.fromJson(json);
+    const list = chapterList.map((json, i) => {
+      const v = VideoModel.fromJson(json, i + 1);
       // An episode's address comes only from its own request.
       v.videoUrl = '';
       return v;

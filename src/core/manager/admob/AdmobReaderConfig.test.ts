@@ -171,10 +171,18 @@ describe('paid ad removal', () => {
   let member = 40;
   beforeEach(() => signedInAs((member += 10)));
 
-  it('offers the × only while removal options are configured', async () => {
+  it('offers the × only while removal options are configured, and leaves out options it cannot sell', async () => {
     answer({ ...adsOn, close_types: [] });
     await ads.adsConfigRequest();
     expect(ads.closeAdBtn()).toBeNull();
+    ads.readerDispose();
+    answer({ ...adsOn, close_types: [{ id: 2, coins: -7777, hours: '1' }, { id: 3, coins: 1e21, hours: '1' }] });
+    await ads.adsConfigRequest();
+    expect(ads.closeAdBtn()).toBeNull();
+    ads.readerDispose();
+    answer({ ...adsOn, close_types: [{ id: 2, coins: -7777, hours: '1' }, ...adsOn.close_types] });
+    await ads.adsConfigRequest();
+    expect(ads.closeTypes.map(String)).toEqual(['id: 1, coins: 30, hours: 1.5']);
     ads.readerDispose();
     answer(adsOn);
     await ads.adsConfigRequest();

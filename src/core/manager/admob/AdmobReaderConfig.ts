@@ -165,7 +165,11 @@ export class AdmobReaderConfig {
     if (this.paragraphFrequency < 0) this.paragraphFrequency = 1;
     this.closeTypes = [];
     const types = data.close_types;
-    if (Array.isArray(types)) for (const t of types) this.closeTypes.push(AdmobCloseModel.fromJson(t));
+    if (!Array.isArray(types)) return;
+    for (const t of types) {
+      const option = AdmobCloseModel.fromJson(t);
+      if (option.isOfferable) this.closeTypes.push(option);
+    }
   }
 
   /** While a paid removal runs (by the server's word or the app's own), both ads stay off until it ends. */

@@ -1,4 +1,4 @@
-import { isJsonMap, readBool, readInt, readNum } from '../../models/JsonReader';
+import { isJsonMap, readBool, readCount, readNum } from '../../models/JsonReader';
 
 /** The extra bonus a member may earn after checking in, one rewarded video at a time. */
 export class CheckInExtra {
@@ -9,9 +9,10 @@ export class CheckInExtra {
 
   static fromJson(json: unknown): CheckInExtra {
     const e = new CheckInExtra();
-    e.extraBonus = readInt(json, 'extra_bonus');
-    e.watchCount = readInt(json, 'watch_count');
-    e.totalCount = readInt(json, 'total_count');
+    // Counts out of range are none: no bonus and no videos are offered on them.
+    e.extraBonus = readCount(json, 'extra_bonus') ?? 0;
+    e.watchCount = readCount(json, 'watch_count') ?? 0;
+    e.totalCount = readCount(json, 'total_count') ?? 0;
     e.allWatched = readBool(json, 'all_watched');
     return e;
   }
@@ -30,7 +31,7 @@ export class RewardsDayModel {
 
   static fromJson(json: unknown): RewardsDayModel {
     const d = new RewardsDayModel();
-    d.welthCoupon = readInt(json, 'welth_coupon');
+    d.welthCoupon = readCount(json, 'welth_coupon') ?? 0;
     return d;
   }
 }
@@ -45,7 +46,7 @@ export class CheckInModel {
   static fromJson(json: unknown): CheckInModel {
     const m = new CheckInModel();
     m.checkedIn = readNum(json, 'checked_in', 0) === 1;
-    m.days = readInt(json, 'days', 1);
+    m.days = readCount(json, 'days', 1) ?? 0;
     const info = isJsonMap(json) ? json.checkin_info : undefined;
     m.checkinInfoList = Array.isArray(info) ? info.map((d) => RewardsDayModel.fromJson(d)) : [];
     m.extra = CheckInModel.extraOf(isJsonMap(json) ? json.extra : undefined);
