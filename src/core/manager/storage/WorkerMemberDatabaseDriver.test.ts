@@ -10,7 +10,7 @@ const first = rawKey('1', 'a');
 const fresh = rawKey('2', 'b');
 
 /** The engine's worker, answering as it does for a file whose check after the open finds damage. */
-const worker = vi.hoisted(() => ({ opens: [] as { saltHint: string | null; knownKey: string | null }[] }));
+const worker = { opens: [] as { saltHint: string | null; knownKey: string | null }[] };
 
 class FakeWorker {
   onmessage: ((e: { data: unknown }) => void) | null = null;
