@@ -73,3 +73,23 @@ test('a chapter chosen in the drawer opens the reader at that chapter', async ({
   const chosen = await page.evaluate(() => (window as DemoWindow).demoAnalytics?.events.filter((e) => e.name === 'detail_chapter_list_click').map((e) => e.params));
   expect(chosen).toEqual([expect.objectContaining({ novelId: 1, chapterId })]);
 });
+
+test('each visit to a novel page is logged once', async ({ page, baseURL }) => {
+  await page.context().grantPermissions(['notifications'], { origin: baseURL });
+  await asReturningUser(page);
+  await page.goto('/');
+  const home = shownPage(page);
+  await expect(home).toHaveAttribute('data-page', 'HomePage', { timeout: 15_000 });
+  const logged = (name: string) => page.evaluate((n) => ((window as DemoWindow).demoAnalytics?.events ?? []).filter((e) => e.name === n).length, name);
+  // The app has settled: its start-up has reached the analytics.
+  await expect.poll(() => logged('pv.discovery.enter')).toBe(1);
+  const picks = home.locator('[data-testid="discovery-section"][data-section-id="11"]');
+  for (const visit of [1, 2]) {
+    await picks.getByText('The Lantern Keeper of Vellmoor').first().click();
+    await expect(shownPage(page)).toHaveAttribute('data-loaded', 'true');
+    await expect.poll(() => logged('pv.detail.enter')).toBe(visit);
+    await page.goBack();
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'HomePage');
+  }
+  expect(await logged('pv.detail.enter')).toBe(2);
+});

@@ -80,6 +80,29 @@ test('a push tapped before the home page has its categories waits for them, then
   await expect(page.getByTestId('read-open')).toHaveCount(0);
 });
 
+for (const { view, data, opens } of [
+  { view: 'novel', data: { view: 'novel', id: '3' }, opens: 'NovelDetailPage' },
+  { view: 'reader', data: { view: 'reader', novel_id: '3', article_id: '3002', article_idx: '2' }, opens: 'NovelReaderPage' },
+]) {
+  test(`a tap on a ${view} push that launches the app opens its screen over the home page, without asking`, async ({ page, context, baseURL }) => {
+    await context.grantPermissions(['notifications'], { origin: baseURL });
+    await asReturningUser(page);
+    // The system launches the app with the tapped message, before any of its code runs.
+    await page.addInitScript((message) => {
+      (window as Window & { demoPushLaunch?: unknown }).demoPushLaunch = message;
+    }, { notification: { title: 'Salt and Iron', body: 'Read on' }, data });
+    await page.goto('/');
+    const shown = shownPage(page);
+    await expect(shown).toHaveAttribute('data-page', opens, { timeout: 15_000 });
+    if (opens === 'NovelReaderPage') await expect(shown.getByTestId('reader-chapter-title').first()).toHaveText(/^Chapter 2: /);
+    else await expect(shown.getByText('Salt and Iron', { exact: true }).first()).toBeVisible();
+    await expect(page.getByTestId('read-open')).toHaveCount(0);
+    // Under it lies the home page it opened over.
+    await page.goBack();
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'HomePage');
+  });
+}
+
 test('an app link of the link domain opens the novel it names', async ({ page, baseURL }) => {
   // The browser is sent to the link domain itself; the demo server answers for it.
   await page.route('https://link.kelvanto.example/**', async (route) => {

@@ -69,3 +69,47 @@ test('start-up still shows the first page when the language call gets no answer 
   await page.goto('/');
   await expect(shownPage(page)).toHaveAttribute('data-page', 'AppSplashView');
 });
+
+interface Recorded {
+  name: string;
+  params: Record<string, unknown>;
+}
+type AnalyticsWindow = Window & {
+  demoAnalytics?: { events: Recorded[]; screens: { screenName: string }[] };
+  demoAttribution?: { events: Recorded[] };
+  demoAnalyticsStartMs?: number;
+};
+
+for (const startMs of [20, 300]) {
+  test(`with analytics ${startMs} ms slower to start, it receives every start-up event once, in order, and then the pages opened`, async ({ page, context, baseURL }) => {
+    await context.grantPermissions(['notifications'], { origin: baseURL });
+    await asReturningUser(page);
+    await page.addInitScript((ms) => {
+      (window as AnalyticsWindow).demoAnalyticsStartMs = ms;
+    }, startMs);
+    await page.goto('/');
+    const home = shownPage(page);
+    await expect(home).toHaveAttribute('data-page', 'HomePage', { timeout: 15_000 });
+
+    const sent = () =>
+      page.evaluate(() => {
+        const w = window as AnalyticsWindow;
+        const line = (e: Recorded) => `${e.name} ${JSON.stringify(e.params)}`;
+        return { analytics: (w.demoAnalytics?.events ?? []).map(line), attribution: (w.demoAttribution?.events ?? []).map(line), screens: (w.demoAnalytics?.screens ?? []).map((s) => s.screenName) };
+      });
+    // The attribution service starts first and hears each event as it is sent.
+    const startUp = ['app_life_cycle', 'language_log', 'pv.discovery.enter'];
+    const heard = async () => {
+      const { attribution } = await sent();
+      return startUp.filter((name) => attribution.some((e) => e.startsWith(`${name} `)));
+    };
+    await expect.poll(heard).toEqual(startUp);
+    const { analytics, attribution } = await sent();
+    expect(analytics).toEqual(attribution);
+
+    // A page opened once analytics runs is reported by its route as well.
+    await home.locator('[data-testid="discovery-section"][data-section-id="11"]').getByText('The Lantern Keeper of Vellmoor').first().click();
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'NovelDetailPage');
+    await expect.poll(async () => (await sent()).screens).toEqual(expect.arrayContaining(['小说详情', '/NovelDetailPage']));
+  });
+}

@@ -157,6 +157,28 @@ test('a member whose VIP runs out sees the expired notice and reaches the VIP pa
   await expect(shownPage(page).getByTestId('vip-buy')).toHaveCount(7);
 });
 
+test('a member whose VIP ran out while away sees the expired notice at the next start, though the profile answers late', async ({ page, baseURL }) => {
+  const token = await openHome(page, baseURL);
+  await showMe(page);
+  await becomeVip(page, token);
+  await setMember(page, token, { vip_minutes: 0 });
+
+  // The next start: the profile answers only after the home page's start-up steps have run.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v1/my/profile', async (route) => {
+    if (route.request().method() === 'GET') await held;
+    await route.continue();
+  });
+  const stepsRan = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/v1/app_launch_screen'));
+  await page.reload();
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'HomePage');
+  await stepsRan;
+  await expect(page.getByTestId('vip-expired')).toHaveCount(0);
+  release();
+  await expect(page.getByTestId('vip-expired').getByTestId('vip-expired-title')).toHaveText('VIP Expired');
+});
+
 test('a guest signs in from the rewards centre, checks in, completes a mission by adding a novel to the library and claims its bonus once', async ({ page, baseURL }) => {
   test.setTimeout(90_000);
   await openHome(page, baseURL);

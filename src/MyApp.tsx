@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
@@ -6,7 +6,6 @@ import { observer } from 'mobx-react-lite';
 import { Registry } from './core/utils/Registry';
 import { LanguageController, type AppLocale } from './core/manager/LanguageController';
 import { GlobalManager } from './core/manager/GlobalManager';
-import { AnalyticsLoader } from './core/manager/AnalyticsLoader';
 import { AppPages, OpenedPage } from './AppPages';
 import { routePathPattern } from './core/routes/RouteArgs';
 import { NavBinder } from './NavBinder';
@@ -54,12 +53,6 @@ export const MyApp = observer(function MyApp() {
     document.documentElement.dir = rtl ? 'rtl' : 'ltr';
   }, [locale.languageCode, locale.countryCode, rtl]);
 
-  // The analytics route observer joins only when the analytics service had started before this build.
-  const observeAnalytics = useMemo(
-    () => GlobalManager.instance.isFirebaseReady && AnalyticsLoader.loaded?.routeObserver !== undefined,
-    [],
-  );
-
   // The first page is chosen again on every build of the root, and a second after each build the
   // native host hears that the application has loaded.
   const first = pickFirstPage();
@@ -71,7 +64,7 @@ export const MyApp = observer(function MyApp() {
   return AppScreen.setUp(
     <IonApp>
       <IonReactRouter>
-        <NavBinder routeObserver={routeObserver()} observeAnalytics={observeAnalytics} />
+        <NavBinder routeObserver={routeObserver()} />
         <IonRouterOutlet>
           <Route path="/" element={<ErrorBoundary><HomeView first={first} /></ErrorBoundary>} />
           {AppPages.pages

@@ -28,7 +28,7 @@ function Root() {
   return (
     <IonApp>
       <IonReactRouter>
-        <NavBinder routeObserver={RouteObserver.instance} observeAnalytics={false} />
+        <NavBinder routeObserver={RouteObserver.instance} />
         <IonRouterOutlet>
           {routes.map((r) => (
             <Route key={r} path={r} element={r === '/' ? <Watched /> : <IonPage>{r}</IonPage>} />

@@ -6,6 +6,7 @@ import { AppPages } from './AppPages';
 import { RouteArgs, routeAddress, routeNameOf } from './core/routes/RouteArgs';
 import type { RouteObserver } from './core/routes/RouteObserver';
 import { AnalyticsLoader } from './core/manager/AnalyticsLoader';
+import { GlobalManager } from './core/manager/GlobalManager';
 
 /** The browser history position the router keeps in each entry's state. */
 function historyIndex(): number {
@@ -14,7 +15,7 @@ function historyIndex(): number {
 }
 
 /** Binds the router to `AppNavigator`, so code outside React can navigate by route name. */
-export function NavBinder(props: { routeObserver: RouteObserver; observeAnalytics: boolean }) {
+export function NavBinder(props: { routeObserver: RouteObserver }) {
   const router = useIonRouter();
   const location = useLocation();
   const navigationType = useNavigationType();
@@ -83,9 +84,12 @@ export function NavBinder(props: { routeObserver: RouteObserver; observeAnalytic
     }
   }, [location, navigationType]);
 
+  // The analytics route observer (it exists once the analytics service has started) hears the
+  // routes entered while attribution runs too. Both start after the first screen, so it joins
+  // then, not at the root's first build; the routes entered before are not reported.
   useEffect(() => {
-    if (props.observeAnalytics) AnalyticsLoader.loaded?.routeObserver?.(routeName);
-  }, [routeName, location.pathname, props.observeAnalytics]);
+    if (GlobalManager.instance.isAttributionReady) AnalyticsLoader.loaded?.routeObserver?.(routeName);
+  }, [routeName, location.pathname]);
 
   return null;
 }

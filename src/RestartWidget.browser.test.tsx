@@ -16,7 +16,7 @@ function Root() {
   return (
     <IonApp>
       <IonReactRouter>
-        <NavBinder routeObserver={RouteObserver.instance} observeAnalytics={false} />
+        <NavBinder routeObserver={RouteObserver.instance} />
         <IonRouterOutlet>
           <Route path="/" element={<IonPage data-testid="first">first page</IonPage>} />
           <Route path="/language" element={<IonPage data-testid="language">language page</IonPage>} />

@@ -142,7 +142,7 @@ export function wireServices(): void {
     // starts once its covers are drawn (or it has settled otherwise), so it does not compete with
     // them for the network and the processor.
     startUp: {
-      startAnalytics: () => FirstPage.settled.then(() => AnalyticsLoader.manager()).then((analytics) => analytics.initialize()),
+      startAnalytics: () => AnalyticsLoader.start(),
       restoreUser: () => UserManager.instance.loadUserFromLocal(),
       startW2a: () => FirstPage.settled.then(() => W2aLoader.manager()).then((w2a) => w2a.initialize()),
       // The engine's code, its views and its store calls (the purchase check, the products) wait
@@ -150,8 +150,8 @@ export function wireServices(): void {
       startStore: () => FirstPage.settled.then(storeEngine).then((e) => e.initialize()),
       startDeepLinks: () => DeepLinkLoader.initialize(),
       startAds: () => adsManager().then((ads) => ads.initialize()),
-      // Push set-up (a cold-start message included) waits for the covers too: a message's page
-      // opens over the home page anyway.
+      // Push set-up waits for the covers too: the message that launched the application is held
+      // as a cold start's, and opens once the home page is there.
       startPush: () => FirstPage.settled.then(() => MessageLoader.manager()).then((push) => push.initialize()),
       isVipMember,
       handleDeepLink: () => DeepLinkLoader.handleDeepLink(),

@@ -75,7 +75,7 @@ export interface RecordedEvent {
 
 /**
  * Browser side: keeps what would be sent, so the demo and the tests can read it. `failStart`
- * makes it behave as a service that cannot start.
+ * makes it behave as a service that cannot start, `startMs` as one that takes that long to.
  */
 export class RecordingAnalyticsService implements AnalyticsService {
   readonly events: RecordedEvent[] = [];
@@ -84,10 +84,12 @@ export class RecordingAnalyticsService implements AnalyticsService {
   userId: string | null = null;
   readonly userProperties: Record<string, string> = {};
 
-  constructor(private readonly opts: { failStart?: boolean } = {}) {}
+  constructor(private readonly opts: { failStart?: boolean; startMs?: number } = {}) {}
 
-  initialize(): Promise<boolean> {
-    return this.opts.failStart ? Promise.reject(new Error('analytics unavailable')) : Promise.resolve(true);
+  async initialize(): Promise<boolean> {
+    if (this.opts.startMs) await new Promise((done) => setTimeout(done, this.opts.startMs));
+    if (this.opts.failStart) throw new Error('analytics unavailable');
+    return true;
   }
 
   logEvent(name: string, params: Record<string, unknown>): Promise<void> {

@@ -5,10 +5,29 @@ import { FirebaseCrashReports, RecordingCrashReports, type CrashReports } from '
 
 const onAndroid = (): boolean => Capacitor.getPlatform() === 'android';
 
+interface DemoWindow {
+  demoAnalytics?: RecordingAnalyticsService;
+  demoAttribution?: RecordingAttributionService;
+  /** Set before the app starts: how long the analytics service takes to start. */
+  demoAnalyticsStartMs?: unknown;
+}
+
+const demoWindow = (): DemoWindow | null => (typeof window !== 'undefined' ? (window as unknown as DemoWindow) : null);
+
 /** The browser's recording analytics, readable by the demo and the browser tests as `demoAnalytics`. */
 function recordingAnalytics(): RecordingAnalyticsService {
-  const recording = new RecordingAnalyticsService();
-  if (typeof window !== 'undefined') (window as unknown as { demoAnalytics?: RecordingAnalyticsService }).demoAnalytics = recording;
+  const page = demoWindow();
+  const startMs = typeof page?.demoAnalyticsStartMs === 'number' ? page.demoAnalyticsStartMs : 0;
+  const recording = new RecordingAnalyticsService({ startMs });
+  if (page) page.demoAnalytics = recording;
+  return recording;
+}
+
+/** The browser's recording attribution, readable as `demoAttribution`. */
+function recordingAttribution(): RecordingAttributionService {
+  const recording = new RecordingAttributionService();
+  const page = demoWindow();
+  if (page) page.demoAttribution = recording;
   return recording;
 }
 
@@ -26,7 +45,7 @@ export class Platform {
   }
 
   static get attribution(): AttributionService {
-    return (Platform._attribution ??= onAndroid() ? new AppsFlyerAttributionService() : new RecordingAttributionService());
+    return (Platform._attribution ??= onAndroid() ? new AppsFlyerAttributionService() : recordingAttribution());
   }
 
   static get crashReports(): CrashReports {

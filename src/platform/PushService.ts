@@ -28,9 +28,12 @@ export interface LocalNotice {
 
 /** What the application asks of push messaging and of local notices. */
 export interface PushService {
-  /** The message whose notification launched the application, when the platform keeps it apart. */
+  /**
+   * The message whose notification launched the application: the tap the platform held while
+   * nothing listened yet. Asked once, before `onOpened`; none when the launch was no tap.
+   */
   launchMessage(): Promise<PushMessage | null>;
-  /** A tap on a system notification of a message. */
+  /** A tap on a system notification of a message; taps held before the first listener reach it. */
   onOpened(listener: (message: PushMessage) => void): Promise<void>;
   /** A message received while the application is in the foreground. */
   onForeground(listener: (message: PushMessage) => void): Promise<void>;
@@ -38,7 +41,6 @@ export interface PushService {
   requestPermission(): Promise<boolean>;
   getToken(): Promise<string>;
   subscribeToTopic(topic: string): Promise<void>;
-  unsubscribeFromTopic(topic: string): Promise<void>;
   showLocalNotice(notice: LocalNotice): Promise<void>;
   /** A tap on a local notice, with its payload (none when it had none). */
   onLocalNoticeTap(listener: (payload: string | null) => void): Promise<void>;
@@ -53,6 +55,40 @@ function asNotice(title: unknown, body: unknown): PushNotice | null {
   return { title: typeof title === 'string' ? title : '', body: typeof body === 'string' ? body : '' };
 }
 
+/** A message as a sender or a test hands it in. */
+interface RawMessage {
+  data?: unknown;
+  notification?: { title?: unknown; body?: unknown } | null;
+}
+
+function messageOf(message: RawMessage): PushMessage {
+  return { data: asData(message.data), notification: message.notification ? asNotice(message.notification.title, message.notification.body) : null };
+}
+
+/**
+ * Taps on system notifications, handed to the listeners; a tap that comes while none listens
+ * is held for the first one, as the messaging plugin holds its events. The first tap held
+ * before anyone asked is the one that launched the application.
+ */
+class NotificationTaps {
+  private readonly listeners: ((m: PushMessage) => void)[] = [];
+  private readonly held: PushMessage[] = [];
+
+  tapped(m: PushMessage): void {
+    if (this.listeners.length === 0) this.held.push(m);
+    else for (const l of this.listeners) l(m);
+  }
+
+  takeLaunch(): PushMessage | null {
+    return this.held.shift() ?? null;
+  }
+
+  listen(listener: (m: PushMessage) => void): void {
+    this.listeners.push(listener);
+    for (const m of this.held.splice(0)) listener(m);
+  }
+}
+
 const channelId = 'channel.id';
 
 // Bound to the native plugin alone: its web side would pull the whole Firebase web SDK into the
@@ -62,17 +98,35 @@ const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessa
 /** Android: Firebase Cloud Messaging, and the local-notification plugin for foreground messages. */
 export class AndroidPushService implements PushService {
   private channel: Promise<void> | null = null;
+  private readonly taps = new NotificationTaps();
+  private tapsBound: Promise<void> | null = null;
 
-  launchMessage(): Promise<PushMessage | null> {
-    // The plugin keeps the tap that launched the application until the first listener takes it.
-    return Promise.resolve(null);
+  /** One listener on the plugin's taps for the whole run. */
+  private bindTaps(): Promise<void> {
+    this.tapsBound ??= FirebaseMessaging.addListener('notificationActionPerformed', (e) => {
+      const n = e.notification;
+      this.taps.tapped({ data: asData(n.data), notification: asNotice(n.title, n.body) ?? { title: '', body: '' } });
+    }).then(
+      () => undefined,
+      (e: unknown) => {
+        this.tapsBound = null;
+        throw e;
+      },
+    );
+    return this.tapsBound;
+  }
+
+  async launchMessage(): Promise<PushMessage | null> {
+    // The plugin holds the tap of the launch intent until a listener is added, and hands it over
+    // as it adds it: the answer to a later call of the same plugin comes after that hand-over.
+    await this.bindTaps();
+    await FirebaseMessaging.checkPermissions().catch(() => undefined);
+    return this.taps.takeLaunch();
   }
 
   async onOpened(listener: (message: PushMessage) => void): Promise<void> {
-    await FirebaseMessaging.addListener('notificationActionPerformed', (e) => {
-      const n = e.notification;
-      listener({ data: asData(n.data), notification: asNotice(n.title, n.body) ?? { title: '', body: '' } });
-    });
+    await this.bindTaps();
+    this.taps.listen(listener);
   }
 
   async onForeground(listener: (message: PushMessage) => void): Promise<void> {
@@ -93,10 +147,6 @@ export class AndroidPushService implements PushService {
 
   async subscribeToTopic(topic: string): Promise<void> {
     await FirebaseMessaging.subscribeToTopic({ topic });
-  }
-
-  async unsubscribeFromTopic(topic: string): Promise<void> {
-    await FirebaseMessaging.unsubscribeFromTopic({ topic });
   }
 
   async showLocalNotice(notice: LocalNotice): Promise<void> {
@@ -130,7 +180,9 @@ const tokenKey = 'demo_push_token';
 
 /**
  * The browser's stand-in for push messaging: tests and the demo deliver messages with
- * `deliver` (in the foreground) or `open` (a tap on a system notification); the topics are
+ * `deliver` (in the foreground) or `open` (a tap on a system notification); a launch by a tap
+ * is the message handed to the constructor (the page's `demoPushLaunch`, set before the app
+ * starts), held with any tap made before push messaging listens; the topics are
  * registered with the demo server, which stands in for the messaging service; local notices
  * go through the Notification API when it is granted, and are kept in `notices` so a test can
  * `tap` one.
@@ -139,18 +191,23 @@ export class WebPushService implements PushService {
   readonly notices: LocalNotice[] = [];
   readonly topics = new Set<string>();
   token = '';
-  private readonly opened: ((m: PushMessage) => void)[] = [];
+  private readonly notificationTaps = new NotificationTaps();
   private readonly foreground: ((m: PushMessage) => void)[] = [];
   private readonly taps: ((payload: string | null) => void)[] = [];
 
-  constructor(private readonly topicRegistry: string | null = `${AppConfig.apiHost}demo_push/topics`) {}
+  constructor(
+    private readonly topicRegistry: string | null = `${AppConfig.apiHost}demo_push/topics`,
+    launchTap: RawMessage | null = null,
+  ) {
+    if (launchTap) this.notificationTaps.tapped(messageOf(launchTap));
+  }
 
   launchMessage(): Promise<PushMessage | null> {
-    return Promise.resolve(null);
+    return Promise.resolve(this.notificationTaps.takeLaunch());
   }
 
   onOpened(listener: (message: PushMessage) => void): Promise<void> {
-    this.opened.push(listener);
+    this.notificationTaps.listen(listener);
     return Promise.resolve();
   }
 
@@ -188,11 +245,6 @@ export class WebPushService implements PushService {
     await this.register(topic, true);
   }
 
-  async unsubscribeFromTopic(topic: string): Promise<void> {
-    this.topics.delete(topic);
-    await this.register(topic, false);
-  }
-
   private async register(topic: string, subscribed: boolean): Promise<void> {
     if (!this.topicRegistry || typeof fetch !== 'function') return;
     const token = await this.getToken();
@@ -223,15 +275,14 @@ export class WebPushService implements PushService {
   }
 
   /** A message arriving while the application is in the foreground. */
-  deliver(message: { data?: unknown; notification?: { title?: unknown; body?: unknown } | null }): void {
-    const m: PushMessage = { data: asData(message.data), notification: message.notification ? asNotice(message.notification.title, message.notification.body) : null };
+  deliver(message: RawMessage): void {
+    const m = messageOf(message);
     for (const l of this.foreground) l(m);
   }
 
   /** A tap on the system notification of a message that arrived in the background. */
-  open(message: { data?: unknown; notification?: { title?: unknown; body?: unknown } | null }): void {
-    const m: PushMessage = { data: asData(message.data), notification: message.notification ? asNotice(message.notification.title, message.notification.body) : null };
-    for (const l of this.opened) l(m);
+  open(message: RawMessage): void {
+    this.notificationTaps.tapped(messageOf(message));
   }
 
   /** A tap on a local notice; false when no such notice was shown. */
@@ -251,8 +302,9 @@ export function pushService(): PushService {
     if (Capacitor.getPlatform() === 'android') {
       service = new AndroidPushService();
     } else {
-      const web = new WebPushService();
-      if (typeof window !== 'undefined') (window as unknown as { demoPush?: WebPushService }).demoPush = web;
+      const page = typeof window !== 'undefined' ? (window as unknown as { demoPush?: WebPushService; demoPushLaunch?: RawMessage }) : null;
+      const web = new WebPushService(undefined, page?.demoPushLaunch ?? null);
+      if (page) page.demoPush = web;
       service = web;
     }
   }

@@ -6,6 +6,8 @@ import { notifyTabShown } from './notifyTabShown';
 let manager: AnalyticsManager | null = null;
 let loading: Promise<AnalyticsManager> | null = null;
 let afterFirstScreen: Promise<AnalyticsManager> | null = null;
+/** The latest start of the services, ended whatever came of it. */
+let starting: Promise<void> | null = null;
 
 /** The manager's code, fetched once; a fetch that failed is tried again by the next caller. */
 function load(): Promise<AnalyticsManager> {
@@ -26,9 +28,17 @@ function whenFirstScreenSettled(): Promise<AnalyticsManager> {
   return afterFirstScreen;
 }
 
+/**
+ * The manager once the latest start of its services has ended: what is sent before a service
+ * is ready waits for it, so that it reaches every service that starts, once and in order.
+ */
+function whenStarted(): Promise<AnalyticsManager> {
+  return whenFirstScreenSettled().then((m) => (starting ?? Promise.resolve()).then(() => m));
+}
+
 const sink: LogSink = {
   logEvent(name, params) {
-    return whenFirstScreenSettled().then((m) => m.logEvent(name, params));
+    return whenStarted().then((m) => m.logEvent(name, params));
   },
   setUpScreen(pageKey) {
     if (manager) return manager.setUpScreen(pageKey);
@@ -37,7 +47,7 @@ const sink: LogSink = {
     notifyTabShown(pageKey);
   },
   validateAndLogInAppAndroidPurchase(...purchase) {
-    void load()
+    void whenStarted()
       .then((m) => m.validateAndLogInAppAndroidPurchase(...purchase))
       .catch(() => undefined);
   },
@@ -52,6 +62,18 @@ export const AnalyticsLoader = {
   /** The manager, fetched now if it has not come yet. */
   manager(): Promise<AnalyticsManager> {
     return load();
+  },
+
+  /** Starts the analytics and attribution services once the first screen has settled. */
+  start(): Promise<void> {
+    const run = whenFirstScreenSettled().then((m) => m.initialize());
+    starting = run.catch(() => undefined);
+    return run;
+  },
+
+  /** Ends once the latest start of the services has ended, whatever came of it; at once when none was asked. */
+  started(): Promise<void> {
+    return starting ?? Promise.resolve();
   },
 
   /** The manager once its code has come, else null: none of its services has started then. */

@@ -52,6 +52,8 @@ export class GlobalManager {
   /** Counts the builds of the application tree; the root-loaded work runs once for each. */
   private rootBuild = 0;
   private rootLoadedBuild = -1;
+  /** The build whose root-loaded steps have run: a lapse of VIP seen after them is told at once. */
+  private rootStepsBuild = -1;
 
   launchConnectivity: ConnectivityResult = 'none';
   connectivityResult: ConnectivityResult = 'none';
@@ -253,6 +255,7 @@ export class GlobalManager {
     this.activityEntranceClosed = false;
     if (this.rootLoadedBuild === this.rootBuild) return;
     this.rootLoadedBuild = this.rootBuild;
+    const build = this.rootBuild;
     this.isRootLoaded = true;
     // Neither is on the first screen: they wait until that screen has its covers.
     void FirstPage.settled.then(() => {
@@ -269,10 +272,21 @@ export class GlobalManager {
           startQuietly('继续阅读', () => start.loadRecent(true));
           startQuietly('启动页', () => start.requestLaunchScreen());
           startQuietly('通知权限', () => this.checkNotificationWithAlert());
+          this.rootStepsBuild = build;
           if (this.vipJustExpired) services().dialogs.showVipExpired();
         }),
       1000,
     );
+  }
+
+  /**
+   * A VIP sync saw the membership end. The root-loaded steps tell it; the profile answer of the
+   * start comes alongside the first screen's calls, so when it comes after those steps it is
+   * told now.
+   */
+  vipExpiredSeen(): void {
+    this.vipJustExpired = true;
+    if (this.rootStepsBuild === this.rootBuild) services().dialogs.showVipExpired();
   }
 
   get tabBarIndex(): number {

@@ -10,8 +10,7 @@ import { appValues } from '../values/AppValues';
 import { fakeServices } from '../utils/fakeServices';
 import { DeepLinkManager } from './DeepLinkManager';
 import { GlobalManager } from './GlobalManager';
-import { MessageManager, NoticeIds, pushTopicKey } from './MessageManager';
-import { StorageManager } from './storage/StorageManager';
+import { MessageManager, NoticeIds } from './MessageManager';
 import { useMemoryStorage } from './storage/storageTestKit';
 import { W2aManager } from './W2aManager';
 
@@ -45,21 +44,23 @@ beforeEach(() => {
   g.isFirebaseReady = false;
   g.isRootLoaded = true;
   appValues.packageInfo.version = '2.3.0';
-  StorageManager.instance.removeForKey(pushTopicKey);
 });
 
 describe('push messages', () => {
-  it('with analytics not started, the permission is still asked and its real answer reaches the server; then the token', async () => {
+  it.each([
+    ['with analytics started, the permission is asked and its answer reaches the server', true, 1, [true]],
+    ['with analytics not started, nothing is asked and the server hears false', false, 0, [false]],
+  ])('%s; then the token', async (_case, analyticsReady, asked, open) => {
     const { manager, push, reported } = fresh();
-    vi.spyOn(push, 'requestPermission').mockResolvedValue(true);
+    GlobalManager.instance.isFirebaseReady = analyticsReady;
+    const permission = vi.spyOn(push, 'requestPermission').mockResolvedValue(true);
     await manager.initialize();
     await settle();
-    expect(reported.open).toEqual([true]);
-    expect(reported.token).toEqual([push.token]);
+    expect([permission.mock.calls.length, reported.open, reported.token]).toEqual([asked, open, [push.token]]);
     expect(GlobalManager.instance.isPushReady).toBe(true);
   });
 
-  it('a change of language subscribes to the new topic and leaves the old one', async () => {
+  it('a change of language subscribes to the new topic and keeps the old one', async () => {
     const { manager, push } = fresh();
     const language = vi.spyOn(App, 'languageCode', 'get').mockReturnValue('en');
     await manager.initialize();
@@ -68,8 +69,7 @@ describe('push messages', () => {
     manager.syncTopic();
     await settle();
     await settle();
-    expect([...push.topics]).toEqual(['2.3.0.ar']);
-    expect(StorageManager.instance.getValueForKey(pushTopicKey)).toBe('2.3.0.ar');
+    expect([...push.topics]).toEqual(['2.3.0.en', '2.3.0.ar']);
     language.mockRestore();
   });
 

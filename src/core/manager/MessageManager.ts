@@ -7,13 +7,11 @@ import { MessageTimeStamp } from './MessageTimeStamp';
 import { DeepLinkLoader } from './DeepLinkLoader';
 import { readPushData } from './DeepLinkModel';
 import { GlobalManager } from './GlobalManager';
-import { StorageManager } from './storage/StorageManager';
+import { AnalyticsLoader } from './AnalyticsLoader';
 import { services } from '../utils/Services';
 import { W2aManager } from './W2aManager';
 
 export { messageTimeStampKey } from './MessageTimeStamp';
-/** The topic this installation is subscribed to, so that it can be left when the language or version changes. */
-export const pushTopicKey = 'push_topic';
 
 
 const maxId = 0x7fffffff;
@@ -60,7 +58,6 @@ export class MessageManager {
   private readonly noticeIds = new NoticeIds();
   private listening = false;
   private starting: Promise<void> | null = null;
-  private topicTurn: Promise<void> = Promise.resolve();
 
   /** Sets push messaging up once the device is online; a later start after a token has arrived does nothing. */
   initialize(): Promise<void> {
@@ -110,13 +107,16 @@ export class MessageManager {
   }
 
   /**
-   * Asks for the notification permission and tells the server the answer. Push messaging does
-   * not depend on analytics, so the answer is asked for whether or not analytics has started.
+   * Asks for the notification permission, only while analytics runs (otherwise the answer is
+   * false and nothing is asked), and tells the server the answer. Analytics starts after the
+   * first screen: its start is waited for, so the question is not skipped for coming first.
    */
   async checkPushPermission(): Promise<boolean> {
     let granted = false;
     try {
-      granted = await pushService().requestPermission();
+      await AnalyticsLoader.started();
+      if (GlobalManager.instance.isFirebaseReady) granted = await pushService().requestPermission();
+      else fcmLog('统计未启动，不请求通知权限');
     } catch (e) {
       fcmLog(`请求通知权限报错：${String(e)}`);
     }
@@ -124,29 +124,16 @@ export class MessageManager {
     return granted;
   }
 
-  /**
-   * Subscribes to the topic of this version and language, then leaves the one subscribed
-   * before (another language or version), so messages come in one language only. Changes run
-   * one after another, so a quick second change cannot leave a stale topic behind.
-   */
+  /** Subscribes to the topic of this version and language. Earlier topics are kept. */
   syncTopic(): void {
     if (!GlobalManager.instance.isPushReady || !App.isNetConnected()) {
       fcmLog('推送未就绪或无网络，不订阅主题');
       return;
     }
     const topic = `${appValues.packageInfo.version}.${App.languageCode}`;
-    const push = pushService();
-    this.topicTurn = this.topicTurn
-      .then(async () => {
-        const previous = StorageManager.instance.getValueForKey(pushTopicKey);
-        await push.subscribeToTopic(topic);
-        fcmLog(`订阅主题：${topic}`);
-        if (typeof previous === 'string' && previous !== '' && previous !== topic) {
-          await push.unsubscribeFromTopic(previous);
-          fcmLog(`退订主题：${previous}`);
-        }
-        await StorageManager.instance.setValueForKey(pushTopicKey, topic);
-      })
+    pushService()
+      .subscribeToTopic(topic)
+      .then(() => fcmLog(`订阅主题：${topic}`))
       .catch((e: unknown) => fcmLog(`订阅主题报错：${String(e)}`));
   }
 

@@ -408,7 +408,8 @@ export function syncVipData(body: unknown, user: UserModel, opts: { showAlert?: 
   const justExpired = (user.isVip === 1 && isVip !== 1) || (wasActive && !(isVip === 1 && vipStatus === 1));
   const showNow = justExpired && opts.showAlert === true;
   // Told now, the lapse is not left for the root to tell again a second later.
-  GlobalManager.instance.vipJustExpired = justExpired && !showNow;
+  if (justExpired && !showNow) GlobalManager.instance.vipExpiredSeen();
+  else GlobalManager.instance.vipJustExpired = false;
   if (showNow) services().dialogs.showVipExpired();
   user.isVip = isVip;
   user.vipStatus = vipStatus;

@@ -47,7 +47,6 @@ function openPage(args: Record<string, unknown>): Opened | null {
     const detailCtrl = Registry.put(new NovelDetailController(), ctrlTag);
     detailCtrl.loadSource(list, model);
     const readCtrl = NovelReaderController.shared();
-    AppLog.pageEnter('detail', { novelId: model.novelId, title: model.title });
     return { detailCtrl, readCtrl, ctrlTag, openingModel: model };
   } catch (e) {
     AppLog.logError(`【详情】打开失败：${String(e)}`);
@@ -66,6 +65,10 @@ export function navOpacityFor(offset: number): number {
 export function NovelDetailPage(): ReactElement {
   const args = useRouteArgs();
   const [opened] = useState(() => openPage(args));
+  // Told once the page is on screen: a render that React sets aside runs the initialiser again.
+  useEffect(() => {
+    if (opened) AppLog.pageEnter('detail', { novelId: opened.openingModel.novelId, title: opened.openingModel.title });
+  }, [opened]);
   if (!opened) {
     return (
       <IonPage data-page="NovelDetailPage" data-load-failed="true">

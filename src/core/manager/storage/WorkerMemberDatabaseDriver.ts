@@ -1,5 +1,5 @@
 import type { MemberDatabase, MemberDatabaseDriver, RunResult, SetAsideFile, SqlRow, SqlValue } from './MemberDatabase';
-import type { MemberDbOpened, MemberDbRequest, MemberDbResponse } from './memberDbProtocol';
+import type { MemberDbChecked, MemberDbOpened, MemberDbRequest, MemberDbResponse } from './memberDbProtocol';
 import { KeyValueStore } from './KeyValueStore';
 import { keepKey, keptKey } from './keptKeys';
 
@@ -30,12 +30,21 @@ export class WorkerMemberDatabaseDriver implements MemberDatabaseDriver {
     this.ensureWorker();
     const knownKey = password !== '' && saltHint !== null ? await keptKey(path, password, saltHint) : null;
     const { conn, setAside, keySalt, rawKey } = (await this.call({ op: 'open', path, password, saltHint, knownKey })) as MemberDbOpened;
-    if (keySalt !== saltHint) {
+    // Kept before the open is done, so a start that ends soon after still leaves it for the next.
+    await this.keepFileKey(path, password, saltHint, knownKey, keySalt, rawKey);
+    // A damaged file that the check after the open moves aside leaves a fresh file with a key of its own.
+    const freshFile = (fresh: MemberDbChecked) => this.keepFileKey(path, password, keySalt, rawKey, fresh.keySalt, fresh.rawKey);
+    return new WorkerConnection(this, conn, path, setAside, freshFile);
+  }
+
+  /** Keeps the salt and the raw key the file at `path` is open with, where they differ from those kept. */
+  private async keepFileKey(path: string, password: string, keptSalt: string | null, keptRawKey: string | null, keySalt: string, rawKey: string): Promise<void> {
+    if (keySalt !== keptSalt) {
+      const hints = KeyValueStore.instance.get(saltHintsKey);
+      const known = hints !== null && typeof hints === 'object' && !Array.isArray(hints) ? hints : {};
       KeyValueStore.instance.set(saltHintsKey, { ...known, [path]: keySalt }).catch(() => undefined);
     }
-    // Kept before the open is done, so a start that ends soon after still leaves it for the next.
-    if (rawKey !== '' && rawKey !== knownKey) await keepKey(path, password, rawKey);
-    return new WorkerConnection(this, conn, path, setAside);
+    if (rawKey !== '' && rawKey !== keptRawKey) await keepKey(path, password, rawKey);
   }
 
   call(body: RequestBody): Promise<unknown> {
@@ -79,14 +88,17 @@ class WorkerConnection implements MemberDatabase {
     private readonly conn: number,
     readonly path: string,
     public setAside: SetAsideFile | null,
+    private readonly freshFile: (fresh: MemberDbChecked) => Promise<void>,
   ) {}
 
   private checked: Promise<SetAsideFile | null> | undefined;
 
   integrityChecked(): Promise<SetAsideFile | null> {
-    return (this.checked ??= (this.driver.call({ op: 'checked', conn: this.conn }) as Promise<SetAsideFile | null>).then((found) => {
-      if (found) this.setAside = found;
-      return found;
+    return (this.checked ??= (this.driver.call({ op: 'checked', conn: this.conn }) as Promise<MemberDbChecked | null>).then(async (found) => {
+      if (!found) return null;
+      this.setAside = found.setAside;
+      await this.freshFile(found);
+      return found.setAside;
     }));
   }
 

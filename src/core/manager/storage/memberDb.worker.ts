@@ -10,7 +10,7 @@ import syncWasmUrl from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm?url';
 import asyncWasmUrl from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite-async.wasm?url';
 import { AccessHandlePoolVFS } from '@journeyapps/wa-sqlite/src/examples/AccessHandlePoolVFS.js';
 import { wrapVfsWithCipher, type CipherConnection, type CipherModule } from './CipherConnection';
-import type { MemberDbOpened, MemberDbRequest, MemberDbResponse } from './memberDbProtocol';
+import type { MemberDbChecked, MemberDbOpened, MemberDbRequest, MemberDbResponse } from './memberDbProtocol';
 import { keyHint, openOrSetAside, type RawFileSystem } from './openOrSetAside';
 import { saltFromHex } from './sqlcipherKey';
 import { memberDbLocation } from './memberDbLocation';
@@ -155,6 +155,12 @@ async function openConnection(path: string, password: string, saltHint: string |
   return { conn: id, setAside: conn.setAside, keySalt: conn.keySalt, rawKey: conn.rawKey };
 }
 
+/** The check's outcome; a damaged file replaced by a fresh one comes with the fresh file's key, to be kept for the next open. */
+async function checked(conn: CipherConnection): Promise<MemberDbChecked | null> {
+  const setAside = await conn.integrityChecked();
+  return setAside ? { setAside, keySalt: conn.keySalt, rawKey: conn.rawKey } : null;
+}
+
 function connection(id: number): CipherConnection {
   const conn = connections.get(id);
   if (!conn) throw new Error('database is closed');
@@ -172,7 +178,7 @@ async function handle(req: MemberDbRequest): Promise<unknown> {
     case 'all':
       return connection(req.conn).all(req.sql, req.params);
     case 'checked':
-      return connection(req.conn).integrityChecked();
+      return checked(connection(req.conn));
     case 'close': {
       const conn = connections.get(req.conn);
       connections.delete(req.conn);

@@ -20,3 +20,10 @@ export interface MemberDbOpened {
   /** The raw key the file is open with (empty for a plain file), for the secure store. */
   rawKey: string;
 }
+
+/** The answer to 'checked': none for a sound file; else the damaged file moved aside and the fresh file's key. */
+export interface MemberDbChecked {
+  setAside: SetAsideFile;
+  keySalt: string;
+  rawKey: string;
+}
