@@ -33,6 +33,21 @@ describe('NovelModel', () => {
     expect(m[field]).toEqual(expected);
   });
 
+  it('keeps texts of any sane length as sent and cuts one far too long, never inside a character', () => {
+    const title = 'The Lantern Keeper of Vellmoor: Book One of the Long Night';
+    const summary = 'A night watchman inherits the last lantern. '.repeat(100);
+    const kept = NovelModel.fromJson({ title, summary, status: 'ongoing', tags: ['Fantasy', 'Mystery'], notice_chapters: '10' });
+    expect([kept.title, kept.summary, kept.status, kept.tags, kept.noticeChapters]).toEqual([title, summary, 'ONGOING', ['Fantasy', 'Mystery'], '10']);
+
+    const huge = `a${'\u{1F56F}'.repeat(600_000)}`;
+    const cut = NovelModel.fromJson({ title: huge, summary: huge, status: huge, tags: Array(1000).fill(huge), notice_chapters: huge, author: huge });
+    for (const text of [cut.title, cut.summary, cut.status, cut.tags[0], cut.noticeChapters, cut.author]) {
+      expect(text.length).toBeLessThan(10_002);
+      expect(text.endsWith('\u{1F56F}…')).toBe(true);
+    }
+    expect(cut.tags.length).toBeLessThan(100);
+  });
+
   it('formats a notice time given in seconds as local date and time', () => {
     const m = NovelModel.fromJson({ notice_time: 1700000000 });
     expect(m.noticeTime).toBe(TimeUtil.getTimeYMDHM(1700000000 * 1000));
