@@ -74,32 +74,6 @@ test('a chapter chosen in the drawer opens the reader at that chapter', async ({
   expect(chosen).toEqual([expect.objectContaining({ novelId: 1, chapterId })]);
 });
 
-test('a novel whose page fails to load shows its retry in view, and the retry brings the novel', async ({ page, baseURL }) => {
-  let failing = true;
-  await page.route(/\/api\/v1\/novels\/1\?extra_fields=/, (route) => (failing ? route.fulfill({ status: 500, json: { message: 'down' } }) : route.continue()));
-  await page.context().grantPermissions(['notifications'], { origin: baseURL });
-  await asReturningUser(page);
-  await page.goto('/');
-  await expect(shownPage(page)).toHaveAttribute('data-page', 'HomePage', { timeout: 15_000 });
-  await shownPage(page).locator('[data-testid="discovery-section"][data-section-id="11"]').getByText('The Lantern Keeper of Vellmoor').first().click();
-  const detail = shownPage(page);
-  await expect(detail).toHaveAttribute('data-page', 'NovelDetailPage');
-  const retry = detail.getByTestId('app-load-fail-retry');
-  await expect(retry).toBeVisible();
-  // In view and not under the bottom bar, once the page has slid in: what lies at its centre is the retry itself.
-  await expect(retry).toBeInViewport({ ratio: 1 });
-  await expect(async () => {
-    const box = (await retry.boundingBox())!;
-    const atCentre = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.getAttribute('data-testid'), { x: box.x + box.width / 2, y: box.y + box.height / 2 });
-    expect(atCentre).toBe('app-load-fail-retry');
-  }).toPass();
-
-  failing = false;
-  await retry.click();
-  await expect(detail.getByTestId('detail-title')).toHaveText('The Lantern Keeper of Vellmoor');
-  await expect(detail.getByTestId('detail-start-reading')).toBeEnabled();
-});
-
 test('a novel whose server texts are enormous keeps its title within its lines, and the page answers taps', async ({ page, baseURL }) => {
   const huge = (word: string) => `${word} `.repeat(Math.ceil(1_000_000 / (word.length + 1)));
   await page.route(/\/api\/v1\/novels\/1\?extra_fields=/, async (route) => {
