@@ -3,6 +3,7 @@ import { TimeUtil } from '../utils/TimeUtil';
 import { BannerItemModel } from './BannerItemModel';
 import { LibraryNovelModel } from './LibraryNovelModel';
 import { NovelCategoryModel } from './NovelCategoryModel';
+import { NovelChapterModel } from './NovelChapterModel';
 import { NovelModel } from './NovelModel';
 import { VideoModel } from './VideoModel';
 
@@ -46,6 +47,8 @@ describe('NovelModel', () => {
       expect(text.endsWith('\u{1F56F}…')).toBe(true);
     }
     expect(cut.tags.length).toBeLessThan(100);
+    expect(NovelChapterModel.fromJson({ title: 'Chapter 1: The Lantern' }).title).toBe('Chapter 1: The Lantern');
+    expect(NovelChapterModel.fromJson({ title: huge }).title.length).toBeLessThan(400);
   });
 
   it('formats a notice time given in seconds as local date and time', () => {
