@@ -157,3 +157,29 @@ test('a required consent form shows at home until answered, and an obtained cons
   await page.waitForTimeout(1500);
   await expect(form).toHaveCount(0);
 });
+
+test('the pull-up hint stays out of the bottom banner until the reader pulls, then rises above it', async ({ page, baseURL }) => {
+  await openHome(page, baseURL);
+  const reader = await startReading(page, 'Recommended', 11, novel);
+  const banner = reader.getByTestId('reader-bottom-banner');
+  await expect(banner.getByTestId('demo-banner-ad')).toBeVisible();
+  const hint = reader.getByTestId('reader-pull-footer');
+  await expect(hint).toContainText('Pull up to the next chapter');
+  // The banner looks the same with the hint as without it.
+  const withHint = await banner.screenshot();
+  await hint.evaluate((el) => {
+    el.style.visibility = 'hidden';
+  });
+  expect(Buffer.compare(await banner.screenshot(), withHint)).toBe(0);
+  await hint.evaluate((el) => {
+    el.style.visibility = '';
+  });
+
+  // A short pull at the end of the chapter (not far enough to turn) shows the hint over the text, above the banner.
+  const scroll = reader.getByTestId('reader-scroll');
+  await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.mouse.move(187, 300);
+  await page.mouse.wheel(0, 60);
+  const text = hint.getByText('Pull up to the next chapter');
+  await expect.poll(async () => (await text.boundingBox())!.y + (await text.boundingBox())!.height).toBeLessThanOrEqual((await banner.boundingBox())!.y);
+});

@@ -93,3 +93,30 @@ test('each visit to a novel page is logged once', async ({ page, baseURL }) => {
   }
   expect(await logged('pv.detail.enter')).toBe(2);
 });
+
+test('a novel whose server texts are enormous keeps its title within its lines, and the page answers taps', async ({ page, baseURL }) => {
+  const huge = (word: string) => `${word} `.repeat(Math.ceil(1_000_000 / (word.length + 1)));
+  await page.route(/\/api\/v1\/novels\/1\?extra_fields=/, async (route) => {
+    const res = await route.fetch();
+    const body = (await res.json()) as { data: Record<string, unknown> };
+    Object.assign(body.data, { title: huge('Lantern'), summary: huge('watchman'), status: huge('ONGOING'), tags: [huge('Fantasy')], notice_chapters: huge('ten') });
+    await route.fulfill({ response: res, json: body });
+  });
+  await page.context().grantPermissions(['notifications'], { origin: baseURL });
+  await asReturningUser(page);
+  await page.goto('/');
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'HomePage', { timeout: 15_000 });
+  await shownPage(page).locator('[data-testid="discovery-section"][data-section-id="11"]').getByText('The Lantern Keeper of Vellmoor').first().click();
+  const detail = shownPage(page);
+  await expect(detail).toHaveAttribute('data-loaded', 'true');
+
+  const title = detail.getByTestId('detail-title');
+  await expect(title).toContainText('Lantern Lantern');
+  // Bold 20 on lines of about 24: a handful of lines, not a wall of text.
+  expect((await title.boundingBox())!.height).toBeLessThan(100);
+  await expect(detail.getByTestId('detail-summary')).toContainText('watchman watchman');
+  await expect(detail.getByTestId('detail-summary')).toContainText('MORE');
+
+  await detail.getByTestId('detail-chapter-open').click();
+  await expect(detail.getByTestId('chapter-drawer')).toBeVisible();
+});

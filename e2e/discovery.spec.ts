@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { recordApiRequests, shownPage } from './helpers';
+import { openHome, recordApiRequests, shownPage } from './helpers';
 
 type DemoWindow = Window & { demoAnalytics?: { events: { name: string; params: Record<string, unknown> }[] } };
 
@@ -101,4 +101,59 @@ test('a sideways swipe over the category pages moves to the neighbouring categor
   await swipe(80, 320, 2);
   await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
   await expect(categoryPage(1)).toBeVisible();
+});
+
+/** The banner picture in view on a category page: the one whose slide stands at the row's left edge. */
+function bannerInView(page: Page, categoryId: number): Promise<string | null> {
+  return page.evaluate((id) => {
+    const shown = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].pop();
+    const row = shown?.querySelector(`[data-testid="discovery-content-page"][data-page-id="${id}"] [data-testid="auto-banner"]`);
+    if (!row) return null;
+    const left = row.getBoundingClientRect().left;
+    for (const slide of row.querySelectorAll('.swiper-slide')) {
+      if (Math.abs(slide.getBoundingClientRect().left - left) > 2) continue;
+      const img = slide.querySelector<HTMLImageElement>('img:not([data-testid="network-image-placeholder"])');
+      return img && img.complete && img.naturalWidth > 0 ? new URL(img.src).pathname : null;
+    }
+    return null;
+  }, categoryId);
+}
+
+/** The banner in view now gives way to another within two turns' time. */
+async function bannerTurns(page: Page): Promise<void> {
+  await expect.poll(() => bannerInView(page, 1), { timeout: 5000 }).not.toBeNull();
+  const before = await bannerInView(page, 1);
+  await expect.poll(() => bannerInView(page, 1), { timeout: 7000, intervals: [200] }).not.toBe(before);
+}
+
+test('the Discovery banner turns again after its tab, its page or its category was left and came back', async ({ page, baseURL }) => {
+  test.setTimeout(90_000);
+  await openHome(page, baseURL);
+  const home = shownPage(page);
+  await bannerTurns(page);
+  // Each time away lasts longer than a turn, which is then due while the banner cannot be seen.
+  const away = 4500;
+
+  await home.getByTestId('home-tab-library').click();
+  await page.waitForTimeout(away);
+  await home.getByTestId('home-tab-discovery').click();
+  await bannerTurns(page);
+
+  const cover = home.locator('[data-testid="discovery-section"][data-section-id="11"]').getByText('The Lantern Keeper of Vellmoor', { exact: true }).first();
+  await cover.scrollIntoViewIfNeeded();
+  await cover.click();
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'NovelDetailPage');
+  await page.waitForTimeout(away);
+  await page.goBack();
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'HomePage');
+  // The cover was scrolled to: the reader scrolls back up to the banner.
+  await home.locator('[data-testid="discovery-content-page"][data-page-id="1"]').getByTestId('auto-banner').scrollIntoViewIfNeeded();
+  await bannerTurns(page);
+
+  const tabs = home.getByTestId('discovery-tabs').getByRole('tab');
+  await tabs.nth(1).click();
+  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+  await page.waitForTimeout(away);
+  await tabs.first().click();
+  await bannerTurns(page);
 });

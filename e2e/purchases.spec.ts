@@ -70,6 +70,14 @@ test('a reader buys a coin pack and sees the coins arrive; a cancel asks for the
   await buy(page, 'canceled');
   const cancel = page.getByTestId('purchase-cancel-sheet');
   await expect(cancel).toBeVisible();
+  // Once it has slid up and stands still, the sheet's white reaches the screen's bottom edge: no strip of the page shows below it.
+  await expect(async () => {
+    const before = await cancel.boundingBox();
+    await page.waitForTimeout(150);
+    expect(await cancel.boundingBox()).toEqual(before);
+  }).toPass();
+  const sheetAtBottom = await page.evaluate(() => [2, 12, 19].map((up) => document.elementFromPoint(187, innerHeight - up)?.closest('[data-testid="purchase-cancel-sheet"]') != null));
+  expect(sheetAtBottom).toEqual([true, true, true]);
   const reason = cancel.getByTestId('purchase-cancel-reason').nth(1);
   const reasonText = (await reason.innerText()).trim();
   await reason.click();

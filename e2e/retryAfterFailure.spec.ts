@@ -29,6 +29,14 @@ test('a novel page whose request failed shows the failure view, and its retry lo
   await expect(detail).toHaveAttribute('data-page', 'NovelDetailPage');
   await expect(detail.getByTestId('app-load-fail-view')).toBeVisible();
   await expect(detail.getByTestId('detail-start-reading')).toBeDisabled();
+  // The retry is in view, above the bottom bar: once the page has slid in, what lies at its centre is the retry itself.
+  const retry = detail.getByTestId('app-load-fail-retry');
+  await expect(retry).toBeInViewport({ ratio: 1 });
+  await expect(async () => {
+    const box = (await retry.boundingBox())!;
+    const atCentre = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.getAttribute('data-testid'), { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    expect(atCentre).toBe('app-load-fail-retry');
+  }).toPass();
 
   // Still down: the retry fails again and says so again.
   await detail.getByTestId('app-load-fail-retry').click();

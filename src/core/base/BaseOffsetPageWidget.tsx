@@ -23,6 +23,9 @@ const safeAreaStyle: CSSProperties = {
   paddingRight: 'env(safe-area-inset-right)',
 };
 
+/** The first page while the page is not mounted yet: the loading view. */
+const notYetAsked = new Promise<never>(() => undefined);
+
 /**
  * The state of a list page read from the server 20 rows at a time by offset: the first
  * load with its loading, failure and empty states, pull-down refresh, pull-up loading and
@@ -121,6 +124,13 @@ export abstract class BaseOffsetPageState<T = unknown, W extends object = object
   }
 
   private buildBody(): ReactElement {
+    // A build React throws away before mounting (its first opening waits for code still on its
+    // way) leaves a state behind that never mounts: the first page is asked for by the state
+    // that mounts, which builds again at once.
+    if (!this.firstLoad && !this.mounted) {
+      this.setState();
+      return ViewUtil.viewLoadFuture(() => this.bodyItem(), notYetAsked, () => this.retry(), () => undefined);
+    }
     if (!this.firstLoad) {
       this.firstLoad = this.doRefresh(true).then((rows) => {
         this.checkNoMoreData(rows ?? []);

@@ -54,6 +54,22 @@ export function readStr(obj: unknown, key: string, def = ''): string {
   return typeof v === 'string' ? v : def;
 }
 
+/**
+ * A text of at most `maxLength` UTF-16 units (one more for the closing "…" of a cut text). A text
+ * the server sends far longer than any view can show is cut here, before anything lays it out.
+ */
+export function readText(obj: unknown, key: string, maxLength: number): string {
+  return cutText(readStr(obj, key), maxLength);
+}
+
+/** `text` cut to `maxLength` units with "…" at the end; never between the halves of a surrogate pair. */
+export function cutText(text: string, maxLength: number): string {
+  if (text.length <= maxLength) return text;
+  const code = text.charCodeAt(maxLength - 1);
+  const end = code >= 0xd800 && code <= 0xdbff ? maxLength - 1 : maxLength;
+  return `${text.slice(0, end)}…`;
+}
+
 /** A flag: only JSON true or false count. */
 export function readBool(obj: unknown, key: string, def = false): boolean {
   const v = isJsonMap(obj) ? obj[key] : undefined;

@@ -1,4 +1,4 @@
-import { has, isJsonMap, readCount, readId, readInt, readStr, type JsonMap } from './JsonReader';
+import { has, isJsonMap, readCount, readId, readInt, readStr, readText, type JsonMap } from './JsonReader';
 import { textColumn, wholeColumn } from './dbColumns';
 
 /**
@@ -34,7 +34,8 @@ export class NovelChapterModel {
     const m = new NovelChapterModel();
     m.id = readId(json, 'id');
     m.idx = readInt(json, 'idx', 1);
-    m.title = readStr(json, 'title');
+    // Far longer than any title bar or heading shows: cut before it is laid out.
+    m.title = readText(json, 'title', 300);
     m.welth = readCount(json, 'welth') ?? 0;
     m.content = readStr(json, 'content');
     m.contentReadable = !has(json, 'content') || (isJsonMap(json) && typeof json.content === 'string');

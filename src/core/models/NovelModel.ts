@@ -1,8 +1,17 @@
 import { decimalOf, truncatedText } from '../values/DecimalText';
 import { TimeUtil } from '../utils/TimeUtil';
-import { readBool, readCount, readId, readInt, readList, readStr } from './JsonReader';
+import { cutText, readBool, readCount, readId, readInt, readList, readStr, readText } from './JsonReader';
 import type { NovelChapterModel } from './NovelChapterModel';
 import { VideoModel } from './VideoModel';
+
+/*
+ * The longest texts a novel keeps, far beyond what any page shows; what a server sends beyond
+ * them would only cost layout time (a megabyte of title freezes the novel page for seconds).
+ */
+const maxTitleLength = 300;
+const maxLabelLength = 100;
+const maxSummaryLength = 10_000;
+const maxTags = 50;
 
 /**
  * One novel or short-video series. Pages share one object by reference, so a flag one page
@@ -47,11 +56,11 @@ export class NovelModel {
   /** Never fails: a missing or mistyped member takes the typed default. */
   static fromJson(json: unknown): NovelModel {
     const m = new NovelModel();
-    m.title = readStr(json, 'title');
-    m.author = readStr(json, 'author');
-    m.status = readStr(json, 'status').toUpperCase();
+    m.title = readText(json, 'title', maxTitleLength);
+    m.author = readText(json, 'author', maxTitleLength);
+    m.status = readText(json, 'status', maxLabelLength).toUpperCase();
     m.avatar = readStr(json, 'avatar');
-    m.summary = readStr(json, 'summary');
+    m.summary = readText(json, 'summary', maxSummaryLength);
     m.novelId = readInt(json, 'id');
     m.firstArticleId = readId(json, 'first_article_id');
     // A count out of range says nothing of the novel: none.
@@ -63,10 +72,13 @@ export class NovelModel {
     m.hasNewArticle = readBool(json, 'has_new_article');
     m.showFirstChapter = readBool(json, 'show_first_chapter');
     // A stray non-text tag is dropped rather than costing the whole novel list.
-    m.tags = readList(json, 'tags').filter((t): t is string => typeof t === 'string');
-    m.copyrightSource = readStr(json, 'copyright_source');
+    m.tags = readList(json, 'tags')
+      .filter((t): t is string => typeof t === 'string')
+      .slice(0, maxTags)
+      .map((t) => cutText(t, maxLabelLength));
+    m.copyrightSource = readText(json, 'copyright_source', maxTitleLength);
     m.noticeSeconds = readInt(json, 'notice_time');
-    m.noticeChapters = readStr(json, 'notice_chapters');
+    m.noticeChapters = readText(json, 'notice_chapters', maxLabelLength);
     return m;
   }
 

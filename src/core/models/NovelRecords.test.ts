@@ -3,6 +3,7 @@ import { TimeUtil } from '../utils/TimeUtil';
 import { BannerItemModel } from './BannerItemModel';
 import { LibraryNovelModel } from './LibraryNovelModel';
 import { NovelCategoryModel } from './NovelCategoryModel';
+import { NovelChapterModel } from './NovelChapterModel';
 import { NovelModel } from './NovelModel';
 import { VideoModel } from './VideoModel';
 
@@ -31,6 +32,23 @@ describe('NovelModel', () => {
   ])('"%s": %j gives %s %j', (member, value, field, expected) => {
     const m = NovelModel.fromJson({ [member]: value }) as unknown as Record<string, unknown>;
     expect(m[field]).toEqual(expected);
+  });
+
+  it('keeps texts of any sane length as sent and cuts one far too long, never inside a character', () => {
+    const title = 'The Lantern Keeper of Vellmoor: Book One of the Long Night';
+    const summary = 'A night watchman inherits the last lantern. '.repeat(100);
+    const kept = NovelModel.fromJson({ title, summary, status: 'ongoing', tags: ['Fantasy', 'Mystery'], notice_chapters: '10' });
+    expect([kept.title, kept.summary, kept.status, kept.tags, kept.noticeChapters]).toEqual([title, summary, 'ONGOING', ['Fantasy', 'Mystery'], '10']);
+
+    const huge = `a${'\u{1F56F}'.repeat(600_000)}`;
+    const cut = NovelModel.fromJson({ title: huge, summary: huge, status: huge, tags: Array(1000).fill(huge), notice_chapters: huge, author: huge });
+    for (const text of [cut.title, cut.summary, cut.status, cut.tags[0], cut.noticeChapters, cut.author]) {
+      expect(text.length).toBeLessThan(10_002);
+      expect(text.endsWith('\u{1F56F}…')).toBe(true);
+    }
+    expect(cut.tags.length).toBeLessThan(100);
+    expect(NovelChapterModel.fromJson({ title: 'Chapter 1: The Lantern' }).title).toBe('Chapter 1: The Lantern');
+    expect(NovelChapterModel.fromJson({ title: huge }).title.length).toBeLessThan(400);
   });
 
   it('formats a notice time given in seconds as local date and time', () => {

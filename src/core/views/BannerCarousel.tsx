@@ -66,11 +66,38 @@ function useShownOnce(root: RefObject<HTMLDivElement | null>, onShown: () => voi
   }, [root]);
 }
 
+/**
+ * Holds the turning while the row is out of sight (its tab or page hidden, or another category
+ * shown) and starts it again when the row comes back. A turn that was under way when the row
+ * went never hears its end from the browser, and the carousel would wait for it for good.
+ */
+function useTurnsWhileSeen(root: RefObject<HTMLDivElement | null>, swiper: RefObject<SwiperClass | null>, turns: boolean): void {
+  useEffect(() => {
+    const el = root.current;
+    if (!el || !turns) return;
+    const observer = new IntersectionObserver((entries) => {
+      const s = swiper.current;
+      const entry = entries[entries.length - 1];
+      if (!s || s.destroyed || !entry) return;
+      if (!entry.isIntersecting) {
+        if (s.autoplay.running) s.autoplay.stop();
+        return;
+      }
+      if (s.animating) s.wrapperEl.dispatchEvent(new Event('transitionend'));
+      if (!s.autoplay.running) s.autoplay.start();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [root, swiper, turns]);
+}
+
 /** The turning row of banners: two or more turn by themselves and wrap around. */
 export function BannerCarousel({ banners, width, height, onTap, onIndex, onShown }: BannerCarouselProps): ReactElement {
   const root = useRef<HTMLDivElement>(null);
+  const swiper = useRef<SwiperClass | null>(null);
   const turns = banners.length >= 2;
   useShownOnce(root, onShown);
+  useTurnsWhileSeen(root, swiper, turns);
   return (
     <div ref={root} style={{ width, height, overflow: 'hidden', userSelect: 'none' }} onDragStart={(e) => e.preventDefault()}>
       <Swiper
@@ -86,6 +113,9 @@ export function BannerCarousel({ banners, width, height, onTap, onIndex, onShown
         // The press must reach the list around the carousel too, so that a pull down that starts
         // on a banner refreshes the page; a picture is then kept from being dragged away instead.
         touchStartPreventDefault={false}
+        onSwiper={(s: SwiperClass) => {
+          swiper.current = s;
+        }}
         onRealIndexChange={(s: SwiperClass) => onIndex(s.realIndex)}
         // A finger resting on a banner holds the turning until it lifts.
         onTouchStart={(s: SwiperClass) => s.autoplay?.running && s.autoplay.pause()}

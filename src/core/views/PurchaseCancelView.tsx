@@ -39,7 +39,8 @@ function PurchaseCancelSheet({ callBack, handle }: { callBack: (reason: string) 
 
   return (
     <DisableReturn>
-      <div data-testid="purchase-cancel-sheet" style={{ position: 'relative', background: AppColor.css(AppColor.white), textAlign: 'start', padding: '20px 0 0' }}>
+      {/* Its own formatting context keeps the submit button's bottom margin inside the white box: let through, it left a strip of the page showing below the sheet. */}
+      <div data-testid="purchase-cancel-sheet" style={{ position: 'relative', display: 'flow-root', background: AppColor.css(AppColor.white), textAlign: 'start', padding: '20px 0 0' }}>
         <button
           type="button"
           aria-label="close"

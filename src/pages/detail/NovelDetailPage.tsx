@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { IonPage } from '@ionic/react';
 import chevronBack from 'ionicon-files/chevron-back.svg';
 import heart from 'ionicon-files/heart.svg';
@@ -131,6 +131,18 @@ const NovelDetailBody = observer(function NovelDetailBody({ opened }: { opened: 
     [ctrlTag],
   );
 
+  // The failure view comes under the tall header: the body scrolls just far enough for its
+  // retry to stand above the bottom bar, the header staying as much in sight as it can.
+  const bodyRef = useRef<HTMLDivElement | null>(null);
+  const failRef = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const body = bodyRef.current;
+    const fail = failRef.current;
+    if (!failed || !body || !fail) return;
+    const below = fail.getBoundingClientRect().bottom - body.getBoundingClientRect().bottom;
+    if (below > 0) body.scrollTop += below;
+  }, [failed]);
+
   const _refreshTipsStatus = () => GuideManager.checkFavoriteGuide(keys.tipsKey);
   const _hideTips = () => {
     tipsHidden.current = true;
@@ -195,10 +207,10 @@ const NovelDetailBody = observer(function NovelDetailBody({ opened }: { opened: 
   return (
     <IonPage data-page="NovelDetailPage" data-args={summary} data-novel-id={current.novelId} data-loaded={loaded} data-novel-failed={failed}>
       <div style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', background: AppColor.css(AppColor.white), minHeight: 0 }}>
-        <div data-testid="detail-body" onScroll={(e) => onScroll(e.currentTarget.scrollTop)} style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+        <div ref={bodyRef} data-testid="detail-body" onScroll={(e) => onScroll(e.currentTarget.scrollTop)} style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
           <NovelTopView currentModel={openingModel} modelList={detailCtrl.novelList} ctrlTag={ctrlTag} onLoaded={onLoaded} />
           {failed ? (
-            <div data-testid="detail-load-failed" style={{ padding: '20px 0' }}>
+            <div ref={failRef} data-testid="detail-load-failed" style={{ padding: '20px 0' }}>
               <AppLoadFailView onRetry={retry} />
             </div>
           ) : (

@@ -17,6 +17,9 @@ import { IonIcon } from '../../core/views/IonIcon';
 
 const bar = (width: number | string, height = 20) => ViewUtil.shimmerView({ child: <div style={{ width, height, borderRadius: 5, background: AppColor.css(0xefefefef) }} /> });
 
+/** A title longer than this ends with an ellipsis; the summary below keeps its place. */
+const titleLines = 3;
+
 const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', height: 50, padding: '0 15px' };
 
 /** The title, the authorised mark and the summary. */
@@ -24,7 +27,13 @@ export function DetailTextBlock({ novel }: { novel: NovelModel }): ReactElement 
   const loaded = novel.detailLoaded;
   return (
     <div data-testid="detail-text" style={{ padding: '10px 15px 0', display: 'flex', flexDirection: 'column', gap: 8 }}>
-      {loaded ? <div data-testid="detail-title" style={AppStyle.textBold({ fontSize: 20 })}>{novel.title}</div> : bar(100)}
+      {loaded ? (
+        <div data-testid="detail-title" style={{ ...AppStyle.textBold({ fontSize: 20 }), display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: titleLines, overflow: 'hidden', overflowWrap: 'anywhere' }}>
+          {novel.title}
+        </div>
+      ) : (
+        bar(100)
+      )}
       {loaded && novel.copyrightSource !== '' ? (
         <div data-testid="detail-authorized" style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
           <img src={App.imagePath('icon_authorized.png')} alt="" style={{ width: 12, height: 12 }} />

@@ -237,14 +237,20 @@ export const ReaderHeaderView = observer(function ReaderHeaderView(props: { mixi
   );
 });
 
-/** The indicator below the chapter: just under the visible list at rest, it rises with the pull. */
+/**
+ * The indicator below the chapter: just under the visible list at rest, it rises with the pull.
+ * It is cut off at the top of the bottom banner, so that it rises from the banner's edge and
+ * never draws over the banner.
+ */
 export const ReaderFooterView = observer(function ReaderFooterView(props: { mixin: NovelReaderMixin; ctrl: NovelReaderController }): ReactElement {
   const { mixin, ctrl } = props;
   void ctrl.plainTick;
   const banner = ctrl.showBottomAd ? 50 + AppScreen.bottomSafeHeight : 0;
   return (
-    <div data-testid="reader-pull-footer" data-pull={mixin.footerOffset} style={{ position: 'absolute', left: 0, right: 0, bottom: banner - indicatorHeight + mixin.footerOffset, pointerEvents: 'none' }}>
-      {ctrl.currentChapter.nextId !== 0 ? <Indicator text={S.current.str_pull_up_next} rotate={90} ctrl={ctrl} textFirst={false} /> : null}
+    <div style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom: banner, overflow: 'hidden', pointerEvents: 'none' }}>
+      <div data-testid="reader-pull-footer" data-pull={mixin.footerOffset} style={{ position: 'absolute', left: 0, right: 0, bottom: mixin.footerOffset - indicatorHeight }}>
+        {ctrl.currentChapter.nextId !== 0 ? <Indicator text={S.current.str_pull_up_next} rotate={90} ctrl={ctrl} textFirst={false} /> : null}
+      </div>
     </div>
   );
 });

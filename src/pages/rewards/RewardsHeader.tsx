@@ -32,9 +32,15 @@ export function RewardsDayItem({ day, column }: { day: RewardsDayModel; column: 
     overflow: 'hidden',
   } as const;
   if (!day.isLastDay) {
+    // The checked picture has its mark in the top right corner, from 45/72 of the width on: the
+    // day's name is centred in the room left of it (on the right in any language: the picture is not mirrored).
+    const label = { ...text, alignSelf: 'stretch', boxSizing: 'border-box', textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+    const beside = day.isChecked ? { paddingLeft: 4, paddingRight: (column * 27) / 72 } : {};
     return (
       <div data-testid="rewards-day" data-checked={day.isChecked} style={{ ...style, flexDirection: 'column', alignItems: 'center', justifyContent: 'space-evenly' }}>
-        <span style={text}>{S.current.rewards_days(day.index + 1)}</span>
+        <span data-testid="rewards-day-name" style={{ ...label, ...beside }}>
+          {S.current.rewards_days(day.index + 1)}
+        </span>
         <img src={App.imagePath('rewards_tickets.png')} alt="" style={{ width: 40, height: 30 }} />
         <span style={text}>{S.current.bonus_num(day.welthCoupon)}</span>
       </div>

@@ -87,6 +87,28 @@ afterEach(() => {
 });
 
 describe('RewardsPage', () => {
+  it("a checked day's mark leaves its name readable", async () => {
+    signIn(false);
+    serve();
+    await open();
+    await expect.element(button()).toHaveTextContent('CHECK IN');
+    const checked = page.getByTestId('rewards-day').elements().filter((e) => e.getAttribute('data-checked') === 'true');
+    expect(checked).toHaveLength(2);
+    for (const tile of checked) {
+      const name = tile.querySelector('[data-testid="rewards-day-name"]')!;
+      expect(name.textContent).toMatch(/^Day [12]$/);
+      const range = document.createRange();
+      range.selectNodeContents(name);
+      const drawn = range.getBoundingClientRect();
+      // The picture's mark: from 45/72 of the tile's width on, down to 22/94 of its height.
+      const box = tile.getBoundingClientRect();
+      const markLeft = box.left + (box.width * 45) / 72;
+      const markBottom = box.top + (box.height * 22) / 94;
+      expect(drawn.right <= markLeft || drawn.top >= markBottom).toBe(true);
+      expect(drawn.width).toBeGreaterThan(20);
+    }
+  });
+
   it('a member checks in, then watches the extra video; the centre is loaded once, not on each redraw', async () => {
     signIn(false);
     const stats = serve();
