@@ -6,6 +6,8 @@ import { AppPages } from './AppPages';
 import { RouteArgs, routeAddress, routeNameOf } from './core/routes/RouteArgs';
 import type { RouteObserver } from './core/routes/RouteObserver';
 import { AnalyticsLoader } from './core/manager/AnalyticsLoader';
+import { coverOverlays, uncoverOverlays } from './core/views/OverlaysUnderPages';
+import { useBackClosesOverlays, type ShownEntry } from './BackClosesOverlays';
 
 /** The browser history position the router keeps in each entry's state. */
 function historyIndex(): number {
@@ -27,19 +29,29 @@ export function NavBinder(props: { routeObserver: RouteObserver; observeAnalytic
   locRef.current = routeName;
   const observerRef = useRef(props.routeObserver);
   observerRef.current = props.routeObserver;
+  const shown = useRef<ShownEntry | null>(null);
+  useBackClosesOverlays(shown);
 
-  /** Drops the top page and tells the route observer which page shows again. */
+  /** Drops the top page and tells the route observer which page shows again; its dialogs come back. */
   const popTop = () => {
     const popped = stack.current.pop();
-    if (popped !== undefined) observerRef.current.didPop(popped, stack.current.at(-1));
+    if (popped === undefined) return;
+    uncoverOverlays(stack.current.length);
+    observerRef.current.didPop(popped, stack.current.at(-1));
   };
 
   useEffect(() => {
-    const href = (route: string, state?: unknown) => routeAddress(route, RouteArgs.put(state as Record<string, unknown> | undefined));
+    const href = (route: string, state?: unknown) => {
+      const args = state as Record<string, unknown> | undefined;
+      const kept = args && AppPages.find(route)?.keep?.save(args);
+      return routeAddress(route, RouteArgs.put(args, kept));
+    };
     const direction = (route: string) => (AppPages.find(route)?.transition === 'none' ? 'none' : 'forward');
     AppNavigator.bind({
       push: (route, state) => {
         const previous = stack.current.at(-1);
+        // A page pushed from a dialog or sheet shows above it; the dialog waits beneath.
+        coverOverlays(stack.current.length);
         stack.current.push(route);
         observerRef.current.didPush(route, previous);
         routerRef.current.push(href(route, state), direction(route), 'push');
@@ -59,6 +71,15 @@ export function NavBinder(props: { routeObserver: RouteObserver; observeAnalytic
           AppNavigator.popped();
         }
       },
+      goHome: () => {
+        const first = stack.current[0];
+        if (stack.current.length > 1 && first !== undefined) {
+          AppNavigator.popUntil(first);
+        } else {
+          stack.current[0] = '/';
+          routerRef.current.push('/', 'root', 'replace');
+        }
+      },
       currentRoute: () => locRef.current,
     });
     const pages = stack.current;
@@ -73,13 +94,21 @@ export function NavBinder(props: { routeObserver: RouteObserver; observeAnalytic
   }, []);
 
   // Pages left by the system back key or the browser's own back are dropped here too, so that
-  // a later popUntil does not go back past the application's first page.
+  // a later popUntil does not go back past the application's first page; a page that Forward
+  // brings back is on the stack again.
   useEffect(() => {
+    shown.current = { state: window.history.state as unknown, url: window.location.href };
     if (navigationType !== NavigationType.Pop) return;
     const depth = Math.max(0, historyIndex() - baseIndex.current);
     while (stack.current.length - 1 > depth) {
       popTop();
       AppNavigator.popped();
+    }
+    if (stack.current.length - 1 < depth) {
+      const previous = stack.current.at(-1);
+      stack.current.push(routeNameOf(location.pathname));
+      observerRef.current.didPush(routeNameOf(location.pathname), previous);
+      AppNavigator.forwarded();
     }
   }, [location, navigationType]);
 

@@ -1,0 +1,56 @@
+import { useLayoutEffect, type RefObject } from 'react';
+import { presentedOverlays, type OverlayElement } from './core/views/ModalPresenter';
+
+/** Above the kit's own overlay handler (100) and the reader's drawer (99): the top dialog answers first. */
+const overlayBackPriority = 150;
+
+/** The history entry the router shows: put back when a Back only closed a dialog. */
+export interface ShownEntry {
+  state: unknown;
+  url: string;
+}
+
+interface BackButtonDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => void | Promise<unknown>): void;
+}
+
+/** One step back on a dialog or sheet: it closes when it may be closed so; one that may not stays, and so does the page. */
+function backOn(top: OverlayElement & { backdropDismiss?: boolean }): void {
+  if (top.backdropDismiss === false) return;
+  void top.dismiss(undefined, 'backdrop').catch(() => false);
+}
+
+/**
+ * Back, by the system key or the browser's own button, closes the dialog or sheet on top
+ * before it leaves the page under it; a dialog that refuses back keeps the page too. Dialogs
+ * put away under a later page are not on top: Back leaves that page and they show again.
+ */
+export function useBackClosesOverlays(shown: RefObject<ShownEntry | null>): void {
+  // A layout effect of a view inside the router runs before the router's own, which starts
+  // listening to the history then: listeners on the window hear an event in the order they came.
+  useLayoutEffect(() => {
+    const onBackKey = (ev: Event) => {
+      (ev as CustomEvent<BackButtonDetail>).detail.register(overlayBackPriority, (next) => {
+        const top = presentedOverlays().at(-1);
+        if (top) backOn(top);
+        else next();
+      });
+    };
+    // Caught before the router hears of it: the address has gone back already, so the entry
+    // that shows is put back, and the router never learns that it moved.
+    const onPopState = (ev: PopStateEvent) => {
+      const top = presentedOverlays().at(-1);
+      const entry = shown.current;
+      if (!top || !entry) return;
+      ev.stopImmediatePropagation();
+      window.history.pushState(entry.state, '', entry.url);
+      backOn(top);
+    };
+    document.addEventListener('ionBackButton', onBackKey);
+    window.addEventListener('popstate', onPopState, true);
+    return () => {
+      document.removeEventListener('ionBackButton', onBackKey);
+      window.removeEventListener('popstate', onPopState, true);
+    };
+  }, [shown]);
+}
