@@ -32,7 +32,7 @@ describe('route arguments kept for a reload', () => {
 
   it.each<[string, KeptArgs, Record<string, unknown>, unknown]>([
     ['plain values', plainArgs, { title: 'Story Shelf', id: 13 }, { title: 'Story Shelf', id: 13 }],
-    ['a reader with its flag', readerArgs, { novelModel: novel(5, 'Five'), detailChapter: true }, { novelModel: expect.objectContaining({ novelId: 5 }), detailChapter: true }],
+    ['a reader with its flag', readerArgs, { novelModel: novel(5, 'Five'), detailChapter: true }, { novelModel: expect.objectContaining({ novelId: 5 }) as unknown, detailChapter: true }],
     ['a reader opened for a link', readerArgs, { novelModel: novel(5, 'Five'), deepLink: new DeepLinkModel(), detailChapter: false }, undefined],
     ['an offer, which has no plain form', plainArgs, { bannerModel: new VipBannerModel() }, undefined],
     ['no offer', plainArgs, { bannerModel: null }, { bannerModel: null }],
