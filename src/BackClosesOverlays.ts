@@ -14,6 +14,32 @@ interface BackButtonDetail {
   register(priority: number, handler: (processNextHandler: () => void) => void | Promise<unknown>): void;
 }
 
+/**
+ * Steps back that the application takes itself (a page closing, a pop down to the home page)
+ * come as the same history event as the user's Back, a moment later: they are let through,
+ * whatever dialog may be closing then. One not heard within a short while is forgotten.
+ */
+let ownBacks = 0;
+let ownBacksUntil = 0;
+
+export function expectOwnBack(): void {
+  ownBacks += 1;
+  ownBacksUntil = Date.now() + 2000;
+}
+
+function isOwnBack(): boolean {
+  if (ownBacks > 0 && Date.now() > ownBacksUntil) ownBacks = 0;
+  if (ownBacks === 0) return false;
+  ownBacks -= 1;
+  return true;
+}
+
+/** The dialog or sheet on top, unless it is already closing. */
+function topOverlay(): (OverlayElement & { backdropDismiss?: boolean; presented?: boolean }) | undefined {
+  const top: (OverlayElement & { presented?: boolean }) | undefined = presentedOverlays().at(-1);
+  return top && top.presented !== false ? top : undefined;
+}
+
 /** One step back on a dialog or sheet: it closes when it may be closed so; one that may not stays, and so does the page. */
 function backOn(top: OverlayElement & { backdropDismiss?: boolean }): void {
   if (top.backdropDismiss === false) return;
@@ -31,7 +57,7 @@ export function useBackClosesOverlays(shown: RefObject<ShownEntry | null>): void
   useLayoutEffect(() => {
     const onBackKey = (ev: Event) => {
       (ev as CustomEvent<BackButtonDetail>).detail.register(overlayBackPriority, (next) => {
-        const top = presentedOverlays().at(-1);
+        const top = topOverlay();
         if (top) backOn(top);
         else next();
       });
@@ -39,7 +65,8 @@ export function useBackClosesOverlays(shown: RefObject<ShownEntry | null>): void
     // Caught before the router hears of it: the address has gone back already, so the entry
     // that shows is put back, and the router never learns that it moved.
     const onPopState = (ev: PopStateEvent) => {
-      const top = presentedOverlays().at(-1);
+      if (isOwnBack()) return;
+      const top = topOverlay();
       const entry = shown.current;
       if (!top || !entry) return;
       ev.stopImmediatePropagation();

@@ -7,7 +7,7 @@ import { RouteArgs, routeAddress, routeNameOf } from './core/routes/RouteArgs';
 import type { RouteObserver } from './core/routes/RouteObserver';
 import { AnalyticsLoader } from './core/manager/AnalyticsLoader';
 import { coverOverlays, uncoverOverlays } from './core/views/OverlaysUnderPages';
-import { useBackClosesOverlays, type ShownEntry } from './BackClosesOverlays';
+import { expectOwnBack, useBackClosesOverlays, type ShownEntry } from './BackClosesOverlays';
 
 /** The browser history position the router keeps in each entry's state. */
 function historyIndex(): number {
@@ -22,6 +22,7 @@ export function NavBinder(props: { routeObserver: RouteObserver; observeAnalytic
   const navigationType = useNavigationType();
   const stack = useRef<string[]>([routeNameOf(location.pathname)]);
   const baseIndex = useRef(historyIndex());
+  const lastIndex = useRef(historyIndex());
   const routerRef = useRef(router);
   routerRef.current = router;
   const routeName = routeNameOf(location.pathname);
@@ -62,11 +63,13 @@ export function NavBinder(props: { routeObserver: RouteObserver; observeAnalytic
       },
       pop: () => {
         if (stack.current.length > 1) popTop();
+        expectOwnBack();
         routerRef.current.goBack();
       },
       popUntil: (route) => {
         while (stack.current.length > 1 && stack.current[stack.current.length - 1] !== route) {
           popTop();
+          expectOwnBack();
           routerRef.current.goBack();
           AppNavigator.popped();
         }
@@ -98,13 +101,16 @@ export function NavBinder(props: { routeObserver: RouteObserver; observeAnalytic
   // brings back is on the stack again.
   useEffect(() => {
     shown.current = { state: window.history.state as unknown, url: window.location.href };
+    const index = historyIndex();
+    const forward = index > lastIndex.current;
+    lastIndex.current = index;
     if (navigationType !== NavigationType.Pop) return;
-    const depth = Math.max(0, historyIndex() - baseIndex.current);
+    const depth = Math.max(0, index - baseIndex.current);
     while (stack.current.length - 1 > depth) {
       popTop();
       AppNavigator.popped();
     }
-    if (stack.current.length - 1 < depth) {
+    if (forward && stack.current.length - 1 < depth) {
       const previous = stack.current.at(-1);
       stack.current.push(routeNameOf(location.pathname));
       observerRef.current.didPush(routeNameOf(location.pathname), previous);

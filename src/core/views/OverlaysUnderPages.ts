@@ -16,13 +16,8 @@ const noScrollMark = 'backdrop-no-scroll';
 
 type Presentable = OverlayElement & { presented?: boolean };
 
-interface Covered {
-  /** The depth of the page that covered them (0 is the first page). */
-  depth: number;
-  overlays: Presentable[];
-}
-
-const covered: Covered[] = [];
+/** Each dialog put away once, with the depth of its own page (0 is the first page). */
+const owners = new Map<Presentable, number>();
 
 function stillOpen(el: Presentable): boolean {
   return el.isConnected && el.presented !== false;
@@ -40,35 +35,35 @@ function markPagesBlocked(blocked: boolean): void {
   }
 }
 
-/** A page is being pushed at `depth`: every dialog and sheet open now waits beneath it. */
+/** A page is being pushed at `depth`: every dialog and sheet open now waits beneath it, with the page it was opened over. */
 export function coverOverlays(depth: number): void {
   if (typeof document === 'undefined') return;
   const open = (presentedOverlays() as Presentable[]).filter(stillOpen);
   if (open.length === 0) return;
-  for (const el of open) el.classList.add(hiddenMark);
-  covered.push({ depth, overlays: open });
+  for (const el of open) {
+    el.classList.add(hiddenMark);
+    if (!owners.has(el)) owners.set(el, depth - 1);
+  }
   markPagesBlocked(false);
 }
 
 /**
- * The page stack is `depth` pages deep now. Dialogs covered by a page that has gone show again
- * over their own page; those whose own page has gone too are closed.
+ * The page stack is `depth` pages deep now. The dialogs of the page on top show again; those
+ * whose own page has gone are closed.
  */
 export function uncoverOverlays(depth: number): void {
   if (typeof document === 'undefined') return;
   let shown = false;
-  for (let top = covered.at(-1); top !== undefined && top.depth >= depth; top = covered.at(-1)) {
-    covered.pop();
-    const { depth: at, overlays } = top;
-    const ownPageLeft = at - 1 < depth;
-    for (const el of overlays.filter(stillOpen)) {
-      if (ownPageLeft) {
-        el.classList.remove(hiddenMark);
-        shown = true;
-      } else {
-        el.animated = false;
-        void el.dismiss(undefined, appCloseRole).catch(() => false);
-      }
+  for (const [el, owner] of [...owners]) {
+    if (!stillOpen(el)) {
+      owners.delete(el);
+    } else if (owner >= depth) {
+      owners.delete(el);
+      el.animated = false;
+      void el.dismiss(undefined, appCloseRole).catch(() => false);
+    } else if (owner === depth - 1 && el.classList.contains(hiddenMark)) {
+      el.classList.remove(hiddenMark);
+      shown = true;
     }
   }
   if (shown) markPagesBlocked(true);
