@@ -49,8 +49,9 @@ for (const o of openings) {
     await expect(shownPage(page)).toHaveAttribute('data-page', o.route, { timeout: 15_000 });
     await o.expectShown(shownPage(page));
     await expect(page.getByText('Something went wrong')).toHaveCount(0);
+    await page.goBack();
+    await expect(shownPage(page)).toHaveAttribute('data-page', 'HomePage');
 
-    await openHome(page, baseURL);
     await o.open(page);
     await expect(shownPage(page)).toHaveAttribute('data-page', o.route);
     await page.goBack();

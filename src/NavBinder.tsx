@@ -105,6 +105,16 @@ export function NavBinder(props: { routeObserver: RouteObserver; observeAnalytic
     const forward = index > lastIndex.current;
     lastIndex.current = index;
     if (navigationType !== NavigationType.Pop) return;
+    if (index < baseIndex.current) {
+      // Back past the page this run started on (an address opened or reloaded): what shows now
+      // is the first page.
+      while (stack.current.length > 1) {
+        popTop();
+        AppNavigator.popped();
+      }
+      stack.current[0] = routeNameOf(location.pathname);
+      baseIndex.current = index;
+    }
     const depth = Math.max(0, index - baseIndex.current);
     while (stack.current.length - 1 > depth) {
       popTop();
