@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { asReturningUser, openHome, shownPage } from './helpers';
+import { startReading } from './readerSteps';
 
 test.use({ locale: 'en-US' });
 
@@ -58,6 +59,25 @@ test('TOP UP in the VIP time sheet opens the top-up page above the sheet; Back s
   await expect(shownPage(page)).toHaveAttribute('data-page', 'VipPage');
   await shownPage(page).getByTestId('vip-time-recharge').click();
   await expect(sheet).toBeVisible();
+});
+
+test('MORE in the top-up sheet over the ad-removal sheet closes the top-up sheet and opens the top-up page above the other', async ({ page, baseURL }) => {
+  const token = await openHome(page, baseURL);
+  expect((await page.request.post('/api/__test/member', { data: { token, welth: 10, bonus: 0 } })).ok()).toBe(true);
+  const reader = await startReading(page, 'Recommended', 11, 'The Lantern Keeper of Vellmoor');
+  await reader.getByTestId('reader-bottom-banner').getByTestId('reader-ad-close').click();
+  const adSheet = page.getByTestId('ad-close-sheet');
+  await adSheet.getByTestId('ad-close-option').first().click();
+  const topUpSheet = page.getByTestId('topup-sheet');
+  await topUpSheet.getByTestId('view-all-link').click();
+
+  await tapPageBar(page, 'TopUpPage');
+  await expect(topUpSheet).toHaveCount(0);
+  await expect(adSheet).toBeHidden();
+
+  await page.goBack();
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'NovelReaderPage');
+  await expect(adSheet.getByTestId('ad-close-option').first()).toBeVisible();
 });
 
 test('Back with the episode sheet open closes the sheet and keeps the player; the next Back leaves no sheet over Home', async ({ page, baseURL }) => {
