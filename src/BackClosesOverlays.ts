@@ -27,6 +27,11 @@ export function expectOwnBack(): void {
   ownBacksUntil = Date.now() + 2000;
 }
 
+/** The router moved by other means (a back it made as a replacement): no history step of ours is on its way. */
+export function forgetOwnBacks(): void {
+  ownBacks = 0;
+}
+
 function isOwnBack(): boolean {
   if (ownBacks > 0 && Date.now() > ownBacksUntil) ownBacks = 0;
   if (ownBacks === 0) return false;

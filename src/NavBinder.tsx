@@ -7,7 +7,7 @@ import { RouteArgs, routeAddress, routeNameOf } from './core/routes/RouteArgs';
 import type { RouteObserver } from './core/routes/RouteObserver';
 import { AnalyticsLoader } from './core/manager/AnalyticsLoader';
 import { coverOverlays, uncoverOverlays } from './core/views/OverlaysUnderPages';
-import { expectOwnBack, useBackClosesOverlays, type ShownEntry } from './BackClosesOverlays';
+import { expectOwnBack, forgetOwnBacks, useBackClosesOverlays, type ShownEntry } from './BackClosesOverlays';
 
 /** The browser history position the router keeps in each entry's state. */
 function historyIndex(): number {
@@ -104,7 +104,10 @@ export function NavBinder(props: { routeObserver: RouteObserver; observeAnalytic
     const index = historyIndex();
     const forward = index > lastIndex.current;
     lastIndex.current = index;
-    if (navigationType !== NavigationType.Pop) return;
+    if (navigationType !== NavigationType.Pop) {
+      forgetOwnBacks();
+      return;
+    }
     if (index < baseIndex.current) {
       // Back past the page this run started on (an address opened or reloaded): what shows now
       // is the first page.
