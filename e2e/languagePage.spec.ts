@@ -64,3 +64,21 @@ test('a stored language that has no texts starts in English', async ({ page }) =
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expect(page.locator('html')).toHaveAttribute('lang', /^en\b/);
 });
+
+test('a language chosen in the first session, after the terms, shows one home page in that language', async ({ page, baseURL }) => {
+  await page.context().grantPermissions(['notifications'], { origin: baseURL });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Agree and Continue' }).click();
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'HomePage');
+  await page.getByTestId('home-tab-me').click();
+  await page.getByTestId('me-page').getByTestId('me-language').click();
+  await pick(page, 'Türkçe');
+  await expect(page.locator('ion-toast')).toContainText('Dil değiştirildi');
+
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'HomePage');
+  await expect(page.locator('[data-page="HomePage"]')).toHaveCount(1);
+  await expect(shownPage(page).getByTestId('view-all-link').first()).toHaveText('TÜMÜ');
+  await shownPage(page).getByTestId('home-tab-me').click();
+  await expect(shownPage(page).getByTestId('me-rewards')).toContainText('Ödüller');
+  await expect(shownPage(page).getByTestId('me-message')).toContainText('Mesajlar');
+});

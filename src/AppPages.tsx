@@ -3,7 +3,9 @@ import { useParams } from 'react-router-dom';
 import { HomePage } from './pages/home/HomePage';
 import { AppSplashRoute } from './pages/app_launch/AppSplashView';
 import { ErrorBoundary } from './core/views/ErrorView';
-import { RouteArgs, RouteArgsContext } from './core/routes/RouteArgs';
+import { RouteArgs, RouteArgsContext, type KeptArgs } from './core/routes/RouteArgs';
+import { AppNavigator } from './core/routes/AppNavigator';
+import { detailArgs, feedbackReplyArgs, feedbackThreadArgs, playerArgs, plainArgs, readerArgs } from './routeArgsKept';
 
 export interface AppRoute {
   name: string;
@@ -15,6 +17,11 @@ export interface AppRoute {
   page: ComponentType;
   /** "none" opens the page without a transition. */
   transition?: 'default' | 'none';
+  /**
+   * How its arguments outlast the page, for a reload or Forward; without it, or when they have
+   * no plain form, such an opening goes Home instead.
+   */
+  keep?: KeptArgs;
 }
 
 /**
@@ -42,33 +49,34 @@ export class AppPages {
   static readonly pages: AppRoute[] = [
     { name: '/', page: AppSplashRoute },
     { name: '/home', page: HomePage },
-    { name: '/login', page: lazyPage(() => import('./pages/login/LoginPage'), 'LoginPage') },
+    { name: '/login', page: lazyPage(() => import('./pages/login/LoginPage'), 'LoginPage'), keep: plainArgs },
     { name: '/library', page: lazyPage(() => import('./pages/library/LibraryPage'), 'LibraryRoutePage') },
     { name: '/libraryEdit', page: lazyPage(() => import('./pages/library/LibraryEditPage'), 'LibraryEditPage'), transition: 'none' },
     { name: '/search', page: lazyPage(() => import('./pages/search/SearchPage'), 'SearchPage') },
     { name: '/setting', page: lazyPage(() => import('./pages/setting/MorePage'), 'MorePage') },
-    { name: '/me_info', page: lazyPage(() => import('./pages/me_info/MeInfoPage'), 'MeInfoPage') },
+    { name: '/me_info', page: lazyPage(() => import('./pages/me_info/MeInfoPage'), 'MeInfoPage'), keep: plainArgs },
     { name: '/about', page: lazyPage(() => import('./pages/setting/AboutPage'), 'AboutPage') },
     { name: '/language', page: lazyPage(() => import('./pages/language/LanguagePage'), 'LanguagePage') },
     { name: '/policy', page: lazyPage(() => import('./pages/setting/PolicyPage'), 'PolicyPage') },
     { name: '/wallet', page: lazyPage(() => import('./pages/wallet/WalletPage'), 'WalletPage') },
-    { name: '/NovelReaderPage', page: lazyPage(() => import('./pages/reader/NovelReaderPage'), 'NovelReaderPage') },
-    { name: '/NovelDetailPage', page: lazyPage(() => import('./pages/detail/NovelDetailPage'), 'NovelDetailPage') },
-    { name: '/VideoPlayerPage', page: lazyPage(() => import('./pages/video/VideoPlayerPage'), 'VideoPlayerPage') },
+    { name: '/NovelReaderPage', page: lazyPage(() => import('./pages/reader/NovelReaderPage'), 'NovelReaderPage'), keep: readerArgs },
+    { name: '/NovelDetailPage', page: lazyPage(() => import('./pages/detail/NovelDetailPage'), 'NovelDetailPage'), keep: detailArgs },
+    { name: '/VideoPlayerPage', page: lazyPage(() => import('./pages/video/VideoPlayerPage'), 'VideoPlayerPage'), keep: playerArgs },
     { name: '/rewards', page: lazyPage(() => import('./pages/rewards/RewardsPage'), 'RewardsPage') },
     { name: '/message', page: lazyPage(() => import('./pages/feedback/MessagePage'), 'MessagePage') },
     { name: '/help', page: lazyPage(() => import('./pages/setting/HelpPage'), 'HelpPage') },
     { name: '/ViewedPage', page: lazyPage(() => import('./pages/viewed/ViewedPage'), 'ViewedPage') },
-    { name: '/ViewAllPage', page: lazyPage(() => import('./pages/discovery/ViewAllPage'), 'ViewAllPage') },
-    { name: '/TopUpPage', page: lazyPage(() => import('./pages/topup/TopUpPage'), 'TopUpPage') },
+    { name: '/ViewAllPage', page: lazyPage(() => import('./pages/discovery/ViewAllPage'), 'ViewAllPage'), keep: plainArgs },
+    { name: '/TopUpPage', page: lazyPage(() => import('./pages/topup/TopUpPage'), 'TopUpPage'), keep: plainArgs },
     // Pages pushed as objects, routed under their class names.
-    { name: '/WebViewPage', page: lazyPage(() => import('./pages/web/WebViewPage'), 'WebViewPage') },
-    { name: '/VipPage', page: lazyPage(() => import('./pages/vip/VipPage'), 'VipPage') },
+    { name: '/WebViewPage', page: lazyPage(() => import('./pages/web/WebViewPage'), 'WebViewPage'), keep: plainArgs },
+    // An offer has no plain form: only an opening without one is kept.
+    { name: '/VipPage', page: lazyPage(() => import('./pages/vip/VipPage'), 'VipPage'), keep: plainArgs },
     { name: '/TransactionHistory', page: lazyPage(() => import('./pages/wallet/TransactionHistory'), 'TransactionHistory') },
     { name: '/TransactionBonusPage', page: lazyPage(() => import('./pages/wallet/TransactionBonusPage'), 'TransactionBonusPage') },
-    { name: '/FeedBackPage', page: lazyPage(() => import('./pages/feedback/FeedBackPage'), 'FeedBackPage') },
-    { name: '/FeedbackDetailPage', page: lazyPage(() => import('./pages/feedback/FeedbackDetailPage'), 'FeedbackDetailPage') },
-    { name: '/ImageGalleryScreen', page: lazyPage(() => import('./core/views/ImageGalleryScreen'), 'ImageGalleryRoute') },
+    { name: '/FeedBackPage', page: lazyPage(() => import('./pages/feedback/FeedBackPage'), 'FeedBackPage'), keep: feedbackReplyArgs },
+    { name: '/FeedbackDetailPage', page: lazyPage(() => import('./pages/feedback/FeedbackDetailPage'), 'FeedbackDetailPage'), keep: feedbackThreadArgs },
+    { name: '/ImageGalleryScreen', page: lazyPage(() => import('./core/views/ImageGalleryScreen'), 'ImageGalleryRoute'), keep: plainArgs },
     ...debugPages,
   ];
 
@@ -80,12 +88,17 @@ export class AppPages {
 /**
  * One opening of a route: the page, built once for its own entry, with the arguments of that
  * entry. They are taken when the page is built and kept for its life, so a page left under
- * others never picks up the arguments of a later opening.
+ * others never picks up the arguments of a later opening. An opening whose arguments cannot be
+ * had any more (a reload, or Forward, with no kept form of them) goes Home rather than failing.
  */
 export function OpenedPage({ route }: { route: AppRoute }): ReactElement {
   const { entry } = useParams();
-  const [args] = useState(() => RouteArgs.get(entry));
+  const [args] = useState(() => RouteArgs.get(entry, (kept) => route.keep?.restore(kept)));
   useEffect(() => () => RouteArgs.release(entry), [entry]);
+  useEffect(() => {
+    if (!args) AppNavigator.goHome();
+  }, [args]);
+  if (!args) return <></>;
   const Page = route.page;
   return (
     <RouteArgsContext.Provider value={args}>

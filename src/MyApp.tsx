@@ -53,9 +53,11 @@ export const MyApp = observer(function MyApp() {
     document.documentElement.dir = rtl ? 'rtl' : 'ltr';
   }, [locale.languageCode, locale.countryCode, rtl]);
 
-  // The first page is chosen again on every build of the root, and a second after each build the
-  // native host hears that the application has loaded.
-  const first = pickFirstPage();
+  // The first page is chosen once per root: a restart builds a new root, which chooses again.
+  // Choosing on every render would turn the first-launch splash, long replaced by the home
+  // page, into a second home page (a language change renders the root again). A second after
+  // each build the native host hears that the application has loaded.
+  const [first] = useState(pickFirstPage);
   useEffect(() => {
     if (messagesReady) setTimeout(() => void GlobalManager.instance.appDidLoaded(), 1000);
   });

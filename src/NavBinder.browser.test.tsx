@@ -1,12 +1,14 @@
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
 import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { NavBinder } from './NavBinder';
 import { RouteObserver, useRouteAware } from './core/routes/RouteObserver';
 import { AppNavigator } from './core/routes/AppNavigator';
-import { setUpIonic, wait } from './core/views/overlayTestKit';
+import { closeAllOverlays, pressBack, setUpIonic, wait } from './core/views/overlayTestKit';
+import { presentModal } from './core/views/ModalPresenter';
 
 beforeAll(setUpIonic);
 
@@ -90,4 +92,61 @@ it('tells the first page when it is covered and uncovered, by push, pop, popUnti
   await at('/');
   // Covering /a with /b is not the first page's business; each return to it is heard once.
   expect(heard).toEqual(['shown', 'covered', 'uncovered', 'covered', 'uncovered']);
+});
+
+/** A sheet over the page that shows, as the app's views open theirs; it says whether it may be closed by back. */
+function openSheet(text: string, dismissible: boolean) {
+  return presentModal(() => <div>{text}</div>, { kind: dismissible ? 'sheet' : 'dialog', dismissible, animated: false });
+}
+
+const pressings: [string, () => Promise<void>][] = [
+  ['the back key', pressBack],
+  ['the browser’s back', () => Promise.resolve(window.history.back())],
+];
+
+it.each(pressings)('%s closes the sheet on top and keeps the page; a dialog that refuses back keeps both', async (_name, press) => {
+  window.history.pushState(null, '', '/');
+  screen = await render(<Root />);
+  await at('/');
+  void AppNavigator.push('/a');
+  await at('/a');
+
+  const sheet = openSheet('A sheet', true);
+  await sheet.presented;
+  await press();
+  await sheet.closed;
+  await wait(300);
+  expect(window.location.pathname).toBe('/a');
+
+  const dialog = openSheet('A dialog', false);
+  await dialog.presented;
+  await press();
+  await wait(300);
+  await expect.element(page.getByText('A dialog')).toBeVisible();
+  expect(window.location.pathname).toBe('/a');
+  await closeAllOverlays();
+});
+
+it('puts a sheet away under a page pushed from it and shows it again when that page goes; one whose page went too closes', async () => {
+  window.history.pushState(null, '', '/');
+  screen = await render(<Root />);
+  await at('/');
+  void AppNavigator.push('/a');
+  await at('/a');
+  const sheet = openSheet('Under b', true);
+  await sheet.presented;
+
+  void AppNavigator.push('/b');
+  await at('/b');
+  await expect.element(page.getByText('Under b')).not.toBeVisible();
+  await expect.element(page.getByText('/b', { exact: true })).toBeVisible();
+  window.history.back();
+  await at('/a');
+  await expect.element(page.getByText('Under b')).toBeVisible();
+
+  void AppNavigator.push('/b');
+  await at('/b');
+  AppNavigator.popUntil('/');
+  await sheet.closed;
+  await at('/');
 });

@@ -7,6 +7,8 @@ import { RouteArgs, routeAddress, routeNameOf } from './core/routes/RouteArgs';
 import type { RouteObserver } from './core/routes/RouteObserver';
 import { AnalyticsLoader } from './core/manager/AnalyticsLoader';
 import { GlobalManager } from './core/manager/GlobalManager';
+import { coverOverlays, uncoverOverlays } from './core/views/OverlaysUnderPages';
+import { expectOwnBack, forgetOwnBacks, useBackClosesOverlays, type ShownEntry } from './BackClosesOverlays';
 
 /** The browser history position the router keeps in each entry's state. */
 function historyIndex(): number {
@@ -21,6 +23,7 @@ export function NavBinder(props: { routeObserver: RouteObserver }) {
   const navigationType = useNavigationType();
   const stack = useRef<string[]>([routeNameOf(location.pathname)]);
   const baseIndex = useRef(historyIndex());
+  const lastIndex = useRef(historyIndex());
   const routerRef = useRef(router);
   routerRef.current = router;
   const routeName = routeNameOf(location.pathname);
@@ -28,19 +31,29 @@ export function NavBinder(props: { routeObserver: RouteObserver }) {
   locRef.current = routeName;
   const observerRef = useRef(props.routeObserver);
   observerRef.current = props.routeObserver;
+  const shown = useRef<ShownEntry | null>(null);
+  useBackClosesOverlays(shown);
 
-  /** Drops the top page and tells the route observer which page shows again. */
+  /** Drops the top page and tells the route observer which page shows again; its dialogs come back. */
   const popTop = () => {
     const popped = stack.current.pop();
-    if (popped !== undefined) observerRef.current.didPop(popped, stack.current.at(-1));
+    if (popped === undefined) return;
+    uncoverOverlays(stack.current.length);
+    observerRef.current.didPop(popped, stack.current.at(-1));
   };
 
   useEffect(() => {
-    const href = (route: string, state?: unknown) => routeAddress(route, RouteArgs.put(state as Record<string, unknown> | undefined));
+    const href = (route: string, state?: unknown) => {
+      const args = state as Record<string, unknown> | undefined;
+      const kept = args && AppPages.find(route)?.keep?.save(args);
+      return routeAddress(route, RouteArgs.put(args, kept));
+    };
     const direction = (route: string) => (AppPages.find(route)?.transition === 'none' ? 'none' : 'forward');
     AppNavigator.bind({
       push: (route, state) => {
         const previous = stack.current.at(-1);
+        // A page pushed from a dialog or sheet shows above it; the dialog waits beneath.
+        coverOverlays(stack.current.length);
         stack.current.push(route);
         observerRef.current.didPush(route, previous);
         routerRef.current.push(href(route, state), direction(route), 'push');
@@ -51,13 +64,24 @@ export function NavBinder(props: { routeObserver: RouteObserver }) {
       },
       pop: () => {
         if (stack.current.length > 1) popTop();
+        expectOwnBack();
         routerRef.current.goBack();
       },
       popUntil: (route) => {
         while (stack.current.length > 1 && stack.current[stack.current.length - 1] !== route) {
           popTop();
+          expectOwnBack();
           routerRef.current.goBack();
           AppNavigator.popped();
+        }
+      },
+      goHome: () => {
+        const first = stack.current[0];
+        if (stack.current.length > 1 && first !== undefined) {
+          AppNavigator.popUntil(first);
+        } else {
+          stack.current[0] = '/';
+          routerRef.current.push('/', 'root', 'replace');
         }
       },
       currentRoute: () => locRef.current,
@@ -74,13 +98,37 @@ export function NavBinder(props: { routeObserver: RouteObserver }) {
   }, []);
 
   // Pages left by the system back key or the browser's own back are dropped here too, so that
-  // a later popUntil does not go back past the application's first page.
+  // a later popUntil does not go back past the application's first page; a page that Forward
+  // brings back is on the stack again.
   useEffect(() => {
-    if (navigationType !== NavigationType.Pop) return;
-    const depth = Math.max(0, historyIndex() - baseIndex.current);
+    shown.current = { state: window.history.state as unknown, url: window.location.href };
+    const index = historyIndex();
+    const forward = index > lastIndex.current;
+    lastIndex.current = index;
+    if (navigationType !== NavigationType.Pop) {
+      forgetOwnBacks();
+      return;
+    }
+    if (index < baseIndex.current) {
+      // Back past the page this run started on (an address opened or reloaded): what shows now
+      // is the first page.
+      while (stack.current.length > 1) {
+        popTop();
+        AppNavigator.popped();
+      }
+      stack.current[0] = routeNameOf(location.pathname);
+      baseIndex.current = index;
+    }
+    const depth = Math.max(0, index - baseIndex.current);
     while (stack.current.length - 1 > depth) {
       popTop();
       AppNavigator.popped();
+    }
+    if (forward && stack.current.length - 1 < depth) {
+      const previous = stack.current.at(-1);
+      stack.current.push(routeNameOf(location.pathname));
+      observerRef.current.didPush(routeNameOf(location.pathname), previous);
+      AppNavigator.forwarded();
     }
   }, [location, navigationType]);
 

@@ -7,6 +7,8 @@ export interface NavigatorBinding {
   replace(route: string, state?: unknown): void;
   pop(): void;
   popUntil(route: string): void;
+  /** Back to the first page: pops down to it, or, as the only page, gives way to the root's home view. */
+  goHome(): void;
   currentRoute(): string;
 }
 
@@ -45,8 +47,17 @@ export const AppNavigator = {
     waiters.pop()?.(undefined);
   },
 
+  /** Called by the router when Forward brought a page back: nobody waits on it, as its pusher had its answer. */
+  forwarded(): void {
+    waiters.push(() => undefined);
+  },
+
   popUntil(route: string): void {
     binding?.popUntil(route);
+  },
+
+  goHome(): void {
+    binding?.goHome();
   },
 
   get currentRoute(): string {

@@ -92,6 +92,7 @@ beforeEach(() => {
     popUntil: (route) => {
       while (stack.length > 1 && top().route !== route) stack.pop();
     },
+    goHome: () => void stack.splice(1),
     currentRoute: () => top().route,
   });
   // The continue alert answers at once: 0 confirms, 1 cancels, null leaves it open.
