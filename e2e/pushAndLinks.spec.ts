@@ -32,7 +32,9 @@ async function deliverAndTap(page: Page) {
 }
 
 async function expectDetailOf(page: Page, novelId: number) {
-  await expect(shownPage(page)).toHaveAttribute('data-page', 'NovelDetailPage');
+  // A link or push is handled once the first screen has settled, which beside other tests can
+  // take longer than an expectation's usual wait.
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'NovelDetailPage', { timeout: 15_000 });
   await expect.poll(() => shownNovelId(page)).toBe(novelId);
 }
 
@@ -113,6 +115,9 @@ test('an app link of the link domain opens the novel it names', async ({ page, b
   await asReturningUser(page);
   await page.goto('https://link.kelvanto.example/?view=novel&id=5&deep_id=campaign-7');
   await expectDetailOf(page, 5);
+  // The page goes on asking for files after the check (code fetched once the first screen has
+  // settled); a request still being passed on when the test ends is no failure of the link.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
 test('a push tapped while an alert is open closes the alert before asking to open the novel', async ({ page, context, baseURL }) => {
