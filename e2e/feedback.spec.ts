@@ -80,6 +80,11 @@ test('a feedback with two screenshots becomes a thread with the support answer, 
   await expect(shownPage(page)).toHaveAttribute('data-page', 'FeedbackDetailPage', { timeout: 10_000 });
   await expect(shownPage(page).getByTestId('feedback-reply-row')).toHaveCount(2);
   await expect(shownPage(page).getByTestId('feedback-reply-content').last()).toHaveText('Still nothing after an hour');
+
+  // A reload shows the thread again, with both answers.
+  await page.reload();
+  await expect(shownPage(page)).toHaveAttribute('data-page', 'FeedbackDetailPage', { timeout: 15_000 });
+  await expect(shownPage(page).getByTestId('feedback-reply-content').last()).toHaveText('Still nothing after an hour');
 });
 
 test('a screenshot that does not upload is not dropped silently: the user may send without it', async ({ page, baseURL }) => {

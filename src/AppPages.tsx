@@ -5,7 +5,8 @@ import { AppSplashRoute } from './pages/app_launch/AppSplashView';
 import { ErrorBoundary } from './core/views/ErrorView';
 import { RouteArgs, RouteArgsContext, type KeptArgs } from './core/routes/RouteArgs';
 import { AppNavigator } from './core/routes/AppNavigator';
-import { detailArgs, feedbackReplyArgs, feedbackThreadArgs, playerArgs, plainArgs, readerArgs } from './routeArgsKept';
+import { loadOnce } from './core/utils/loadOnce';
+import { detailArgs, isKeptLater, keptLater, playerArgs, plainArgs, readerArgs } from './routeArgsKept';
 
 export interface AppRoute {
   name: string;
@@ -30,6 +31,18 @@ export interface AppRoute {
  */
 export function lazyPage<K extends string, M extends Record<K, ComponentType>>(load: () => Promise<M>, exportName: K): ComponentType {
   return lazy(() => load().then((m): { default: ComponentType } => ({ default: m[exportName] })));
+}
+
+const loadFeedbackKept = loadOnce(() => import('./feedbackArgsKept'));
+const feedbackThreadArgs = keptLater(() => loadFeedbackKept().then((m) => m.feedbackThreadArgs));
+const feedbackReplyArgs = keptLater(() => loadFeedbackKept().then((m) => m.feedbackReplyArgs));
+
+/**
+ * A feedback page, which comes with the kept form of the feedback records: every page opened
+ * with one of those records is opened from a feedback page, so its arguments are kept.
+ */
+function feedbackPage<K extends string, M extends Record<K, ComponentType>>(load: () => Promise<M>, exportName: K): ComponentType {
+  return lazyPage(() => Promise.all([load(), feedbackThreadArgs.load(), feedbackReplyArgs.load()]).then(([m]) => m), exportName);
 }
 
 /**
@@ -63,7 +76,7 @@ export class AppPages {
     { name: '/NovelDetailPage', page: lazyPage(() => import('./pages/detail/NovelDetailPage'), 'NovelDetailPage'), keep: detailArgs },
     { name: '/VideoPlayerPage', page: lazyPage(() => import('./pages/video/VideoPlayerPage'), 'VideoPlayerPage'), keep: playerArgs },
     { name: '/rewards', page: lazyPage(() => import('./pages/rewards/RewardsPage'), 'RewardsPage') },
-    { name: '/message', page: lazyPage(() => import('./pages/feedback/MessagePage'), 'MessagePage') },
+    { name: '/message', page: feedbackPage(() => import('./pages/feedback/MessagePage'), 'MessagePage') },
     { name: '/help', page: lazyPage(() => import('./pages/setting/HelpPage'), 'HelpPage') },
     { name: '/ViewedPage', page: lazyPage(() => import('./pages/viewed/ViewedPage'), 'ViewedPage') },
     { name: '/ViewAllPage', page: lazyPage(() => import('./pages/discovery/ViewAllPage'), 'ViewAllPage'), keep: plainArgs },
@@ -74,8 +87,8 @@ export class AppPages {
     { name: '/VipPage', page: lazyPage(() => import('./pages/vip/VipPage'), 'VipPage'), keep: plainArgs },
     { name: '/TransactionHistory', page: lazyPage(() => import('./pages/wallet/TransactionHistory'), 'TransactionHistory') },
     { name: '/TransactionBonusPage', page: lazyPage(() => import('./pages/wallet/TransactionBonusPage'), 'TransactionBonusPage') },
-    { name: '/FeedBackPage', page: lazyPage(() => import('./pages/feedback/FeedBackPage'), 'FeedBackPage'), keep: feedbackReplyArgs },
-    { name: '/FeedbackDetailPage', page: lazyPage(() => import('./pages/feedback/FeedbackDetailPage'), 'FeedbackDetailPage'), keep: feedbackThreadArgs },
+    { name: '/FeedBackPage', page: feedbackPage(() => import('./pages/feedback/FeedBackPage'), 'FeedBackPage'), keep: feedbackReplyArgs },
+    { name: '/FeedbackDetailPage', page: feedbackPage(() => import('./pages/feedback/FeedbackDetailPage'), 'FeedbackDetailPage'), keep: feedbackThreadArgs },
     { name: '/ImageGalleryScreen', page: lazyPage(() => import('./core/views/ImageGalleryScreen'), 'ImageGalleryRoute'), keep: plainArgs },
     ...debugPages,
   ];
@@ -93,11 +106,26 @@ export class AppPages {
  */
 export function OpenedPage({ route }: { route: AppRoute }): ReactElement {
   const { entry } = useParams();
-  const [args] = useState(() => RouteArgs.get(entry, (kept) => route.keep?.restore(kept)));
+  const { keep } = route;
+  const [args, setArgs] = useState(() => RouteArgs.get(entry, (kept) => keep?.restore(kept)));
+  // Arguments to be read back by code that has not come yet are read once it is here.
+  const [reading, setReading] = useState(() => !args && isKeptLater(keep) && !keep.loaded);
   useEffect(() => () => RouteArgs.release(entry), [entry]);
   useEffect(() => {
-    if (!args) AppNavigator.goHome();
-  }, [args]);
+    if (!reading || !isKeptLater(keep)) return;
+    let live = true;
+    keep
+      .load()
+      .then(() => live && setArgs(RouteArgs.get(entry, (kept) => keep.restore(kept))))
+      .catch(() => undefined)
+      .finally(() => live && setReading(false));
+    return () => {
+      live = false;
+    };
+  }, [reading, keep, entry]);
+  useEffect(() => {
+    if (!args && !reading) AppNavigator.goHome();
+  }, [args, reading]);
   if (!args) return <></>;
   const Page = route.page;
   return (

@@ -17,6 +17,7 @@ import { keepOverlaysReady } from './core/app/IonicOverlays';
 import { LaunchLook } from './platform/LaunchLook';
 import { ErrorView } from './core/views/ErrorView';
 import { keepModalsReady } from './core/views/ModalPresenter';
+import { keepOverlaysPutAwayReady } from './core/views/OverlaysUnderPages';
 import { keepDialogViewsReady } from './core/views/ViewDialogs';
 
 /** The longest the launch look waits for the kit to reveal the first page once it is built. */
@@ -55,6 +56,7 @@ async function main(): Promise<void> {
   FirstPage.arm();
   keepOverlaysReady();
   keepModalsReady();
+  keepOverlaysPutAwayReady();
   keepDialogViewsReady();
   setupIonicReact({ mode: 'md' });
   AppColor.applyTheme();

@@ -1,7 +1,7 @@
 import type { KeptArgs } from './core/routes/RouteArgs';
 import { NovelModel } from './core/models/NovelModel';
 import { VideoModel } from './core/models/VideoModel';
-import { FeedbackReplyModel, FeedbackRow } from './pages/feedback/FeedbackRecords';
+import { loadOnce } from './core/utils/loadOnce';
 
 type Plain = string | number | boolean | null;
 type Fields = Record<string, Plain | Plain[]>;
@@ -53,7 +53,7 @@ interface RecordKind {
   restore(kept: unknown): object | undefined;
 }
 
-function recordKind<T extends object>(type: new () => T, skip: readonly string[] = []): RecordKind {
+export function recordKind<T extends object>(type: new () => T, skip: readonly string[] = []): RecordKind {
   return {
     matches: (v) => v instanceof type,
     save: (v) => fieldsOf(v, skip),
@@ -69,7 +69,7 @@ const video = recordKind(VideoModel, ['isPlaying']);
  * Arguments whose records are named by `records` (one record, or a list of them) and whose other
  * members are plain values. Anything else, or a record of another kind, has no kept form.
  */
-function recordArgs(records: Record<string, RecordKind>): KeptArgs {
+export function recordArgs(records: Record<string, RecordKind>): KeptArgs {
   return {
     save(args) {
       const out: Record<string, unknown> = {};
@@ -116,5 +116,27 @@ function recordArgs(records: Record<string, RecordKind>): KeptArgs {
 export const readerArgs = recordArgs({ novelModel: novel });
 export const detailArgs = recordArgs({ currentModel: novel, modelList: novel });
 export const playerArgs = recordArgs({ video });
-export const feedbackThreadArgs = recordArgs({ feedbackModel: recordKind(FeedbackRow) });
-export const feedbackReplyArgs = recordArgs({ replyModel: recordKind(FeedbackReplyModel) });
+
+/** Kept arguments whose code is fetched with the route's pages: until it is here, nothing is kept or read back. */
+export interface LaterKeptArgs extends KeptArgs {
+  readonly loaded: boolean;
+  /** Fetches the code once; a fetch that failed is tried again by the next call. */
+  load(): Promise<void>;
+}
+
+/** The kept form of records whose classes come with their own pages, so the first page does not carry them. */
+export function keptLater(load: () => Promise<KeptArgs>): LaterKeptArgs {
+  let kept: KeptArgs | undefined;
+  return {
+    save: (args) => kept?.save(args),
+    restore: (value) => kept?.restore(value),
+    get loaded() {
+      return kept !== undefined;
+    },
+    load: loadOnce(() => load().then((k) => void (kept = k))),
+  };
+}
+
+export function isKeptLater(keep: KeptArgs | undefined): keep is LaterKeptArgs {
+  return keep !== undefined && 'load' in keep;
+}

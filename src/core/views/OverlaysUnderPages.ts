@@ -1,70 +1,39 @@
-import { appCloseRole, presentedOverlays, type OverlayElement } from './ModalPresenter';
+import { keepReadyAfterFirstScreen } from '../app/IonicOverlays';
+import { loadOnce } from '../utils/loadOnce';
+import { presentedOverlays } from './ModalPresenter';
 
 /**
- * Dialogs and sheets are drawn at the top of the document, above every page, so a page pushed
- * while one is open would open beneath it. Such a dialog belongs to the page it was opened
- * over: while a later page covers that page the dialog is put away (the kit's own hidden mark,
- * with which it no longer takes the back key, the focus or the screen reader), and it shows
- * again when the user comes back. A dialog whose page is gone as well goes with it.
+ * Dialogs and sheets put away under a page pushed from them (`overlaysPutAway.ts`). That code
+ * is not part of the first page, as a page is pushed over a dialog only later: it is fetched once the first
+ * screen has settled, or by the first page pushed over an open dialog before that.
  */
+type PutAway = typeof import('./overlaysPutAway');
 
-/** The kit's mark of an overlay that is not on screen; its own styles hide such an overlay. */
-const hiddenMark = 'overlay-hidden';
-/** What the kit sets while a dialog blocks the pages: the page area is hidden from screen readers, the body does not scroll. */
-const outletSelector = 'ion-router-outlet';
-const noScrollMark = 'backdrop-no-scroll';
+let putAway: PutAway | undefined;
+let pending: Promise<PutAway> | undefined;
+const loadPutAway = loadOnce(() => import('./overlaysPutAway').then((m) => (putAway = m)));
 
-type Presentable = OverlayElement & { presented?: boolean };
-
-/** Each dialog put away once, with the depth of its own page (0 is the first page). */
-const owners = new Map<Presentable, number>();
-
-function stillOpen(el: Presentable): boolean {
-  return el.isConnected && el.presented !== false;
+/** Runs `step` now when the code is here, else once it comes, after the steps asked before it. */
+function withPutAway(step: (m: PutAway) => void): void {
+  if (putAway) {
+    step(putAway);
+    return;
+  }
+  pending = loadPutAway();
+  pending.then(step, () => undefined);
 }
 
-/** What the kit does when its last dialog goes, or its first comes: the pages are shown to screen readers or hidden again. */
-function markPagesBlocked(blocked: boolean): void {
-  const outlet = document.querySelector(outletSelector);
-  if (blocked) {
-    outlet?.setAttribute('aria-hidden', 'true');
-    document.body.classList.add(noScrollMark);
-  } else {
-    outlet?.removeAttribute('aria-hidden');
-    document.body.classList.remove(noScrollMark);
-  }
+/** The code fetched once the first screen has settled, so that a page pushed over a dialog covers it at once. */
+export function keepOverlaysPutAwayReady(): void {
+  keepReadyAfterFirstScreen(loadPutAway);
 }
 
 /** A page is being pushed at `depth`: every dialog and sheet open now waits beneath it, with the page it was opened over. */
 export function coverOverlays(depth: number): void {
-  if (typeof document === 'undefined') return;
-  const open = (presentedOverlays() as Presentable[]).filter(stillOpen);
-  if (open.length === 0) return;
-  for (const el of open) {
-    el.classList.add(hiddenMark);
-    if (!owners.has(el)) owners.set(el, depth - 1);
-  }
-  markPagesBlocked(false);
+  if (putAway || pending || presentedOverlays().length > 0) withPutAway((m) => m.coverOverlays(depth));
 }
 
-/**
- * The page stack is `depth` pages deep now. The dialogs of the page on top show again; those
- * whose own page has gone are closed.
- */
+/** The page stack is `depth` pages deep now: dialogs put away show again, or go with their page. None was put away before the code came. */
 export function uncoverOverlays(depth: number): void {
-  if (typeof document === 'undefined') return;
-  let shown = false;
-  for (const [el, owner] of [...owners]) {
-    if (!stillOpen(el)) {
-      owners.delete(el);
-    } else if (owner >= depth) {
-      owners.delete(el);
-      el.animated = false;
-      void el.dismiss(undefined, appCloseRole).catch(() => false);
-    } else if (owner === depth - 1 && el.classList.contains(hiddenMark)) {
-      el.classList.remove(hiddenMark);
-      shown = true;
-    }
-  }
-  if (shown) markPagesBlocked(true);
+  if (putAway || pending) withPutAway((m) => m.uncoverOverlays(depth));
 }
