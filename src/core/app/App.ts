@@ -177,7 +177,7 @@ export class App {
 
   /** A picture of the images folder, addressed from the app's root whatever the page's address. */
   static imagePath(name: string): string {
-    return assetUrl(`assets/images/${name}`);
+    return assetUrl(`/assets/images/${name}`);
   }
 
   static vipIconPath(): string {

@@ -241,6 +241,6 @@ export class HttpUtil {
 
   /** The decoded JSON of the packaged answer "assets/mock/<name>.json"; no request is made. */
   static async mock(name: string): Promise<unknown> {
-    return JSON.parse(await readAssetText(`assets/mock/${name}.json`)) as unknown;
+    return JSON.parse(await readAssetText(`/assets/mock/${name}.json`)) as unknown;
   }
 }

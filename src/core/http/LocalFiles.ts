@@ -30,7 +30,7 @@ function publicFolder(): string {
   return (at >= 0 ? here.slice(0, at) : process.cwd()) + '/public/';
 }
 
-/** The text of a packaged asset, by its path under the app's root ("assets/mock/x.json"). */
+/** The text of a packaged asset, by its path under the app's root ("/assets/mock/x.json"). */
 export async function readAssetText(assetPath: string): Promise<string> {
   if (inNode()) return (await nodeFs()).readFile(publicFolder() + assetPath, 'utf8');
   const res = await fetch(assetUrl(assetPath));

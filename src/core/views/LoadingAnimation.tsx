@@ -3,7 +3,7 @@ import type { AnimationItem } from 'lottie-web';
 import { assetUrl } from '../values/AssetUrl';
 
 /** The loading animation every loading state shows. */
-export const loadingAnimationPath = 'assets/lottie/loading.json';
+export const loadingAnimationPath = '/assets/lottie/loading.json';
 
 /**
  * How long an animation is on screen before it is built: a wait shorter than this shows none,

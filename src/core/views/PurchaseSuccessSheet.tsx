@@ -9,7 +9,7 @@ import { viewUtil } from './ViewUtilHost';
 import { LottieAnimation } from './LoadingAnimation';
 import { presentModal } from './ModalPresenter';
 
-export const coinsAnimationPath = 'assets/lottie/coins.json';
+export const coinsAnimationPath = '/assets/lottie/coins.json';
 
 /** How long each success sheet stays before it closes itself. */
 export const vipSuccessMs = 4000;

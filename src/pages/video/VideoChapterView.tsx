@@ -16,7 +16,7 @@ import { textDirection } from '../../core/views/isRtlLanguage';
 import { episodesPerTab, episodeTabs, tabOf } from './videoMaths';
 import { IonIcon } from '../../core/views/IonIcon';
 
-const playingAnimation = 'assets/lottie/playing.json';
+const playingAnimation = '/assets/lottie/playing.json';
 const indicator = new RoundUnderlineTabIndicator({ borderSide: { color: AppColor.themeColor, width: 4 } });
 /** The time the tab pages take to follow a tapped tab, the same as the underline's. */
 const tabTurnMs = 300;

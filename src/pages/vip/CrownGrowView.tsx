@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AppScreen } from '../../core/app/AppScreen';
 import { LottieAnimation } from '../../core/views/LoadingAnimation';
 
-export const crownAnimationPath = 'assets/lottie/crown.json';
+export const crownAnimationPath = '/assets/lottie/crown.json';
 /** The crown grows from a tenth of its size to its full size in this time, then the text shows. */
 export const crownGrowMs = 500;
 
