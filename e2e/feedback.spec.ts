@@ -161,7 +161,7 @@ test('the form shows its help banner picture, says "Failure" when the picture ch
 });
 
 test.describe('in Turkish', () => {
-  const tr = JSON.parse(readFileSync(new URL('../src/generated/intl/texts/tr.json', import.meta.url), 'utf8')) as Record<string, string>;
+  const tr = JSON.parse(readFileSync(new URL('../src/l10n/texts/tr.json', import.meta.url), 'utf8')) as Record<string, string>;
 
   test('the dialog after a failed upload speaks the user\'s language', async ({ page, baseURL }) => {
     await page.addInitScript((record) => localStorage.setItem('CapacitorStorage.key_current_language_v2', JSON.stringify(record)), JSON.stringify({ id: 4, name: 'Türkçe', nameZh: '土耳其语', languageCode: 'tr', countryCode: 'TR', selected: true, isRTL: false }));

@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 import { shownPage } from './helpers';
 
 function texts(lang: string): Record<string, string> | null {
-  const url = new URL(`../src/generated/intl/texts/${lang}.json`, import.meta.url);
+  const url = new URL(`../src/l10n/texts/${lang}.json`, import.meta.url);
   return existsSync(url) ? (JSON.parse(readFileSync(url, 'utf8')) as Record<string, string>) : null;
 }
 

@@ -1,4 +1,4 @@
-// Regenerates the message accessor and the catalogues from src/generated/intl/texts/*.json.
+// Regenerates the message accessor and the catalogues from src/l10n/texts/*.json.
 // Run with `npx tsx scripts/gen-l10n.ts` after changing a text.
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';

@@ -13,7 +13,7 @@ import { routeObserver } from './core/routes/RouteObserver';
 import { ErrorBoundary } from './core/views/ErrorView';
 import { AppScreen } from './core/app/AppScreen';
 import { HomeView, pickFirstPage } from './HomeView';
-import { AppLocalizationDelegate } from './generated/AppLocalizationDelegate';
+import { AppLocalizationDelegate } from './l10n/AppLocalizationDelegate';
 import { S } from './generated/S';
 
 /**

@@ -18,12 +18,12 @@ function readTexts(path: string): Texts {
 }
 
 /**
- * Every generated localisation file, from the texts under src/generated/intl/texts: the
+ * Every generated localisation file, from the texts under src/l10n/texts: the
  * accessor, the registry and one catalogue per language. A language whose texts are not
  * there yet gets an empty catalogue, so it reads in English.
  */
 export function generateAll(root: string): { files: GeneratedFile[]; missing: string[] } {
-  const textsDir = join(root, 'src/generated/intl/texts');
+  const textsDir = join(root, 'src/l10n/texts');
   const english = readTexts(join(textsDir, 'en.json'));
   const englishKeys = new Set(Object.keys(english));
   const files: GeneratedFile[] = [{ path: 'src/generated/S.ts', content: generateAccessor(english) }];

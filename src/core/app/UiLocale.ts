@@ -1,6 +1,6 @@
 import { services } from '../utils/Services';
-import { LocaleRuntime } from '../../generated/intl/LocaleRuntime';
-import { localeTagOf } from '../../generated/intl/LocaleName';
+import { LocaleRuntime } from '../../l10n/LocaleRuntime';
+import { localeTagOf } from '../../l10n/LocaleName';
 
 /** The user-interface locale as the rest of the app core reads it; English until a language is known. */
 export class UiLocale {

@@ -10,8 +10,8 @@ import { LanguageModel } from '../models/LanguageModel';
 import { AppLog } from '../app/AppLog';
 import { firstLaunchKey } from '../app/firstLaunch';
 import { S } from '../../generated/S';
-import { AppLocalizationDelegate } from '../../generated/AppLocalizationDelegate';
-import { canonicalLanguageCode } from '../../generated/intl/DeprecatedSubtags';
+import { AppLocalizationDelegate } from '../../l10n/AppLocalizationDelegate';
+import { canonicalLanguageCode } from '../../l10n/DeprecatedSubtags';
 import { services } from '../utils/Services';
 
 export const currentLanguageKey = 'key_current_language_v2';

@@ -1,6 +1,6 @@
 import { lightFormat } from 'date-fns';
-import { LocaleRuntime } from '../../generated/intl/LocaleRuntime';
-import { localeTagOf } from '../../generated/intl/LocaleName';
+import { LocaleRuntime } from '../../l10n/LocaleRuntime';
+import { localeTagOf } from '../../l10n/LocaleName';
 
 const stampPattern = 'yyyy-MM-dd HH:mm:ss';
 

@@ -14,7 +14,7 @@ import type { LanguageModel } from '../../core/models/LanguageModel';
 import { AppNavigator } from '../../core/routes/AppNavigator';
 import { Registry } from '../../core/utils/Registry';
 import { ViewUtil } from '../../core/views/ViewUtil';
-import { canonicalLanguageCode } from '../../generated/intl/DeprecatedSubtags';
+import { canonicalLanguageCode } from '../../l10n/DeprecatedSubtags';
 import { S } from '../../generated/S';
 import { IonIcon } from '../../core/views/IonIcon';
 

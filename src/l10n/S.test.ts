@@ -4,12 +4,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 // The message set-up is process-wide, so each test starts from freshly imported modules.
 async function fresh() {
   vi.resetModules();
-  const { S } = await import('./S');
-  const { LocaleRuntime } = await import('./intl/LocaleRuntime');
+  const { S } = await import('../generated/S');
+  const { LocaleRuntime } = await import('./LocaleRuntime');
   return { S, LocaleRuntime };
 }
 
-const hasTexts = (lang: string) => existsSync(new URL(`./intl/texts/${lang}.json`, import.meta.url));
+const hasTexts = (lang: string) => existsSync(new URL(`./texts/${lang}.json`, import.meta.url));
 
 let S: Awaited<ReturnType<typeof fresh>>['S'];
 let LocaleRuntime: Awaited<ReturnType<typeof fresh>>['LocaleRuntime'];

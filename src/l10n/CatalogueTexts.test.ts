@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { templateArgs } from '../../../scripts/l10n/templateArgs';
+import { templateArgs } from '../../scripts/l10n/templateArgs';
 
 /** Shown in a skipped test's name while a language's texts are still being written. */
 const pending = (held: unknown, lang: string) => (held === null ? ` (no texts/${lang}.json yet)` : '');

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 async function fresh() {
   vi.resetModules();
-  return { ...(await import('./CatalogueRegistry')), ...(await import('./LocaleRuntime')) };
+  return { ...(await import('../generated/intl/CatalogueRegistry')), ...(await import('./LocaleRuntime')) };
 }
 
 let registry: Awaited<ReturnType<typeof fresh>>;
@@ -12,7 +12,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  vi.doUnmock('./messages_kk');
+  vi.doUnmock('../generated/intl/messages_kk');
 });
 
 describe('catalogue registry', () => {
@@ -53,13 +53,13 @@ describe('catalogue registry', () => {
   });
 
   it('answers false when a catalogue cannot be fetched, and fetches it again on the next load', async () => {
-    vi.doMock('./messages_kk', () => {
+    vi.doMock('../generated/intl/messages_kk', () => {
       throw new Error('offline');
     });
     registry = await fresh();
     expect(await registry.initializeMessages('kk_KZ')).toBe(false);
     expect(registry.LocaleRuntime.messageLookup).toBeNull();
-    vi.doUnmock('./messages_kk');
+    vi.doUnmock('../generated/intl/messages_kk');
     expect(await registry.initializeMessages('kk_KZ')).toBe(true);
     expect(registry._findExact('kk')!.localeName).toBe('kk');
   });

@@ -1,6 +1,6 @@
-import { S } from './S';
-import { canonicalLanguageCode } from './intl/DeprecatedSubtags';
-import type { LocaleLike } from './intl/LocaleName';
+import { S } from '../generated/S';
+import { canonicalLanguageCode } from './DeprecatedSubtags';
+import type { LocaleLike } from './LocaleName';
 
 /** The languages with a catalogue, in the order they are checked. */
 const supportedLanguages = ['en', 'ar', 'kk', 'tr', 'uz', 'zh'];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationDelegate } from './AppLocalizationDelegate';
-import { S } from './S';
+import { S } from '../generated/S';
 
 describe('AppLocalizationDelegate', () => {
   const delegate = AppLocalizationDelegate.instance;
