@@ -4,17 +4,11 @@ import pkg from './package.json' with { type: 'json' };
 import { moduleSizes } from './bench/moduleSizes';
 import { ioniconFiles } from './iconFiles.config';
 import { ionicReactShaking } from './ionicReactShaking.config';
-
-/**
- * The kit's iOS page transition, a module of functions only. The router fetches it in iOS mode
- * alone (the app runs in md mode), but the kit's index re-exports it, which kept it on the first
- * page; free of side effects, it is left to that fetch.
- */
-const iosPageTransition = /node_modules\/@ionic\/core\/components\/p-DSuBagxs\.js$/;
+import { iosTransitionShaking } from './iosTransitionShaking.config';
 
 export default defineConfig({
   // The bench asks for the module sizes of the build; a plain build writes none.
-  plugins: [ioniconFiles(), ionicReactShaking(), react(), ...(process.env.BUILD_MODULE_SIZES ? [moduleSizes()] : [])],
+  plugins: [ioniconFiles(), ionicReactShaking(), iosTransitionShaking(), react(), ...(process.env.BUILD_MODULE_SIZES ? [moduleSizes()] : [])],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   base: '/',
   build: {
@@ -26,7 +20,7 @@ export default defineConfig({
       // Ionic's React bindings import every component module; the component modules only
       // define classes, so the ones a page never uses can be dropped.
       treeshake: {
-        moduleSideEffects: (id: string) => !/node_modules\/@ionic\/core\/components\/ion-[a-z-]+\.js$/.test(id) && !iosPageTransition.test(id),
+        moduleSideEffects: (id: string) => !/node_modules\/@ionic\/core\/components\/ion-[a-z-]+\.js$/.test(id),
         // Ionic's React wrappers are made by these factories, which only build components; a
         // wrapper the app never renders can go with its component.
         manualPureFunctions: ['createReactComponent', 'createForwardRef'],

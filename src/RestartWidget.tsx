@@ -1,7 +1,5 @@
-import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { GlobalManager } from './core/manager/GlobalManager';
-
-const RestartContext = createContext<() => void>(() => undefined);
 
 let restartRoot: (() => void) | undefined;
 
@@ -20,17 +18,10 @@ export function RestartWidget(props: { children: ReactNode }) {
   }, []);
   restartRoot = restart;
   return (
-    <RestartContext.Provider value={restart}>
-      <div key={key} style={{ display: 'contents' }}>
-        {props.children}
-      </div>
-    </RestartContext.Provider>
+    <div key={key} style={{ display: 'contents' }}>
+      {props.children}
+    </div>
   );
-}
-
-/** Rebuilds the whole application below the enclosing `RestartWidget`. */
-export function useRestartApp(): () => void {
-  return useContext(RestartContext);
 }
 
 RestartWidget.restartApp = (): void => {

@@ -9,7 +9,7 @@ export const storeViews: StoreViews = {
   // The purchase keeps the handle of its own loading sheet and closes exactly that one.
   showScreenLoading: () =>
     presentModal(() => ViewUtil.disableReturnClick(createElement(ScreenLoadingView)), { kind: 'blocking', dismissible: false, className: 'app-screen-loading' }),
-  showPurchaseCancel: (callBack) => void import('./core/views/PurchaseCancelView').then((m) => m.PurchaseCancelView.show(callBack)),
+  showPurchaseCancel: (callBack) => void import('./core/views/PurchaseCancelView').then((m) => m.showPurchaseCancelTips(callBack)),
   showPurchaseFailed: (errorType, errorInfo) =>
     void import('./core/views/PurchaseFailedAndroidView').then((m) => m.PurchaseFailedAndroidView.show(errorType, errorInfo)),
 };

@@ -66,11 +66,6 @@ export class LaunchLook {
   static get instance(): LaunchLookControl {
     return (LaunchLook._instance ??= Capacitor.getPlatform() === 'android' ? new AndroidLaunchLook() : new WebLaunchLook());
   }
-
-  /** Tests may install their own. */
-  static use(control: LaunchLookControl): void {
-    LaunchLook._instance = control;
-  }
 }
 
 /**

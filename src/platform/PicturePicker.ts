@@ -89,9 +89,4 @@ export class PicturePicker {
   static get instance(): PicturePickerControl {
     return (PicturePicker._instance ??= Capacitor.getPlatform() === 'android' ? new AndroidPicturePicker() : new WebPicturePicker());
   }
-
-  /** Tests may install their own. */
-  static use(control: PicturePickerControl): void {
-    PicturePicker._instance = control;
-  }
 }

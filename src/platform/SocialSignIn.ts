@@ -12,11 +12,6 @@ export class SocialSignIn {
   static get instance(): SocialSignInService {
     return (SocialSignIn._instance ??= Capacitor.getPlatform() === 'android' ? new LazyAndroidSignIn() : new BrowserSocialSignIn());
   }
-
-  /** Tests may install their own. */
-  static use(service: SocialSignInService | undefined): void {
-    SocialSignIn._instance = service;
-  }
 }
 
 class LazyAndroidSignIn implements SocialSignInService {

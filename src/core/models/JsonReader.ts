@@ -102,13 +102,6 @@ export function readAsText(obj: unknown, key: string): string {
 /** Strict reads: throw when a present member has another kind (used by records read strictly). */
 export class StrictReadError extends Error {}
 
-export function strictInt(obj: JsonMap, key: string, def = 0): number {
-  const v = obj[key];
-  if (v === undefined || v === null) return def;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new StrictReadError(`${key} is not a number`);
-  return Math.trunc(v);
-}
-
 export function strictStr(obj: JsonMap, key: string, def = ''): string {
   const v = obj[key];
   if (v === undefined || v === null) return def;

@@ -21,7 +21,6 @@ beforeAll(() => {
 });
 afterEach(async () => {
   vi.restoreAllMocks();
-  StoreManagerV5.instance.installEngine(null);
   await closeAllOverlays();
 });
 
@@ -153,12 +152,9 @@ describe('TopUpDialog', () => {
 
     const success = vi.spyOn(ViewUtil, 'showPurchaseSuccess').mockImplementation(() => undefined);
     const bought: number[] = [];
-    StoreManagerV5.instance.installEngine({
-      doPurchase: (p, onSuccess) => {
-        bought.push(p.id);
-        onSuccess();
-      },
-      checkProductExpired: () => Promise.resolve(),
+    vi.spyOn(StoreManagerV5.instance, 'doPurchase').mockImplementation((p, onSuccess) => {
+      bought.push(p.id);
+      onSuccess();
     });
     await page.getByTestId('topup-product').nth(1).click();
     expect(bought).toEqual([2]);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper';
 import 'swiper/css';
@@ -43,26 +43,30 @@ export interface NovelTopViewProps {
  * centre. Settling on a cover makes its novel the page's current one.
  */
 export function NovelTopView({ currentModel, modelList, ctrlTag, onLoaded }: NovelTopViewProps): ReactElement {
-  const [selected, setSelected] = useState(() => openingIndex(modelList, currentModel));
+  const [openingAt] = useState(() => openingIndex(modelList, currentModel));
+  const [selected, setSelected] = useState(openingAt);
   const swiper = useRef<SwiperClass | null>(null);
   const onLoadedRef = useRef(onLoaded);
   onLoadedRef.current = onLoaded;
 
-  const _loadPageWithIndex = async (index: number) => {
-    try {
-      const ctrl = Registry.find(NovelDetailController, ctrlTag);
-      await ctrl.refreshWithModel(index);
-      onLoadedRef.current(ctrl.currentModel.isFav);
-    } catch (e) {
-      AppLog.logError(`【详情】加载第 ${index} 本失败：${String(e)}`);
-    }
-  };
+  const _loadPageWithIndex = useCallback(
+    async (index: number) => {
+      try {
+        const ctrl = Registry.find(NovelDetailController, ctrlTag);
+        await ctrl.refreshWithModel(index);
+        onLoadedRef.current(ctrl.currentModel.isFav);
+      } catch (e) {
+        AppLog.logError(`【详情】加载第 ${index} 本失败：${String(e)}`);
+      }
+    },
+    [ctrlTag],
+  );
 
+  // The opening position loads once (the page's controller tag never changes while the header
+  // shows); later positions load as the carousel settles on them.
   useEffect(() => {
-    void _loadPageWithIndex(selected);
-    // The opening position loads once; later positions load as the carousel settles on them.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void _loadPageWithIndex(openingAt);
+  }, [_loadPageWithIndex, openingAt]);
 
   const onSettle = (s: SwiperClass) => {
     if (s.activeIndex === selected) return;

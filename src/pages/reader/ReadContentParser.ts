@@ -42,10 +42,6 @@ export function normaliseChapterText(content: string): string {
   return content.replaceAll('\n', separator).replaceAll('<br>', separator).replaceAll('</i><i>', '');
 }
 
-export function chapterParagraphs(content: string): string[] {
-  return normaliseChapterText(content).split(separator);
-}
-
 /**
  * Where the in-text ad goes in the normalised text: in place of the separator after paragraph
  * `adIndex`, or at the very end when that paragraph is the last; null when it does not exist.

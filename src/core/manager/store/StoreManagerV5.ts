@@ -21,12 +21,6 @@ export interface PurchaseOptions {
   fromRewards?: boolean;
 }
 
-/** A purchase engine put in place of this one (tests of the sheets and pages install their own). */
-export interface PurchaseEngine {
-  doPurchase(product: Product, onSuccess: () => void, opts: PurchaseOptions): void;
-  checkProductExpired(): Promise<void>;
-}
-
 const gear = 'com.kelvanto.read.gear.';
 const coinIds = ['0.99', '1.99', '4.99', '6.99', '9.99', '19.99', '29.99', '39.99', '49.99', '59.99', '69.99', '79.99', '89.99', '99.99', '149.99', '199.99', '14.99', '24.99', '34.99', '44.99', '54.99', '64.99'];
 const vipIds = ['18.00', '28.00', '48.00', '68.00', '88.00', '209.99', '349.99'];
@@ -57,7 +51,6 @@ export class StoreManagerV5 implements ReceiptHost {
   readonly timer = new StoreTimer((line) => this.log(`定时检测 ${line}`));
   readonly receipts = new StoreReceipts(this);
 
-  private engine: PurchaseEngine | null = null;
   private client: BillingClientApi | null = null;
   private unsubscribe: (() => void) | null = null;
   private launch: Launch | null = null;
@@ -66,11 +59,6 @@ export class StoreManagerV5 implements ReceiptHost {
   get billing(): BillingClientApi {
     if (!this.client) throw new Error('billing client not loaded');
     return this.client;
-  }
-
-  /** Puts another engine in place of this one (null: this one again). */
-  installEngine(engine: PurchaseEngine | null): void {
-    this.engine = engine;
   }
 
   /** Loads the billing client once and subscribes to its purchase stream. */
@@ -141,7 +129,6 @@ export class StoreManagerV5 implements ReceiptHost {
   /** Refreshes the store catalogue for the next opening; nothing while the store is not ready. */
   async checkProductExpired(): Promise<void> {
     try {
-      if (this.engine) return await this.engine.checkProductExpired();
       if (GlobalManager.instance.isStoreReady) await this.refreshProductList();
     } catch (e) {
       this.log(`商品信息刷新报错：${String(e)}`);
@@ -159,7 +146,6 @@ export class StoreManagerV5 implements ReceiptHost {
       App.showNoNetToast();
       return;
     }
-    if (this.engine) return this.engine.doPurchase(product, onSuccess, { fromRewards: opts.fromRewards ?? false });
     const accountId = currentAccountId();
     if (accountId === '') {
       // A purchase is bound to the account that pays; without one nothing is launched.
