@@ -27,22 +27,6 @@ export class StorePurchaseEngine implements PurchaseEngine {
   }
 }
 
-/** For tests: knows the store catalogue the engine loaded and only records what it was asked to buy. */
-export class RecordingPurchaseEngine implements PurchaseEngine {
-  readonly purchases: { product: Product; onSuccess: () => void }[] = [];
-  isPurchasing = false;
-  /** Products known besides the store catalogue. */
-  readonly knownProducts = new Set<string>();
-
-  isKnownProduct(acode: string): boolean {
-    return acode !== '' && (this.knownProducts.has(acode) || StoreRequestMixin.productDetailsMap.has(acode));
-  }
-
-  doPurchase(product: Product, onSuccess: () => void): void {
-    this.purchases.push({ product, onSuccess });
-  }
-}
-
 /** The purchase engine the in-app browser hands its purchases to, chosen at start-up. */
 export class PurchaseEntry {
   private static _instance: PurchaseEngine | undefined;

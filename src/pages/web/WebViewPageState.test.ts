@@ -14,7 +14,8 @@ vi.mock('../../core/app/AppLog', () => ({
 }));
 vi.mock('../../core/views/ViewUtil', () => ({ ViewUtil: { showPurchaseSuccess: m.showPurchaseSuccess } }));
 
-import { PurchaseEntry, RecordingPurchaseEngine } from './PurchaseEntry';
+import { PurchaseEntry } from './PurchaseEntry';
+import { RecordingPurchaseEngine } from './RecordingPurchaseEngine';
 import type { JavaScriptMessage, NavigationDelegate, WebViewController } from './WebViewController';
 import { WebViewPageState } from './WebViewPageState';
 
