@@ -16,6 +16,7 @@ import { appValues } from '../values/AppValues';
 import { ModuleEnv } from '../values/ModuleEnv';
 import { UiLocale } from './UiLocale';
 import { isJsonMap } from '../models/JsonReader';
+import { ServerCodes } from '../values/ServerCodes';
 
 type Action = () => void | Promise<void>;
 
@@ -96,22 +97,22 @@ export class App {
   static checkErrorInfo(code: number): void {
     App.checkNoNetwork(() => {
       switch (code) {
-        case 90401:
+        case ServerCodes.novelTakenDown:
           App.showError(S.current.error_code_90401);
           break;
-        case 90001:
+        case ServerCodes.balanceTooLow:
           App.showError(S.current.error_code_90001);
           break;
-        case 90013:
+        case ServerCodes.feedbackInProgress:
           App.showError(S.current.feedback_loading);
           break;
-        case 90503:
+        case ServerCodes.feedbackClosed:
           App.showError(S.current.feedback_did_close);
           break;
-        case 90304:
+        case ServerCodes.notVip:
           App.showError(S.current.error_code_90304);
           break;
-        case 90002:
+        case ServerCodes.loginExpired:
           void App.tokenExpired();
           break;
         default:

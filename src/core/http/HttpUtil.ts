@@ -6,6 +6,7 @@ import { readAssetText, readLocalFile } from './LocalFiles';
 import { LogsInterceptors } from './LogsInterceptors';
 import { ResponseData } from './ResponseData';
 import { ResponseInterceptors } from './ResponseInterceptors';
+import { ServerCodes } from '../values/ServerCodes';
 
 /** Bytes sent so far and the total (-1 while the total is unknown). */
 export type ProgressCallback = (sent: number, total: number) => void;
@@ -17,8 +18,6 @@ const channelId = 8;
 const packageType = 200;
 const timeoutMs = 15000;
 const uploadFailedText = '上传出异常了';
-/** The server's answer to a token it does not accept (expired, unknown or missing). */
-const tokenRefusedCode = 90002;
 
 function isJsonType(contentType: string): boolean {
   return /^application\/(?:[\w.+-]*\+)?json\b/i.test(contentType.trim());
@@ -147,7 +146,8 @@ export class HttpUtil {
     } catch (e) {
       result = this.resultError(e);
     }
-    if (result.errCode === tokenRefusedCode) readOr(() => session.tokenRefused(sent), undefined);
+    // The server's answer to a token it does not accept (expired, unknown or missing).
+    if (result.errCode === ServerCodes.loginExpired) readOr(() => session.tokenRefused(sent), undefined);
     return result;
   }
 

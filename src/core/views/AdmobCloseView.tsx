@@ -11,12 +11,11 @@ import type { AdmobCloseModel } from '../models/AdmobCloseModel';
 import { BalanceView } from './BalanceView';
 import { FitText } from './FitText';
 import { presentModal, type ModalHandle } from './ModalPresenter';
+import { RefusedSpend } from './RefusedSpend';
 import { TopUpDialog } from './TopUpDialog';
 import { useTapGuard } from './useTapGuard';
 
 const pageKey = 'reader_ad_close';
-const balanceTooLow = 90001;
-const loginExpired = 90002;
 const maxOptions = 3;
 /** The top-up sheet's height when this sheet cannot be measured, and its least height otherwise. */
 const topUpMinHeight = 350;
@@ -81,15 +80,11 @@ function AdmobCloseSheet({ onBought, handle }: { onBought: (option: AdmobCloseMo
         onBought(option);
         return;
       }
-      if (res.errCode === balanceTooLow) {
+      await RefusedSpend.follow(res, {
         // The overlay stays until the top-up sheet opens over this one.
-        await TopUpDialog.show({ height: topUpHeight(AppScreen.height, topOf(sheetKey), topOf(textKey)) });
-      } else if (res.errCode === loginExpired) {
-        App.dismiss();
-        await App.tokenExpired();
-      } else {
-        App.showError(res.errMsg || undefined);
-      }
+        topUp: () => TopUpDialog.show({ height: topUpHeight(AppScreen.height, topOf(sheetKey), topOf(textKey)) }),
+        awaitsGuestSignIn: true,
+      });
     });
 
   return (

@@ -11,13 +11,12 @@ import { BatchUnlockModel, type BatchUnlockItemModel } from '../models/BatchUnlo
 import { BalanceView } from './BalanceView';
 import { FitText } from './FitText';
 import { presentModal, type ModalHandle } from './ModalPresenter';
+import { RefusedSpend } from './RefusedSpend';
 import { TopUpDialog } from './TopUpDialog';
 import { IonIcon } from './IonIcon';
 import { useTapGuard } from './useTapGuard';
 
 const pageKey = 'reader_batch_unlock';
-const balanceTooLow = 90001;
-const loginExpired = 90002;
 /** Higher than this, the offers scroll and the button, balance and note stay below them. */
 const listMaxHeight = 360;
 
@@ -105,14 +104,7 @@ function BatchUnlockSheet({ model, onComplete, handle }: BatchUnlockSheetProps) 
         onComplete();
         return;
       }
-      if (res.errCode === balanceTooLow) {
-        await TopUpDialog.show();
-      } else if (res.errCode === loginExpired) {
-        App.dismiss();
-        await App.tokenExpired();
-      } else {
-        App.showError(res.errMsg || undefined);
-      }
+      await RefusedSpend.follow(res, { topUp: () => TopUpDialog.show(), awaitsGuestSignIn: true });
     });
 
   return (

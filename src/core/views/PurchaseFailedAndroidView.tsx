@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
 import { S } from '../../generated/S';
-import { App } from '../app/App';
 import { AppColor } from '../values/AppColor';
 import { AppStyle } from '../app/AppStyle';
 import { AppNavigator } from '../routes/AppNavigator';
 import { viewUtil } from './ViewUtilHost';
-import { DisableReturn } from './DisableReturn';
+import { DialogFrame } from './DialogFrame';
 import { dialogClass, presentModal, type ModalHandle } from './ModalPresenter';
 
 /** The store's name in the remedies; not translated. */
@@ -64,35 +63,22 @@ function BillingErrorText({ errorType, errorInfo }: { errorType: string; errorIn
 
 function BillingErrorDialog({ errorType, errorInfo, handle }: { errorType: string; errorInfo: string; handle: ModalHandle }) {
   return (
-    <DisableReturn>
-      <div data-testid="billing-error-dialog" style={{ height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: '0 40px' }}>
-        <div
-          style={{
-            width: '100%',
-            aspectRatio: '0.75',
-            flex: 'none',
-            boxSizing: 'border-box',
-            background: AppColor.css(AppColor.white),
-            borderRadius: 15,
-            padding: 20,
-            marginBottom: 20,
-            overflowY: 'auto',
-          }}
-        >
-          <BillingErrorText errorType={errorType} errorInfo={errorInfo} />
-        </div>
-        <img
-          data-testid="billing-error-close"
-          role="button"
-          src={App.imagePath('read_open_close.png')}
-          width={30}
-          height={30}
-          alt="close"
-          onClick={() => void handle.close()}
-          style={{ cursor: 'pointer' }}
-        />
+    <DialogFrame testId="billing-error-dialog" closeTestId="billing-error-close" onClose={() => void handle.close()} inset={40}>
+      <div
+        style={{
+          width: '100%',
+          aspectRatio: '0.75',
+          flex: 'none',
+          boxSizing: 'border-box',
+          background: AppColor.css(AppColor.white),
+          borderRadius: 15,
+          padding: 20,
+          overflowY: 'auto',
+        }}
+      >
+        <BillingErrorText errorType={errorType} errorInfo={errorInfo} />
       </div>
-    </DisableReturn>
+    </DialogFrame>
   );
 }
 

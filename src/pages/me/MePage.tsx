@@ -21,8 +21,7 @@ import { NativeHost } from '../../platform/NativeHost';
 import { meTabIndex } from '../home/homeTabs';
 import { VipBannerView } from './VipBannerView';
 import { IonIcon } from '../../core/views/IonIcon';
-
-const loginExpiredCode = 90002;
+import { ServerCodes } from '../../core/values/ServerCodes';
 
 // The coach marks come with their first use.
 const guides = () => import('../reader/GuideManager').then((m) => m.GuideManager);
@@ -94,7 +93,7 @@ async function toUserInfo(): Promise<void> {
     }
     if (!res.success) {
       App.dismiss();
-      if (res.errCode === loginExpiredCode) void App.tokenExpired();
+      if (res.errCode === ServerCodes.loginExpired) void App.tokenExpired();
       else App.showError();
       return;
     }

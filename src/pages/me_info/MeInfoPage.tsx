@@ -25,6 +25,7 @@ import { PicturePicker, type PictureSource } from '../../platform/PicturePicker'
 import { pickBirthday } from './BirthdayPicker';
 import { birthTextOf, birthValueOf, canSaveProfile, isCompleteProfile, isEmailText, type ProfileValues } from './MeInfoForm';
 import { IonIcon } from '../../core/views/IonIcon';
+import { ServerCodes } from '../../core/values/ServerCodes';
 
 const genders: Array<{ value: number; title: () => string }> = [
   { value: 0, title: () => S.current.comm_gender_custom },
@@ -119,9 +120,9 @@ export const MeInfoPage = observer(function MeInfoPage() {
       setAvatarUrl(res.body);
       return;
     }
-    if (res.errCode === 50002) App.showError(S.current.error_code_50002);
-    else if (res.errCode === 50003) App.showError(S.current.error_code_50003);
-    else if (res.errCode === 90002) void App.tokenExpired();
+    if (res.errCode === ServerCodes.wrongImageFormat) App.showError(S.current.error_code_50002);
+    else if (res.errCode === ServerCodes.imageTooLarge) App.showError(S.current.error_code_50003);
+    else if (res.errCode === ServerCodes.loginExpired) void App.tokenExpired();
     else App.showError();
     setPickedAvatar(null);
     AppLog.logError(`上传头像失败：${res.errCode} ${String(res.errMsg)}`);

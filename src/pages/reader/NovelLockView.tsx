@@ -10,6 +10,7 @@ import { UserManager } from '../../core/manager/UserManager';
 import type { AdsUnlockModel } from '../../core/models/AdsUnlockModel';
 import { BalanceView } from '../../core/views/BalanceView';
 import { FitText } from '../../core/views/FitText';
+import { RefusedSpend } from '../../core/views/RefusedSpend';
 import { TopUpDialog } from '../../core/views/TopUpDialog';
 import { useTapGuard } from '../../core/views/useTapGuard';
 import { S } from '../../generated/S';
@@ -19,9 +20,6 @@ import type { NovelReaderController } from './NovelReaderController';
 import { ReadContentView } from './ReadContentView';
 
 const pageKey = 'reader_lock';
-const takenDown = 90401;
-const balanceTooLow = 90001;
-const loginExpired = 90002;
 /** The top-up sheet's height when the unlock button cannot be measured. */
 const defaultTopUpHeight = 350;
 const previewLines = 10;
@@ -101,21 +99,7 @@ export const NovelLockView = observer(function NovelLockView({ ctrl }: { ctrl: N
         _unlockSuccess();
         return;
       }
-      AppLog.logError(`【章节】解锁失败:${res.toString()}`);
-      switch (res.errCode) {
-        case takenDown:
-          App.showError(S.current.error_code_90401);
-          break;
-        case balanceTooLow:
-          await _getTopProductList();
-          break;
-        case loginExpired:
-          App.dismiss();
-          void App.tokenExpired();
-          break;
-        default:
-          App.showError(res.errMsg || undefined);
-      }
+      await RefusedSpend.follow(res, { topUp: _getTopProductList, errorLog: '【章节】解锁失败:', tellsTakenDown: true });
     }, ctrl.currentChapter.id);
 
   const _checkBoxOnChange = (value: boolean | undefined) => {

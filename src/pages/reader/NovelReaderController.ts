@@ -22,12 +22,9 @@ import { changeFavorite, changeSuccess, type FavoriteOptions, type FavoriteResul
 import { afterChapterRead, type ChapterReadHost } from './afterChapterRead';
 import { GuideManager } from './GuideManager';
 import { ReaderSettingsControl } from './ReaderSettingsControl';
+import { ServerCodes } from '../../core/values/ServerCodes';
 
 export type { ReaderUpdateId } from './ReaderSettingsControl';
-
-/** The server's answers that turn a read into the chapter's priced preview. */
-const mustBuyCode = 90400;
-const balanceTooLowCode = 90001;
 
 /** The reader coach mark waits for the menu it points at to slide in. */
 const readerGuideDelayMs = 500;
@@ -176,7 +173,8 @@ export class NovelReaderController extends ReaderSettingsControl {
     }
     this._readLoaded();
     AppLog.logError(`章节阅读报错 ${id} | ${res.errCode} | ${res.errMsg}`);
-    if (res.errCode === mustBuyCode || res.errCode === balanceTooLowCode) {
+    // The answers that turn a read into the chapter's priced preview.
+    if (res.errCode === ServerCodes.mustBuy || res.errCode === ServerCodes.balanceTooLow) {
       const body = asMap(res.body);
       const price = body && typeof body.price === 'number' ? (readCount(body, 'price') ?? 0) : this.currentChapter.welth;
       return this.showPreviewDetail(id, price);

@@ -2,46 +2,34 @@ import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';
 import { AppScreen } from '../../core/app/AppScreen';
 import { AppStyle } from '../../core/app/AppStyle';
-import { DisableReturn } from '../../core/views/DisableReturn';
+import { DialogFrame } from '../../core/views/DialogFrame';
 import { FitText } from '../../core/views/FitText';
 import { dialogClass, presentModal, type ModalHandle } from '../../core/views/ModalPresenter';
 
 /** The bonus popup: "You've Got" and the amount on a white card, closed only by its close mark. */
 export function RewardsGetBonusView({ amount, handle }: { amount: number; handle: ModalHandle }) {
   return (
-    <DisableReturn>
-      <div data-testid="rewards-get-bonus" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-        <div
-          style={{
-            width: AppScreen.width - 160,
-            margin: '0 70px',
-            background: AppColor.css(AppColor.white),
-            borderRadius: 10,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-          }}
-        >
-          <div style={{ margin: '30px 20px 0', width: 'calc(100% - 40px)', textAlign: 'center' }}>
-            <FitText text="You've Got" fontSize={22} minFontSize={18} maxLines={1} style={AppStyle.textBold()} />
-          </div>
-          <img src={App.imagePath('rewards_tickets.png')} alt="" style={{ width: 80, height: 60, marginTop: 20 }} />
-          <div style={{ margin: '10px 20px 30px', width: 'calc(100% - 40px)', textAlign: 'center' }}>
-            <FitText testId="rewards-get-bonus-amount" text={`+ ${amount} Bonus`} fontSize={14} minFontSize={12} maxLines={2} style={AppStyle.textNormal()} />
-          </div>
+    <DialogFrame testId="rewards-get-bonus" closeTestId="rewards-get-bonus-close" onClose={() => void handle.close()}>
+      <div
+        style={{
+          width: AppScreen.width - 160,
+          margin: '0 70px',
+          background: AppColor.css(AppColor.white),
+          borderRadius: 10,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <div style={{ margin: '30px 20px 0', width: 'calc(100% - 40px)', textAlign: 'center' }}>
+          <FitText text="You've Got" fontSize={22} minFontSize={18} maxLines={1} style={AppStyle.textBold()} />
         </div>
-        <img
-          data-testid="rewards-get-bonus-close"
-          role="button"
-          src={App.imagePath('read_open_close.png')}
-          width={30}
-          height={30}
-          alt="close"
-          onClick={() => void handle.close()}
-          style={{ cursor: 'pointer', marginTop: 20 }}
-        />
+        <img src={App.imagePath('rewards_tickets.png')} alt="" style={{ width: 80, height: 60, marginTop: 20 }} />
+        <div style={{ margin: '10px 20px 30px', width: 'calc(100% - 40px)', textAlign: 'center' }}>
+          <FitText testId="rewards-get-bonus-amount" text={`+ ${amount} Bonus`} fontSize={14} minFontSize={12} maxLines={2} style={AppStyle.textNormal()} />
+        </div>
       </div>
-    </DisableReturn>
+    </DialogFrame>
   );
 }
 

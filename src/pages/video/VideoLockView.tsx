@@ -10,13 +10,11 @@ import { UserManager } from '../../core/manager/UserManager';
 import type { VideoModel } from '../../core/models/VideoModel';
 import { BalanceView } from '../../core/views/BalanceView';
 import { CustomButton } from '../../core/views/CustomButton';
+import { RefusedSpend } from '../../core/views/RefusedSpend';
 import { TopUpDialog } from '../../core/views/TopUpDialog';
 import { useTapGuard } from '../../core/views/useTapGuard';
 
 const pageKey = 'videoLock';
-const takenDown = 90401;
-const balanceTooLow = 90001;
-const loginExpired = 90002;
 
 function pageArgs(v: VideoModel): Record<string, string | number> {
   return { id: v.id, index: v.idx, title: v.title };
@@ -56,21 +54,7 @@ export function VideoLockView({ videoModel, onUnlocked }: { videoModel: VideoMod
         onUnlocked();
         return;
       }
-      AppLog.logError(`【视频】解锁失败:${res.toString()}`);
-      switch (res.errCode) {
-        case takenDown:
-          App.showError(S.current.error_code_90401);
-          break;
-        case balanceTooLow:
-          await TopUpDialog.show({ height: 350 });
-          break;
-        case loginExpired:
-          App.dismiss();
-          void App.tokenExpired();
-          break;
-        default:
-          App.showError(res.errMsg || undefined);
-      }
+      await RefusedSpend.follow(res, { topUp: () => TopUpDialog.show({ height: 350 }), errorLog: '【视频】解锁失败:', tellsTakenDown: true });
     });
 
   const _checkBoxOnChange = (value: boolean | undefined) => {

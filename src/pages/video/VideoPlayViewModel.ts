@@ -9,12 +9,10 @@ import { isJsonMap } from '../../core/models/JsonReader';
 import type { NovelModel } from '../../core/models/NovelModel';
 import { VideoModel } from '../../core/models/VideoModel';
 import { EventBus } from '../../core/utils/EventBus';
+import { ServerCodes } from '../../core/values/ServerCodes';
 import { VideoPlayer } from '../../platform/VideoPlayer';
 import { formatDuration } from './videoMaths';
 import type { VideoSourceViewModel } from './VideoSourceViewModel';
-
-const mustBuy = 90400;
-const balanceTooLow = 90001;
 
 /** Channel on which the page's bars rebuild after an episode was bought. */
 export const eventVideoUnlock = 'eventVideoUnlock';
@@ -250,10 +248,10 @@ export class VideoPlayViewModel {
     }
     AppLog.logError(`剧集详情报错 => ID:${id} data:${res.toString()}`);
     const auto = UserManager.currentUser?.autoUnlock === true;
-    if (res.errCode === mustBuy && auto && consumeConfirm === 1 && (await this.untilSettled())) {
+    if (res.errCode === ServerCodes.mustBuy && auto && consumeConfirm === 1 && (await this.untilSettled())) {
       return this.loadVideoDetailById(id, 0);
     }
-    if (res.errCode === mustBuy || res.errCode === balanceTooLow) {
+    if (res.errCode === ServerCodes.mustBuy || res.errCode === ServerCodes.balanceTooLow) {
       const locked = new VideoModel();
       locked.id = id;
       locked.isLock = true;

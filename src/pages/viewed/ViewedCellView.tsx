@@ -13,6 +13,7 @@ import { ViewUtil } from '../../core/views/ViewUtil';
 import { LibraryController } from '../library/LibraryController';
 import { eventViewedFavorit } from '../library/changeFavorite';
 import { IonIcon } from '../../core/views/IonIcon';
+import { ServerCodes } from '../../core/values/ServerCodes';
 
 export interface ViewedCellViewProps {
   model: NovelModel;
@@ -46,7 +47,7 @@ export async function addToLibrary(model: NovelModel, rebuild: () => void): Prom
       AppLog.logEvent('me_viewed_favorite', { novelId: model.novelId, novelTitle: model.title, result: '添加收藏成功，刷新书架' });
       return;
     }
-    if (res.errCode === 90002) void App.tokenExpired();
+    if (res.errCode === ServerCodes.loginExpired) void App.tokenExpired();
     else App.showError();
     model.isFav = before;
     rebuild();

@@ -1,9 +1,8 @@
 import { Fragment } from 'react';
 import { S } from '../../generated/S';
-import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';
 import { AppStyle } from '../../core/app/AppStyle';
-import { DisableReturn } from '../../core/views/DisableReturn';
+import { DialogFrame } from '../../core/views/DialogFrame';
 import { dialogClass, presentModal, type ModalHandle } from '../../core/views/ModalPresenter';
 
 type Entry = [title: string, value: string];
@@ -39,27 +38,13 @@ function BenefitsDialog({ handle }: { handle: ModalHandle }) {
     [s.vip_benefits_title6, s.vip_benefits_value6],
   ];
   return (
-    <DisableReturn>
-      <div data-testid="vip-benefits" style={{ height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: '0 40px' }}>
-        <div
-          style={{ width: '100%', aspectRatio: '0.75', flex: 'none', boxSizing: 'border-box', background: AppColor.css(AppColor.white), borderRadius: 15, padding: 20, marginBottom: 20, overflowY: 'auto' }}
-        >
-          <EntryBlock entries={first} />
-          <div style={{ ...AppStyle.textBold({ fontSize: 14 }), margin: '10px 0', textAlign: 'center' }}>{`------${s.vip_benefits}------`}</div>
-          <EntryBlock entries={second} />
-        </div>
-        <img
-          data-testid="vip-benefits-close"
-          role="button"
-          src={App.imagePath('read_open_close.png')}
-          width={30}
-          height={30}
-          alt="close"
-          onClick={() => void handle.close()}
-          style={{ cursor: 'pointer' }}
-        />
+    <DialogFrame testId="vip-benefits" closeTestId="vip-benefits-close" onClose={() => void handle.close()} inset={40}>
+      <div style={{ width: '100%', aspectRatio: '0.75', flex: 'none', boxSizing: 'border-box', background: AppColor.css(AppColor.white), borderRadius: 15, padding: 20, overflowY: 'auto' }}>
+        <EntryBlock entries={first} />
+        <div style={{ ...AppStyle.textBold({ fontSize: 14 }), margin: '10px 0', textAlign: 'center' }}>{`------${s.vip_benefits}------`}</div>
+        <EntryBlock entries={second} />
       </div>
-    </DisableReturn>
+    </DialogFrame>
   );
 }
 

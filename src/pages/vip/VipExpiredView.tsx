@@ -5,7 +5,7 @@ import { AppColor } from '../../core/values/AppColor';
 import { AppStyle } from '../../core/app/AppStyle';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import { ViewUtil } from '../../core/views/ViewUtil';
-import { DisableReturn } from '../../core/views/DisableReturn';
+import { DialogFrame } from '../../core/views/DialogFrame';
 import { FitText } from '../../core/views/FitText';
 import { dialogClass, presentModal, type ModalHandle } from '../../core/views/ModalPresenter';
 import { vipFont } from './vipLook';
@@ -34,51 +34,39 @@ function ExpiredDialog({ handle }: { handle: ModalHandle }) {
   };
 
   return (
-    <DisableReturn>
-      <div data-testid="vip-expired" style={{ height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: '0 70px' }}>
-        <div
-          ref={card}
-          style={{
-            width: '100%',
-            boxSizing: 'border-box',
-            borderRadius: 10,
-            background: `${AppColor.css(AppColor.darkColor)} url(${App.imagePath('vip_expire_bg.png')}) center / cover`,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-          }}
-        >
-          <img src={App.vipIconPath()} alt="" style={{ height: 150, marginTop: 30 }} />
-          <div style={{ margin: '0 20px', width: 'calc(100% - 40px)', textAlign: 'center' }}>
-            <FitText text={S.current.vip_expired_title} fontSize={22} minFontSize={18} maxLines={1} style={{ ...AppStyle.vipTextStyle, ...vipFont() }} testId="vip-expired-title" />
-          </div>
-          {offered ? (
-            <button
-              type="button"
-              data-testid="vip-expired-add-time"
-              onClick={toAddTime}
-              style={{ appearance: 'none', border: 'none', cursor: 'pointer', height: 40, margin: 20, width: 'calc(100% - 40px)', borderRadius: 20, background: AppStyle.vipBtnLinear.css }}
-            >
-              <FitText text={S.current.vip_expired_btn} fontSize={22} minFontSize={12} maxLines={1} style={{ ...vipFont(), color: AppColor.css(AppColor.textColor) }} />
-            </button>
-          ) : (
-            <div data-testid="vip-expired-other" style={{ margin: 20, textAlign: 'center' }}>
-              <FitText text={S.current.vip_expired_other} fontSize={18} minFontSize={12} maxLines={2} style={{ ...vipFont(), color: AppColor.css(AppColor.vipTextColor) }} />
-            </div>
-          )}
+    <DialogFrame testId="vip-expired" closeTestId="vip-expired-close" onClose={() => void handle.close()} inset={70}>
+      <div
+        ref={card}
+        style={{
+          width: '100%',
+          boxSizing: 'border-box',
+          borderRadius: 10,
+          background: `${AppColor.css(AppColor.darkColor)} url(${App.imagePath('vip_expire_bg.png')}) center / cover`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <img src={App.vipIconPath()} alt="" style={{ height: 150, marginTop: 30 }} />
+        <div style={{ margin: '0 20px', width: 'calc(100% - 40px)', textAlign: 'center' }}>
+          <FitText text={S.current.vip_expired_title} fontSize={22} minFontSize={18} maxLines={1} style={{ ...AppStyle.vipTextStyle, ...vipFont() }} testId="vip-expired-title" />
         </div>
-        <img
-          data-testid="vip-expired-close"
-          role="button"
-          src={App.imagePath('read_open_close.png')}
-          width={30}
-          height={30}
-          alt="close"
-          onClick={() => void handle.close()}
-          style={{ cursor: 'pointer', marginTop: 20 }}
-        />
+        {offered ? (
+          <button
+            type="button"
+            data-testid="vip-expired-add-time"
+            onClick={toAddTime}
+            style={{ appearance: 'none', border: 'none', cursor: 'pointer', height: 40, margin: 20, width: 'calc(100% - 40px)', borderRadius: 20, background: AppStyle.vipBtnLinear.css }}
+          >
+            <FitText text={S.current.vip_expired_btn} fontSize={22} minFontSize={12} maxLines={1} style={{ ...vipFont(), color: AppColor.css(AppColor.textColor) }} />
+          </button>
+        ) : (
+          <div data-testid="vip-expired-other" style={{ margin: 20, textAlign: 'center' }}>
+            <FitText text={S.current.vip_expired_other} fontSize={18} minFontSize={12} maxLines={2} style={{ ...vipFont(), color: AppColor.css(AppColor.vipTextColor) }} />
+          </div>
+        )}
       </div>
-    </DisableReturn>
+    </DialogFrame>
   );
 }
 

@@ -13,14 +13,12 @@ import { ViewUtil } from '../../core/views/ViewUtil';
 import { BalanceView, type Balance } from '../../core/views/BalanceView';
 import { FitText } from '../../core/views/FitText';
 import { presentModal, type ModalHandle } from '../../core/views/ModalPresenter';
+import { RefusedSpend } from '../../core/views/RefusedSpend';
 import { TopUpDialog } from '../../core/views/TopUpDialog';
 import { useTapGuard } from '../../core/views/useTapGuard';
 import { VipExtendedView } from './VipExtendedView';
 import { VipTimeRechargeModel, type VipTimeRechargeItemModel } from './VipTimeRechargeModel';
 import { IonIcon } from '../../core/views/IonIcon';
-
-const balanceTooLow = 90001;
-const loginExpired = 90002;
 
 /** Tile size of the offer grid: three to a row, 20 from the sides and 10 between. */
 export function rechargeTileSize(screenWidth: number): { width: number; height: number } {
@@ -48,17 +46,7 @@ async function buy(handle: ModalHandle, choice: { id: string } | { all: true }, 
     VipExtendedView.show(() => void handle.close(), minutes);
     return;
   }
-  if (res.errCode === balanceTooLow) {
-    // The top-up sheet takes the loading overlay away once its packs are listed.
-    await TopUpDialog.show();
-    return;
-  }
-  if (res.errCode === loginExpired) {
-    App.dismiss();
-    void App.tokenExpired();
-    return;
-  }
-  App.showError(res.errMsg ?? undefined);
+  await RefusedSpend.follow(res, { topUp: () => TopUpDialog.show() });
 }
 
 function OfferTile(props: { item: VipTimeRechargeItemModel; index: number; onTap: () => void }) {

@@ -18,19 +18,18 @@ import { ViewUtil } from '../../core/views/ViewUtil';
 import { bonusExpireBadge } from '../../core/views/BadgeView';
 import { readWalletBalance, type WalletBalance } from './WalletBalance';
 import { IonIcon } from '../../core/views/IonIcon';
+import { ServerCodes } from '../../core/values/ServerCodes';
 
 /** The records pages are pushed as objects, routed under their class names. */
 export const transactionHistoryRoute = '/TransactionHistory';
 export const transactionBonusRoute = '/TransactionBonusPage';
-
-const loginExpiredCode = 90002;
 
 /** Loads the balance once; undefined on any failure, which the page has then reported. */
 export async function loadWalletBalance(): Promise<WalletBalance | undefined> {
   try {
     const res = await AppRequest.myBalance();
     if (res.success) return readWalletBalance(res);
-    if (res.errCode === loginExpiredCode) {
+    if (res.errCode === ServerCodes.loginExpired) {
       void App.tokenExpired();
       return undefined;
     }

@@ -15,6 +15,7 @@ import { StoreTimer } from './StoreTimer';
 import { RewardsController } from '../rewards/RewardsController';
 import type { LoadingHandle } from './StoreViews';
 import { services } from '../../utils/Services';
+import { ServerCodes } from '../../values/ServerCodes';
 
 export interface PurchaseOptions {
   /** The purchase was started from the rewards centre (its top-up mission completes there). */
@@ -189,7 +190,7 @@ export class StoreManagerV5 implements ReceiptHost {
       const res = await StoreRequests.createOrderByPID(launch.product.id);
       if (!res.success) {
         this.log(`生成订单失败 ${launch.productId}：${res.errCode} | ${String(res.errMsg)}`);
-        const expired = res.errCode === 90002;
+        const expired = res.errCode === ServerCodes.loginExpired;
         this.finish(launch, new StoreResponse({ errCode: String(res.errCode), orderFailed: true, errMsg: expired ? '' : (res.errMsg ?? '') }));
         if (expired) void App.tokenExpired();
         return;
