@@ -16,6 +16,7 @@ import { appValues } from '../values/AppValues';
 import { ModuleEnv } from '../values/ModuleEnv';
 import { UiLocale } from './UiLocale';
 import { isJsonMap } from '../models/JsonReader';
+import { RouteNames } from '../routes/RouteNames';
 
 type Action = () => void | Promise<void>;
 
@@ -159,7 +160,7 @@ export class App {
       await action();
       return;
     }
-    const result = await AppNavigator.push('/login');
+    const result = await AppNavigator.push(RouteNames.login);
     if (result === true) await (afterLogin ?? action)();
   }
 

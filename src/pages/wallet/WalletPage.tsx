@@ -18,10 +18,7 @@ import { ViewUtil } from '../../core/views/ViewUtil';
 import { bonusExpireBadge } from '../../core/views/BadgeView';
 import { readWalletBalance, type WalletBalance } from './WalletBalance';
 import { IonIcon } from '../../core/views/IonIcon';
-
-/** The records pages are pushed as objects, routed under their class names. */
-export const transactionHistoryRoute = '/TransactionHistory';
-export const transactionBonusRoute = '/TransactionBonusPage';
+import { RouteNames, type RouteName } from '../../core/routes/RouteNames';
 
 const loginExpiredCode = 90002;
 
@@ -188,7 +185,7 @@ export function WalletSwitch({ value, onChange }: { value: boolean; onChange: (v
   );
 }
 
-function openWhenOnline(route: string): () => void {
+function openWhenOnline(route: RouteName): () => void {
   return () => App.checkNoNetwork(() => void AppNavigator.push(route));
 }
 
@@ -219,8 +216,8 @@ export function WalletPage() {
         <div style={{ position: 'relative' }}>
           <img src={App.imagePath('icon_wallet_bg.png')} alt="" style={{ display: 'block', width: '100%', height: headerHeight, objectFit: 'cover' }} />
           <div style={{ height: 60 }} />
-          <ListRow testId="wallet-payments" title={S.current.me_wallet_transaction_history} trailing={chevron} onTap={openWhenOnline(transactionHistoryRoute)} />
-          <ListRow testId="wallet-bonus-received" title={S.current.me_wallet_bonus_received} trailing={<BonusTrailing />} onTap={openWhenOnline(transactionBonusRoute)} />
+          <ListRow testId="wallet-payments" title={S.current.me_wallet_transaction_history} trailing={chevron} onTap={openWhenOnline(RouteNames.transactionHistory)} />
+          <ListRow testId="wallet-bonus-received" title={S.current.me_wallet_bonus_received} trailing={<BonusTrailing />} onTap={openWhenOnline(RouteNames.transactionBonusPage)} />
           <ListRow
             testId="wallet-auto-unlock-row"
             title={S.current.me_wallet_turn_on_auto_unlock}
