@@ -148,9 +148,10 @@ export const AppNavigator = {
   },
 
   /**
-   * Called by `NavBinder` when the router went back or forward by itself (the back key, the
-   * browser's Back and Forward) and shows `route`, `depth` pages above the first. The pages
-   * above `depth` have left: their pushers get nothing. A page beyond the top that Forward
+   * Called by `NavBinder` after each step back or forward through the history; the router
+   * shows `route`, `depth` pages above the first. The application's own steps back find the
+   * stack in step already; a step it did not make (the back key, the browser's Back) means the
+   * pages above `depth` have left, and their pushers get nothing. A page beyond the top that Forward
    * brought back is on the stack again, and nobody waits on it, as its pusher had its answer.
    * Returns whether a page came back so.
    */
@@ -174,7 +175,7 @@ export const AppNavigator = {
     for (const listener of [...routeListeners]) listener();
   },
 
-  /** The routes on the stack, first page first (for the route observer and for tests). */
+  /** The routes on the stack, first page first. */
   get stack(): readonly string[] {
     return pages.map((p) => p.route);
   },
