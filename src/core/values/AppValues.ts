@@ -20,5 +20,6 @@ export const appValues: {
   appStartTime: new Date(),
   packageInfo: { packageName: 'com.kelvanto.read', version: '' },
   appUserDataPath: '',
+  // The home route's name; its type holds it to the route table, which this layer may not import.
   appInitialRoute: '/home',
 };
