@@ -5,11 +5,12 @@ import { AppSplashRoute } from './pages/app_launch/AppSplashView';
 import { ErrorBoundary } from './core/views/ErrorView';
 import { RouteArgs, RouteArgsContext, type KeptArgs } from './core/routes/RouteArgs';
 import { AppNavigator } from './core/routes/AppNavigator';
+import { RouteNames, type RouteName } from './core/routes/RouteNames';
 import { loadOnce } from './core/utils/loadOnce';
 import { detailArgs, isKeptLater, keptLater, playerArgs, plainArgs, readerArgs } from './routeArgsKept';
 
 export interface AppRoute {
-  name: string;
+  name: RouteName;
   /**
    * The first-page candidates (the splash with the agreement, the launch screen, the home
    * shell) are in the main bundle; every other page is a `lazyPage`, a chunk of its own that
@@ -51,45 +52,45 @@ function feedbackPage<K extends string, M extends Record<K, ComponentType>>(load
  */
 const debugPages: AppRoute[] = import.meta.env.DEV
   ? [
-      { name: '/TestPage', page: lazyPage(() => import('./debug/TestPage'), 'TestPage') },
-      { name: '/TestAutoScroll', page: lazyPage(() => import('./debug/TestAutoScroll'), 'TestAutoScroll') },
-      { name: '/TestLaunchScreen', page: lazyPage(() => import('./debug/TestLaunchScreenPage'), 'TestLaunchScreenPage') },
+      { name: RouteNames.testPage, page: lazyPage(() => import('./debug/TestPage'), 'TestPage') },
+      { name: RouteNames.testAutoScroll, page: lazyPage(() => import('./debug/TestAutoScroll'), 'TestAutoScroll') },
+      { name: RouteNames.testLaunchScreen, page: lazyPage(() => import('./debug/TestLaunchScreenPage'), 'TestLaunchScreenPage') },
     ]
   : [];
 
 /** The application's named routes, read once by the root. */
 export class AppPages {
   static readonly pages: AppRoute[] = [
-    { name: '/', page: AppSplashRoute },
-    { name: '/home', page: HomePage },
-    { name: '/login', page: lazyPage(() => import('./pages/login/LoginPage'), 'LoginPage'), keep: plainArgs },
-    { name: '/library', page: lazyPage(() => import('./pages/library/LibraryPage'), 'LibraryRoutePage') },
-    { name: '/libraryEdit', page: lazyPage(() => import('./pages/library/LibraryEditPage'), 'LibraryEditPage'), transition: 'none' },
-    { name: '/search', page: lazyPage(() => import('./pages/search/SearchPage'), 'SearchPage') },
-    { name: '/setting', page: lazyPage(() => import('./pages/setting/MorePage'), 'MorePage') },
-    { name: '/me_info', page: lazyPage(() => import('./pages/me_info/MeInfoPage'), 'MeInfoPage'), keep: plainArgs },
-    { name: '/about', page: lazyPage(() => import('./pages/setting/AboutPage'), 'AboutPage') },
-    { name: '/language', page: lazyPage(() => import('./pages/language/LanguagePage'), 'LanguagePage') },
-    { name: '/policy', page: lazyPage(() => import('./pages/setting/PolicyPage'), 'PolicyPage') },
-    { name: '/wallet', page: lazyPage(() => import('./pages/wallet/WalletPage'), 'WalletPage') },
-    { name: '/NovelReaderPage', page: lazyPage(() => import('./pages/reader/NovelReaderPage'), 'NovelReaderPage'), keep: readerArgs },
-    { name: '/NovelDetailPage', page: lazyPage(() => import('./pages/detail/NovelDetailPage'), 'NovelDetailPage'), keep: detailArgs },
-    { name: '/VideoPlayerPage', page: lazyPage(() => import('./pages/video/VideoPlayerPage'), 'VideoPlayerPage'), keep: playerArgs },
-    { name: '/rewards', page: lazyPage(() => import('./pages/rewards/RewardsPage'), 'RewardsPage') },
-    { name: '/message', page: feedbackPage(() => import('./pages/feedback/MessagePage'), 'MessagePage') },
-    { name: '/help', page: lazyPage(() => import('./pages/setting/HelpPage'), 'HelpPage') },
-    { name: '/ViewedPage', page: lazyPage(() => import('./pages/viewed/ViewedPage'), 'ViewedPage') },
-    { name: '/ViewAllPage', page: lazyPage(() => import('./pages/discovery/ViewAllPage'), 'ViewAllPage'), keep: plainArgs },
-    { name: '/TopUpPage', page: lazyPage(() => import('./pages/topup/TopUpPage'), 'TopUpPage'), keep: plainArgs },
+    { name: RouteNames.root, page: AppSplashRoute },
+    { name: RouteNames.home, page: HomePage },
+    { name: RouteNames.login, page: lazyPage(() => import('./pages/login/LoginPage'), 'LoginPage'), keep: plainArgs },
+    { name: RouteNames.library, page: lazyPage(() => import('./pages/library/LibraryPage'), 'LibraryRoutePage') },
+    { name: RouteNames.libraryEdit, page: lazyPage(() => import('./pages/library/LibraryEditPage'), 'LibraryEditPage'), transition: 'none' },
+    { name: RouteNames.search, page: lazyPage(() => import('./pages/search/SearchPage'), 'SearchPage') },
+    { name: RouteNames.setting, page: lazyPage(() => import('./pages/setting/MorePage'), 'MorePage') },
+    { name: RouteNames.meInfo, page: lazyPage(() => import('./pages/me_info/MeInfoPage'), 'MeInfoPage'), keep: plainArgs },
+    { name: RouteNames.about, page: lazyPage(() => import('./pages/setting/AboutPage'), 'AboutPage') },
+    { name: RouteNames.language, page: lazyPage(() => import('./pages/language/LanguagePage'), 'LanguagePage') },
+    { name: RouteNames.policy, page: lazyPage(() => import('./pages/setting/PolicyPage'), 'PolicyPage') },
+    { name: RouteNames.wallet, page: lazyPage(() => import('./pages/wallet/WalletPage'), 'WalletPage') },
+    { name: RouteNames.novelReaderPage, page: lazyPage(() => import('./pages/reader/NovelReaderPage'), 'NovelReaderPage'), keep: readerArgs },
+    { name: RouteNames.novelDetailPage, page: lazyPage(() => import('./pages/detail/NovelDetailPage'), 'NovelDetailPage'), keep: detailArgs },
+    { name: RouteNames.videoPlayerPage, page: lazyPage(() => import('./pages/video/VideoPlayerPage'), 'VideoPlayerPage'), keep: playerArgs },
+    { name: RouteNames.rewards, page: lazyPage(() => import('./pages/rewards/RewardsPage'), 'RewardsPage') },
+    { name: RouteNames.message, page: feedbackPage(() => import('./pages/feedback/MessagePage'), 'MessagePage') },
+    { name: RouteNames.help, page: lazyPage(() => import('./pages/setting/HelpPage'), 'HelpPage') },
+    { name: RouteNames.viewedPage, page: lazyPage(() => import('./pages/viewed/ViewedPage'), 'ViewedPage') },
+    { name: RouteNames.viewAllPage, page: lazyPage(() => import('./pages/discovery/ViewAllPage'), 'ViewAllPage'), keep: plainArgs },
+    { name: RouteNames.topUpPage, page: lazyPage(() => import('./pages/topup/TopUpPage'), 'TopUpPage'), keep: plainArgs },
     // Pages pushed as objects, routed under their class names.
-    { name: '/WebViewPage', page: lazyPage(() => import('./pages/web/WebViewPage'), 'WebViewPage'), keep: plainArgs },
+    { name: RouteNames.webViewPage, page: lazyPage(() => import('./pages/web/WebViewPage'), 'WebViewPage'), keep: plainArgs },
     // An offer has no plain form: only an opening without one is kept.
-    { name: '/VipPage', page: lazyPage(() => import('./pages/vip/VipPage'), 'VipPage'), keep: plainArgs },
-    { name: '/TransactionHistory', page: lazyPage(() => import('./pages/wallet/TransactionHistory'), 'TransactionHistory') },
-    { name: '/TransactionBonusPage', page: lazyPage(() => import('./pages/wallet/TransactionBonusPage'), 'TransactionBonusPage') },
-    { name: '/FeedBackPage', page: feedbackPage(() => import('./pages/feedback/FeedBackPage'), 'FeedBackPage'), keep: feedbackReplyArgs },
-    { name: '/FeedbackDetailPage', page: feedbackPage(() => import('./pages/feedback/FeedbackDetailPage'), 'FeedbackDetailPage'), keep: feedbackThreadArgs },
-    { name: '/ImageGalleryScreen', page: lazyPage(() => import('./core/views/ImageGalleryScreen'), 'ImageGalleryRoute'), keep: plainArgs },
+    { name: RouteNames.vipPage, page: lazyPage(() => import('./pages/vip/VipPage'), 'VipPage'), keep: plainArgs },
+    { name: RouteNames.transactionHistory, page: lazyPage(() => import('./pages/wallet/TransactionHistory'), 'TransactionHistory') },
+    { name: RouteNames.transactionBonusPage, page: lazyPage(() => import('./pages/wallet/TransactionBonusPage'), 'TransactionBonusPage') },
+    { name: RouteNames.feedBackPage, page: feedbackPage(() => import('./pages/feedback/FeedBackPage'), 'FeedBackPage'), keep: feedbackReplyArgs },
+    { name: RouteNames.feedbackDetailPage, page: feedbackPage(() => import('./pages/feedback/FeedbackDetailPage'), 'FeedbackDetailPage'), keep: feedbackThreadArgs },
+    { name: RouteNames.imageGalleryScreen, page: lazyPage(() => import('./core/views/ImageGalleryScreen'), 'ImageGalleryRoute'), keep: plainArgs },
     ...debugPages,
   ];
 

@@ -10,6 +10,7 @@ import { firstLaunchKey } from './core/app/firstLaunch';
 import { AppSplashView } from './pages/app_launch/AppSplashView';
 import { AppLaunchScreen } from './pages/app_launch/AppLaunchScreen';
 import { HomePage } from './pages/home/HomePage';
+import { RouteNames } from './core/routes/RouteNames';
 
 export type First = { kind: 'splash' } | { kind: 'launch' } | { kind: 'home' };
 
@@ -21,7 +22,7 @@ export function pickFirstPage(): First {
   void UserManager.instance;
   if (isFirstLaunch) return { kind: 'splash' };
   if (AppLaunchScreenManager.showLaunchScreen) return { kind: 'launch' };
-  appValues.appInitialRoute = '/';
+  appValues.appInitialRoute = RouteNames.root;
   return { kind: 'home' };
 }
 

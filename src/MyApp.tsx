@@ -15,6 +15,7 @@ import { AppScreen } from './core/app/AppScreen';
 import { HomeView, pickFirstPage } from './HomeView';
 import { AppLocalizationDelegate } from './l10n/AppLocalizationDelegate';
 import { S } from './generated/S';
+import { RouteNames } from './core/routes/RouteNames';
 
 /**
  * Loads the messages of the locale the root resolved; true once a load has completed. A
@@ -70,7 +71,7 @@ export const MyApp = observer(function MyApp() {
         <IonRouterOutlet>
           <Route path="/" element={<ErrorBoundary><HomeView first={first} /></ErrorBoundary>} />
           {AppPages.pages
-            .filter((r) => r.name !== '/')
+            .filter((r) => r.name !== RouteNames.root)
             .map((r) => (
               <Route key={r.name} path={routePathPattern(r.name)} element={<OpenedPage route={r} />} />
             ))}

@@ -7,12 +7,17 @@ import { Route } from 'react-router-dom';
 import { NavBinder } from './NavBinder';
 import { RouteObserver, useRouteAware } from './core/routes/RouteObserver';
 import { AppNavigator } from './core/routes/AppNavigator';
+import { RouteNames } from './core/routes/RouteNames';
+import { routePathPattern } from './core/routes/RouteArgs';
 import { closeAllOverlays, pressBack, setUpIonic, wait } from './core/views/overlayTestKit';
 import { presentModal } from './core/views/ModalPresenter';
 
 beforeAll(setUpIonic);
 
-const routes = ['/', '/a', '/b'];
+/** Two pages over the first, under names of the route table. */
+const a = RouteNames.about;
+const b = RouteNames.help;
+const routes = ['/', a, b];
 
 const heard: string[] = [];
 
@@ -33,7 +38,7 @@ function Root() {
         <NavBinder routeObserver={RouteObserver.instance} />
         <IonRouterOutlet>
           {routes.map((r) => (
-            <Route key={r} path={r} element={r === '/' ? <Watched /> : <IonPage>{r}</IonPage>} />
+            <Route key={r} path={r === '/' ? r : routePathPattern(r)} element={r === '/' ? <Watched /> : <IonPage>{r}</IonPage>} />
           ))}
         </IonRouterOutlet>
       </IonReactRouter>
@@ -59,15 +64,15 @@ it('forgets a page left by the back key: its pusher gets nothing, and popUntil s
   window.history.pushState(null, '', '/');
   screen = await render(<Root />);
   await at('/');
-  void AppNavigator.push('/a');
-  await at('/a');
-  const left = AppNavigator.push('/b');
-  await at('/b');
+  void AppNavigator.push(a);
+  await at(a);
+  const left = AppNavigator.push(b);
+  await at(b);
   let result: unknown = 'waiting';
   void left.then((r) => (result = r));
 
   window.history.back();
-  await at('/a');
+  await at(a);
   expect(result).toBeUndefined();
 
   AppNavigator.popUntil('/');
@@ -80,17 +85,17 @@ it('tells the first page when it is covered and uncovered, by push, pop, popUnti
   heard.length = 0;
   screen = await render(<Root />);
   await at('/');
-  void AppNavigator.push('/a');
-  await at('/a');
-  void AppNavigator.push('/b');
-  await at('/b');
+  void AppNavigator.push(a);
+  await at(a);
+  void AppNavigator.push(b);
+  await at(b);
   AppNavigator.popUntil('/');
   await at('/');
-  void AppNavigator.push('/a');
-  await at('/a');
+  void AppNavigator.push(a);
+  await at(a);
   window.history.back();
   await at('/');
-  // Covering /a with /b is not the first page's business; each return to it is heard once.
+  // Covering the second page with the third is not the first page’s business; each return to it is heard once.
   expect(heard).toEqual(['shown', 'covered', 'uncovered', 'covered', 'uncovered']);
 });
 
@@ -108,22 +113,22 @@ it.each(pressings)('%s closes the sheet on top and keeps the page; a dialog that
   window.history.pushState(null, '', '/');
   screen = await render(<Root />);
   await at('/');
-  void AppNavigator.push('/a');
-  await at('/a');
+  void AppNavigator.push(a);
+  await at(a);
 
   const sheet = openSheet('A sheet', true);
   await sheet.presented;
   await press();
   await sheet.closed;
   await wait(300);
-  expect(window.location.pathname).toBe('/a');
+  expect(window.location.pathname).toBe(a);
 
   const dialog = openSheet('A dialog', false);
   await dialog.presented;
   await press();
   await wait(300);
   await expect.element(page.getByText('A dialog')).toBeVisible();
-  expect(window.location.pathname).toBe('/a');
+  expect(window.location.pathname).toBe(a);
   await closeAllOverlays();
 });
 
@@ -131,22 +136,44 @@ it('puts a sheet away under a page pushed from it and shows it again when that p
   window.history.pushState(null, '', '/');
   screen = await render(<Root />);
   await at('/');
-  void AppNavigator.push('/a');
-  await at('/a');
+  void AppNavigator.push(a);
+  await at(a);
   const sheet = openSheet('Under b', true);
   await sheet.presented;
 
-  void AppNavigator.push('/b');
-  await at('/b');
+  void AppNavigator.push(b);
+  await at(b);
   await expect.element(page.getByText('Under b')).not.toBeVisible();
-  await expect.element(page.getByText('/b', { exact: true })).toBeVisible();
+  await expect.element(page.getByText(b, { exact: true })).toBeVisible();
   window.history.back();
-  await at('/a');
+  await at(a);
   await expect.element(page.getByText('Under b')).toBeVisible();
 
-  void AppNavigator.push('/b');
-  await at('/b');
+  void AppNavigator.push(b);
+  await at(b);
   AppNavigator.popUntil('/');
   await sheet.closed;
   await at('/');
+});
+
+it('pops two pages in one go: a wait on the first page ends once it shows, and a page opened then lands over it', async () => {
+  window.history.pushState(null, '', '/');
+  screen = await render(<Root />);
+  await at('/');
+  void AppNavigator.push(a);
+  await at(a);
+  void AppNavigator.push(b);
+  await at(b);
+
+  AppNavigator.popUntil('/');
+  await AppNavigator.routeShowing('/');
+  expect(window.location.pathname).toBe('/');
+  void AppNavigator.push(b);
+  await at(b);
+  await expect.element(page.getByText(b, { exact: true })).toBeVisible();
+  window.history.back();
+  await at('/');
+  // The pages between are gone, not only hidden: a page kept beneath would go on running.
+  await expect.element(page.getByText(a, { exact: true })).not.toBeInTheDocument();
+  await expect.element(page.getByText(b, { exact: true })).not.toBeInTheDocument();
 });

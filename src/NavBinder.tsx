@@ -4,6 +4,7 @@ import { NavigationType, useLocation, useNavigationType } from 'react-router-dom
 import { AppNavigator } from './core/routes/AppNavigator';
 import { AppPages } from './AppPages';
 import { RouteArgs, routeAddress, routeNameOf } from './core/routes/RouteArgs';
+import { RouteNames } from './core/routes/RouteNames';
 import type { RouteObserver } from './core/routes/RouteObserver';
 import { AnalyticsLoader } from './core/manager/AnalyticsLoader';
 import { GlobalManager } from './core/manager/GlobalManager';
@@ -21,7 +22,6 @@ export function NavBinder(props: { routeObserver: RouteObserver }) {
   const router = useIonRouter();
   const location = useLocation();
   const navigationType = useNavigationType();
-  const stack = useRef<string[]>([routeNameOf(location.pathname)]);
   const baseIndex = useRef(historyIndex());
   const lastIndex = useRef(historyIndex());
   const routerRef = useRef(router);
@@ -34,14 +34,6 @@ export function NavBinder(props: { routeObserver: RouteObserver }) {
   const shown = useRef<ShownEntry | null>(null);
   useBackClosesOverlays(shown);
 
-  /** Drops the top page and tells the route observer which page shows again; its dialogs come back. */
-  const popTop = () => {
-    const popped = stack.current.pop();
-    if (popped === undefined) return;
-    uncoverOverlays(stack.current.length);
-    observerRef.current.didPop(popped, stack.current.at(-1));
-  };
-
   useEffect(() => {
     const href = (route: string, state?: unknown) => {
       const args = state as Record<string, unknown> | undefined;
@@ -49,87 +41,58 @@ export function NavBinder(props: { routeObserver: RouteObserver }) {
       return routeAddress(route, RouteArgs.put(args, kept));
     };
     const direction = (route: string) => (AppPages.find(route)?.transition === 'none' ? 'none' : 'forward');
+    // The page stack is AppNavigator's; this only moves the router and tells who listens.
     AppNavigator.bind({
-      push: (route, state) => {
-        const previous = stack.current.at(-1);
+      push: (route, state, covered, depth) => {
         // A page pushed from a dialog or sheet shows above it; the dialog waits beneath.
-        coverOverlays(stack.current.length);
-        stack.current.push(route);
-        observerRef.current.didPush(route, previous);
+        coverOverlays(depth);
+        observerRef.current.didPush(route, covered);
         routerRef.current.push(href(route, state), direction(route), 'push');
       },
       replace: (route, state) => {
-        stack.current[stack.current.length - 1] = route;
         routerRef.current.push(href(route, state), direction(route), 'replace');
       },
-      pop: () => {
-        if (stack.current.length > 1) popTop();
-        expectOwnBack();
-        routerRef.current.goBack();
-      },
-      popUntil: (route) => {
-        while (stack.current.length > 1 && stack.current[stack.current.length - 1] !== route) {
-          popTop();
+      back: (steps) => {
+        // One router step per page: the kit lets a page go only as the router steps back over
+        // it (a single jump of several entries would leave the pages between mounted).
+        for (let i = 0; i < steps; i += 1) {
           expectOwnBack();
           routerRef.current.goBack();
-          AppNavigator.popped();
         }
       },
-      goHome: () => {
-        const first = stack.current[0];
-        if (stack.current.length > 1 && first !== undefined) {
-          AppNavigator.popUntil(first);
-        } else {
-          stack.current[0] = '/';
-          routerRef.current.push('/', 'root', 'replace');
-        }
+      root: () => routerRef.current.push(RouteNames.root, 'root', 'replace'),
+      // The page that shows again gets its dialogs back; those of a page that went close.
+      popped: (route, uncovered, depth) => {
+        uncoverOverlays(depth);
+        observerRef.current.didPop(route, uncovered);
       },
       currentRoute: () => locRef.current,
     });
-    const pages = stack.current;
-    return () => {
-      AppNavigator.bind(undefined);
-      // The page stack goes with the router: nobody waiting on one of its pages gets a result.
-      while (pages.length > 1) {
-        pages.pop();
-        AppNavigator.popped();
-      }
-    };
+    return () => AppNavigator.bind(undefined);
   }, []);
 
-  // Pages left by the system back key or the browser's own back are dropped here too, so that
+  // Pages left by the system back key or the browser's own back leave the stack too, so that
   // a later popUntil does not go back past the application's first page; a page that Forward
-  // brings back is on the stack again.
+  // brings back is on the stack again. Then whoever waits on a route hears that the router moved.
   useEffect(() => {
     shown.current = { state: window.history.state as unknown, url: window.location.href };
     const index = historyIndex();
     const forward = index > lastIndex.current;
     lastIndex.current = index;
+    const route = routeNameOf(location.pathname);
     if (navigationType !== NavigationType.Pop) {
       forgetOwnBacks();
-      return;
-    }
-    if (index < baseIndex.current) {
-      // Back past the page this run started on (an address opened or reloaded): what shows now
-      // is the first page.
-      while (stack.current.length > 1) {
-        popTop();
-        AppNavigator.popped();
+    } else {
+      if (index < baseIndex.current) {
+        // Back past the page this run started on (an address opened or reloaded): what shows now
+        // is the first page.
+        AppNavigator.routerRestarted(route);
+        baseIndex.current = index;
       }
-      stack.current[0] = routeNameOf(location.pathname);
-      baseIndex.current = index;
+      const covered = AppNavigator.stack.at(-1);
+      if (AppNavigator.routerWent(Math.max(0, index - baseIndex.current), route, forward)) observerRef.current.didPush(route, covered);
     }
-    const depth = Math.max(0, index - baseIndex.current);
-    while (stack.current.length - 1 > depth) {
-      popTop();
-      AppNavigator.popped();
-    }
-    if (forward && stack.current.length - 1 < depth) {
-      const previous = stack.current.at(-1);
-      stack.current.push(routeNameOf(location.pathname));
-      observerRef.current.didPush(routeNameOf(location.pathname), previous);
-      AppNavigator.forwarded();
-    }
+    AppNavigator.routeShown();
   }, [location, navigationType]);
 
   // The analytics route observer (it exists once the analytics service has started) hears the

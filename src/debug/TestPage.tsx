@@ -19,14 +19,7 @@ import { AppAuthPage } from '../pages/auth/AppAuthPage';
 import { RewardsGetBonusView } from '../pages/rewards/RewardsGetBonusView';
 import { AdsSdk } from '../platform/AdsSdk';
 import { IonIcon } from '../core/views/IonIcon';
-
-/** Routes of the developer pages; they exist only in a development build. */
-export const testRoutes = {
-  page: '/TestPage',
-  autoScroll: '/TestAutoScroll',
-  launchScreen: '/TestLaunchScreen',
-  feedback: '/FeedBackPage',
-} as const;
+import { RouteNames } from '../core/routes/RouteNames';
 
 /** The current time in UTC+8, for the developer's console. */
 export function beijingTime(now = new Date()): { text: string; hour: number; day: number } {
@@ -40,7 +33,7 @@ function showLaunchScreen(): void {
     App.showError('无开屏页');
     return;
   }
-  void AppNavigator.push(testRoutes.launchScreen, { model });
+  void AppNavigator.push(RouteNames.testLaunchScreen, { model });
 }
 
 async function bulkUnlockTrial(): Promise<void> {
@@ -81,13 +74,13 @@ const buttons: TestButton[] = [
   { label: '星级别评分', onTap: () => App.rateUs(ModuleEnv.more) },
   { label: '北京时间', onTap: () => console.debug(beijingTime()) },
   { label: '屏幕信息', onTap: () => console.debug(AppScreen.instance.toString()) },
-  { label: 'FeedBack', onTap: () => void AppNavigator.push(testRoutes.feedback) },
+  { label: 'FeedBack', onTap: () => void AppNavigator.push(RouteNames.feedBackPage) },
   { label: 'ui-alert', onTap: () => ViewUtil.showAlert(() => undefined, 'confirm', 'content', 'title', { cancel: 'cancel' }) },
   {
     label: 'ui-bottomSheet',
     onTap: () => AppBottomSheetView.show(S.current.me_setting_logout, [S.current.comm_confirm, S.current.comm_cancel], () => undefined),
   },
-  { label: 'AutoScroll', onTap: () => void AppNavigator.push(testRoutes.autoScroll) },
+  { label: 'AutoScroll', onTap: () => void AppNavigator.push(RouteNames.testAutoScroll) },
   { label: 'Launch Screen', onTap: showLaunchScreen },
   { label: '1、开屏页请求', onTap: () => void AppLaunchScreenManager.instance.appLaunchScreenRequest() },
   { label: '2、开屏页本地判断', onTap: () => void AppLaunchScreenManager.instance.loadLaunchScreenFromLocal() },

@@ -17,6 +17,7 @@ import { ModuleEnv } from '../values/ModuleEnv';
 import { UiLocale } from './UiLocale';
 import { isJsonMap } from '../models/JsonReader';
 import { ServerCodes } from '../values/ServerCodes';
+import { RouteNames } from '../routes/RouteNames';
 
 type Action = () => void | Promise<void>;
 
@@ -160,7 +161,7 @@ export class App {
       await action();
       return;
     }
-    const result = await AppNavigator.push('/login');
+    const result = await AppNavigator.push(RouteNames.login);
     if (result === true) await (afterLogin ?? action)();
   }
 

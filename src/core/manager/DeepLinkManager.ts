@@ -15,11 +15,9 @@ import { ReadRecentManager } from './ReadRecentManager';
 import { W2aLoader } from './W2aLoader';
 import { AppNavigator } from '../routes/AppNavigator';
 import { services } from '../utils/Services';
+import { RouteNames } from '../routes/RouteNames';
 
 export { DeepLinkModel } from './DeepLinkModel';
-
-
-const readerRoute = '/NovelReaderPage';
 
 /** Requests waiting beyond this many are dropped: a flood of pushes must not pile up screens. */
 const maxWaiting = 8;
@@ -283,7 +281,7 @@ export class DeepLinkManager {
 
   /** Over the reader, or for a push, the user is asked first; otherwise the target opens at once. */
   private openAsked(novel: NovelModel, isPush: boolean, open: () => void): void {
-    if (isPush || AppNavigator.currentRoute === readerRoute) {
+    if (isPush || AppNavigator.currentRoute === RouteNames.novelReaderPage) {
       this.dismissOverlay();
       services().deepLinks.showReadOpen(novel, open);
     } else {
@@ -296,7 +294,7 @@ export class DeepLinkManager {
   }
 
   private readContinueHandle(m: DeepLinkModel): void {
-    if (AppNavigator.currentRoute === readerRoute) {
+    if (AppNavigator.currentRoute === RouteNames.novelReaderPage) {
       App.showToast(S.current.str_enjoy_reading);
       return;
     }

@@ -15,6 +15,7 @@ import { BadgeManager } from './BadgeManager';
 import { ImageCacheManager } from './ImageCacheManager';
 import { StorageManager } from './storage/StorageManager';
 import { S } from '../../generated/S';
+import { RouteNames } from '../routes/RouteNames';
 
 /** Runs a service step without waiting; a failure is logged, never left unhandled. */
 function startQuietly(name: string, step: () => unknown): void {
@@ -303,7 +304,7 @@ export class GlobalManager {
   }
 
   get isReading(): boolean {
-    return AppNavigator.currentRoute === '/NovelReaderPage';
+    return AppNavigator.currentRoute === RouteNames.novelReaderPage;
   }
 
   globalReset(): void {

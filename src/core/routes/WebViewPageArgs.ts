@@ -1,6 +1,3 @@
-/** The route of the in-app browser, pushed as a page object (it has no entry of its own in the named routes). */
-export const webViewPageRoute = '/WebViewPage';
-
 /** What the in-app browser is opened with. */
 export interface WebViewPageArgs {
   /** Shown until the page reports its own title; none shows an empty title. */

@@ -1,3 +1,5 @@
+import type { RouteName } from '../routes/RouteNames';
+
 /** Process-wide start-up values, set once by start-up and read everywhere else. */
 
 export interface PackageInfo {
@@ -13,10 +15,11 @@ export const appValues: {
   /** The databases folder followed by "/UserData". */
   appUserDataPath: string;
   /** Route that hosts the home page: "/home", or "/" when the home page is the root's first page. */
-  appInitialRoute: string;
+  appInitialRoute: RouteName;
 } = {
   appStartTime: new Date(),
   packageInfo: { packageName: 'com.kelvanto.read', version: '' },
   appUserDataPath: '',
+  // The home route's name; its type holds it to the route table, which this layer may not import.
   appInitialRoute: '/home',
 };

@@ -11,6 +11,7 @@ import { StorageManager } from '../manager/storage/StorageManager';
 import { AppNavigator } from '../routes/AppNavigator';
 import { viewUtil } from './ViewUtilHost';
 import { presentModal, type ModalHandle } from './ModalPresenter';
+import { RouteNames } from '../routes/RouteNames';
 
 export const termsPage = 'static/user_agreement.html';
 export const privacyPage = 'static/privacy_policy.html';
@@ -105,7 +106,7 @@ export function showAgreeSheet(): void {
     StorageManager.instance.setValueForKey(firstLaunchKey, false).catch((e: unknown) => AppLog.logError(`【协议】保存同意状态失败：${String(e)}`));
     void handle?.close();
     handle = null;
-    AppNavigator.replace('/home');
+    AppNavigator.replace(RouteNames.home);
   };
 
   page?.addEventListener('ionViewWillLeave', onLeave);

@@ -6,10 +6,10 @@ import { AppNavigator } from '../routes/AppNavigator';
 import { viewUtil } from './ViewUtilHost';
 import { DialogFrame } from './DialogFrame';
 import { dialogClass, presentModal, type ModalHandle } from './ModalPresenter';
+import { RouteNames } from '../routes/RouteNames';
 
 /** The store's name in the remedies; not translated. */
 const storeName = 'Google Play';
-const feedbackRoute = '/FeedBackPage';
 
 const body = AppStyle.textNormal({ fontSize: 14, height: 1.3 });
 const heading = AppStyle.textBold({ fontSize: 14, height: 1.3 });
@@ -53,7 +53,7 @@ function BillingErrorText({ errorType, errorInfo }: { errorType: string; errorIn
       {viewUtil().richHightSpans(
         s.billing_unavailable_solution_5(feedback, contact),
         feedback,
-        () => void AppNavigator.push(feedbackRoute),
+        () => void AppNavigator.push(RouteNames.feedBackPage),
         contact,
         () => void viewUtil().contactUs(),
       )}

@@ -12,6 +12,7 @@ import { MissionProgress, type RewardsMissionModel } from '../models/RewardsMiss
 import { AppNavigator } from '../routes/AppNavigator';
 import { viewUtil } from './ViewUtilHost';
 import { IonSpinner } from './IonSpinner';
+import { RouteNames } from '../routes/RouteNames';
 
 export interface SurpriseViewProps {
   mission: RewardsMissionModel;
@@ -81,7 +82,7 @@ export function SurpriseView(props: SurpriseViewProps) {
       }
       if (UserManager.isVisitorLogin) {
         viewUtil().guestTologinAlert(() => {
-          void AppNavigator.push('/login').then((result) => {
+          void AppNavigator.push(RouteNames.login).then((result) => {
             if (result === true) void claim();
           });
         });

@@ -42,6 +42,7 @@ export function preloadRefresherViews(): Promise<void> {
 }
 const suspended = (el: ReactElement): ReactElement => createElement(Suspense, { fallback: null }, el);
 import { viewUtil } from './ViewUtilHost';
+import { RouteNames } from '../routes/RouteNames';
 
 type Action = () => void | Promise<void>;
 
@@ -175,7 +176,7 @@ export function ViewBuildersMixin<TBase extends ViewUtilBaseCtor>(Base: TBase) {
         S.current.me_top_up_tip5(qa, contact),
         qa,
         contact,
-        () => void AppNavigator.push('/help'),
+        () => void AppNavigator.push(RouteNames.help),
         () => void viewUtil().contactUs(),
         {
           defaultStyle: AppStyle.textBold({ fontSize: 12 }),

@@ -45,7 +45,8 @@ vi.mock('../app/App', () => ({
 }));
 
 import { ViewUtil } from './ViewUtil';
-import { AppNavigator } from '../routes/AppNavigator';
+import { AppNavigator, type NavigatorBinding } from '../routes/AppNavigator';
+import type { RouteName } from '../routes/RouteNames';
 import { AppPages } from '../../AppPages';
 import { EventBus } from '../utils/EventBus';
 import { NovelModel } from '../models/NovelModel';
@@ -57,10 +58,42 @@ interface Entry {
   args?: Record<string, unknown>;
 }
 
-/** A navigator over a plain stack, so each test reads exactly which pages ended up where. */
+/**
+ * A router over a plain list of pages, so each test reads exactly which pages ended up where.
+ * Like the browser's history, it takes a step back a moment after it is asked, and then
+ * tells the navigator that it moved.
+ */
 let stack: Entry[];
 let answer: number | null;
 let alerts: string[];
+
+const router: NavigatorBinding = {
+  push: (route, state) => {
+    stack.push({ route, args: state as Record<string, unknown> | undefined });
+    AppNavigator.routeShown();
+  },
+  replace: (route, state) => {
+    stack[stack.length - 1] = { route, args: state as Record<string, unknown> | undefined };
+    AppNavigator.routeShown();
+  },
+  back: (steps) => {
+    const left = Math.max(1, stack.length - steps);
+    setTimeout(() => {
+      stack.splice(left);
+      AppNavigator.routeShown();
+    }, 5);
+  },
+  root: () => void stack.splice(0, stack.length, { route: '/' }),
+  popped: () => undefined,
+  currentRoute: () => top().route,
+};
+
+/** Opens the pages one over the other, as a person would have: the first, then each pushed on it. */
+function given(...routes: [RouteName, ...RouteName[]]): void {
+  stack = [{ route: routes[0] }];
+  AppNavigator.bind(router);
+  for (const route of routes.slice(1)) void AppNavigator.push(route);
+}
 
 function novel(id: number, contentType = 1): NovelModel {
   const n = new NovelModel();
@@ -82,19 +115,9 @@ beforeEach(() => {
   m.readerLoaded = false;
   m.recentNovel = null;
   m.visitorLogin.mockResolvedValue(true);
-  stack = [{ route: '/home' }];
+  given('/home');
   answer = 0;
   alerts = [];
-  AppNavigator.bind({
-    push: (route, state) => void stack.push({ route, args: state as Record<string, unknown> | undefined }),
-    replace: (route, state) => void (stack[stack.length - 1] = { route, args: state as Record<string, unknown> | undefined }),
-    pop: () => void stack.pop(),
-    popUntil: (route) => {
-      while (stack.length > 1 && top().route !== route) stack.pop();
-    },
-    goHome: () => void stack.splice(1),
-    currentRoute: () => top().route,
-  });
   // The continue alert answers at once: 0 confirms, 1 cancels, null leaves it open.
   vi.spyOn(ViewUtil, 'showAlert').mockImplementation((callback, _confirm, _content, title) => {
     alerts.push(title);
@@ -128,14 +151,14 @@ describe('ViewUtil.turnToReader', () => {
     expect(m.showRecentView).toHaveBeenCalledWith(false);
 
     const link = new DeepLinkModel();
-    stack = [{ route: '/home' }];
+    given('/home');
     ViewUtil.turnToReader(n, { deepLink: link, detailChapter: true });
     expect(top().args).toEqual({ novelModel: n, deepLink: link, detailChapter: true });
   });
 
   it('with a reader loaded, asks, then leaves only the home shell and the new reader', async () => {
     m.readerLoaded = true;
-    stack = [{ route: '/home' }, { route: '/NovelReaderPage' }, { route: '/NovelDetailPage' }];
+    given('/home', '/NovelReaderPage', '/NovelDetailPage');
     const n = novel(2);
     ViewUtil.turnToReader(n);
     await vi.waitFor(() => expect(routes()).toEqual(['/home', '/NovelReaderPage']));
@@ -147,7 +170,7 @@ describe('ViewUtil.turnToReader', () => {
   it('with a reader loaded, a cancelled question leaves every page where it was', async () => {
     m.readerLoaded = true;
     answer = 1;
-    stack = [{ route: '/home' }, { route: '/NovelReaderPage' }, { route: '/NovelDetailPage' }];
+    given('/home', '/NovelReaderPage', '/NovelDetailPage');
     ViewUtil.turnToReader(novel(2));
     await new Promise((r) => setTimeout(r, 20));
     expect(routes()).toEqual(['/home', '/NovelReaderPage', '/NovelDetailPage']);
@@ -155,7 +178,7 @@ describe('ViewUtil.turnToReader', () => {
 
   it('close replaces the running reader without a question', () => {
     m.readerLoaded = true;
-    stack = [{ route: '/home' }, { route: '/NovelReaderPage' }];
+    given('/home', '/NovelReaderPage');
     ViewUtil.turnToReader(novel(3), { close: true });
     expect(routes()).toEqual(['/home', '/NovelReaderPage']);
     expect(top().args?.novelModel).toMatchObject({ novelId: 3 });
@@ -163,7 +186,7 @@ describe('ViewUtil.turnToReader', () => {
   });
 
   it('does not stack a second reader when one is showing', () => {
-    stack = [{ route: '/home' }, { route: '/NovelReaderPage' }];
+    given('/home', '/NovelReaderPage');
     ViewUtil.openReaderPage(null, false, novel(4));
     expect(routes()).toEqual(['/home', '/NovelReaderPage']);
   });
@@ -177,7 +200,7 @@ describe('leaving the video player', () => {
     ['the wallet', () => void ViewUtil.toWallet(), '/wallet'],
     ['a section list', () => void ViewUtil.toRecommendList('Hot', 5), '/ViewAllPage'],
   ])('to %s asks, then replaces the player', async (_name, open, route) => {
-    stack = [{ route: '/home' }, { route: '/VideoPlayerPage' }];
+    given('/home', '/VideoPlayerPage');
     open();
     await vi.waitFor(() => expect(routes()).toEqual(['/home', route]));
     expect(alerts).toEqual(['Continue?']);
@@ -185,21 +208,21 @@ describe('leaving the video player', () => {
 
   it('a cancelled question keeps the player', () => {
     answer = 1;
-    stack = [{ route: '/home' }, { route: '/VideoPlayerPage' }];
+    given('/home', '/VideoPlayerPage');
     ViewUtil.toSourceDetail(novel(1));
     expect(routes()).toEqual(['/home', '/VideoPlayerPage']);
     expect(m.showRecentView).not.toHaveBeenCalled();
   });
 
   it('the video player opened from the reader asks and replaces it; from elsewhere it opens directly', () => {
-    stack = [{ route: '/home' }, { route: '/NovelReaderPage' }];
+    given('/home', '/NovelReaderPage');
     const series = novel(9, 2).videoModel;
     ViewUtil.toVideoPlayer(series);
     expect(routes()).toEqual(['/home', '/VideoPlayerPage']);
     expect(top().args).toEqual({ video: series });
     expect(series.title).toBe('');
 
-    stack = [{ route: '/home' }];
+    given('/home');
     alerts = [];
     ViewUtil.toVideoPlayer(series);
     expect(routes()).toEqual(['/home', '/VideoPlayerPage']);
@@ -212,7 +235,7 @@ describe('leaving the video player', () => {
     ['a browser page', () => ViewUtil.toWebView(ownPage), '/WebViewPage', { title: null, url: ownPage, needBottomBar: false }],
   ])('%s stacks over the player and pauses it a second later', async (_name, open, route, args) => {
     vi.useFakeTimers();
-    stack = [{ route: '/home' }, { route: '/VideoPlayerPage' }];
+    given('/home', '/VideoPlayerPage');
     const paused = vi.fn();
     EventBus.on('eventVideoStop', paused);
     await open();
@@ -244,7 +267,7 @@ describe('ViewUtil.toSourceDetail', () => {
   });
 
   it('close replaces the current page', () => {
-    stack = [{ route: '/home' }, { route: '/NovelDetailPage' }];
+    given('/home', '/NovelDetailPage');
     ViewUtil.toSourceDetail(novel(5), { close: true });
     expect(routes()).toEqual(['/home', '/NovelDetailPage']);
     expect(top().args?.currentModel).toMatchObject({ novelId: 5 });
@@ -269,7 +292,7 @@ describe('the account guard', () => {
   });
 
   it('refuses a duplicate top-up page unless asked not to', async () => {
-    stack = [{ route: '/home' }, { route: '/TopUpPage' }];
+    given('/home', '/TopUpPage');
     await ViewUtil.toTopUp();
     expect(routes()).toEqual(['/home', '/TopUpPage']);
     await ViewUtil.toTopUp({ pre: false });
@@ -285,7 +308,7 @@ describe('the account guard', () => {
 
 describe('ViewUtil.toWebView', () => {
   it('opens a page of the own site with its title and bar, a browser over a browser allowed', () => {
-    stack = [{ route: '/home' }, { route: '/WebViewPage' }];
+    given('/home', '/WebViewPage');
     ViewUtil.toWebView(ownPage, { title: 'Terms', needBottomBar: true });
     expect(top()).toEqual({ route: '/WebViewPage', args: { title: 'Terms', url: ownPage, needBottomBar: true } });
     expect(stack).toHaveLength(3);
@@ -302,17 +325,17 @@ describe('ViewUtil.toWebView', () => {
 });
 
 describe('ViewUtil.readAndShowDiscovery', () => {
-  it('without reading history pops to the home shell on the discovery tab', () => {
-    stack = [{ route: '/home' }, { route: '/rewards' }, { route: '/wallet' }];
+  it('without reading history pops to the home shell on the discovery tab', async () => {
+    given('/home', '/rewards', '/wallet');
     ViewUtil.readAndShowDiscovery();
-    expect(routes()).toEqual(['/home']);
+    await vi.waitFor(() => expect(routes()).toEqual(['/home']));
     expect(m.changeTab).toHaveBeenCalledTimes(1);
   });
 
   it('continues the latest read novel', () => {
     const n = novel(6);
     m.recentNovel = n;
-    stack = [{ route: '/home' }, { route: '/rewards' }];
+    given('/home', '/rewards');
     ViewUtil.readAndShowDiscovery();
     expect(top()).toEqual({ route: '/NovelReaderPage', args: { novelModel: n, detailChapter: false } });
   });

@@ -11,16 +11,11 @@ import type { VideoModel } from '../models/VideoModel';
 import type { VipBannerModel } from '../models/VipBannerModel';
 import { AppNavigator } from '../routes/AppNavigator';
 import { WebAddressPolicy } from '../app/WebAddressPolicy';
-import { webViewPageRoute, type WebViewPageArgs } from '../routes/WebViewPageArgs';
+import type { WebViewPageArgs } from '../routes/WebViewPageArgs';
+import { RouteNames, type RouteName } from '../routes/RouteNames';
 import { EventBus } from '../utils/EventBus';
 import { viewUtil } from './ViewUtilHost';
 import type { ViewUtilBaseCtor } from './ViewUtilBase';
-
-const readerRoute = '/NovelReaderPage';
-const detailRoute = '/NovelDetailPage';
-const videoRoute = '/VideoPlayerPage';
-/** Pages pushed as objects are routed under their class names. */
-const vipPageRoute = '/VipPage';
 
 /** Channel on which the short-video player pauses; emitted when a page stacks over it. */
 export const eventVideoStop = 'eventVideoStop';
@@ -29,32 +24,17 @@ type Args = Record<string, unknown>;
 type Action = () => void;
 
 /** Pushes by name; a refused duplicate (the same route already showing) is silently dropped. */
-function push(route: string, args?: Args, allowDuplicate = false): void {
+function push(route: RouteName, args?: Args, allowDuplicate = false): void {
   if (!allowDuplicate && AppNavigator.currentRoute === route) return;
   void AppNavigator.push(route, args);
-}
-
-/**
- * The router learns of pops one history step at a time, so the route it reports right after
- * popping is still the old one. Waits (a bounded time) until the given route shows.
- */
-function routeShowing(route: string, timeoutMs = 3000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  return new Promise((resolve) => {
-    const check = () => {
-      if (AppNavigator.currentRoute === route || Date.now() >= until) resolve();
-      else setTimeout(check, 16);
-    };
-    check();
-  });
 }
 
 /**
  * Opens the route over whatever shows, except over the video player: there it asks first
  * and then replaces the player, so that leaving it never stacks another page over it.
  */
-function openOrReplacePlayer(route: string, args?: Args): void {
-  if (AppNavigator.currentRoute === videoRoute) {
+function openOrReplacePlayer(route: RouteName, args?: Args): void {
+  if (AppNavigator.currentRoute === RouteNames.videoPlayerPage) {
     viewUtil().checkContinueAlert(() => AppNavigator.replace(route, args));
     return;
   }
@@ -77,7 +57,8 @@ export function ViewNavigationMixin<TBase extends ViewUtilBaseCtor>(Base: TBase)
       if (GlobalManager.instance.isReaderLoaded) {
         viewUtil().checkContinueAlert(() => {
           viewUtil().showDiscovery();
-          void routeShowing(appValues.appInitialRoute).then(() => viewUtil().openReaderPage(opts.deepLink, detailChapter, model));
+          // The pops land a moment later, as the router hears of them: the reader opens over the home shell once it shows.
+          void AppNavigator.routeShowing(appValues.appInitialRoute).then(() => viewUtil().openReaderPage(opts.deepLink, detailChapter, model));
         });
         return;
       }
@@ -94,15 +75,15 @@ export function ViewNavigationMixin<TBase extends ViewUtilBaseCtor>(Base: TBase)
       if (deepLink) args.deepLink = deepLink;
       args.detailChapter = detailChapter;
       if (opts.close) {
-        AppNavigator.replace(readerRoute, args);
-      } else if (AppNavigator.currentRoute === videoRoute) {
+        AppNavigator.replace(RouteNames.novelReaderPage, args);
+      } else if (AppNavigator.currentRoute === RouteNames.videoPlayerPage) {
         viewUtil().checkContinueAlert(() => {
-          AppNavigator.replace(readerRoute, args);
+          AppNavigator.replace(RouteNames.novelReaderPage, args);
           ReadRecentManager.instance.showRecentView(false);
         });
         return;
       } else {
-        push(readerRoute, args);
+        push(RouteNames.novelReaderPage, args);
       }
       ReadRecentManager.instance.showRecentView(false);
     }
@@ -116,16 +97,16 @@ export function ViewNavigationMixin<TBase extends ViewUtilBaseCtor>(Base: TBase)
       const list = (opts.modelList ?? [model]).filter((m) => m.contentType !== 2);
       const args: Args = { currentModel: model, modelList: list };
       if (opts.close) {
-        AppNavigator.replace(detailRoute, args);
-      } else if (AppNavigator.currentRoute === videoRoute) {
+        AppNavigator.replace(RouteNames.novelDetailPage, args);
+      } else if (AppNavigator.currentRoute === RouteNames.videoPlayerPage) {
         viewUtil().checkContinueAlert(() => {
-          AppNavigator.replace(detailRoute, args);
+          AppNavigator.replace(RouteNames.novelDetailPage, args);
           ReadRecentManager.instance.showRecentView(false);
         });
         return;
       } else {
         // A detail page may open another detail page.
-        push(detailRoute, args, true);
+        push(RouteNames.novelDetailPage, args, true);
       }
       ReadRecentManager.instance.showRecentView(false);
     }
@@ -134,32 +115,32 @@ export function ViewNavigationMixin<TBase extends ViewUtilBaseCtor>(Base: TBase)
       video.title = '';
       const args: Args = { video };
       const current = AppNavigator.currentRoute;
-      if (current === videoRoute || current === readerRoute) {
-        viewUtil().checkContinueAlert(() => AppNavigator.replace(videoRoute, args));
+      if (current === RouteNames.videoPlayerPage || current === RouteNames.novelReaderPage) {
+        viewUtil().checkContinueAlert(() => AppNavigator.replace(RouteNames.videoPlayerPage, args));
       } else {
-        push(videoRoute, args);
+        push(RouteNames.videoPlayerPage, args);
       }
     }
 
     static toRecommendList(title: string, id: number): Promise<void> {
-      return viewUtil().checkLoginWithOpen(() => openOrReplacePlayer('/ViewAllPage', { title, id }));
+      return viewUtil().checkLoginWithOpen(() => openOrReplacePlayer(RouteNames.viewAllPage, { title, id }));
     }
 
     static toWallet(): Promise<void> {
-      return viewUtil().checkLoginWithOpen(() => openOrReplacePlayer('/wallet'));
+      return viewUtil().checkLoginWithOpen(() => openOrReplacePlayer(RouteNames.wallet));
     }
 
     static toRewards(): Promise<void> {
-      return viewUtil().checkLoginWithOpen(() => openOrReplacePlayer('/rewards'));
+      return viewUtil().checkLoginWithOpen(() => openOrReplacePlayer(RouteNames.rewards));
     }
 
     static toViewed(): Promise<void> {
-      return viewUtil().checkLoginWithOpen(() => openOrReplacePlayer('/ViewedPage'));
+      return viewUtil().checkLoginWithOpen(() => openOrReplacePlayer(RouteNames.viewedPage));
     }
 
     static toMessage(): Promise<void> {
       return viewUtil().checkLoginWithOpen(() => {
-        push('/message');
+        push(RouteNames.message);
         viewUtil().stopVideoNotif();
       });
     }
@@ -168,14 +149,14 @@ export function ViewNavigationMixin<TBase extends ViewUtilBaseCtor>(Base: TBase)
     static toTopUp(opts: { args?: Args | null; pre?: boolean } = {}): Promise<void> {
       const pre = opts.pre ?? true;
       return viewUtil().checkLoginWithOpen(() => {
-        push('/TopUpPage', opts.args ?? undefined, !pre);
+        push(RouteNames.topUpPage, opts.args ?? undefined, !pre);
         viewUtil().stopVideoNotif();
       });
     }
 
     static toVipPage(banner: VipBannerModel | null | undefined): Promise<void> {
       return viewUtil().checkLoginWithOpen(() => {
-        push(vipPageRoute, { bannerModel: banner ?? null });
+        push(RouteNames.vipPage, { bannerModel: banner ?? null });
         viewUtil().stopVideoNotif();
       });
     }
@@ -191,7 +172,7 @@ export function ViewNavigationMixin<TBase extends ViewUtilBaseCtor>(Base: TBase)
       }
       const args: WebViewPageArgs = { title: opts.title ?? null, url, needBottomBar: opts.needBottomBar ?? false };
       // A browser page may open over another browser page.
-      push(webViewPageRoute, { ...args }, true);
+      push(RouteNames.webViewPage, { ...args }, true);
       viewUtil().stopVideoNotif();
     }
 

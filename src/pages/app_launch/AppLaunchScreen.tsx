@@ -8,6 +8,7 @@ import { DeepLinkLoader } from '../../core/manager/DeepLinkLoader';
 import type { AppLaunchScreenModel } from '../../core/models/AppLaunchScreenModel';
 import { AppNavigator } from '../../core/routes/AppNavigator';
 import { S } from '../../generated/S';
+import { RouteNames } from '../../core/routes/RouteNames';
 
 /** The configuration's link, or none when its text is no address. */
 function parseLink(text: string): URL | null {
@@ -50,7 +51,7 @@ export function AppLaunchScreen(props: { model?: AppLaunchScreenModel }) {
 
   const dismiss = useCallback(() => {
     timerCancel();
-    AppNavigator.replace('/home');
+    AppNavigator.replace(RouteNames.home);
   }, [timerCancel]);
 
   useEffect(() => {

@@ -4,6 +4,7 @@ import { AppNavigator } from '../../core/routes/AppNavigator';
 import { AppLoadingView } from '../../core/views/AppLoadingView';
 import { GlobalAppBar } from '../../core/views/GlobalAppBar';
 import { S } from '../../generated/S';
+import { RouteNames } from '../../core/routes/RouteNames';
 
 /** The bar's search entry: opens the search page. */
 export function SearchAction() {
@@ -13,7 +14,7 @@ export function SearchAction() {
       aria-label="search"
       data-testid="discovery-search"
       onClick={() => {
-        void AppNavigator.push('/search');
+        void AppNavigator.push(RouteNames.search);
         AppLog.logEvent('discovery_search');
       }}
       style={{ appearance: 'none', border: 'none', background: 'transparent', padding: '0 16px', display: 'flex', cursor: 'pointer' }}

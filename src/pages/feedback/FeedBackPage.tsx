@@ -28,6 +28,7 @@ import { FeedbackReplyModel } from './FeedbackRecords';
 import { pickQuestionType } from './TypePickerSheet';
 import { IonIcon } from '../../core/views/IonIcon';
 import { IonFooter } from '../../core/views/IonFooter';
+import { RouteNames } from '../../core/routes/RouteNames';
 
 /** The source sheet, then the system chooser; a refused permission is explained with a way to the settings. */
 async function selectPicture(): Promise<PickedPicture | null> {
@@ -160,7 +161,7 @@ function QaBanner() {
   const [failed, setFailed] = useState(false);
   const width = AppScreen.width - 40;
   return (
-    <div data-testid="feedback-help-banner" onClick={() => void AppNavigator.push('/help')} style={{ margin: 20, width, height: width / 6, cursor: 'pointer' }}>
+    <div data-testid="feedback-help-banner" onClick={() => void AppNavigator.push(RouteNames.help)} style={{ margin: 20, width, height: width / 6, cursor: 'pointer' }}>
       {failed ? (
         <div style={{ width: '100%', height: '100%', borderRadius: 5, background: AppColor.css(AppColor.themeColor) }} />
       ) : (

@@ -22,6 +22,7 @@ import { IonFab, IonFabButton } from './ReplyFab';
 import { FeedbackDetail, FeedbackReplyModel, FeedbackRow } from './FeedbackRecords';
 import { timeTextOf } from './MessagePage';
 import { IonIcon } from '../../core/views/IonIcon';
+import { RouteNames } from '../../core/routes/RouteNames';
 
 /** The support team signs its replies with the product's name. */
 const supportName = 'Kelvano';
@@ -62,7 +63,7 @@ function Shots({ addresses }: { addresses: string[] }): ReactElement | null {
         <div
           key={`${a}-${i}`}
           data-testid="feedback-thumb"
-          onClick={() => void AppNavigator.push('/ImageGalleryScreen', { images: addresses, initialIndex: i, heroTag: a })}
+          onClick={() => void AppNavigator.push(RouteNames.imageGalleryScreen, { images: addresses, initialIndex: i, heroTag: a })}
           style={{ cursor: 'pointer' }}
         >
           <NetworkImage height={40} width={40} src={a} />
@@ -156,7 +157,7 @@ export const FeedbackDetailPage = observer(function FeedbackDetailPage() {
     const replies = view.kind === 'shown' ? view.replies : [];
     const answering = replies[0] ?? FeedbackReplyModel.answering(threadId, 0);
     if (answering.feedbackId === 0) answering.feedbackId = threadId;
-    const result = await AppNavigator.push('/FeedBackPage', { replyModel: answering });
+    const result = await AppNavigator.push(RouteNames.feedBackPage, { replyModel: answering });
     if (result === true) {
       setGeneration((g) => g + 1);
       EventBus.emit(refreshFeedbackChannel);

@@ -20,6 +20,7 @@ import { S } from '../../generated/S';
 import { refreshFeedbackChannel } from './FeedbackController';
 import { FeedbackRow } from './FeedbackRecords';
 import { IonIcon } from '../../core/views/IonIcon';
+import { RouteNames } from '../../core/routes/RouteNames';
 
 /** One page of the user's threads, 20 from `start`; a refusal is shown, logged and fails the load. */
 export async function loadFeedbackRows(start: number): Promise<FeedbackRow[]> {
@@ -52,7 +53,7 @@ function FeedbackRowView({ row }: { row: FeedbackRow }): ReactElement {
   return (
     <div
       data-testid="feedback-thread-row"
-      onClick={() => void AppNavigator.push('/FeedbackDetailPage', { feedbackModel: row })}
+      onClick={() => void AppNavigator.push(RouteNames.feedbackDetailPage, { feedbackModel: row })}
       style={{
         display: 'flex',
         height: 80,
@@ -112,7 +113,7 @@ class MessagePageState extends BaseOffsetPageState<FeedbackRow> {
         type="button"
         data-testid="message-new-feedback"
         aria-label="new feedback"
-        onClick={() => void AppNavigator.push('/FeedBackPage')}
+        onClick={() => void AppNavigator.push(RouteNames.feedBackPage)}
         style={{ appearance: 'none', border: 'none', background: 'transparent', padding: '0 12px', display: 'flex', cursor: 'pointer', color: 'inherit' }}
       >
         <IonIcon icon={add} style={{ fontSize: 26 }} />

@@ -15,6 +15,7 @@ import { LibraryContentView } from './LibraryContentView';
 import { LibraryController } from './LibraryController';
 import { checkRecentShow, libraryTabIndex } from '../home/homeTabs';
 import { IonIcon } from '../../core/views/IonIcon';
+import { RouteNames } from '../../core/routes/RouteNames';
 
 // The coach marks come with their first use, not with the first page the tab is part of.
 const guides = () => import('../reader/GuideManager').then((m) => m.GuideManager);
@@ -89,7 +90,7 @@ export function LibraryTab(): ReactElement {
       {hasFavorites &&
         barButton('edit', <IonIcon icon={menuOutline} style={{ fontSize: 26 }} />, () => {
           AppLog.logEvent('library_edit');
-          void AppNavigator.push('/libraryEdit');
+          void AppNavigator.push(RouteNames.libraryEdit);
         }, 'library-edit')}
       {barButton(S.current.me_rewards, picture('gif/rewards.gif', '0 0 5px'), () => {
         void ViewUtil.toRewards();

@@ -22,6 +22,7 @@ import { meTabIndex } from '../home/homeTabs';
 import { VipBannerView } from './VipBannerView';
 import { IonIcon } from '../../core/views/IonIcon';
 import { ServerCodes } from '../../core/values/ServerCodes';
+import { RouteNames, type RouteName } from '../../core/routes/RouteNames';
 
 // The coach marks come with their first use.
 const guides = () => import('../reader/GuideManager').then((m) => m.GuideManager);
@@ -29,13 +30,13 @@ const LoginTip = lazy(() => guides().then((g) => ({ default: (props: { anchor: R
 
 /** Routes the Me page opens; the pages behind them belong to their own areas. */
 export const meRoutes = {
-  login: '/login',
-  profile: '/me_info',
-  viewed: '/ViewedPage',
-  language: '/language',
-  more: '/setting',
+  login: RouteNames.login,
+  profile: RouteNames.meInfo,
+  viewed: RouteNames.viewedPage,
+  language: RouteNames.language,
+  more: RouteNames.setting,
   /** Routed only in a development build. */
-  test: '/TestPage',
+  test: RouteNames.testPage,
 } as const;
 
 /** The regions of the page that redraw alone, and the avatar the login tip points at. */
@@ -261,7 +262,7 @@ const MessageCell = observer(function MessageCell() {
   return <ListItem testId="me-message" title={S.current.message_title} icon="icon_me_message.png" dot={BadgeManager.instance.cellMessage} onTap={() => void ViewUtil.toMessage()} />;
 });
 
-function openWhenOnline(route: string): () => void {
+function openWhenOnline(route: RouteName): () => void {
   return () => App.checkNoNetwork(() => void AppNavigator.push(route));
 }
 

@@ -15,6 +15,7 @@ import { AppNavigator } from '../../core/routes/AppNavigator';
 import type { TapGuard } from '../../core/views/useTapGuard';
 import { ViewUtil } from '../../core/views/ViewUtil';
 import { checkBtnRefresh } from './RewardsHeader';
+import { RouteNames } from '../../core/routes/RouteNames';
 
 /** What the rewards page hands its flows: its controller, its reload and the guard of its paying buttons. */
 export interface RewardsPageHost {
@@ -45,7 +46,7 @@ function withMember(host: RewardsPageHost, afterGuest: () => void, action: () =>
     }
     if (UserManager.isVisitorLogin) {
       ViewUtil.guestTologinAlert(() => {
-        void AppNavigator.push('/login').then((result) => {
+        void AppNavigator.push(RouteNames.login).then((result) => {
           if (result === true) host.reload();
         });
       });
@@ -137,10 +138,10 @@ export function missionTap(host: RewardsPageHost, m: RewardsMissionModel): void 
 function toComplete(ctrl: RewardsController, m: RewardsMissionModel): void {
   switch (m.action) {
     case MissionAction.thridLogined:
-      void AppNavigator.push('/login', { fromRewards: true });
+      void AppNavigator.push(RouteNames.login, { fromRewards: true });
       break;
     case MissionAction.completeInfo:
-      void AppNavigator.push('/me_info', { fromRewards: true });
+      void AppNavigator.push(RouteNames.meInfo, { fromRewards: true });
       break;
     case MissionAction.topUp:
       void ViewUtil.toTopUp({ args: { fromRewards: true } });

@@ -11,12 +11,13 @@ import { AppNavigator } from '../../core/routes/AppNavigator';
 import { ViewUtil } from '../../core/views/ViewUtil';
 import { S } from '../../generated/S';
 import { openPrivacy, openTerms, SettingRow } from './SettingRows';
+import { RouteNames } from '../../core/routes/RouteNames';
 
 /** The More page of the Me tab: feedback, contact, rating, cache, terms, privacy and about. */
 export const MorePage = observer(function MorePage() {
   usePageState('me_more');
   const rows: Array<{ title: string; testId: string; onTap: () => void }> = [
-    { title: S.current.me_more_feedback, testId: 'more-feedback', onTap: () => void AppNavigator.push('/FeedBackPage') },
+    { title: S.current.me_more_feedback, testId: 'more-feedback', onTap: () => void AppNavigator.push(RouteNames.feedBackPage) },
     { title: S.current.me_more_contact_us, testId: 'more-contact', onTap: () => void ViewUtil.contactUs() },
     { title: S.current.me_setting_rate_us, testId: 'more-rate', onTap: () => App.rateUs(ModuleEnv.more) },
     { title: S.current.me_more_clean_cache, testId: 'more-cache', onTap: () => void GlobalManager.instance.cleanAppCaches() },
@@ -36,7 +37,7 @@ export const MorePage = observer(function MorePage() {
         AppLog.pageEnter('me_privacy_policy');
       },
     },
-    { title: S.current.me_setting_about, testId: 'more-about', onTap: () => void AppNavigator.push('/about') },
+    { title: S.current.me_setting_about, testId: 'more-about', onTap: () => void AppNavigator.push(RouteNames.about) },
   ];
   return (
     <IonPage data-page="MorePage">

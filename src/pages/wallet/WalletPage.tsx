@@ -19,10 +19,7 @@ import { bonusExpireBadge } from '../../core/views/BadgeView';
 import { readWalletBalance, type WalletBalance } from './WalletBalance';
 import { IonIcon } from '../../core/views/IonIcon';
 import { ServerCodes } from '../../core/values/ServerCodes';
-
-/** The records pages are pushed as objects, routed under their class names. */
-export const transactionHistoryRoute = '/TransactionHistory';
-export const transactionBonusRoute = '/TransactionBonusPage';
+import { RouteNames, type RouteName } from '../../core/routes/RouteNames';
 
 /** Loads the balance once; undefined on any failure, which the page has then reported. */
 export async function loadWalletBalance(): Promise<WalletBalance | undefined> {
@@ -187,7 +184,7 @@ export function WalletSwitch({ value, onChange }: { value: boolean; onChange: (v
   );
 }
 
-function openWhenOnline(route: string): () => void {
+function openWhenOnline(route: RouteName): () => void {
   return () => App.checkNoNetwork(() => void AppNavigator.push(route));
 }
 
@@ -218,8 +215,8 @@ export function WalletPage() {
         <div style={{ position: 'relative' }}>
           <img src={App.imagePath('icon_wallet_bg.png')} alt="" style={{ display: 'block', width: '100%', height: headerHeight, objectFit: 'cover' }} />
           <div style={{ height: 60 }} />
-          <ListRow testId="wallet-payments" title={S.current.me_wallet_transaction_history} trailing={chevron} onTap={openWhenOnline(transactionHistoryRoute)} />
-          <ListRow testId="wallet-bonus-received" title={S.current.me_wallet_bonus_received} trailing={<BonusTrailing />} onTap={openWhenOnline(transactionBonusRoute)} />
+          <ListRow testId="wallet-payments" title={S.current.me_wallet_transaction_history} trailing={chevron} onTap={openWhenOnline(RouteNames.transactionHistory)} />
+          <ListRow testId="wallet-bonus-received" title={S.current.me_wallet_bonus_received} trailing={<BonusTrailing />} onTap={openWhenOnline(RouteNames.transactionBonusPage)} />
           <ListRow
             testId="wallet-auto-unlock-row"
             title={S.current.me_wallet_turn_on_auto_unlock}
