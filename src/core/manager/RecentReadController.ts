@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { EventBus } from '../utils/EventBus';
+import { RedrawSignal } from '../state/Redraw';
 import { isJsonMap } from '../models/JsonReader';
 import { eventShowRecent } from './ReadRecentManager';
 
@@ -10,7 +11,7 @@ import { eventShowRecent } from './ReadRecentManager';
 export class RecentReadController {
   visible = false;
   /** Bumped on every rebuild request, so that a `show` while already shown rebuilds too. */
-  tick = 0;
+  private readonly redraw = new RedrawSignal();
 
   private readonly onShow = (arg: unknown) => {
     // Only the boolean true shows it: a text "true" or a missing member hides it.
@@ -19,18 +20,23 @@ export class RecentReadController {
   };
 
   constructor() {
-    makeObservable(this, { visible: observable, tick: observable, show: action, hide: action });
+    makeObservable(this, { visible: observable, show: action, hide: action });
+  }
+
+  /** Read by the banner slot: it redraws on each rebuild request. */
+  get tick(): number {
+    return this.redraw.read();
   }
 
   show(): void {
     this.visible = true;
-    this.tick++;
+    this.redraw.bump();
   }
 
   hide(): void {
     if (!this.visible) return;
     this.visible = false;
-    this.tick++;
+    this.redraw.bump();
   }
 
   onInit(): void {

@@ -8,6 +8,7 @@ import { UserManager } from '../../core/manager/UserManager';
 import { isJsonMap } from '../../core/models/JsonReader';
 import type { NovelModel } from '../../core/models/NovelModel';
 import { VideoModel } from '../../core/models/VideoModel';
+import { RedrawSignal } from '../../core/state/Redraw';
 import { EventBus } from '../../core/utils/EventBus';
 import { VideoPlayer } from '../../platform/VideoPlayer';
 import { formatDuration } from './videoMaths';
@@ -51,7 +52,7 @@ export class VideoPlayViewModel {
   positionText = formatDuration(0);
   showTime = false;
   /** Bumped on every player change, so the views that draw the player follow it. */
-  playerTick = 0;
+  private readonly playerRedraw = new RedrawSignal();
   requestState: EpisodeRequestState = 'waiting';
   isLocked = false;
   isReady = false;
@@ -88,7 +89,6 @@ export class VideoPlayViewModel {
       speed: observable,
       positionText: observable,
       showTime: observable,
-      playerTick: observable,
       requestState: observable,
       isLocked: observable,
       isReady: observable,
@@ -108,6 +108,11 @@ export class VideoPlayViewModel {
 
   get controller(): VideoPlayer | null {
     return this._controller;
+  }
+
+  /** Read by the views that draw the player: they redraw on every player change. */
+  get playerTick(): number {
+    return this.playerRedraw.read();
   }
 
   get busTag(): string {
@@ -275,7 +280,7 @@ export class VideoPlayViewModel {
         if (this._controller !== player || this.disposed) return;
         runInAction(() => {
           this.isReady = true;
-          this.playerTick++;
+          this.playerRedraw.bump();
         });
         // A page that is not current waits for the pager to settle on it; one under another page waits for a tap.
         if (this.current && !this.sourceViewModel.playbackHeld) void this.startPlay();
@@ -330,7 +335,7 @@ export class VideoPlayViewModel {
     } else {
       this.noNetShown = false;
     }
-    this.playerTick++;
+    this.playerRedraw.bump();
   }
 
   /** Plays and records a watch; a play the browser refuses leaves the play button showing. */

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { App } from '../../app/App';
 import { AppLog } from '../../app/AppLog';
 import { AppRequest } from '../../app/AppRequest';
@@ -139,6 +140,10 @@ export class RewardsMissionMixin extends RewardsUpdates {
    * missions are never changed here, they are reloaded.
    */
   refreshOnceMissions(missions: RewardsMissionModel[]): void {
+    runInAction(() => this.stepOnceMissions(missions));
+  }
+
+  private stepOnceMissions(missions: RewardsMissionModel[]): void {
     for (const m of missions) {
       if (!this.onceMissionList.includes(m)) continue;
       if (m.progress === MissionProgress.toComplete) {
@@ -157,15 +162,15 @@ export class RewardsMissionMixin extends RewardsUpdates {
   /** Claims a ready bonus; `onChange` runs as the request starts and ends, `onClose` after the bonus sheet. */
   async getBonusWithMission(mission: RewardsMissionModel, onChange: () => void, onClose: () => void): Promise<void> {
     if (mission.progress !== MissionProgress.showBonus) return;
-    mission.isLoading = true;
+    runInAction(() => (mission.isLoading = true));
     onChange();
     const res = await AppRequest.missionBonus(mission.id, App.getEnvironmentArg(ModuleEnv.rewards));
-    mission.isLoading = false;
+    runInAction(() => (mission.isLoading = false));
     if (res.success) {
       services().rewardsSheets.showBonusReceived(mission.rewardCoupon, onClose);
       if (mission.isOnce) {
         mission.rewardsTimes = mission.bonusTimes;
-        mission.progress = MissionProgress.claimed;
+        runInAction(() => (mission.progress = MissionProgress.claimed));
       } else {
         await this.refreshReplyMissions();
       }
@@ -179,7 +184,7 @@ export class RewardsMissionMixin extends RewardsUpdates {
 
   /** The row spinner of one mission. */
   misssionLoading(mission: RewardsMissionModel, loading: boolean): void {
-    mission.isLoading = loading;
+    runInAction(() => (mission.isLoading = loading));
     this.update();
   }
 
