@@ -1,8 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
-import { EventBus } from '../utils/EventBus';
+import { EventBus, EventChannels } from '../utils/EventBus';
 import { RedrawSignal } from '../state/Redraw';
 import { isJsonMap } from '../models/JsonReader';
-import { eventShowRecent } from './ReadRecentManager';
 
 /**
  * Whether the continue-reading banner is shown. Registered once at start-up and kept for the
@@ -40,10 +39,10 @@ export class RecentReadController {
   }
 
   onInit(): void {
-    EventBus.on(eventShowRecent, this.onShow);
+    EventBus.on(EventChannels.eventShowRecent, this.onShow);
   }
 
   onClose(): void {
-    EventBus.off(eventShowRecent, this.onShow);
+    EventBus.off(EventChannels.eventShowRecent, this.onShow);
   }
 }

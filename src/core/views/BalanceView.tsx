@@ -33,13 +33,13 @@ export function BalanceView(props: { style?: CSSProperties; onBalance?: (balance
   onBalance.current = props.onBalance;
   // The redraw that shows an answer is not a build of its own: it must not ask again.
   const showingAnswer = useRef(false);
-  /** The answer of the latest request only; dropped once the line has gone. */
-  const latest = useRef(0);
+  /** Only the latest request's answer is shown, and none once the line has gone. */
+  const requests = useRef({ latest: 0 }).current;
 
   const ask = useRef(() => {
-    const seq = ++latest.current;
+    const seq = ++requests.latest;
     void myBalanceRequest().then((b) => {
-      if (seq !== latest.current) return;
+      if (seq !== requests.latest) return;
       showingAnswer.current = true;
       setBalance({ ...b });
       onBalance.current?.(b);
@@ -52,11 +52,11 @@ export function BalanceView(props: { style?: CSSProperties; onBalance?: (balance
     const onPurchase = () => ask();
     g.purchaseCallBack = onPurchase;
     return () => {
-      latest.current++;
+      requests.latest++;
       // A balance view built later has taken the hook over: that one stays.
       if (g.purchaseCallBack === onPurchase) g.purchaseCallBack = undefined;
     };
-  }, [ask]);
+  }, [ask, requests]);
 
   useEffect(() => {
     if (showingAnswer.current) {
@@ -65,6 +65,7 @@ export function BalanceView(props: { style?: CSSProperties; onBalance?: (balance
     }
     ask();
   });
+
   return (
     <div
       data-testid="balance-line"

@@ -12,7 +12,7 @@ import type { VipBannerModel } from '../models/VipBannerModel';
 import { AppNavigator } from '../routes/AppNavigator';
 import { WebAddressPolicy } from '../app/WebAddressPolicy';
 import { webViewPageRoute, type WebViewPageArgs } from '../routes/WebViewPageArgs';
-import { EventBus } from '../utils/EventBus';
+import { EventBus, EventChannels } from '../utils/EventBus';
 import { viewUtil } from './ViewUtilHost';
 import type { ViewUtilBaseCtor } from './ViewUtilBase';
 
@@ -21,9 +21,6 @@ const detailRoute = '/NovelDetailPage';
 const videoRoute = '/VideoPlayerPage';
 /** Pages pushed as objects are routed under their class names. */
 const vipPageRoute = '/VipPage';
-
-/** Channel on which the short-video player pauses; emitted when a page stacks over it. */
-export const eventVideoStop = 'eventVideoStop';
 
 type Args = Record<string, unknown>;
 type Action = () => void;
@@ -240,7 +237,7 @@ export function ViewNavigationMixin<TBase extends ViewUtilBaseCtor>(Base: TBase)
 
     /** Pauses the player a second after a page stacked over it, once that page has taken the screen. */
     static stopVideoNotif(): void {
-      setTimeout(() => EventBus.emit(eventVideoStop), 1000);
+      setTimeout(() => EventBus.emit(EventChannels.eventVideoStop), 1000);
     }
   };
 }

@@ -9,7 +9,7 @@ import { isJsonMap } from '../../core/models/JsonReader';
 import type { NovelModel } from '../../core/models/NovelModel';
 import { VideoModel } from '../../core/models/VideoModel';
 import { RedrawSignal } from '../../core/state/Redraw';
-import { EventBus } from '../../core/utils/EventBus';
+import { EventBus, EventChannels, type EventChannel } from '../../core/utils/EventBus';
 import { VideoPlayer } from '../../platform/VideoPlayer';
 import { formatDuration } from './videoMaths';
 import type { VideoSourceViewModel } from './VideoSourceViewModel';
@@ -17,8 +17,6 @@ import type { VideoSourceViewModel } from './VideoSourceViewModel';
 const mustBuy = 90400;
 const balanceTooLow = 90001;
 
-/** Channel on which the page's bars rebuild after an episode was bought. */
-export const eventVideoUnlock = 'eventVideoUnlock';
 
 export type EpisodeRequestState = 'waiting' | 'loading' | 'failed' | 'done';
 
@@ -115,8 +113,9 @@ export class VideoPlayViewModel {
     return this.playerRedraw.read();
   }
 
-  get busTag(): string {
-    return this.videoModel.tag;
+  /** The series channel on which the pager names the page it moved to. */
+  get busTag(): EventChannel<number> {
+    return EventChannels.videoSeries(this.videoModel.name, this.videoModel.id);
   }
 
   get showFinishView(): boolean {
@@ -428,7 +427,7 @@ export class VideoPlayViewModel {
   onUnlocked(): void {
     void this.requestEpisode();
     this.sourceViewModel.didUnlockVideo(this.videoModel);
-    EventBus.emit(eventVideoUnlock);
+    EventBus.emit(EventChannels.eventVideoUnlock);
   }
 
   videoDispose(): void {

@@ -8,8 +8,7 @@ import { usePageState } from '../../core/base/BaseStatefulWidget';
 import { VideoModel } from '../../core/models/VideoModel';
 import { AppNavigator } from '../../core/routes/AppNavigator';
 import { useRouteArgs } from '../../core/routes/RouteArgs';
-import { EventBus } from '../../core/utils/EventBus';
-import { eventVideoStop } from '../../core/views/ViewNavigation';
+import { EventBus, EventChannels } from '../../core/utils/EventBus';
 import { AppLoadFailView } from '../../core/views/AppLoadFailView';
 import { AppLoadingView } from '../../core/views/AppLoadingView';
 import { StatusBarLayer } from '../../platform/StatusBarLayer';
@@ -81,7 +80,7 @@ function SeriesPlayer({ args }: { args: Record<string, unknown> }) {
       source.syncLastModel(model);
       // Arriving at an episode starts it, even one whose page is still being built.
       source.playbackHeld = false;
-      EventBus.emit(model.tag, index + 1);
+      EventBus.emit(EventChannels.videoSeries(model.name, model.id), index + 1);
     } catch (e) {
       AppLog.logError(`onPageChange错误:${String(e)} ,index:${index} videoList:${list.length}`);
     }
@@ -112,7 +111,7 @@ function SeriesPlayer({ args }: { args: Record<string, unknown> }) {
     if (!series) return;
     load();
     const onStop = () => source.holdPlayback();
-    EventBus.on(eventVideoStop, onStop);
+    EventBus.on(EventChannels.eventVideoStop, onStop);
     const me = {};
     latestPlayer = me;
     StatusBarLayer.instance.useLightContent().catch(() => undefined);
@@ -120,7 +119,7 @@ function SeriesPlayer({ args }: { args: Record<string, unknown> }) {
       mounted.current = false;
       clearTimeout(firstPageTimer.current);
       // Only this page's own listeners go: a player that replaced this one keeps its own.
-      EventBus.off(eventVideoStop, onStop);
+      EventBus.off(EventChannels.eventVideoStop, onStop);
       if (latestPlayer === me) {
         latestPlayer = null;
         AppScreen.updateStatusBarStyle();

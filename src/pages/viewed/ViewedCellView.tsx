@@ -9,11 +9,10 @@ import { AppStyle } from '../../core/app/AppStyle';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import type { NovelModel } from '../../core/models/NovelModel';
 import { RedrawSignal } from '../../core/state/Redraw';
-import { EventBus } from '../../core/utils/EventBus';
+import { EventBus, EventChannels } from '../../core/utils/EventBus';
 import { Registry } from '../../core/utils/Registry';
 import { ViewUtil } from '../../core/views/ViewUtil';
 import { LibraryController } from '../library/LibraryController';
-import { eventViewedFavorit } from '../library/changeFavorite';
 import { IonIcon } from '../../core/views/IonIcon';
 
 export interface ViewedCellViewProps {
@@ -78,9 +77,9 @@ export const ViewedCellView = observer(function ViewedCellView({ model, onTap }:
       current.current.isFav = change.isFav;
       redraw.bump();
     };
-    EventBus.on(eventViewedFavorit, listener);
+    EventBus.on(EventChannels.eventViewedFavorit, listener);
     // Only this row's listener goes: the other rows keep following the library.
-    return () => EventBus.off(eventViewedFavorit, listener);
+    return () => EventBus.off(EventChannels.eventViewedFavorit, listener);
   }, [redraw]);
 
   const isVideo = model.contentType === 2;

@@ -6,13 +6,11 @@ import { isGuestRefusal } from '../../app/requests/RewardRequests';
 import { ModuleEnv } from '../../values/ModuleEnv';
 import type { ResponseData } from '../../http/ResponseData';
 import { MissionAction, MissionProgress, RewardsMissionModel } from '../../models/RewardsMissionModel';
-import { EventBus } from '../../utils/EventBus';
+import { EventBus, EventChannels } from '../../utils/EventBus';
 import { services } from '../../utils/Services';
 import { GlobalManager } from '../GlobalManager';
 import { RewardsUpdates } from './RewardsUpdates';
 
-/** Emitted after a mission action was reported, so that an open rewards centre reloads its weekly missions. */
-export const eventRefreshMissions = 'eventRefreshMissions';
 
 const tag = '【活动】';
 
@@ -227,6 +225,6 @@ export class RewardsMissionMixin extends RewardsUpdates {
   }
 
   static refreshMissions(): void {
-    EventBus.emit(eventRefreshMissions);
+    EventBus.emit(EventChannels.eventRefreshMissions);
   }
 }
