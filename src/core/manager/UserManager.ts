@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppLog } from '../app/AppLog';
 import { FirstPage } from '../app/FirstPage';
 import { AppRequest } from '../app/AppRequest';
@@ -258,8 +258,10 @@ export class UserManager {
   vipPurchaseSuccess(): void {
     const user = this.currentUser;
     if (!user) return;
-    user.isVip = 1;
-    user.vipStatus = 1;
+    runInAction(() => {
+      user.isVip = 1;
+      user.vipStatus = 1;
+    });
     this.saveInBackground(user);
     void this.syncVipInfo();
   }
@@ -416,7 +418,9 @@ export function syncVipData(body: unknown, user: UserModel, opts: { showAlert?: 
   if (justExpired && !showNow) GlobalManager.instance.vipExpiredSeen();
   else GlobalManager.instance.vipJustExpired = false;
   if (showNow) services().dialogs.showVipExpired();
-  user.isVip = isVip;
-  user.vipStatus = vipStatus;
-  user.vipExpiryTime = readInt(body, 'vip_expiry_time');
+  runInAction(() => {
+    user.isVip = isVip;
+    user.vipStatus = vipStatus;
+    user.vipExpiryTime = readInt(body, 'vip_expiry_time');
+  });
 }
