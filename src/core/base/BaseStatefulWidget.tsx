@@ -176,7 +176,7 @@ class PageState extends BaseStatefulState {
 /**
  * The base page for a function component: `usePageState('reader')` sends the page views of
  * "reader" and gives the shared helpers (failView, loadingView, hiddenKeyboard, setState).
- * The setup is read once, at the first build.
+ * The setup is read once, at the first build. `setState` redraws a page that is an `observer`.
  */
 export function usePageState(setup: PageSetup | string): BaseStatefulState {
   const state = useBaseState(() => new PageState(typeof setup === 'string' ? { pageName: setup } : setup));

@@ -31,8 +31,9 @@ export function BalanceView(props: { style?: CSSProperties; onBalance?: (balance
   const [balance, setBalance] = useState<Balance>({ coins: 0, bonus: 0 });
   const onBalance = useRef(props.onBalance);
   onBalance.current = props.onBalance;
-  // The redraw that shows an answer is not a build of its own: it must not ask again.
-  const showingAnswer = useRef(false);
+  // The next build does not ask: it shows an answer, which is not a build of its own, or it is
+  // the rebuild that the purchase that has just asked brings along (the lock view's).
+  const askedAlready = useRef(false);
   /** Only the latest request's answer is shown, and none once the line has gone. */
   const requests = useRef({ latest: 0 }).current;
 
@@ -40,7 +41,7 @@ export function BalanceView(props: { style?: CSSProperties; onBalance?: (balance
     const seq = ++requests.latest;
     void myBalanceRequest().then((b) => {
       if (seq !== requests.latest) return;
-      showingAnswer.current = true;
+      askedAlready.current = true;
       setBalance({ ...b });
       onBalance.current?.(b);
     });
@@ -49,7 +50,10 @@ export function BalanceView(props: { style?: CSSProperties; onBalance?: (balance
   useEffect(() => {
     const g = GlobalManager.instance;
     // A purchase asks again, as a build of the line does.
-    const onPurchase = () => ask();
+    const onPurchase = () => {
+      ask();
+      askedAlready.current = true;
+    };
     g.purchaseCallBack = onPurchase;
     return () => {
       requests.latest++;
@@ -59,8 +63,8 @@ export function BalanceView(props: { style?: CSSProperties; onBalance?: (balance
   }, [ask, requests]);
 
   useEffect(() => {
-    if (showingAnswer.current) {
-      showingAnswer.current = false;
+    if (askedAlready.current) {
+      askedAlready.current = false;
       return;
     }
     ask();
