@@ -55,9 +55,9 @@ function reloadUserInfo(keys: MeKeys): void {
   afterFrame(() => App.refreshByKey(keys.userInfo));
 }
 
-/** The VIP offer as the application state holds it; its add-time button follows the account too. */
+/** The VIP offer as the application state holds it; its add-time button shows for an active member. */
 const MeVipBanner = observer(function MeVipBanner() {
-  void UserManager.currentUser;
+  void UserManager.currentUser?.isVipEnable;
   return <VipBannerView bannerModel={GlobalManager.instance.vipBannerModel} />;
 });
 
