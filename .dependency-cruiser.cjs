@@ -2,7 +2,7 @@
 // imports are free: they vanish from the build and cannot tie modules at run time.
 const layers = [
   ['values', '^src/core/values/'],
-  ['models', '^src/(core/models|core/utils|generated|l10n)/'],
+  ['models', '^src/(core/models|core/utils|core/state|generated|l10n)/'],
   ['platform', '^src/platform/'],
   ['http', '^src/core/http/'],
   ['app', '^src/core/(app|routes)/'],

@@ -14,7 +14,7 @@ import type { LoadingHandle, StoreViews } from './core/manager/store/StoreViews'
 import { StoreRequestMixin } from './core/manager/store/StoreRequestMixin';
 import { UserManager } from './core/manager/UserManager';
 import { W2aLoader } from './core/manager/W2aLoader';
-import { EventBus } from './core/utils/EventBus';
+import { EventBus, EventChannels } from './core/utils/EventBus';
 import { Registry } from './core/utils/Registry';
 import { registerServices } from './core/utils/Services';
 import { ViewUtil } from './core/views/ViewUtil';
@@ -196,7 +196,7 @@ export function wireServices(): void {
         // An alert as much as a sheet: the read-open question must not open under either.
         if (ViewUtil.didShowAlert() || ViewUtil.didShowBottomSheet()) ViewUtil.dismissTopOverlay();
         // The chapter drawer lies inside the reader page: popping would close the reader itself.
-        else if (GlobalManager.instance.isChapterListShowing) EventBus.emit('eventCloseChapterList');
+        else if (GlobalManager.instance.isChapterListShowing) EventBus.emit(EventChannels.eventCloseChapterList);
       },
     },
 

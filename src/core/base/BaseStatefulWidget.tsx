@@ -1,7 +1,8 @@
-import { useLayoutEffect, useReducer, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppColor } from '../values/AppColor';
 import { AppLog } from '../app/AppLog';
+import { RedrawSignal } from '../state/Redraw';
 import { Registry } from '../utils/Registry';
 import { AppLoadFailView } from '../views/AppLoadFailView';
 import { AppLoadingView } from '../views/AppLoadingView';
@@ -26,7 +27,8 @@ export abstract class BaseStatefulState<W extends object = object> {
   private _gone = false;
   /** A rebuild asked for before the host mounted the page, made once it has. */
   private _rebuildOnAttach = false;
-  private _rebuild: (() => void) | null = null;
+  /** Bumped by `setState`; the page's build reads it, so the observer page draws again. */
+  private readonly _redraw = new RedrawSignal();
   private _enterName = '';
   private readonly _controllers: Array<{ obj: object; tag?: string }> = [];
 
@@ -51,7 +53,7 @@ export abstract class BaseStatefulState<W extends object = object> {
   setState(change?: () => void): void {
     if (this._gone) return;
     change?.();
-    if (this._mounted) this._rebuild?.();
+    if (this._mounted) this._redraw.bump();
     else this._rebuildOnAttach = true;
   }
 
@@ -92,15 +94,19 @@ export abstract class BaseStatefulState<W extends object = object> {
     this.baseLog('initState');
   }
 
+  /** @internal read by the host on every build: a `setState` redraws the page through it. */
+  _readRedraw(): void {
+    this._redraw.read();
+  }
+
   /** @internal the host mounted the page. */
-  _attach(rebuild: () => void): void {
-    this._rebuild = rebuild;
+  _attach(): void {
     this._mounted = true;
     this._gone = false;
     if (this._enterName !== '') AppLog.pageEnterInList(this._enterName);
     if (this._rebuildOnAttach) {
       this._rebuildOnAttach = false;
-      rebuild();
+      this._redraw.bump();
     }
   }
 
@@ -108,7 +114,6 @@ export abstract class BaseStatefulState<W extends object = object> {
   _detach(): void {
     this._mounted = false;
     this._gone = true;
-    this._rebuild = null;
     this.childDispose();
     this.releaseControllers();
     this.baseLog('dispose');
@@ -126,16 +131,17 @@ export abstract class BaseStatefulState<W extends object = object> {
 /**
  * Keeps one page state for the life of a component: set-up before its first build, the
  * page-enter event when it is shown and clean-up with the page-leave event when it goes.
+ * The state's `setState` redraws the component when the component is an `observer`.
  */
 export function useBaseState<S extends BaseStatefulState<object>>(create: () => S): S {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => {
     const s = create();
     s._setUp();
     return s;
   });
+  state._readRedraw();
   useLayoutEffect(() => {
-    state._attach(rebuild);
+    state._attach();
     return () => state._detach();
   }, [state]);
   return state;
@@ -170,7 +176,7 @@ class PageState extends BaseStatefulState {
 /**
  * The base page for a function component: `usePageState('reader')` sends the page views of
  * "reader" and gives the shared helpers (failView, loadingView, hiddenKeyboard, setState).
- * The setup is read once, at the first build.
+ * The setup is read once, at the first build. `setState` redraws a page that is an `observer`.
  */
 export function usePageState(setup: PageSetup | string): BaseStatefulState {
   const state = useBaseState(() => new PageState(typeof setup === 'string' ? { pageName: setup } : setup));

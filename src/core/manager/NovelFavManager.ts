@@ -1,10 +1,5 @@
 import type { NovelModel } from '../models/NovelModel';
-import { EventBus } from '../utils/EventBus';
-
-export interface FavPayload {
-  novelId: number;
-  isFav: boolean;
-}
+import { EventBus, EventChannels, type EventChannel, type FavoriteChange } from '../utils/EventBus';
 
 /**
  * One event-bus channel per novel that a detail page shows, so that a favourite changed
@@ -17,10 +12,10 @@ export class NovelFavManager {
   }
 
   /** One entry per registration not yet released; a name repeats for each page of its novel. */
-  readonly favBusNames: string[] = [];
+  readonly favBusNames: EventChannel<FavoriteChange>[] = [];
 
-  refreshFavTag(novel: NovelModel): string {
-    return `FavBusKey ${novel.title}+${novel.novelId}`;
+  refreshFavTag(novel: NovelModel): EventChannel<FavoriteChange> {
+    return EventChannels.favBus(novel.title, novel.novelId);
   }
 
   initRefreshFavBus(novel: NovelModel, callback: (isFav: boolean) => void): void {
@@ -28,13 +23,13 @@ export class NovelFavManager {
     this.favBusNames.push(name);
     const novelId = novel.novelId;
     EventBus.on(name, (arg) => {
-      const payload = arg as Partial<FavPayload> | undefined;
+      const payload = arg as Partial<FavoriteChange> | undefined;
       if (!payload || typeof payload.isFav !== 'boolean' || !Number.isInteger(payload.novelId)) return;
       if (payload.novelId === novelId) callback(payload.isFav);
     });
   }
 
-  emitFavBus(novel: NovelModel, payload: FavPayload): void {
+  emitFavBus(novel: NovelModel, payload: FavoriteChange): void {
     const name = this.refreshFavTag(novel);
     if (this.favBusNames.includes(name)) EventBus.emit(name, payload);
   }

@@ -3,7 +3,7 @@ import { AppLog } from '../app/AppLog';
 import { AppRequest } from '../app/AppRequest';
 import { services } from '../utils/Services';
 import { ResponseData } from '../http/ResponseData';
-import { EventBus } from '../utils/EventBus';
+import { EventBus, EventChannels, type ShowRecentArg } from '../utils/EventBus';
 import { GlobalManager } from './GlobalManager';
 import { ReadRecentManager } from './ReadRecentManager';
 import { RecentReadController } from './RecentReadController';
@@ -113,7 +113,8 @@ describe('RecentReadController', () => {
     const c = new RecentReadController();
     c.onInit();
     c.show();
-    EventBus.emit('eventShowRecent', arg);
+    // What another emitter might pass, whatever the channel's type says.
+    EventBus.emit(EventChannels.eventShowRecent, arg as ShowRecentArg);
     c.onClose();
     expect(c.visible).toBe(visible);
   });

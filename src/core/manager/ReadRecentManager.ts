@@ -5,11 +5,9 @@ import { services } from '../utils/Services';
 import { ResponseData } from '../http/ResponseData';
 import { isJsonMap, readStr, type JsonMap } from '../models/JsonReader';
 import { NovelModel } from '../models/NovelModel';
-import { EventBus } from '../utils/EventBus';
+import { EventBus, EventChannels } from '../utils/EventBus';
 import { GlobalManager } from './GlobalManager';
 
-/** The channel on which the continue-reading banner is shown or hidden. */
-export const eventShowRecent = 'eventShowRecent';
 
 const meTabIndex = 2;
 
@@ -96,7 +94,7 @@ export class ReadRecentManager {
   }
 
   showRecentView(show: boolean): void {
-    EventBus.emit(eventShowRecent, { show });
+    EventBus.emit(EventChannels.eventShowRecent, { show });
   }
 
   /** Whether the banner may show: an account exists and the last refresh found something. */

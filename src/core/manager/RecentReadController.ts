@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
-import { EventBus } from '../utils/EventBus';
+import { EventBus, EventChannels } from '../utils/EventBus';
+import { RedrawSignal } from '../state/Redraw';
 import { isJsonMap } from '../models/JsonReader';
-import { eventShowRecent } from './ReadRecentManager';
 
 /**
  * Whether the continue-reading banner is shown. Registered once at start-up and kept for the
@@ -10,7 +10,7 @@ import { eventShowRecent } from './ReadRecentManager';
 export class RecentReadController {
   visible = false;
   /** Bumped on every rebuild request, so that a `show` while already shown rebuilds too. */
-  tick = 0;
+  private readonly redraw = new RedrawSignal();
 
   private readonly onShow = (arg: unknown) => {
     // Only the boolean true shows it: a text "true" or a missing member hides it.
@@ -19,25 +19,30 @@ export class RecentReadController {
   };
 
   constructor() {
-    makeObservable(this, { visible: observable, tick: observable, show: action, hide: action });
+    makeObservable(this, { visible: observable, show: action, hide: action });
+  }
+
+  /** Read by the banner slot: it redraws on each rebuild request. */
+  get tick(): number {
+    return this.redraw.read();
   }
 
   show(): void {
     this.visible = true;
-    this.tick++;
+    this.redraw.bump();
   }
 
   hide(): void {
     if (!this.visible) return;
     this.visible = false;
-    this.tick++;
+    this.redraw.bump();
   }
 
   onInit(): void {
-    EventBus.on(eventShowRecent, this.onShow);
+    EventBus.on(EventChannels.eventShowRecent, this.onShow);
   }
 
   onClose(): void {
-    EventBus.off(eventShowRecent, this.onShow);
+    EventBus.off(EventChannels.eventShowRecent, this.onShow);
   }
 }

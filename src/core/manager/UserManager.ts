@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppLog } from '../app/AppLog';
 import { FirstPage } from '../app/FirstPage';
 import { AppRequest } from '../app/AppRequest';
@@ -44,7 +44,12 @@ export class UserManager {
   private refusedToken: string | null = null;
 
   private constructor() {
-    makeObservable(this, { currentUser: observable.ref });
+    makeObservable<UserManager, 'setCurrentUser'>(this, { currentUser: observable.ref, setCurrentUser: action });
+  }
+
+  /** Views draw the account: it changes in an action. */
+  private setCurrentUser(user: UserModel | null): void {
+    this.currentUser = user;
   }
 
   static get currentUser(): UserModel | null {
@@ -83,7 +88,7 @@ export class UserManager {
     } else {
       const user = await this.restore(stored);
       if (user) {
-        this.currentUser = user;
+        this.setCurrentUser(user);
         // The stored token is enough for the first screen's calls: the profile comes alongside them.
         void this.syncMyProfile();
         // The first screen does not need the member database: it opens once that screen has settled.
@@ -182,7 +187,7 @@ export class UserManager {
   }
 
   async userlogin(user: UserModel, opts: { waitForProfile?: boolean } = {}): Promise<boolean> {
-    this.currentUser = user;
+    this.setCurrentUser(user);
     await this.saveUser();
     const profile = this.syncMyProfile();
     if (opts.waitForProfile ?? true) await profile;
@@ -196,7 +201,7 @@ export class UserManager {
   }
 
   async updataUser(user: UserModel): Promise<void> {
-    this.currentUser = user;
+    this.setCurrentUser(user);
     await this.saveUser();
     this.userUpdatedCallBack?.();
   }
@@ -253,8 +258,10 @@ export class UserManager {
   vipPurchaseSuccess(): void {
     const user = this.currentUser;
     if (!user) return;
-    user.isVip = 1;
-    user.vipStatus = 1;
+    runInAction(() => {
+      user.isVip = 1;
+      user.vipStatus = 1;
+    });
     this.saveInBackground(user);
     void this.syncVipInfo();
   }
@@ -347,7 +354,7 @@ export class UserManager {
 
   /** Signs out and signs in a new guest. */
   async logout(): Promise<boolean> {
-    this.currentUser = null;
+    this.setCurrentUser(null);
     StorageManager.instance.removeForKey(userKey);
     await SecureStore.instance.remove(tokenKey);
     GlobalManager.instance.logoutNotification();
@@ -411,7 +418,9 @@ export function syncVipData(body: unknown, user: UserModel, opts: { showAlert?: 
   if (justExpired && !showNow) GlobalManager.instance.vipExpiredSeen();
   else GlobalManager.instance.vipJustExpired = false;
   if (showNow) services().dialogs.showVipExpired();
-  user.isVip = isVip;
-  user.vipStatus = vipStatus;
-  user.vipExpiryTime = readInt(body, 'vip_expiry_time');
+  runInAction(() => {
+    user.isVip = isVip;
+    user.vipStatus = vipStatus;
+    user.vipExpiryTime = readInt(body, 'vip_expiry_time');
+  });
 }

@@ -1,3 +1,4 @@
+import { makeObservable, observable } from 'mobx';
 import { S } from '../../generated/S';
 import { readCount, readInt, readStr } from './JsonReader';
 
@@ -67,6 +68,11 @@ export class RewardsMissionModel {
   showType = MissionShowType.normal;
   /** A claim or completion for this mission is running. */
   isLoading = false;
+
+  constructor() {
+    // The bonus card under a chapter draws its mission's step and spinner straight from here.
+    makeObservable(this, { progress: observable, isLoading: observable });
+  }
 
   /** Never fails: a member that is missing or of another kind keeps its default. */
   static fromJson(json: unknown): RewardsMissionModel {

@@ -1,3 +1,4 @@
+import { makeObservable, observable } from 'mobx';
 import { S } from '../../generated/S';
 import { TimeUtil } from '../utils/TimeUtil';
 import { asMap, has, readBool, readInt, readStr, type JsonMap } from './JsonReader';
@@ -28,6 +29,11 @@ export class UserModel {
   hasRefund = false;
   /** Set by the profile sync; not stored. */
   sex = 0;
+
+  constructor() {
+    // The membership is changed in place (a purchase, a sync): the views that draw it follow it.
+    makeObservable(this, { isVip: observable, vipStatus: observable, vipExpiryTime: observable });
+  }
 
   static fromJson(json: unknown): UserModel {
     const j = asMap(json);

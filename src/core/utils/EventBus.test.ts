@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { EventBus } from './EventBus';
+import { EventBus, type EventChannel } from './EventBus';
 
 let channel = 0;
-const fresh = () => `test-channel-${++channel}`;
+const fresh = () => `test-channel-${++channel}` as EventChannel<unknown>;
 
 describe('EventBus', () => {
   it('calls the most recently registered callback first, each with the argument', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { S } from '../../generated/S';
 import { AppLog } from '../app/AppLog';
 import { AppRequest } from '../app/AppRequest';
@@ -23,48 +23,51 @@ export async function myBalanceRequest(): Promise<Balance> {
 
 /**
  * One line with the member's coins and bonus coins. Every build asks the server again, so a
- * rebuild by its owner shows the balance after an unlock; the purchase hook rebuilds the line set
- * up last once a purchase has gone through. Not memoised, for that reason: the owner's rebuild
+ * rebuild by its owner shows the balance after an unlock; the purchase hook asks again for the line
+ * set up last once a purchase has gone through. Not memoised, for that reason: the owner's rebuild
  * must reach it. `onBalance` hears every answer, so a sheet can name the figures the line shows.
  */
 export function BalanceView(props: { style?: CSSProperties; onBalance?: (balance: Balance) => void }) {
   const [balance, setBalance] = useState<Balance>({ coins: 0, bonus: 0 });
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(false);
   const onBalance = useRef(props.onBalance);
   onBalance.current = props.onBalance;
-  // The redraw that shows an answer is not a build of its own: it must not ask again.
-  const showingAnswer = useRef(false);
+  // The next build does not ask: it shows an answer, which is not a build of its own, or it is
+  // the rebuild that the purchase that has just asked brings along (the lock view's).
+  const askedAlready = useRef(false);
+  /** Only the latest request's answer is shown, and none once the line has gone. */
+  const requests = useRef({ latest: 0 }).current;
 
-  useEffect(() => {
-    mounted.current = true;
-    const g = GlobalManager.instance;
-    const onPurchase = () => {
-      if (mounted.current) rebuild();
-    };
-    g.purchaseCallBack = onPurchase;
-    return () => {
-      mounted.current = false;
-      // A balance view built later has taken the hook over: that one stays.
-      if (g.purchaseCallBack === onPurchase) g.purchaseCallBack = undefined;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (showingAnswer.current) {
-      showingAnswer.current = false;
-      return;
-    }
-    let latest = true;
+  const ask = useRef(() => {
+    const seq = ++requests.latest;
     void myBalanceRequest().then((b) => {
-      if (!latest) return;
-      showingAnswer.current = true;
+      if (seq !== requests.latest) return;
+      askedAlready.current = true;
       setBalance({ ...b });
       onBalance.current?.(b);
     });
-    return () => {
-      latest = false;
+  }).current;
+
+  useEffect(() => {
+    const g = GlobalManager.instance;
+    // A purchase asks again, as a build of the line does.
+    const onPurchase = () => {
+      ask();
+      askedAlready.current = true;
     };
+    g.purchaseCallBack = onPurchase;
+    return () => {
+      requests.latest++;
+      // A balance view built later has taken the hook over: that one stays.
+      if (g.purchaseCallBack === onPurchase) g.purchaseCallBack = undefined;
+    };
+  }, [ask, requests]);
+
+  useEffect(() => {
+    if (askedAlready.current) {
+      askedAlready.current = false;
+      return;
+    }
+    ask();
   });
 
   return (

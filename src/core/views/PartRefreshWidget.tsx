@@ -1,4 +1,6 @@
-import { createRef, useImperativeHandle, useReducer, useState, type ReactNode, type RefObject } from 'react';
+import { createRef, useImperativeHandle, useState, type ReactNode, type RefObject } from 'react';
+import { Observer } from 'mobx-react-lite';
+import { RedrawSignal } from '../state/Redraw';
 import type { RefreshKey } from '../app/App';
 import { GuardedBuild } from './ErrorView';
 
@@ -23,10 +25,19 @@ export interface PartRefreshWidgetProps {
 /**
  * A region of a page that its owner can redraw without redrawing the page. The builder of
  * the first placement is kept for the region's whole life, so later builders are ignored.
+ * `update()` bumps the region's signal, which the region observes; the owner's own redraw
+ * reaches the region too (it is not memoised).
  */
 export function PartRefreshWidget({ refreshKey, builder }: PartRefreshWidgetProps) {
   const [kept] = useState(() => builder);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useImperativeHandle(refreshKey as PartRefreshKey, () => ({ update: () => redraw() }), []);
-  return <GuardedBuild build={kept} />;
+  const [signal] = useState(() => new RedrawSignal());
+  useImperativeHandle(refreshKey as PartRefreshKey, () => ({ update: () => signal.bump() }), [signal]);
+  return (
+    <Observer>
+      {() => {
+        signal.read();
+        return <GuardedBuild build={kept} />;
+      }}
+    </Observer>
+  );
 }

@@ -6,11 +6,10 @@ import { AppColor } from '../values/AppColor';
 import { AppRequest } from '../app/AppRequest';
 import { ModuleEnv } from '../values/ModuleEnv';
 import { ResponseData } from '../http/ResponseData';
-import { eventRefreshMissions } from '../manager/rewards/RewardsMissionMixin';
 import { UserManager } from '../manager/UserManager';
 import { MissionShowType, RewardsMissionModel } from '../models/RewardsMissionModel';
 import { UserModel } from '../models/UserModel';
-import { EventBus } from '../utils/EventBus';
+import { EventBus, EventChannels } from '../utils/EventBus';
 import { ViewUtil } from './ViewUtil';
 import { setUpIonic } from './overlayTestKit';
 import { SurpriseView } from './SurpriseView';
@@ -21,7 +20,7 @@ beforeAll(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  EventBus.off(eventRefreshMissions);
+  EventBus.off(EventChannels.eventRefreshMissions);
 });
 
 const json = JSON.stringify({ novel_title: 'N', novel_id: 1, chapter_title: 'C', chapter_id: 2 });
@@ -39,7 +38,7 @@ describe('SurpriseView', () => {
     const sheet = vi.spyOn(ViewUtil, 'getRewardBounsSuccess').mockImplementation((_n, opts) => void (closeSheet = opts?.didClose ?? (() => undefined)));
     const rate = vi.spyOn(App, 'rateUs').mockImplementation(() => undefined);
     const refreshed = vi.fn();
-    EventBus.on(eventRefreshMissions, refreshed);
+    EventBus.on(EventChannels.eventRefreshMissions, refreshed);
     const screen = await card(1, { next_event: 'to_rating' });
     const button = screen.getByTestId('surprise-button');
     await expect.element(button).toHaveTextContent('30 Bonus');

@@ -1,4 +1,6 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useState } from 'react';
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { S } from '../../generated/S';
 import { App } from '../app/App';
 import { AppColor, type ArgbColor } from '../values/AppColor';
@@ -28,40 +30,26 @@ export interface SurpriseViewProps {
  * The bonus card under a chapter: one mission whose bonus can be claimed where it is read. The
  * card keeps the mission it was first built with; a claim changes that mission in place.
  */
-export function SurpriseView(props: SurpriseViewProps) {
+export const SurpriseView = observer(function SurpriseView(props: SurpriseViewProps) {
   const [mission] = useState(() => props.mission);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const redrawIfShown = () => {
-    if (mounted.current) redraw();
-  };
 
   const claim = async () => {
     if (mission.progress !== MissionProgress.showBonus) return;
     App.showLoading();
-    mission.isLoading = true;
-    redrawIfShown();
+    runInAction(() => (mission.isLoading = true));
     const res = await AppRequest.missionBonus(mission.id, App.getEnvironmentArg(props.module), { externalJson: props.json });
-    mission.isLoading = false;
+    runInAction(() => (mission.isLoading = false));
     App.dismiss();
     if (res.success) {
       viewUtil().getRewardBounsSuccess(mission.rewardCoupon, {
         didClose: () => {
-          mission.progress = MissionProgress.claimed;
-          redrawIfShown();
+          runInAction(() => (mission.progress = MissionProgress.claimed));
           if (mission.nextEvent === 'to_rating') App.rateUs(props.module, props.json);
           RewardsMissionMixin.refreshMissions();
         },
       });
     } else {
       App.checkErrorInfo(res.errCode);
-      redrawIfShown();
       AppLog.logError(`【活动】惊喜奖励领取失败：${res.errCode} | ${String(res.errMsg)}`);
     }
   };
@@ -73,7 +61,6 @@ export function SurpriseView(props: SurpriseViewProps) {
         void UserManager.instance.visitorLoginFuture().then((ok) => {
           if (ok) {
             App.showSuccess(S.current.login_with_guest);
-            redrawIfShown();
           } else {
             App.showError(S.current.error_no_login);
           }
@@ -133,4 +120,4 @@ export function SurpriseView(props: SurpriseViewProps) {
       </div>
     </div>
   );
-}
+});

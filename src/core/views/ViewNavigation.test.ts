@@ -48,7 +48,7 @@ import { ViewUtil } from './ViewUtil';
 import { AppNavigator, type NavigatorBinding } from '../routes/AppNavigator';
 import type { RouteName } from '../routes/RouteNames';
 import { AppPages } from '../../AppPages';
-import { EventBus } from '../utils/EventBus';
+import { EventBus, EventChannels } from '../utils/EventBus';
 import { NovelModel } from '../models/NovelModel';
 import { VipBannerModel } from '../models/VipBannerModel';
 import { DeepLinkModel } from '../manager/DeepLinkManager';
@@ -237,14 +237,14 @@ describe('leaving the video player', () => {
     vi.useFakeTimers();
     given('/home', '/VideoPlayerPage');
     const paused = vi.fn();
-    EventBus.on('eventVideoStop', paused);
+    EventBus.on(EventChannels.eventVideoStop, paused);
     await open();
     expect(top()).toEqual({ route, args });
     vi.advanceTimersByTime(999);
     expect(paused).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(paused).toHaveBeenCalledTimes(1);
-    EventBus.off('eventVideoStop', paused);
+    EventBus.off(EventChannels.eventVideoStop, paused);
   });
 });
 

@@ -13,12 +13,9 @@ import { AppNavigator } from '../routes/AppNavigator';
 import { WebAddressPolicy } from '../app/WebAddressPolicy';
 import type { WebViewPageArgs } from '../routes/WebViewPageArgs';
 import { RouteNames, type RouteName } from '../routes/RouteNames';
-import { EventBus } from '../utils/EventBus';
+import { EventBus, EventChannels } from '../utils/EventBus';
 import { viewUtil } from './ViewUtilHost';
 import type { ViewUtilBaseCtor } from './ViewUtilBase';
-
-/** Channel on which the short-video player pauses; emitted when a page stacks over it. */
-export const eventVideoStop = 'eventVideoStop';
 
 type Args = Record<string, unknown>;
 type Action = () => void;
@@ -221,7 +218,7 @@ export function ViewNavigationMixin<TBase extends ViewUtilBaseCtor>(Base: TBase)
 
     /** Pauses the player a second after a page stacked over it, once that page has taken the screen. */
     static stopVideoNotif(): void {
-      setTimeout(() => EventBus.emit(eventVideoStop), 1000);
+      setTimeout(() => EventBus.emit(EventChannels.eventVideoStop), 1000);
     }
   };
 }

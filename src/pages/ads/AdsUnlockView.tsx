@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
@@ -34,8 +35,6 @@ const freshAttempt = (): Attempt => ({ earned: false, closed: false, unlocked: f
 export const AdsUnlockView = observer(function AdsUnlockView(props: { model: AdsUnlockModel; onUnlocked: () => void }) {
   const [model] = useState(() => props.model);
   const [countDown, setCountDown] = useState(() => (model.countDown > 0 && !model.allWatched ? TimeUtil.countDownMS(model.countDown) : ''));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
   const onUnlocked = useRef(props.onUnlocked);
   onUnlocked.current = props.onUnlocked;
 
@@ -59,13 +58,6 @@ export const AdsUnlockView = observer(function AdsUnlockView(props: { model: Ads
     return () => clearInterval(timer);
   }, [model]);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const unlockSuccess = () => {
     App.showToast(S.current.ads_unlock_success);
     onUnlocked.current();
@@ -81,12 +73,13 @@ export const AdsUnlockView = observer(function AdsUnlockView(props: { model: Ads
     if (res.success) {
       try {
         const counts = AdsUnlockModel.fromJson(res.body);
-        model.watchCount = counts.watchCount;
-        model.totalCount = counts.totalCount;
+        runInAction(() => {
+          model.watchCount = counts.watchCount;
+          model.totalCount = counts.totalCount;
+        });
       } catch (e) {
         AppLog.adsUnlock(`次数解析失败：${String(e)}`, true);
       }
-      if (mounted.current) redraw();
       facts.unlocked = readBool(res.body, 'unlock_flag');
       facts.answer = res;
       if (facts.unlocked) {

@@ -1,4 +1,6 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
 import { AppColor, type ArgbColor } from '../../core/values/AppColor';
@@ -39,12 +41,10 @@ export function extendedMinutes(body: unknown): string {
  * record is the VIP page's and is updated in place. The page builds a fresh view after every
  * change it hears of, so the view counts down only from the record it was built with.
  */
-export function AdsVipView(props: { model: AdsUnlockModel; onExtended: () => void }) {
+export const AdsVipView = observer(function AdsVipView(props: { model: AdsUnlockModel; onExtended: () => void }) {
   const [model] = useState(() => props.model);
   const [countDown, setCountDown] = useState(() => (model.countDown > 0 && !model.allWatched ? TimeUtil.countDownMS(model.countDown) : ''));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const mounted = useRef(true);
   const onExtended = useRef(props.onExtended);
   onExtended.current = props.onExtended;
 
@@ -54,7 +54,6 @@ export function AdsVipView(props: { model: AdsUnlockModel; onExtended: () => voi
   };
 
   useEffect(() => {
-    mounted.current = true;
     let left = model.countDown;
     if (left > 0 && !model.allWatched) {
       timer.current = setInterval(() => {
@@ -68,7 +67,6 @@ export function AdsVipView(props: { model: AdsUnlockModel; onExtended: () => voi
       }, 1000);
     }
     return () => {
-      mounted.current = false;
       cancelTimer();
     };
   }, [model]);
@@ -100,14 +98,15 @@ export function AdsVipView(props: { model: AdsUnlockModel; onExtended: () => voi
     if (res.success) {
       try {
         const counts = AdsUnlockModel.fromJson(res.body);
-        model.watchCount = counts.watchCount;
-        model.totalCount = counts.totalCount;
-        model.countDown = counts.countDown;
+        runInAction(() => {
+          model.watchCount = counts.watchCount;
+          model.totalCount = counts.totalCount;
+          model.countDown = counts.countDown;
+        });
       } catch (e) {
         AppLog.vipAdsWatch(`次数解析失败：${String(e)}`, true);
       }
       cancelTimer();
-      if (mounted.current) redraw();
       facts.minutes = extendedMinutes(res.body);
       if (facts.minutes !== '') AppLog.vipAdsWatch(`延长成功：${facts.minutes}`, true);
     } else {
@@ -152,4 +151,4 @@ export function AdsVipView(props: { model: AdsUnlockModel; onExtended: () => voi
       {action}
     </div>
   );
-}
+});

@@ -47,10 +47,11 @@ export class NovelDetailController {
    */
   setFavorite(novelId: number, isFav: boolean): boolean {
     for (const item of this.novelList) if (item.novelId === novelId) item.isFav = isFav;
-    if (this.currentModel.novelId !== novelId) return false;
-    this.currentModel.isFav = isFav;
+    const isCurrent = this.currentModel.novelId === novelId;
+    if (isCurrent) this.currentModel.isFav = isFav;
+    // The page draws the records' flags: it follows the change whichever novel it shows.
     runInAction(() => this.version++);
-    return true;
+    return isCurrent;
   }
 
   /** Prepares the controller without a request; the opener's records are cleared in place. */

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { IonPage } from '@ionic/react';
 import chevronBack from 'ionicon-files/chevron-back.svg';
 import heart from 'ionicon-files/heart.svg';
@@ -90,7 +90,6 @@ const NovelDetailBody = observer(function NovelDetailBody({ opened }: { opened: 
   const [navOpacity, setNavOpacity] = useState(0);
   useStatusBarFollowsNav(navOpacity);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const [, rebuildFav] = useReducer((n: number) => n + 1, 0);
   const tipsHidden = useRef(false);
   const favBusKeys = useRef<string[]>([]);
   const shownModel = useRef(current);
@@ -99,8 +98,8 @@ const NovelDetailBody = observer(function NovelDetailBody({ opened }: { opened: 
   const favAnchorKey = useRef<HTMLDivElement | null>(null);
 
   const _refreshFavStatus = (novelId: number, value: boolean) => {
+    // The controller's records are observable through its version, which this page reads.
     detailCtrl.setFavorite(novelId, value);
-    rebuildFav();
     if (value) GuideManager.finishFavoriteGuide(keys.tipsKey);
   };
 

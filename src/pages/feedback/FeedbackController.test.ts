@@ -4,8 +4,8 @@ import { AppRequest } from '../../core/app/AppRequest';
 import { services } from '../../core/utils/Services';
 import { ResponseData } from '../../core/http/ResponseData';
 import { AnalyticsManager } from '../../core/manager/AnalyticsManager';
-import { EventBus } from '../../core/utils/EventBus';
-import { FeedbackController, FeedbackScreenShot, refreshFeedbackChannel, type FeedbackPageHost, type UploadFailureChoice } from './FeedbackController';
+import { EventBus, EventChannels } from '../../core/utils/EventBus';
+import { FeedbackController, FeedbackScreenShot, type FeedbackPageHost, type UploadFailureChoice } from './FeedbackController';
 import { FeedbackReplyModel } from './FeedbackRecords';
 
 const ok = (body: unknown) => new ResponseData({ success: true, errCode: 200, body });
@@ -72,13 +72,13 @@ describe('sending', () => {
   it('sends a new feedback without a "screenshots" member when none was chosen, announces it and closes', async () => {
     const create = vi.spyOn(AppRequest, 'createFeedback').mockResolvedValue(ok({ id: 1 }));
     const heard = vi.fn();
-    EventBus.on(refreshFeedbackChannel, heard);
+    EventBus.on(EventChannels.eventRefreshFeedBack, heard);
     const h = host();
     await readyForm(h).submit();
     expect(create).toHaveBeenCalledWith('me@example.com', 'Coins missing', undefined, 0);
     expect(heard).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(h.close).toHaveBeenCalledWith(undefined), { timeout: 2000 });
-    EventBus.off(refreshFeedbackChannel, heard);
+    EventBus.off(EventChannels.eventRefreshFeedBack, heard);
   });
 
   it('asks before leaving out a picture that did not upload, and a retry uploads only that one', async () => {

@@ -4,13 +4,12 @@ import { AppLog } from '../../core/app/AppLog';
 import { AppRequest } from '../../core/app/AppRequest';
 import type { ResponseData } from '../../core/http/ResponseData';
 import { AnalyticsManager } from '../../core/manager/AnalyticsManager';
-import { EventBus } from '../../core/utils/EventBus';
+import { EventBus, EventChannels } from '../../core/utils/EventBus';
 import { QueueUtil } from '../../core/app/QueueUtil';
 import { S } from '../../generated/S';
 import type { PickedPicture } from '../../platform/PicturePicker';
 import type { FeedbackReplyModel } from './FeedbackRecords';
 
-export const refreshFeedbackChannel = 'eventRefreshFeedBack';
 export const maxScreenShots = 3;
 export const questionMaxLength = 2000;
 export const contactMaxLength = 50;
@@ -227,7 +226,7 @@ export class FeedbackController {
       App.showSuccess(S.current.comm_operation_success);
     } else {
       App.showSuccess(S.current.comm_thank_you);
-      EventBus.emit(refreshFeedbackChannel);
+      EventBus.emit(EventChannels.eventRefreshFeedBack);
     }
     setTimeout(() => this.host.close(reply ? true : undefined), 1000);
   }

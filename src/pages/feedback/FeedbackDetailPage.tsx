@@ -10,14 +10,13 @@ import { AppStyle } from '../../core/app/AppStyle';
 import { UserManager } from '../../core/manager/UserManager';
 import { AppNavigator } from '../../core/routes/AppNavigator';
 import { useRouteArgs } from '../../core/routes/RouteArgs';
-import { EventBus } from '../../core/utils/EventBus';
+import { EventBus, EventChannels } from '../../core/utils/EventBus';
 import { ViewUtil } from '../../core/views/ViewUtil';
 import { AppLoadFailView } from '../../core/views/AppLoadFailView';
 import { AppLoadingView } from '../../core/views/AppLoadingView';
 import { appNoContentView } from '../../core/views/AppNoContentView';
 import { NetworkImage } from '../../core/views/NetworkImage';
 import { RefreshController } from '../../core/views/RefreshController';
-import { refreshFeedbackChannel } from './FeedbackController';
 import { IonFab, IonFabButton } from './ReplyFab';
 import { FeedbackDetail, FeedbackReplyModel, FeedbackRow } from './FeedbackRecords';
 import { timeTextOf } from './MessagePage';
@@ -160,7 +159,7 @@ export const FeedbackDetailPage = observer(function FeedbackDetailPage() {
     const result = await AppNavigator.push(RouteNames.feedBackPage, { replyModel: answering });
     if (result === true) {
       setGeneration((g) => g + 1);
-      EventBus.emit(refreshFeedbackChannel);
+      EventBus.emit(EventChannels.eventRefreshFeedBack);
     }
   };
 

@@ -11,13 +11,12 @@ import { OffsetBodyError, OffsetLoadError, OffsetPageController } from '../../co
 import { isJsonMap } from '../../core/models/JsonReader';
 import { MessageManager } from '../../core/manager/MessageManager';
 import { AppNavigator } from '../../core/routes/AppNavigator';
-import { EventBus } from '../../core/utils/EventBus';
+import { EventBus, EventChannels } from '../../core/utils/EventBus';
 import { Registry } from '../../core/utils/Registry';
 import { TimeUtil } from '../../core/utils/TimeUtil';
 import { DashedLine } from '../../core/views/DashedLine';
 import { FitText } from '../../core/views/FitText';
 import { S } from '../../generated/S';
-import { refreshFeedbackChannel } from './FeedbackController';
 import { FeedbackRow } from './FeedbackRecords';
 import { IonIcon } from '../../core/views/IonIcon';
 import { RouteNames } from '../../core/routes/RouteNames';
@@ -124,12 +123,12 @@ class MessagePageState extends BaseOffsetPageState<FeedbackRow> {
   override initChildState(): void {
     this.pageName = 'me_message';
     this.putController(new OffsetPageController<FeedbackRow>());
-    EventBus.on(refreshFeedbackChannel, this.onRefreshChannel);
+    EventBus.on(EventChannels.eventRefreshFeedBack, this.onRefreshChannel);
   }
 
   override pageDispose(): void {
     // Only this page's listener: whoever else follows the channel keeps following it.
-    EventBus.off(refreshFeedbackChannel, this.onRefreshChannel);
+    EventBus.off(EventChannels.eventRefreshFeedBack, this.onRefreshChannel);
   }
 
   private get controller(): OffsetPageController<FeedbackRow> {

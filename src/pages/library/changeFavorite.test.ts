@@ -33,10 +33,10 @@ vi.mock('./LibraryController', () => ({
 
 import { NovelFavManager } from '../../core/manager/NovelFavManager';
 import { NovelModel } from '../../core/models/NovelModel';
-import { EventBus } from '../../core/utils/EventBus';
+import { EventBus, EventChannels } from '../../core/utils/EventBus';
 import { Registry } from '../../core/utils/Registry';
 import { NovelReaderController } from '../reader/NovelReaderController';
-import { changeFavorite, eventViewedFavorit, type FavoriteResult, type FavoriteOptions } from './changeFavorite';
+import { changeFavorite, type FavoriteResult, type FavoriteOptions } from './changeFavorite';
 
 const ok = new ResponseData({ success: true, errCode: 200, body: {} });
 const refused = new ResponseData({ success: false, errCode: 90002, errMsg: 'expired', body: null });
@@ -53,14 +53,14 @@ function novel(isFav: boolean): NovelModel {
 function listen(n: NovelModel) {
   const told: string[] = [];
   NovelFavManager.instance.initRefreshFavBus(n, (isFav) => told.push(`channel ${isFav}`));
-  EventBus.on(eventViewedFavorit, (p) => told.push(`viewed ${(p as { isFav: boolean }).isFav}`));
+  EventBus.on(EventChannels.eventViewedFavorit, (p) => told.push(`viewed ${(p as { isFav: boolean }).isFav}`));
   return { told, successCallBack: (isFav: boolean) => told.push(`page ${isFav}`) };
 }
 
 beforeEach(() => {
   Registry.reset();
   NovelFavManager.instance.disposeAll();
-  EventBus.off(eventViewedFavorit);
+  EventBus.off(EventChannels.eventViewedFavorit);
   m.library.length = 0;
   vi.clearAllMocks();
 });

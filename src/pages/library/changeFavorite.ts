@@ -4,12 +4,10 @@ import type { ResponseData } from '../../core/http/ResponseData';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import { NovelFavManager } from '../../core/manager/NovelFavManager';
 import type { NovelModel } from '../../core/models/NovelModel';
-import { EventBus } from '../../core/utils/EventBus';
+import { EventBus, EventChannels } from '../../core/utils/EventBus';
 import { Registry } from '../../core/utils/Registry';
 import { LibraryController } from './LibraryController';
 
-/** Channel of the reading history: a favourite changed elsewhere. */
-export const eventViewedFavorit = 'eventViewedFavorit';
 
 export type FavoriteResult = Record<string, unknown>;
 
@@ -66,6 +64,6 @@ export function changeSuccess(isFav: boolean, novel: NovelModel, opts: FavoriteO
   novel.isFav = isFav;
   const payload = { novelId: novel.novelId, isFav };
   NovelFavManager.instance.emitFavBus(novel, payload);
-  EventBus.emit(eventViewedFavorit, payload);
+  EventBus.emit(EventChannels.eventViewedFavorit, payload);
   opts.redraw?.();
 }

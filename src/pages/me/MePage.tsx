@@ -42,8 +42,6 @@ export const meRoutes = {
 /** The regions of the page that redraw alone, and the avatar the login tip points at. */
 interface MeKeys {
   userInfo: PartRefreshKey;
-  wallet: PartRefreshKey;
-  vipBanner: PartRefreshKey;
   tips: PartRefreshKey;
   avatar: RefObject<HTMLDivElement | null>;
 }
@@ -53,18 +51,18 @@ function afterFrame(run: () => void): void {
   else setTimeout(run, 0);
 }
 
-function reloadBanner(keys: MeKeys): void {
-  afterFrame(() => {
-    App.refreshByKey(keys.vipBanner);
-    // The space under the tiles depends on whether there is a banner.
-    App.refreshByKey(keys.wallet);
-  });
-}
-
 function reloadUserInfo(keys: MeKeys): void {
   afterFrame(() => App.refreshByKey(keys.userInfo));
-  reloadBanner(keys);
 }
+
+/** The VIP offer as the application state holds it; its add-time button shows for an active member. */
+const MeVipBanner = observer(function MeVipBanner() {
+  void UserManager.currentUser?.isVipEnable;
+  return <VipBannerView bannerModel={GlobalManager.instance.vipBannerModel} />;
+});
+
+/** The tiles, whose space below depends on whether there is a banner. */
+const MeWalletCells = observer(walletCellView);
 
 function hiddenLoginGuide(keys: MeKeys): void {
   void guides().then((g) => g.finishLoginGuide(keys.tips));
@@ -333,8 +331,6 @@ export function MePage(): ReactElement {
   usePageState('me');
   const [keys] = useState<MeKeys>(() => ({
     userInfo: createPartRefreshKey(),
-    wallet: createPartRefreshKey(),
-    vipBanner: createPartRefreshKey(),
     tips: createPartRefreshKey(),
     avatar: { current: null },
   }));
@@ -353,11 +349,11 @@ export function MePage(): ReactElement {
     const checkVipBanner = async () => {
       if (!mounted) return;
       try {
+        // The banner and the tiles read the offer it leaves in the application state.
         await g.checkVipBanner();
       } catch (e) {
         AppLog.logError(`【Me】VIP横幅请求报错：${String(e)}`);
       }
-      if (mounted) reloadBanner(keys);
     };
     const onShow = async () => {
       shown.current = true;
@@ -411,8 +407,8 @@ export function MePage(): ReactElement {
       <div style={{ height: '100%', overflowY: 'auto', paddingTop: 'env(safe-area-inset-top)', paddingBottom: 'env(safe-area-inset-bottom)' }}>
         <div style={{ height: 20 }} />
         <PartRefreshWidget refreshKey={keys.userInfo} builder={() => userInfoView(keys)} />
-        <PartRefreshWidget refreshKey={keys.wallet} builder={walletCellView} />
-        <PartRefreshWidget refreshKey={keys.vipBanner} builder={() => <VipBannerView bannerModel={GlobalManager.instance.vipBannerModel} />} />
+        <MeWalletCells />
+        <MeVipBanner />
         {listView(pushOpen)}
       </div>
       <PartRefreshWidget

@@ -8,7 +8,7 @@ import { AppLog } from '../../core/app/AppLog';
 import { AppScreen } from '../../core/app/AppScreen';
 import { AppStyle } from '../../core/app/AppStyle';
 import { GlobalManager } from '../../core/manager/GlobalManager';
-import { EventBus } from '../../core/utils/EventBus';
+import { EventBus, EventChannels } from '../../core/utils/EventBus';
 import type { NovelChapterModel } from '../../core/models/NovelChapterModel';
 import type { NovelModel } from '../../core/models/NovelModel';
 import { AppLoadFailView } from '../../core/views/AppLoadFailView';
@@ -120,8 +120,6 @@ interface BackButtonDetail {
   register(priority: number, handler: () => void): void;
 }
 
-/** Asks the open chapter drawer to close. */
-export const eventCloseChapterList = 'eventCloseChapterList';
 
 export function NovelChapterView({ isReader, novel, onChapterTap, onClose }: NovelChapterViewProps): ReactElement {
   const [ctrl] = useState(() => NovelReaderController.shared());
@@ -138,13 +136,13 @@ export function NovelChapterView({ isReader, novel, onChapterTap, onClose }: Nov
     GlobalManager.instance.isChapterListShowing = true;
     // An app link that opens its own dialog closes the drawer first; the drawer is no route to pop.
     const close = () => live.current.onClose();
-    EventBus.on(eventCloseChapterList, close);
+    EventBus.on(EventChannels.eventCloseChapterList, close);
     // The back key closes the drawer, as it does a side menu, before it would close the page.
     const onBack = (ev: Event) => (ev as CustomEvent<BackButtonDetail>).detail.register(drawerBackPriority, close);
     document.addEventListener('ionBackButton', onBack);
     return () => {
       document.removeEventListener('ionBackButton', onBack);
-      EventBus.off(eventCloseChapterList, close);
+      EventBus.off(EventChannels.eventCloseChapterList, close);
       GlobalManager.instance.isChapterListShowing = false;
     };
   }, []);

@@ -64,6 +64,22 @@ describe('the chapter lock view', () => {
     await expect.element(screen.getByTestId('balance-line')).toHaveTextContent('Balance: 40 Coins + 2 Bonus');
   });
 
+  it('after a purchase its balance line asks the server once and shows the new balance', async () => {
+    const { ctrl } = setUp();
+    const screen = await render(<NovelLockView ctrl={ctrl} />);
+    const line = screen.getByTestId('balance-line');
+    await expect.element(line).toHaveTextContent('Balance: 40 Coins + 2 Bonus');
+    const balance = vi.mocked(AppRequest.myBalance);
+    balance.mockClear();
+    balance.mockResolvedValue(new ResponseData({ success: true, body: { welth: 540, welth_coupon: 52 } }));
+    // As the success sheet tells them once it has closed: the balance line, then the lock view.
+    GlobalManager.instance.purchaseNotification();
+    GlobalManager.instance.unlockNotification();
+    await expect.element(line).toHaveTextContent('Balance: 540 Coins + 52 Bonus');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(balance).toHaveBeenCalledTimes(1);
+  });
+
   it('unlocks once however often the button is tapped while the answer is awaited', async () => {
     const { ctrl, unlockSuccess, purchases } = setUp();
     const unlock = heldUnlock();

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';
@@ -7,6 +7,7 @@ import { AppScreen } from '../../core/app/AppScreen';
 import { AppStyle } from '../../core/app/AppStyle';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import { UserManager } from '../../core/manager/UserManager';
+import { RedrawSignal } from '../../core/state/Redraw';
 import type { AdsUnlockModel } from '../../core/models/AdsUnlockModel';
 import { BalanceView } from '../../core/views/BalanceView';
 import { FitText } from '../../core/views/FitText';
@@ -47,9 +48,11 @@ function isVip(): boolean {
  * panel whose button sends the same unlock.
  */
 export const NovelLockView = observer(function NovelLockView({ ctrl }: { ctrl: NovelReaderController }) {
-  // Rebuilt by the reader's plain updates and by a purchase (the unlock hook).
+  // Rebuilt by the reader's plain updates and by a purchase (the unlock hook), which asks the
+  // balance line again.
   void ctrl.plainTick;
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [redraw] = useState(() => new RedrawSignal());
+  redraw.read();
   const [autoUnlock, setAutoUnlock] = useState(() => UserManager.currentUser?.autoUnlock ?? false);
   const positionKey = useRef<HTMLButtonElement>(null);
   /** Keyed by chapter: an unlock under way, or done and waiting for the chapter's text. */
@@ -60,7 +63,7 @@ export const NovelLockView = observer(function NovelLockView({ ctrl }: { ctrl: N
     AppLog.pageEnter(pageKey, pageArgs(ctrl));
     const g = GlobalManager.instance;
     const onUnlock = () => {
-      if (mounted) rebuild();
+      if (mounted) redraw.bump();
     };
     g.lockViewCallBack = onUnlock;
     const frame = requestAnimationFrame(() => {
@@ -72,7 +75,7 @@ export const NovelLockView = observer(function NovelLockView({ ctrl }: { ctrl: N
       cancelAnimationFrame(frame);
       AppLog.pageLeave(pageKey, pageArgs(ctrl));
     };
-  }, [ctrl]);
+  }, [ctrl, redraw]);
 
   const _unlockSuccess = () => ctrl.unlockSuccess();
 

@@ -3,6 +3,7 @@ import { AppLog } from '../../core/app/AppLog';
 import { ReadConfigManager } from '../../core/manager/ReadConfigManager';
 import type { NovelChapterModel } from '../../core/models/NovelChapterModel';
 import type { NovelReaderConfig } from '../../core/models/NovelReaderConfig';
+import { RedrawTicks } from '../../core/state/Redraw';
 import { NumUtil } from '../../core/utils/NumUtil';
 import { ScreenBrightness } from '../../platform/ScreenBrightness';
 
@@ -20,9 +21,8 @@ const autoScrollTickMs = 500;
  * the update ticks, the reading settings and the automatic-scroll timer.
  */
 export abstract class ReaderSettingsControl {
-  /** Bumped by a plain update; views that read it rebuild. */
-  plainTick = 0;
-  private readonly idTicks = observable.map<ReaderUpdateId, number>();
+  /** The redraws of the views bound to the controller (plain) and of those bound under an id. */
+  private readonly redraw = new RedrawTicks<ReaderUpdateId>();
 
   config: NovelReaderConfig = ReadConfigManager.currentConfig;
   abstract currentChapter: NovelChapterModel;
@@ -32,24 +32,22 @@ export abstract class ReaderSettingsControl {
   autoScrollAction: ((step: number) => void) | null = null;
 
   constructor() {
-    makeObservable<ReaderSettingsControl>(this, {
-      plainTick: observable,
-      isAutoScrolling: observable,
-      update: action,
-    });
+    makeObservable<ReaderSettingsControl>(this, { isAutoScrolling: observable });
   }
 
+  /** Read by the views that a plain update redraws. */
+  get plainTick(): number {
+    return this.redraw.plain;
+  }
+
+  /** Read by the views that an update under `id` redraws. */
   tickOf(id: ReaderUpdateId): number {
-    return this.idTicks.get(id) ?? 0;
+    return this.redraw.of(id);
   }
 
   /** Without ids every view bound to the controller rebuilds; with ids only the views bound to them. */
   update(ids?: ReaderUpdateId[]): void {
-    if (!ids) {
-      this.plainTick++;
-      return;
-    }
-    for (const id of ids) this.idTicks.set(id, this.tickOf(id) + 1);
+    this.redraw.update(ids);
   }
 
   /** Saves the shared record and redraws the reader and its sheets. */

@@ -1,3 +1,4 @@
+import { makeObservable, observable, runInAction } from 'mobx';
 import { isJsonMap } from '../../core/models/JsonReader';
 
 /** A text member of a question: absent or null reads as "", any other kind is a broken list. */
@@ -29,6 +30,11 @@ export class HelpItemModel {
   title = '';
   list: HelpItemSubModel[] = [];
 
+  constructor() {
+    // The accordion draws each group open or closed straight from here.
+    makeObservable(this, { isExpanded: observable });
+  }
+
   static fromJson(json: unknown): HelpItemModel {
     if (!isJsonMap(json)) throw new Error(`a question group is not an object: ${JSON.stringify(json)}`);
     const m = new HelpItemModel();
@@ -49,5 +55,7 @@ export function readHelpList(list: unknown[]): HelpItemModel[] {
 
 /** Opens the tapped group and closes every other; tapping the open group closes it. */
 export function toggleGroup(list: HelpItemModel[], index: number): void {
-  for (const m of list) m.isExpanded = m.index === index ? !m.isExpanded : false;
+  runInAction(() => {
+    for (const m of list) m.isExpanded = m.index === index ? !m.isExpanded : false;
+  });
 }

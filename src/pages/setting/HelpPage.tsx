@@ -26,9 +26,8 @@ function SubItem({ item }: { item: HelpItemSubModel }) {
   );
 }
 
-function Accordion({ list }: { list: HelpItemModel[] }) {
-  // Opening a group rebuilds only this region; the loaded list stays.
-  const [, setVersion] = useState(0);
+/** Opening a group redraws only this region (the groups' open state is observable); the loaded list stays. */
+const Accordion = observer(function Accordion({ list }: { list: HelpItemModel[] }) {
   return (
     <div data-testid="help-list" style={{ overscrollBehavior: 'none' }}>
       {list.map((group) => (
@@ -39,7 +38,6 @@ function Accordion({ list }: { list: HelpItemModel[] }) {
             arrowIcon={chevronDown}
             onTap={() => {
               toggleGroup(list, group.index);
-              setVersion((v) => v + 1);
             }}
             body={
               <div style={{ background: AppColor.css(AppColor.bgColor), paddingBottom: group.list.length > 0 ? 20 : 0 }}>
@@ -54,7 +52,7 @@ function Accordion({ list }: { list: HelpItemModel[] }) {
       <div style={{ height: AppScreen.bottomSafeHeight }} />
     </div>
   );
-}
+});
 
 /** The questions and answers, the server's or the packaged copy, one group open at a time. */
 export const HelpPage = observer(function HelpPage() {

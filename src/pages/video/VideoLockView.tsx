@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';
@@ -6,6 +7,7 @@ import { AppLog } from '../../core/app/AppLog';
 import { AppRequest } from '../../core/app/AppRequest';
 import { AppStyle } from '../../core/app/AppStyle';
 import { GlobalManager } from '../../core/manager/GlobalManager';
+import { RedrawSignal } from '../../core/state/Redraw';
 import { UserManager } from '../../core/manager/UserManager';
 import type { VideoModel } from '../../core/models/VideoModel';
 import { BalanceView } from '../../core/views/BalanceView';
@@ -21,8 +23,10 @@ function pageArgs(v: VideoModel): Record<string, string | number> {
 }
 
 /** In place of a paid episode's player: the price, the coin unlock, auto-unlock and the balance. */
-export function VideoLockView({ videoModel, onUnlocked }: { videoModel: VideoModel; onUnlocked: () => void }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+export const VideoLockView = observer(function VideoLockView({ videoModel, onUnlocked }: { videoModel: VideoModel; onUnlocked: () => void }) {
+  // The unlock hook rebuilds the view after a purchase (its balance line asks again).
+  const [redraw] = useState(() => new RedrawSignal());
+  redraw.read();
   const [isAutoUnlock, setAutoUnlock] = useState(() => UserManager.currentUser?.autoUnlock ?? false);
   /** An unlock under way, or done and waiting for the player. */
   const guard = useTapGuard();
@@ -31,13 +35,13 @@ export function VideoLockView({ videoModel, onUnlocked }: { videoModel: VideoMod
     let mounted = true;
     AppLog.pageEnter(pageKey, pageArgs(videoModel));
     GlobalManager.instance.lockViewCallBack = () => {
-      if (mounted) rebuild();
+      if (mounted) redraw.bump();
     };
     return () => {
       mounted = false;
       AppLog.pageLeave(pageKey, pageArgs(videoModel));
     };
-  }, [videoModel]);
+  }, [videoModel, redraw]);
 
   const _buyRequest = () =>
     guard.run(async (keepShut) => {
@@ -115,4 +119,4 @@ export function VideoLockView({ videoModel, onUnlocked }: { videoModel: VideoMod
       )}
     </div>
   );
-}
+});

@@ -8,14 +8,12 @@ import { UserManager } from '../../core/manager/UserManager';
 import { isJsonMap } from '../../core/models/JsonReader';
 import type { NovelModel } from '../../core/models/NovelModel';
 import { VideoModel } from '../../core/models/VideoModel';
-import { EventBus } from '../../core/utils/EventBus';
+import { RedrawSignal } from '../../core/state/Redraw';
+import { EventBus, EventChannels, type EventChannel } from '../../core/utils/EventBus';
 import { ServerCodes } from '../../core/values/ServerCodes';
 import { VideoPlayer } from '../../platform/VideoPlayer';
 import { formatDuration } from './videoMaths';
 import type { VideoSourceViewModel } from './VideoSourceViewModel';
-
-/** Channel on which the page's bars rebuild after an episode was bought. */
-export const eventVideoUnlock = 'eventVideoUnlock';
 
 export type EpisodeRequestState = 'waiting' | 'loading' | 'failed' | 'done';
 
@@ -49,7 +47,7 @@ export class VideoPlayViewModel {
   positionText = formatDuration(0);
   showTime = false;
   /** Bumped on every player change, so the views that draw the player follow it. */
-  playerTick = 0;
+  private readonly playerRedraw = new RedrawSignal();
   requestState: EpisodeRequestState = 'waiting';
   isLocked = false;
   isReady = false;
@@ -86,7 +84,6 @@ export class VideoPlayViewModel {
       speed: observable,
       positionText: observable,
       showTime: observable,
-      playerTick: observable,
       requestState: observable,
       isLocked: observable,
       isReady: observable,
@@ -108,8 +105,14 @@ export class VideoPlayViewModel {
     return this._controller;
   }
 
-  get busTag(): string {
-    return this.videoModel.tag;
+  /** Read by the views that draw the player: they redraw on every player change. */
+  get playerTick(): number {
+    return this.playerRedraw.read();
+  }
+
+  /** The series channel on which the pager names the page it moved to. */
+  get busTag(): EventChannel<number> {
+    return EventChannels.videoSeries(this.videoModel.name, this.videoModel.id);
   }
 
   get showFinishView(): boolean {
@@ -273,7 +276,7 @@ export class VideoPlayViewModel {
         if (this._controller !== player || this.disposed) return;
         runInAction(() => {
           this.isReady = true;
-          this.playerTick++;
+          this.playerRedraw.bump();
         });
         // A page that is not current waits for the pager to settle on it; one under another page waits for a tap.
         if (this.current && !this.sourceViewModel.playbackHeld) void this.startPlay();
@@ -328,7 +331,7 @@ export class VideoPlayViewModel {
     } else {
       this.noNetShown = false;
     }
-    this.playerTick++;
+    this.playerRedraw.bump();
   }
 
   /** Plays and records a watch; a play the browser refuses leaves the play button showing. */
@@ -421,7 +424,7 @@ export class VideoPlayViewModel {
   onUnlocked(): void {
     void this.requestEpisode();
     this.sourceViewModel.didUnlockVideo(this.videoModel);
-    EventBus.emit(eventVideoUnlock);
+    EventBus.emit(EventChannels.eventVideoUnlock);
   }
 
   videoDispose(): void {

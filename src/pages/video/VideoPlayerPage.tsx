@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import { S } from '../../generated/S';
 import { AppColor } from '../../core/values/AppColor';
@@ -8,8 +8,7 @@ import { usePageState } from '../../core/base/BaseStatefulWidget';
 import { VideoModel } from '../../core/models/VideoModel';
 import { AppNavigator } from '../../core/routes/AppNavigator';
 import { useRouteArgs } from '../../core/routes/RouteArgs';
-import { EventBus } from '../../core/utils/EventBus';
-import { eventVideoStop } from '../../core/views/ViewNavigation';
+import { EventBus, EventChannels } from '../../core/utils/EventBus';
 import { AppLoadFailView } from '../../core/views/AppLoadFailView';
 import { AppLoadingView } from '../../core/views/AppLoadingView';
 import { StatusBarLayer } from '../../platform/StatusBarLayer';
@@ -17,7 +16,6 @@ import { startPage } from './videoMaths';
 import { VerticalPager, PagerController } from './VerticalPager';
 import { VideoChapterView } from './VideoChapterView';
 import { VideoPlayMenu } from './VideoPlayMenu';
-import { eventVideoUnlock } from './VideoPlayViewModel';
 import { VideoPlayView } from './VideoPlayView';
 import { VideoSourceViewModel } from './VideoSourceViewModel';
 
@@ -57,7 +55,6 @@ function SeriesPlayer({ args }: { args: Record<string, unknown> }) {
   const [source] = useState(() => new VideoSourceViewModel());
   const [catalogue, setCatalogue] = useState<Catalogue>({ state: 'loading' });
   const [videoModel, setVideoModel] = useState<VideoModel | null>(series);
-  const [, rebuildMenu] = useReducer((n: number) => n + 1, 0);
   const firstPageTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const loadSeq = useRef(0);
   const mounted = useRef(true);
@@ -78,12 +75,12 @@ function SeriesPlayer({ args }: { args: Record<string, unknown> }) {
     try {
       const model = list[index];
       if (!model) throw new RangeError('no such page');
+      // The bars show the episode made current: its title and the series' name and status.
       setVideoModel(model);
-      rebuildMenu();
       source.syncLastModel(model);
       // Arriving at an episode starts it, even one whose page is still being built.
       source.playbackHeld = false;
-      EventBus.emit(model.tag, index + 1);
+      EventBus.emit(EventChannels.videoSeries(model.name, model.id), index + 1);
     } catch (e) {
       AppLog.logError(`onPageChange错误:${String(e)} ,index:${index} videoList:${list.length}`);
     }
@@ -113,10 +110,8 @@ function SeriesPlayer({ args }: { args: Record<string, unknown> }) {
     mounted.current = true;
     if (!series) return;
     load();
-    const onUnlock = () => rebuildMenu();
     const onStop = () => source.holdPlayback();
-    EventBus.on(eventVideoUnlock, onUnlock);
-    EventBus.on(eventVideoStop, onStop);
+    EventBus.on(EventChannels.eventVideoStop, onStop);
     const me = {};
     latestPlayer = me;
     StatusBarLayer.instance.useLightContent().catch(() => undefined);
@@ -124,8 +119,7 @@ function SeriesPlayer({ args }: { args: Record<string, unknown> }) {
       mounted.current = false;
       clearTimeout(firstPageTimer.current);
       // Only this page's own listeners go: a player that replaced this one keeps its own.
-      EventBus.off(eventVideoUnlock, onUnlock);
-      EventBus.off(eventVideoStop, onStop);
+      EventBus.off(EventChannels.eventVideoStop, onStop);
       if (latestPlayer === me) {
         latestPlayer = null;
         AppScreen.updateStatusBarStyle();
@@ -142,7 +136,6 @@ function SeriesPlayer({ args }: { args: Record<string, unknown> }) {
     const position = videoModel ? Math.max(0, source.positionOf(videoModel)) : pager.page;
     VideoChapterView.showView(source.sourceModel, list, position, (episode, chosen) => {
       setVideoModel(episode);
-      rebuildMenu();
       pager.jumpToPage(chosen);
     });
   };

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppColor, type ArgbColor } from '../../core/values/AppColor';
 import { isRtlLanguage } from '../../core/views/isRtlLanguage';
@@ -28,14 +28,9 @@ function Fill({ fraction, color }: { fraction: number | null; color: ArgbColor }
   return <div style={{ position: 'absolute', top: 0, bottom: 0, insetInlineStart: 0, width: `${fraction * 100}%`, background: AppColor.css(color), borderRadius: 5 }} />;
 }
 
-/** The buffered and played shares of the episode, following the player. */
-export function QDVideoProgressIndicator({ model, controller, colors = defaultColors }: { model: VideoPlayViewModel; controller: VideoPlayer; colors?: ProgressColors }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const listener = () => rebuild();
-    controller.addListener(listener);
-    return () => controller.removeListener(listener);
-  }, [controller]);
+/** The buffered and played shares of the episode, following the player: the model's tick moves with every change of its player. */
+export const QDVideoProgressIndicator = observer(function QDVideoProgressIndicator({ model, controller, colors = defaultColors }: { model: VideoPlayViewModel; controller: VideoPlayer; colors?: ProgressColors }) {
+  void model.playerTick;
   const value = controller.value;
   let bar: ReactNode;
   if (value.isInitialized) {
@@ -59,7 +54,7 @@ export function QDVideoProgressIndicator({ model, controller, colors = defaultCo
       <div style={{ height: '100%', borderRadius: 5, overflow: 'hidden' }}>{bar}</div>
     </QDVideoScrubber>
   );
-}
+});
 
 /** Takes taps and sideways drags on the bar and seeks, from the right in right-to-left languages. */
 export const QDVideoScrubber = observer(function QDVideoScrubber({ children, controller, model }: { children: ReactNode; controller: VideoPlayer; model: VideoPlayViewModel }) {

@@ -7,10 +7,9 @@ import { AppRequest } from '../../core/app/AppRequest';
 import { ResponseData } from '../../core/http/ResponseData';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import { NovelModel } from '../../core/models/NovelModel';
-import { EventBus } from '../../core/utils/EventBus';
+import { EventBus, EventChannels } from '../../core/utils/EventBus';
 import { Registry } from '../../core/utils/Registry';
 import { LibraryController } from '../library/LibraryController';
-import { eventViewedFavorit } from '../library/changeFavorite';
 import { ViewedCellView } from './ViewedCellView';
 
 function novel(id: number, isFav = false): NovelModel {
@@ -27,7 +26,7 @@ const heartShown = (id: number) => document.querySelector(`[data-testid="viewed-
 
 afterEach(() => {
   vi.restoreAllMocks();
-  EventBus.off(eventViewedFavorit);
+  EventBus.off(EventChannels.eventViewedFavorit);
   Registry.reset();
 });
 
@@ -50,12 +49,12 @@ describe('ViewedCellView', () => {
 
     drop!();
     await expect.poll(() => heartShown(1)).toBe(false);
-    EventBus.emit(eventViewedFavorit, { novelId: 2, isFav: true });
+    EventBus.emit(EventChannels.eventViewedFavorit, { novelId: 2, isFav: true });
     await expect.poll(() => heartShown(2)).toBe(false);
     expect(heartShown(3)).toBe(true);
 
     // Taken out of the library in the reader: the heart comes back.
-    EventBus.emit(eventViewedFavorit, { novelId: 2, isFav: false });
+    EventBus.emit(EventChannels.eventViewedFavorit, { novelId: 2, isFav: false });
     await expect.poll(() => heartShown(2)).toBe(true);
   });
 

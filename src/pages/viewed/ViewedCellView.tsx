@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useRef, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { observer } from 'mobx-react-lite';
 import heartOutline from 'ionicon-files/heart-outline.svg';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
@@ -7,11 +8,11 @@ import { AppLog } from '../../core/app/AppLog';
 import { AppStyle } from '../../core/app/AppStyle';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import type { NovelModel } from '../../core/models/NovelModel';
-import { EventBus } from '../../core/utils/EventBus';
+import { RedrawSignal } from '../../core/state/Redraw';
+import { EventBus, EventChannels } from '../../core/utils/EventBus';
 import { Registry } from '../../core/utils/Registry';
 import { ViewUtil } from '../../core/views/ViewUtil';
 import { LibraryController } from '../library/LibraryController';
-import { eventViewedFavorit } from '../library/changeFavorite';
 import { IonIcon } from '../../core/views/IonIcon';
 import { ServerCodes } from '../../core/values/ServerCodes';
 
@@ -60,8 +61,12 @@ export async function addToLibrary(model: NovelModel, rebuild: () => void): Prom
  * One row of the reading or watching history. The row always shows the record at its own
  * position in the list, and follows favourite changes made in the reader while it lives.
  */
-export function ViewedCellView({ model, onTap }: ViewedCellViewProps): ReactElement {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+export const ViewedCellView = observer(function ViewedCellView({ model, onTap }: ViewedCellViewProps): ReactElement {
+  // The record is a plain novel record, shared with the lists it came from: the row redraws
+  // through its own signal when it changes the record's favourite flag.
+  const [redraw] = useState(() => new RedrawSignal());
+  redraw.read();
+  const rebuild = () => redraw.bump();
   // The listener outlives renders; it must judge the record the row shows now.
   const current = useRef(model);
   current.current = model;
@@ -71,12 +76,12 @@ export function ViewedCellView({ model, onTap }: ViewedCellViewProps): ReactElem
       const change = favChange(arg);
       if (!change || change.novelId !== current.current.novelId) return;
       current.current.isFav = change.isFav;
-      rebuild();
+      redraw.bump();
     };
-    EventBus.on(eventViewedFavorit, listener);
+    EventBus.on(EventChannels.eventViewedFavorit, listener);
     // Only this row's listener goes: the other rows keep following the library.
-    return () => EventBus.off(eventViewedFavorit, listener);
-  }, []);
+    return () => EventBus.off(EventChannels.eventViewedFavorit, listener);
+  }, [redraw]);
 
   const isVideo = model.contentType === 2;
   const reached = isVideo ? S.current.str_continue_play_tips(model.chapterIdx) : S.current.str_continue_tips(model.chapterIdx);
@@ -134,4 +139,4 @@ export function ViewedCellView({ model, onTap }: ViewedCellViewProps): ReactElem
       </div>
     </div>
   );
-}
+});

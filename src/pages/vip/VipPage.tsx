@@ -98,8 +98,6 @@ export const VipPage = observer(function VipPage() {
   const [activityValid, setActivityValid] = useState(start.valid);
   const [countDownText, setCountDownText] = useState(start.text);
   const ads = useAdsQuota(banner);
-  // A purchase changes the account, which the page does not observe: it redraws on purpose.
-  const [, setRevision] = useState(0);
 
   usePageState({
     pageName: 'me_vip',
@@ -122,10 +120,8 @@ export const VipPage = observer(function VipPage() {
     return () => clearInterval(timer);
   }, [start]);
 
-  const afterChange = () => {
-    setRevision((n) => n + 1);
-    ads.reload();
-  };
+  // The account's membership is observable: the page follows a purchase by itself.
+  const afterChange = () => ads.reload();
 
   const topUpClick = (product: Product) => {
     StoreManagerV5.instance.doPurchase(product, () => ViewUtil.showPurchaseSuccess(product, { didClose: afterChange }), { fromRewards: false });

@@ -3,12 +3,12 @@ import { App } from '../../app/App';
 import { HttpUtil } from '../../http/HttpUtil';
 import { ResponseData } from '../../http/ResponseData';
 import { MissionAction, MissionProgress } from '../../models/RewardsMissionModel';
-import { EventBus } from '../../utils/EventBus';
+import { EventBus, EventChannels } from '../../utils/EventBus';
 import { Registry } from '../../utils/Registry';
 import { BadgeManager } from '../BadgeManager';
 import { CheckInModel } from './CheckInModel';
 import { RewardsController } from './RewardsController';
-import { eventRefreshMissions, RewardsMissionMixin } from './RewardsMissionMixin';
+import { RewardsMissionMixin } from './RewardsMissionMixin';
 import { fakeServices } from '../../utils/fakeServices';
 import { GlobalManager } from '../GlobalManager';
 
@@ -65,7 +65,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   guestTip.mockReset();
   Registry.reset();
-  EventBus.off(eventRefreshMissions);
+  EventBus.off(EventChannels.eventRefreshMissions);
 });
 
 async function loaded(): Promise<RewardsController> {
@@ -233,13 +233,13 @@ describe('reports from outside the centre', () => {
     const c = await loaded();
     const tick = c.tick;
     answers['activity/missionsList'] = ok([mission(7, 7, 2)]);
-    EventBus.emit(eventRefreshMissions);
+    EventBus.emit(EventChannels.eventRefreshMissions);
     await vi.waitFor(() => expect(c.tick).toBe(tick + 1));
     expect(ids(c.replyMissionList)).toEqual([7]);
 
     Registry.delete(RewardsController);
     const lists = sent.length;
-    EventBus.emit(eventRefreshMissions);
+    EventBus.emit(EventChannels.eventRefreshMissions);
     expect(sent).toHaveLength(lists);
   });
 

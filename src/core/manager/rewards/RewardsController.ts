@@ -2,10 +2,10 @@ import { App } from '../../app/App';
 import { AppLog } from '../../app/AppLog';
 import { AppRequest } from '../../app/AppRequest';
 import { Registry } from '../../utils/Registry';
-import { EventBus } from '../../utils/EventBus';
+import { EventBus, EventChannels } from '../../utils/EventBus';
 import { CheckInModel } from './CheckInModel';
 import { RewardsCheckInMixin } from './RewardsCheckInMixin';
-import { eventRefreshMissions, RewardsMissionMixin } from './RewardsMissionMixin';
+import { RewardsMissionMixin } from './RewardsMissionMixin';
 
 /**
  * The state of the rewards centre: the check-in and the missions, with the operations that
@@ -36,12 +36,12 @@ export class RewardsController extends RewardsCheckInMixin {
   }
 
   onInit(): void {
-    EventBus.on(eventRefreshMissions, this.onRefresh);
+    EventBus.on(EventChannels.eventRefreshMissions, this.onRefresh);
   }
 
   /** Leaves with its own callback only, so that a centre opened meanwhile keeps hearing the channel. */
   onClose(): void {
-    EventBus.off(eventRefreshMissions, this.onRefresh);
+    EventBus.off(EventChannels.eventRefreshMissions, this.onRefresh);
   }
 
   /** The centre that is open now, if any. */
@@ -76,4 +76,4 @@ export class RewardsController extends RewardsCheckInMixin {
   }
 }
 
-export { eventRefreshMissions, RewardsMissionMixin };
+export { RewardsMissionMixin };

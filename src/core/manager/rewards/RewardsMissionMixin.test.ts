@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpUtil } from '../../http/HttpUtil';
 import { ResponseData } from '../../http/ResponseData';
-import { EventBus } from '../../utils/EventBus';
+import { EventBus, EventChannels } from '../../utils/EventBus';
 import { fakeServices } from '../../utils/fakeServices';
 import { GlobalManager } from '../GlobalManager';
-import { eventRefreshMissions, RewardsMissionMixin } from './RewardsMissionMixin';
+import { RewardsMissionMixin } from './RewardsMissionMixin';
 
 const user = { signedIn: true, guest: false };
 fakeServices({ app: { hasUser: () => user.signedIn, isVisitorLogin: () => user.guest } });
@@ -25,7 +25,7 @@ const refreshed = vi.fn();
 beforeEach(() => {
   Object.assign(user, { signedIn: true, guest: false });
   post = spyPost().mockResolvedValue(new ResponseData({ success: true, errCode: 200, body: {} }));
-  EventBus.on(eventRefreshMissions, refreshed);
+  EventBus.on(EventChannels.eventRefreshMissions, refreshed);
   vi.spyOn(GlobalManager.instance, 'showRewardLoginTips').mockImplementation(() => {
     throw new Error('the reports from outside the centre never show the guest tip');
   });
@@ -33,7 +33,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   refreshed.mockReset();
-  EventBus.off(eventRefreshMissions);
+  EventBus.off(EventChannels.eventRefreshMissions);
 });
 
 describe('mission reports', () => {

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { App } from '../../app/App';
 import { AppLog } from '../../app/AppLog';
 import { AppRequest } from '../../app/AppRequest';
@@ -5,13 +6,11 @@ import { isGuestRefusal } from '../../app/requests/RewardRequests';
 import { ModuleEnv } from '../../values/ModuleEnv';
 import type { ResponseData } from '../../http/ResponseData';
 import { MissionAction, MissionProgress, RewardsMissionModel } from '../../models/RewardsMissionModel';
-import { EventBus } from '../../utils/EventBus';
+import { EventBus, EventChannels } from '../../utils/EventBus';
 import { services } from '../../utils/Services';
 import { GlobalManager } from '../GlobalManager';
 import { RewardsUpdates } from './RewardsUpdates';
 
-/** Emitted after a mission action was reported, so that an open rewards centre reloads its weekly missions. */
-export const eventRefreshMissions = 'eventRefreshMissions';
 
 const tag = '【活动】';
 
@@ -139,6 +138,10 @@ export class RewardsMissionMixin extends RewardsUpdates {
    * missions are never changed here, they are reloaded.
    */
   refreshOnceMissions(missions: RewardsMissionModel[]): void {
+    runInAction(() => this.stepOnceMissions(missions));
+  }
+
+  private stepOnceMissions(missions: RewardsMissionModel[]): void {
     for (const m of missions) {
       if (!this.onceMissionList.includes(m)) continue;
       if (m.progress === MissionProgress.toComplete) {
@@ -157,15 +160,15 @@ export class RewardsMissionMixin extends RewardsUpdates {
   /** Claims a ready bonus; `onChange` runs as the request starts and ends, `onClose` after the bonus sheet. */
   async getBonusWithMission(mission: RewardsMissionModel, onChange: () => void, onClose: () => void): Promise<void> {
     if (mission.progress !== MissionProgress.showBonus) return;
-    mission.isLoading = true;
+    runInAction(() => (mission.isLoading = true));
     onChange();
     const res = await AppRequest.missionBonus(mission.id, App.getEnvironmentArg(ModuleEnv.rewards));
-    mission.isLoading = false;
+    runInAction(() => (mission.isLoading = false));
     if (res.success) {
       services().rewardsSheets.showBonusReceived(mission.rewardCoupon, onClose);
       if (mission.isOnce) {
         mission.rewardsTimes = mission.bonusTimes;
-        mission.progress = MissionProgress.claimed;
+        runInAction(() => (mission.progress = MissionProgress.claimed));
       } else {
         await this.refreshReplyMissions();
       }
@@ -179,7 +182,7 @@ export class RewardsMissionMixin extends RewardsUpdates {
 
   /** The row spinner of one mission. */
   misssionLoading(mission: RewardsMissionModel, loading: boolean): void {
-    mission.isLoading = loading;
+    runInAction(() => (mission.isLoading = loading));
     this.update();
   }
 
@@ -222,6 +225,6 @@ export class RewardsMissionMixin extends RewardsUpdates {
   }
 
   static refreshMissions(): void {
-    EventBus.emit(eventRefreshMissions);
+    EventBus.emit(EventChannels.eventRefreshMissions);
   }
 }

@@ -1,26 +1,22 @@
-import { action, makeObservable, observable } from 'mobx';
+import { RedrawTicks } from '../../state/Redraw';
 
 /**
- * The rebuild ticks of the rewards centre's views: a view that reads `tick` (or `tickOf(id)`)
- * rebuilds when the controller asks, all of them at once or only those bound under an id.
+ * The redraws of the rewards centre's views: a view that reads `tick` (or `tickOf(id)`)
+ * redraws when the controller asks, all of them at once or only those bound under an id.
  */
 export abstract class RewardsUpdates {
-  tick = 0;
-  private readonly idTicks = observable.map<string, number>();
+  private readonly redraw = new RedrawTicks();
 
-  constructor() {
-    makeObservable<RewardsUpdates>(this, { tick: observable, update: action });
+  /** Read by the views that a plain update redraws. */
+  get tick(): number {
+    return this.redraw.plain;
   }
 
   tickOf(id: string): number {
-    return this.idTicks.get(id) ?? 0;
+    return this.redraw.of(id);
   }
 
   update(ids?: string[]): void {
-    if (!ids) {
-      this.tick++;
-      return;
-    }
-    for (const id of ids) this.idTicks.set(id, this.tickOf(id) + 1);
+    this.redraw.update(ids);
   }
 }
