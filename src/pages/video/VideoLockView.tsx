@@ -34,11 +34,15 @@ export const VideoLockView = observer(function VideoLockView({ videoModel, onUnl
   useEffect(() => {
     let mounted = true;
     AppLog.pageEnter(pageKey, pageArgs(videoModel));
-    GlobalManager.instance.lockViewCallBack = () => {
+    const g = GlobalManager.instance;
+    const onUnlock = () => {
       if (mounted) redraw.bump();
     };
+    g.lockViewCallBack = onUnlock;
     return () => {
       mounted = false;
+      // The slot is shared with the chapter lock view: leave it alone once another view took it.
+      if (g.lockViewCallBack === onUnlock) g.lockViewCallBack = undefined;
       AppLog.pageLeave(pageKey, pageArgs(videoModel));
     };
   }, [videoModel, redraw]);
