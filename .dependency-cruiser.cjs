@@ -11,6 +11,8 @@ const layers = [
   ['base', '^src/core/base/'],
   ['pages', '^src/pages/'],
   ['root', '^src/[^/]+$|^src/debug/'],
+  // The kits tests put their fakes in with; only tests import them.
+  ['testSupport', '^src/test-support/'],
 ];
 
 // A file belongs to the first layer whose pattern it matches.

@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactElem
 import { useParams } from 'react-router-dom';
 import { HomePage } from './pages/home/HomePage';
 import { AppSplashRoute } from './pages/app_launch/AppSplashView';
-import { ErrorBoundary } from './core/views/ErrorView';
+import { ErrorBoundary } from './core/views/shared/ErrorView';
 import { RouteArgs, RouteArgsContext, type KeptArgs } from './core/routes/RouteArgs';
 import { AppNavigator } from './core/routes/AppNavigator';
 import { RouteNames, type RouteName } from './core/routes/RouteNames';
@@ -90,7 +90,7 @@ export class AppPages {
     { name: RouteNames.transactionBonusPage, page: lazyPage(() => import('./pages/wallet/TransactionBonusPage'), 'TransactionBonusPage') },
     { name: RouteNames.feedBackPage, page: feedbackPage(() => import('./pages/feedback/FeedBackPage'), 'FeedBackPage'), keep: feedbackReplyArgs },
     { name: RouteNames.feedbackDetailPage, page: feedbackPage(() => import('./pages/feedback/FeedbackDetailPage'), 'FeedbackDetailPage'), keep: feedbackThreadArgs },
-    { name: RouteNames.imageGalleryScreen, page: lazyPage(() => import('./core/views/ImageGalleryScreen'), 'ImageGalleryRoute'), keep: plainArgs },
+    { name: RouteNames.imageGalleryScreen, page: lazyPage(() => import('./core/views/shared/ImageGalleryScreen'), 'ImageGalleryRoute'), keep: plainArgs },
     ...debugPages,
   ];
 

@@ -1,5 +1,5 @@
 import { useLayoutEffect, type RefObject } from 'react';
-import { presentedOverlays, type OverlayElement } from './core/views/ModalPresenter';
+import { presentedOverlays, type OverlayElement } from './core/views/kit/ModalPresenter';
 
 /** Above the kit's own overlay handler (100) and the reader's drawer (99): the top dialog answers first. */
 const overlayBackPriority = 150;

@@ -1,7 +1,7 @@
 import { StorageManager } from './core/manager/storage/StorageManager';
 import { UserManager } from './core/manager/UserManager';
 import { AppLaunchScreenManager } from './core/manager/AppLaunchScreenManager';
-import { AppLog } from './core/app/AppLog';
+import { AppLog } from './core/app/log/AppLog';
 import { appValues } from './core/values/AppValues';
 import { firstLaunchKey } from './core/app/firstLaunch';
 

@@ -9,8 +9,8 @@ import { RouteObserver, useRouteAware } from './core/routes/RouteObserver';
 import { AppNavigator } from './core/routes/AppNavigator';
 import { RouteNames } from './core/routes/RouteNames';
 import { routePathPattern } from './core/routes/RouteArgs';
-import { closeAllOverlays, pressBack, setUpIonic, wait } from './core/views/overlayTestKit';
-import { presentModal } from './core/views/ModalPresenter';
+import { closeAllOverlays, pressBack, setUpIonic, wait } from './test-support/overlayTestKit';
+import { presentModal } from './core/views/kit/ModalPresenter';
 
 beforeAll(setUpIonic);
 

@@ -8,7 +8,7 @@ import { RouteNames } from './core/routes/RouteNames';
 import type { RouteObserver } from './core/routes/RouteObserver';
 import { AnalyticsLoader } from './core/manager/AnalyticsLoader';
 import { GlobalManager } from './core/manager/GlobalManager';
-import { coverOverlays, uncoverOverlays } from './core/views/OverlaysUnderPages';
+import { coverOverlays, uncoverOverlays } from './core/views/navigation/OverlaysUnderPages';
 import { expectOwnBack, forgetOwnBacks, useBackClosesOverlays, type ShownEntry } from './BackClosesOverlays';
 
 /** The browser history position the router keeps in each entry's state. */

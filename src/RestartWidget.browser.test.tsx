@@ -8,7 +8,7 @@ import { RestartWidget } from './RestartWidget';
 import { NavBinder } from './NavBinder';
 import { RouteObserver } from './core/routes/RouteObserver';
 import { AppNavigator } from './core/routes/AppNavigator';
-import { setUpIonic } from './core/views/overlayTestKit';
+import { setUpIonic } from './test-support/overlayTestKit';
 
 beforeAll(setUpIonic);
 

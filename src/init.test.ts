@@ -4,14 +4,14 @@ import { buildServer } from '../server/app';
 import { AppConfig } from './core/values/AppConfig';
 import { appValues } from './core/values/AppValues';
 import { LogsInterceptors } from './core/http/LogsInterceptors';
-import { useMemoryStorage } from './core/manager/storage/storageTestKit';
+import { useMemoryStorage } from './test-support/storageTestKit';
 import { MemorySecretStore, SecureStore } from './platform/SecureStore';
 import { UserManager } from './core/manager/UserManager';
 import { GlobalManager } from './core/manager/GlobalManager';
 import { LanguageController } from './core/manager/LanguageController';
 import { RecentReadController } from './core/manager/RecentReadController';
 import { StorageManager } from './core/manager/storage/StorageManager';
-import { Registry } from './core/utils/Registry';
+import { Registry } from './core/state/Registry';
 import { setupApp } from './init';
 import { firstLaunchKey } from './core/app/firstLaunch';
 

@@ -1,12 +1,12 @@
 import { App as CapApp } from '@capacitor/app';
 import { Network } from '@capacitor/network';
 import { appValues } from './core/values/AppValues';
-import { AppLog } from './core/app/AppLog';
+import { AppLog } from './core/app/log/AppLog';
 import { App } from './core/app/App';
 import { StorageManager } from './core/manager/storage/StorageManager';
 import { GlobalManager } from './core/manager/GlobalManager';
 import { LanguageController } from './core/manager/LanguageController';
-import { Registry } from './core/utils/Registry';
+import { Registry } from './core/state/Registry';
 import { RecentReadController } from './core/manager/RecentReadController';
 import { AppLaunchScreenManager } from './core/manager/AppLaunchScreenManager';
 import { ReadConfigManager } from './core/manager/ReadConfigManager';
@@ -15,7 +15,7 @@ import { S } from './generated/S';
 import { wireServices } from './wireServices';
 import { firstLaunchKey } from './core/app/firstLaunch';
 import { preloadDiscovery } from './pages/discovery/DiscoveryPage';
-import { loadModalCode } from './core/views/ModalPresenter';
+import { loadModalCode } from './core/views/kit/ModalPresenter';
 
 /** A launch after the terms were accepted opens on Discovery (unless a launch screen comes first). */
 function opensOnDiscovery(): boolean {
@@ -28,7 +28,7 @@ function opensOnDiscovery(): boolean {
  * launch gets its agreement sheet (and the modal it opens in) ready instead, during start-up.
  */
 function preloadFirstScreen(): void {
-  const modules = opensOnDiscovery() ? [preloadDiscovery()] : [import('./core/views/AgreeSheet'), loadModalCode()];
+  const modules = opensOnDiscovery() ? [preloadDiscovery()] : [import('./core/views/dialogs/AgreeSheet'), loadModalCode()];
   for (const m of modules) m.catch(() => undefined);
 }
 

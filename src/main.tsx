@@ -11,13 +11,13 @@ import { RestartWidget } from './RestartWidget';
 import { MyApp } from './MyApp';
 import { appValues } from './core/values/AppValues';
 import { AppColor } from './core/values/AppColor';
-import { AppLog } from './core/app/AppLog';
+import { AppLog } from './core/app/log/AppLog';
 import { FirstPage } from './core/app/FirstPage';
-import { keepOverlaysReady } from './core/app/IonicOverlays';
+import { keepOverlaysReady } from './core/app/overlays/IonicOverlays';
 import { LaunchLook } from './platform/LaunchLook';
-import { ErrorView } from './core/views/ErrorView';
-import { keepModalsReady } from './core/views/ModalPresenter';
-import { keepOverlaysPutAwayReady } from './core/views/OverlaysUnderPages';
+import { ErrorView } from './core/views/shared/ErrorView';
+import { keepModalsReady } from './core/views/kit/ModalPresenter';
+import { keepOverlaysPutAwayReady } from './core/views/navigation/OverlaysUnderPages';
 import { keepDialogViewsReady } from './core/views/ViewDialogs';
 
 /** The longest the launch look waits for the kit to reveal the first page once it is built. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { services } from './core/utils/Services';
-import { StoreProductRefresh } from './core/views/StoreProductRefresh';
+import { services } from './core/state/Services';
+import { StoreProductRefresh } from './pages/discovery/StoreProductRefresh';
 import { wireServices } from './wireServices';
 
 const refresh = vi.hoisted(() => vi.fn(() => Promise.resolve()));

@@ -1,8 +1,8 @@
 import { App as CapApp } from '@capacitor/app';
-import { AppLog } from './core/app/AppLog';
+import { AppLog } from './core/app/log/AppLog';
 import { FirstPage } from './core/app/FirstPage';
 import { appValues } from './core/values/AppValues';
-import { UiLocale } from './core/app/UiLocale';
+import { UiLocale } from './core/app/locale/UiLocale';
 import { AnalyticsLoader } from './core/manager/AnalyticsLoader';
 import { AppLaunchScreenManager } from './core/manager/AppLaunchScreenManager';
 import { DeepLinkLoader } from './core/manager/DeepLinkLoader';
@@ -14,11 +14,11 @@ import type { LoadingHandle, StoreViews } from './core/manager/store/StoreViews'
 import { StoreRequestMixin } from './core/manager/store/StoreRequestMixin';
 import { UserManager } from './core/manager/UserManager';
 import { W2aLoader } from './core/manager/W2aLoader';
-import { EventBus, EventChannels } from './core/utils/EventBus';
-import { Registry } from './core/utils/Registry';
-import { registerServices } from './core/utils/Services';
+import { EventBus, EventChannels } from './core/state/EventBus';
+import { Registry } from './core/state/Registry';
+import { registerServices } from './core/state/Services';
 import { ViewUtil } from './core/views/ViewUtil';
-import { AppRequest } from './core/app/AppRequest';
+import { AppRequest } from './core/app/requests/AppRequest';
 import { RestartWidget } from './RestartWidget';
 import { ReadRecentSlot } from './pages/recent/ReadRecentSlot';
 
@@ -29,7 +29,7 @@ const storeEngine = () =>
     import('./core/manager/store/StoreManagerV5'),
     import('./storeViews'),
     import('./pages/vip/VipRechargeView'),
-    import('./core/views/PurchaseSuccessSheet'),
+    import('./core/views/purchase/PurchaseSuccessSheet'),
   ]).then(([engine, views, vip, sheet]) => {
     loadedStoreViews = views.storeViews;
     // The success sheet's VIP animation comes with the engine that sells VIP periods.
@@ -68,7 +68,7 @@ const adsManager = () => FirstPage.settled.then(() => import('./core/manager/adm
 const isVipMember = () => UserManager.currentUser?.isVipEnable === true;
 
 /**
- * Builds the service registry (`services()`, `core/utils/Services.ts`): everything a lower
+ * Builds the service registry (`services()`, `core/state/Services.ts`): everything a lower
  * layer asks of a higher one (the transport asking for the token, the log sending to
  * analytics, `App` opening the rating dialog, the services opening dialogs and pages). Called
  * once, first in `setupApp`, before anything else runs; safe to call again.
@@ -111,7 +111,7 @@ export function wireServices(): void {
         return true;
       },
       // The rating dialog loads with its first showing, not with the first page.
-      showRateDialog: (options) => void import('./core/views/RateStarDialog').then((m) => m.RateStarDialog.show(options)),
+      showRateDialog: (options) => void import('./core/views/dialogs/RateStarDialog').then((m) => m.RateStarDialog.show(options)),
       restartApp: () => RestartWidget.restartApp(),
     },
 
@@ -128,7 +128,7 @@ export function wireServices(): void {
       showAlert: (callback, confirm, content, title, opts) => ViewUtil.showAlert(callback, confirm, content, title, opts),
       // The ad-removal sheet loads with its first opening, from the reader.
       showCloseAdDialog: (onBought) =>
-        void import('./core/views/AdmobCloseView')
+        void import('./core/views/purchase/AdmobCloseView')
           .then((m) => m.AdmobCloseView.showUnlockDialog(onBought))
           .catch((e: unknown) => AppLog.logError(`去广告弹窗打开失败：${String(e)}`)),
       // The notice loads with its first showing, not with the first page.

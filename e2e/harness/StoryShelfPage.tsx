@@ -1,9 +1,9 @@
 import { BaseOffsetPageState, BaseOffsetPageWidget } from '../../src/core/base/BaseOffsetPageWidget';
 import { OffsetPageBuilder } from '../../src/core/base/OffsetPageBuilder';
 import { OffsetPageController } from '../../src/core/base/OffsetPageController';
-import { AppStyle } from '../../src/core/app/AppStyle';
+import { AppStyle } from '../../src/core/app/screen/AppStyle';
 import type { NovelModel } from '../../src/core/models/NovelModel';
-import { Registry } from '../../src/core/utils/Registry';
+import { Registry } from '../../src/core/state/Registry';
 
 /** The demo server's story shelf: the one list long enough to page to its end (47 titles). */
 export const storyShelfListId = 34;

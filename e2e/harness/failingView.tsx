@@ -4,9 +4,9 @@ import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '../../src/theme.css';
-import { createPartRefreshKey, PartRefreshWidget } from '../../src/core/views/PartRefreshWidget';
-import { LoadFutureView } from '../../src/core/views/LoadFutureView';
-import { presentModal } from '../../src/core/views/ModalPresenter';
+import { createPartRefreshKey, PartRefreshWidget } from '../../src/core/views/shared/PartRefreshWidget';
+import { LoadFutureView } from '../../src/core/views/shared/LoadFutureView';
+import { presentModal } from '../../src/core/views/kit/ModalPresenter';
 
 function broken(what: string): never {
   throw new Error(`${what} could not be built`);

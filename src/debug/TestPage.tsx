@@ -4,21 +4,21 @@ import { useRef, type ReactElement } from 'react';
 import { S } from '../generated/S';
 import { App } from '../core/app/App';
 import { AppConfig } from '../core/values/AppConfig';
-import { AppRequest } from '../core/app/AppRequest';
-import { AppScreen } from '../core/app/AppScreen';
-import { AppStyle } from '../core/app/AppStyle';
+import { AppRequest } from '../core/app/requests/AppRequest';
+import { AppScreen } from '../core/app/screen/AppScreen';
+import { AppStyle } from '../core/app/screen/AppStyle';
 import { ModuleEnv } from '../core/values/ModuleEnv';
 import { AppLaunchScreenManager } from '../core/manager/AppLaunchScreenManager';
 import { BatchUnlockModel } from '../core/models/BatchUnlockModel';
 import { AppNavigator } from '../core/routes/AppNavigator';
 import { ViewUtil } from '../core/views/ViewUtil';
-import { AppBottomSheetView } from '../core/views/AppBottomSheetView';
-import { BatchUnlockDialog } from '../core/views/BatchUnlockDialog';
-import { createPartRefreshKey, PartRefreshWidget } from '../core/views/PartRefreshWidget';
+import { AppBottomSheetView } from '../core/views/dialogs/AppBottomSheetView';
+import { BatchUnlockDialog } from '../core/views/purchase/BatchUnlockDialog';
+import { createPartRefreshKey, PartRefreshWidget } from '../core/views/shared/PartRefreshWidget';
 import { AppAuthPage } from '../pages/auth/AppAuthPage';
 import { RewardsGetBonusView } from '../pages/rewards/RewardsGetBonusView';
 import { AdsSdk } from '../platform/AdsSdk';
-import { IonIcon } from '../core/views/IonIcon';
+import { IonIcon } from '../core/views/kit/IonIcon';
 import { RouteNames } from '../core/routes/RouteNames';
 
 /** The current time in UTC+8, for the developer's console. */

@@ -14,11 +14,11 @@ const m = vi.hoisted(() => ({
   loginExpired: true,
 }));
 
-vi.mock('./AppRequest', () => ({ AppRequest: { checkAppUpdate: m.checkAppUpdate } }));
+vi.mock('./requests/AppRequest', () => ({ AppRequest: { checkAppUpdate: m.checkAppUpdate } }));
 vi.mock('../routes/AppNavigator', () => ({ AppNavigator: { push: m.push } }));
 vi.mock('../../platform/NativeHost', () => ({ NativeHost: { instance: { openStoreListing: m.openStoreListing } } }));
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: m.clipboardWrite } }));
-vi.mock('./AppLog', () => ({ AppLog: { logError: m.logError, logEvent: vi.fn(), logInfo: vi.fn() } }));
+vi.mock('./log/AppLog', () => ({ AppLog: { logError: m.logError, logEvent: vi.fn(), logInfo: vi.fn() } }));
 vi.mock('../values/AppValues', () => ({
   appValues: {
     packageInfo: {
@@ -30,9 +30,9 @@ vi.mock('../values/AppValues', () => ({
 }));
 
 import { App } from './App';
-import { AppOverlay, type OverlayKind } from './AppOverlay';
+import { AppOverlay, type OverlayKind } from './overlays/AppOverlay';
 import { ResponseData } from '../http/ResponseData';
-import { fakeServices } from '../utils/fakeServices';
+import { fakeServices } from '../../test-support/fakeServices';
 
 // The account and application state that start-up registers, read from the fakes above.
 fakeServices({

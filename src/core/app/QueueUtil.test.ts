@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('./AppLog', () => ({ AppLog: { logError: vi.fn() } }));
+vi.mock('./log/AppLog', () => ({ AppLog: { logError: vi.fn() } }));
 
 import { QueueUtil } from './QueueUtil';
 

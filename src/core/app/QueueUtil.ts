@@ -1,4 +1,4 @@
-import { AppLog } from './AppLog';
+import { AppLog } from './log/AppLog';
 
 /** A job may answer at once or with a promise; the queue waits for either. */
 export type QueueJob = () => unknown;

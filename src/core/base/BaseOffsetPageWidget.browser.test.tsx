@@ -6,15 +6,15 @@ import { page } from 'vitest/browser';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { App } from '../app/App';
-import { AppRequest } from '../app/AppRequest';
+import { AppRequest } from '../app/requests/AppRequest';
 import { ResponseData } from '../http/ResponseData';
 import { GlobalManager } from '../manager/GlobalManager';
 import type { NovelModel } from '../models/NovelModel';
-import { Registry } from '../utils/Registry';
+import { Registry } from '../state/Registry';
 import { BaseOffsetPageState, BaseOffsetPageWidget } from './BaseOffsetPageWidget';
 import { OffsetPageBuilder } from './OffsetPageBuilder';
 import { OffsetPageController } from './OffsetPageController';
-import { fakeServices } from '../utils/fakeServices';
+import { fakeServices } from '../../test-support/fakeServices';
 
 // Connectivity as start-up registers it: the application state's.
 fakeServices({ app: { isNetConnected: () => GlobalManager.instance.connectivityResult !== 'none' } });

@@ -4,10 +4,10 @@ import { S } from '../../generated/S';
 import { App } from '../app/App';
 import { AppColor } from '../values/AppColor';
 import { ViewUtil } from '../views/ViewUtil';
-import { RefreshController } from '../views/RefreshController';
+import { RefreshController } from '../views/shared/RefreshController';
 import { BaseStatefulState, BaseStatefulWidget } from './BaseStatefulWidget';
 import { offsetPageSize } from './OffsetPageController';
-import { IonFooter } from '../views/IonFooter';
+import { IonFooter } from '../views/kit/IonFooter';
 
 /**
  * The list sits below the page's app bar (or the tab bar of the page it is in), which has

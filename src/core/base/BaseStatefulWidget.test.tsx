@@ -5,8 +5,8 @@ import type { ReactNode } from 'react';
 
 const sent = vi.hoisted(() => ({ events: [] as string[], screens: [] as string[] }));
 import { BaseStatefulState, BaseStatefulWidget, usePageState } from './BaseStatefulWidget';
-import { Registry } from '../utils/Registry';
-import { fakeServices } from '../utils/fakeServices';
+import { Registry } from '../state/Registry';
+import { fakeServices } from '../../test-support/fakeServices';
 
 fakeServices({
   log: {

@@ -1,11 +1,11 @@
 import { useLayoutEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppColor } from '../values/AppColor';
-import { AppLog } from '../app/AppLog';
+import { AppLog } from '../app/log/AppLog';
 import { RedrawSignal } from '../state/Redraw';
-import { Registry } from '../utils/Registry';
-import { AppLoadFailView } from '../views/AppLoadFailView';
-import { AppLoadingView } from '../views/AppLoadingView';
+import { Registry } from '../state/Registry';
+import { AppLoadFailView } from '../views/shared/AppLoadFailView';
+import { AppLoadingView } from '../views/shared/AppLoadingView';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Ctor<T> = abstract new (...args: any[]) => T;

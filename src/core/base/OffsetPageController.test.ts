@@ -13,12 +13,12 @@ const m = vi.hoisted(() => ({
       return Promise.resolve(m.answer);
     },
 }));
-vi.mock('../app/AppRequest', () => ({
+vi.mock('../app/requests/AppRequest', () => ({
   AppRequest: Object.fromEntries(
     ['listsById', 'myFeedback', 'getAllReadLog', 'getMyConsumList', 'getMyOrderList', 'getMyBonusList'].map((n) => [n, m.request(n)]),
   ),
 }));
-vi.mock('../app/AppLog', () => ({ AppLog: { logError: m.logError } }));
+vi.mock('../app/log/AppLog', () => ({ AppLog: { logError: m.logError } }));
 vi.mock('../app/App', () => ({ App: { checkErrorInfo: m.checkErrorInfo } }));
 
 import { OffsetBodyError, OffsetLoadError, OffsetPageController } from './OffsetPageController';

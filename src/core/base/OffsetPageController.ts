@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { App } from '../app/App';
-import { AppLog } from '../app/AppLog';
-import { AppRequest } from '../app/AppRequest';
+import { AppLog } from '../app/log/AppLog';
+import { AppRequest } from '../app/requests/AppRequest';
 import type { ResponseData } from '../http/ResponseData';
 import { CostRecordModel } from '../models/CostRecordModel';
 import { CouponsModel } from '../models/CouponsModel';

@@ -1,6 +1,6 @@
 import { BaseOffsetPageState } from './BaseOffsetPageWidget';
 import { OffsetPageController } from './OffsetPageController';
-import { Registry } from '../utils/Registry';
+import { Registry } from '../state/Registry';
 
 /**
  * An offset-paged list whose rows live in its own controller, registered under the list's tag

@@ -7,10 +7,10 @@ import { AppConfig } from '../values/AppConfig';
 import { appValues } from '../values/AppValues';
 import { HttpUtil } from './HttpUtil';
 import { errorKindOf, HttpErrorKind } from './HttpErrorKind';
-import { LocalTestServer } from './LocalTestServer';
+import { LocalTestServer } from '../../test-support/LocalTestServer';
 import { LogsInterceptors } from './LogsInterceptors';
 import { ResponseData } from './ResponseData';
-import { fakeServices } from '../utils/fakeServices';
+import { fakeServices } from '../../test-support/fakeServices';
 import { S } from '../../generated/S';
 
 const state = {

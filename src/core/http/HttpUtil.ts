@@ -1,7 +1,7 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type AxiosResponseHeaders } from 'axios';
 import { AppConfig } from '../values/AppConfig';
 import { failureResult } from './FailureResult';
-import { services } from '../utils/Services';
+import { services } from '../state/Services';
 import { readAssetText, readLocalFile } from './LocalFiles';
 import { LogsInterceptors } from './LogsInterceptors';
 import { ResponseData } from './ResponseData';

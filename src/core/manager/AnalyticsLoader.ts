@@ -1,5 +1,5 @@
 import { FirstPage } from '../app/FirstPage';
-import type { LogSink } from '../app/LogSink';
+import type { LogSink } from '../app/log/LogSink';
 import type { AnalyticsManager } from './AnalyticsManager';
 import { notifyTabShown } from './notifyTabShown';
 

@@ -6,10 +6,10 @@ import { Platform } from '../../platform/Platform';
 import { AppConfig } from '../values/AppConfig';
 import { UserModel } from '../models/UserModel';
 import { AnalyticsManager } from './AnalyticsManager';
-import { fakeServices } from '../utils/fakeServices';
+import { fakeServices } from '../../test-support/fakeServices';
 import { GlobalManager } from './GlobalManager';
 import { StorageManager } from './storage/StorageManager';
-import { useMemoryStorage } from './storage/storageTestKit';
+import { useMemoryStorage } from '../../test-support/storageTestKit';
 import { W2aManager } from './W2aManager';
 
 let analytics: RecordingAnalyticsService;

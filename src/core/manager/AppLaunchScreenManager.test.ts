@@ -3,7 +3,7 @@ import { AppLaunchScreenManager, launchScreenKey } from './AppLaunchScreenManage
 import { DeepLinkLoader } from './DeepLinkLoader';
 import { UserManager } from './UserManager';
 import { KeyValueStore, MemoryKeyValueBackend } from './storage/KeyValueStore';
-import { AppRequest } from '../app/AppRequest';
+import { AppRequest } from '../app/requests/AppRequest';
 import { ResponseData } from '../http/ResponseData';
 import { UserModel } from '../models/UserModel';
 import { FetchedLaunchImageFiles, MemoryBlobSlots } from '../../platform/LaunchImageFiles';

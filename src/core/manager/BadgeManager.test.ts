@@ -8,7 +8,7 @@ const m = vi.hoisted(() => {
   return { answers, stamps: [] as number[] };
 });
 
-vi.mock('../app/AppRequest', async () => {
+vi.mock('../app/requests/AppRequest', async () => {
   const { ResponseData } = await import('../http/ResponseData');
   const answer = (name: string): Promise<ResponseData> => {
     const a = m.answers[name] ?? { success: false };

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { AppRequest } from '../app/AppRequest';
+import { AppRequest } from '../app/requests/AppRequest';
 import type { ResponseData } from '../http/ResponseData';
 import { readNum } from '../models/JsonReader';
 

@@ -8,7 +8,7 @@ const m = vi.hoisted(() => ({
   logs: [] as string[],
 }));
 
-vi.mock('../app/AppRequest', async () => {
+vi.mock('../app/requests/AppRequest', async () => {
   const { ResponseData } = await import('../http/ResponseData');
   const ok = (body: unknown) => Promise.resolve(new ResponseData({ success: true, errCode: 200, body }));
   m.novelById.mockImplementation((id: number) => ok({ id, title: `Novel ${id}` }));
@@ -24,7 +24,7 @@ vi.mock('../app/AppRequest', async () => {
     },
   };
 });
-vi.mock('../app/AppLog', () => ({
+vi.mock('../app/log/AppLog', () => ({
   AppLog: { logDeepLink: (t: string) => m.logs.push(t), logError: vi.fn(), logInfo: vi.fn(), logPush: vi.fn(), logPushHandle: vi.fn() },
 }));
 
@@ -34,7 +34,7 @@ import { setAppLinks, WebAppLinks } from '../../platform/AppLinks';
 import type { NovelModel } from '../models/NovelModel';
 import { App } from '../app/App';
 import { AppNavigator } from '../routes/AppNavigator';
-import { fakeServices } from '../utils/fakeServices';
+import { fakeServices } from '../../test-support/fakeServices';
 import type { DeepLinkHost } from './DeepLinkHost';
 import { DeepLinkManager } from './DeepLinkManager';
 import { DeepLinkModel } from './DeepLinkModel';

@@ -1,9 +1,9 @@
 import { S } from '../../generated/S';
 import { appLinks } from '../../platform/AppLinks';
 import { App } from '../app/App';
-import { AppRequest } from '../app/AppRequest';
+import { AppRequest } from '../app/requests/AppRequest';
 import { WebAddressPolicy } from '../app/WebAddressPolicy';
-import { redactForLog } from '../app/redactForLog';
+import { redactForLog } from '../app/log/redactForLog';
 import { isJsonMap } from '../models/JsonReader';
 import { NovelModel } from '../models/NovelModel';
 import { VideoModel } from '../models/VideoModel';
@@ -14,7 +14,7 @@ import { GlobalManager } from './GlobalManager';
 import { ReadRecentManager } from './ReadRecentManager';
 import { W2aLoader } from './W2aLoader';
 import { AppNavigator } from '../routes/AppNavigator';
-import { services } from '../utils/Services';
+import { services } from '../state/Services';
 import { RouteNames } from '../routes/RouteNames';
 
 export { DeepLinkModel } from './DeepLinkModel';

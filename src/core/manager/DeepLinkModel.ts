@@ -1,5 +1,5 @@
 import type { NovelModel } from '../models/NovelModel';
-import { redactedMark } from '../app/redactForLog';
+import { redactedMark } from '../app/log/redactForLog';
 
 /** The view names a link or a push may name, each with its own handler. */
 export const deepLinkViews = [

@@ -36,8 +36,8 @@ vi.mock('@capacitor/network', () => ({
   },
 }));
 vi.mock('../app/App', () => ({ App: m.app }));
-vi.mock('../app/AppLog', () => ({ AppLog: { logError: vi.fn(), logInfo: vi.fn(), logLanguage: vi.fn(), pageEnter: vi.fn() } }));
-vi.mock('../app/AppRequest', async () => {
+vi.mock('../app/log/AppLog', () => ({ AppLog: { logError: vi.fn(), logInfo: vi.fn(), logLanguage: vi.fn(), pageEnter: vi.fn() } }));
+vi.mock('../app/requests/AppRequest', async () => {
   const { ResponseData } = await import('../http/ResponseData');
   const failed = () => Promise.resolve(new ResponseData({ success: false, errCode: 500 }));
   return { AppRequest: { vipBannerRequest: failed, listItmes: failed, getAppLanguage: failed } };
@@ -52,12 +52,12 @@ async function freshState() {
   vi.resetModules();
   const { GlobalManager } = await import('./GlobalManager');
   // The registry of the fresh modules, with the dialogs that the state opens.
-  ({ fakeServices } = await import('../utils/fakeServices'));
+  ({ fakeServices } = await import('../../test-support/fakeServices'));
   fakeServices({ dialogs: m.dialogs });
   return GlobalManager.instance;
 }
 
-let fakeServices: typeof import('../utils/fakeServices').fakeServices;
+let fakeServices: typeof import('../../test-support/fakeServices').fakeServices;
 
 /** Services that record their calls; `restoreUser` waits for `finishRestore` when asked to. */
 function recordingServices(opts: { holdRestore?: boolean } = {}) {

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Network } from '@capacitor/network';
-import { AppLog } from '../app/AppLog';
-import { AppRequest } from '../app/AppRequest';
+import { AppLog } from '../app/log/AppLog';
+import { AppRequest } from '../app/requests/AppRequest';
 import type { ResponseData } from '../http/ResponseData';
 import { App } from '../app/App';
 import { FirstPage } from '../app/FirstPage';
@@ -10,7 +10,7 @@ import { LanguageModel } from '../models/LanguageModel';
 import { NovelCategoryModel } from '../models/NovelCategoryModel';
 import { VipBannerModel } from '../models/VipBannerModel';
 import { AppNavigator } from '../routes/AppNavigator';
-import { services } from '../utils/Services';
+import { services } from '../state/Services';
 import { BadgeManager } from './BadgeManager';
 import { ImageCacheManager } from './ImageCacheManager';
 import { StorageManager } from './storage/StorageManager';

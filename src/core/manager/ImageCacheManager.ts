@@ -1,5 +1,5 @@
 import { platformImageByteStore, type ImageByteStore } from '../../platform/ImageByteStore';
-import { AppLog } from '../app/AppLog';
+import { AppLog } from '../app/log/AppLog';
 import { defaultImageCacheLimits, ImageCacheIndex, type ImageCacheLimits } from './ImageCacheIndex';
 import type { MemberDatabase } from './storage/MemberDatabase';
 import { MemberDatabaseOpener } from './storage/MemberDatabaseOpener';

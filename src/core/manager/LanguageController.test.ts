@@ -6,7 +6,7 @@ import { KeyValueStore, MemoryKeyValueBackend } from './storage/KeyValueStore';
 import { LanguageModel } from '../models/LanguageModel';
 import { firstLaunchKey } from '../app/firstLaunch';
 import { S } from '../../generated/S';
-import { fakeServices } from '../utils/fakeServices';
+import { fakeServices } from '../../test-support/fakeServices';
 
 // The root's restart, as start-up registers it.
 const rootRestart = vi.fn();

@@ -7,12 +7,12 @@ import { ReadRecentManager } from './ReadRecentManager';
 import { MessageLoader } from './MessageLoader';
 import { StorageManager } from './storage/StorageManager';
 import { LanguageModel } from '../models/LanguageModel';
-import { AppLog } from '../app/AppLog';
+import { AppLog } from '../app/log/AppLog';
 import { firstLaunchKey } from '../app/firstLaunch';
 import { S } from '../../generated/S';
 import { AppLocalizationDelegate } from '../../l10n/AppLocalizationDelegate';
 import { canonicalLanguageCode } from '../../l10n/DeprecatedSubtags';
-import { services } from '../utils/Services';
+import { services } from '../state/Services';
 
 export const currentLanguageKey = 'key_current_language_v2';
 

@@ -1,17 +1,17 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../app/AppLog', () => ({
+vi.mock('../app/log/AppLog', () => ({
   AppLog: { logDeepLink: vi.fn(), logError: vi.fn(), logInfo: vi.fn(), logPush: vi.fn(), logPushHandle: vi.fn() },
 }));
 
 import { setPushService, WebPushService } from '../../platform/PushService';
 import { App } from '../app/App';
 import { appValues } from '../values/AppValues';
-import { fakeServices } from '../utils/fakeServices';
+import { fakeServices } from '../../test-support/fakeServices';
 import { DeepLinkManager } from './DeepLinkManager';
 import { GlobalManager } from './GlobalManager';
 import { MessageManager, NoticeIds } from './MessageManager';
-import { useMemoryStorage } from './storage/storageTestKit';
+import { useMemoryStorage } from '../../test-support/storageTestKit';
 import { W2aManager } from './W2aManager';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -1,14 +1,14 @@
 import { pushService, type PushNotice, type PushMessage } from '../../platform/PushService';
 import { App } from '../app/App';
-import { AppLog } from '../app/AppLog';
+import { AppLog } from '../app/log/AppLog';
 import { appValues } from '../values/AppValues';
-import { redactForLog } from '../app/redactForLog';
+import { redactForLog } from '../app/log/redactForLog';
 import { MessageTimeStamp } from './MessageTimeStamp';
 import { DeepLinkLoader } from './DeepLinkLoader';
 import { readPushData } from './DeepLinkModel';
 import { GlobalManager } from './GlobalManager';
 import { AnalyticsLoader } from './AnalyticsLoader';
-import { services } from '../utils/Services';
+import { services } from '../state/Services';
 import { W2aManager } from './W2aManager';
 
 export { messageTimeStampKey } from './MessageTimeStamp';

@@ -1,5 +1,5 @@
 import type { NovelModel } from '../models/NovelModel';
-import { EventBus, EventChannels, type EventChannel, type FavoriteChange } from '../utils/EventBus';
+import { EventBus, EventChannels, type EventChannel, type FavoriteChange } from '../state/EventBus';
 
 /**
  * One event-bus channel per novel that a detail page shows, so that a favourite changed

@@ -1,4 +1,4 @@
-import { AppLog } from '../app/AppLog';
+import { AppLog } from '../app/log/AppLog';
 import { StorageManager } from './storage/StorageManager';
 import { NovelReaderConfig } from '../models/NovelReaderConfig';
 import { isJsonMap } from '../models/JsonReader';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLog } from '../app/AppLog';
-import { AppRequest } from '../app/AppRequest';
-import { services } from '../utils/Services';
+import { AppLog } from '../app/log/AppLog';
+import { AppRequest } from '../app/requests/AppRequest';
+import { services } from '../state/Services';
 import { ResponseData } from '../http/ResponseData';
-import { EventBus, EventChannels, type ShowRecentArg } from '../utils/EventBus';
+import { EventBus, EventChannels, type ShowRecentArg } from '../state/EventBus';
 import { GlobalManager } from './GlobalManager';
 import { ReadRecentManager } from './ReadRecentManager';
 import { RecentReadController } from './RecentReadController';

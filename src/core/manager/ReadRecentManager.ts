@@ -1,11 +1,11 @@
 import { createElement, type ReactElement } from 'react';
-import { AppLog } from '../app/AppLog';
-import { AppRequest } from '../app/AppRequest';
-import { services } from '../utils/Services';
+import { AppLog } from '../app/log/AppLog';
+import { AppRequest } from '../app/requests/AppRequest';
+import { services } from '../state/Services';
 import { ResponseData } from '../http/ResponseData';
 import { isJsonMap, readStr, type JsonMap } from '../models/JsonReader';
 import { NovelModel } from '../models/NovelModel';
-import { EventBus, EventChannels } from '../utils/EventBus';
+import { EventBus, EventChannels } from '../state/EventBus';
 import { GlobalManager } from './GlobalManager';
 
 

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { EventBus, EventChannels } from '../utils/EventBus';
+import { EventBus, EventChannels } from '../state/EventBus';
 import { RedrawSignal } from '../state/Redraw';
 import { isJsonMap } from '../models/JsonReader';
 

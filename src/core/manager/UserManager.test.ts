@@ -15,7 +15,7 @@ const m = vi.hoisted(() => {
     profileHangs: false,
   };
 });
-vi.mock('../app/AppRequest', async () => {
+vi.mock('../app/requests/AppRequest', async () => {
   const { ResponseData } = await import('../http/ResponseData');
   const answer = (ok: boolean, body: unknown) => new ResponseData(ok ? { success: true, errCode: 200, body } : { success: false, errCode: 500, errMsg: 'down' });
   m.updateProfile.mockImplementation(() => Promise.resolve(answer(m.patchOk, {})));
@@ -33,17 +33,17 @@ vi.mock('../app/AppRequest', async () => {
 });
 vi.mock('./MessageTimeStamp', () => ({ MessageTimeStamp: { reset: vi.fn() } }));
 vi.mock('./BadgeManager', () => ({ BadgeManager: { instance: { resetBadge: vi.fn() } } }));
-vi.mock('../app/AppLog', () => ({ AppLog: { logError: m.logError, logInfo: vi.fn(), logLanguage: vi.fn(), logUser: vi.fn() } }));
+vi.mock('../app/log/AppLog', () => ({ AppLog: { logError: m.logError, logInfo: vi.fn(), logLanguage: vi.fn(), logUser: vi.fn() } }));
 vi.mock('./ReadRecentManager', () => ({ ReadRecentManager: { instance: { loadRecentFromRequest: () => Promise.resolve() } } }));
 
 import { UserManager } from './UserManager';
 import { MemorySecretStore, SecureStore } from '../../platform/SecureStore';
 import { StorageManager } from './storage/StorageManager';
-import { useMemoryStorage } from './storage/storageTestKit';
+import { useMemoryStorage } from '../../test-support/storageTestKit';
 import { FirstPage } from '../app/FirstPage';
 import { UserModel } from '../models/UserModel';
 import { GlobalManager } from './GlobalManager';
-import { fakeServices } from '../utils/fakeServices';
+import { fakeServices } from '../../test-support/fakeServices';
 
 // The dialogs and whose database is open, as start-up registers them.
 fakeServices({ dialogs: { showVipExpired: m.showVipExpired }, currentMemberId: () => UserManager.currentUser?.id ?? null });

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { AppLog } from '../app/AppLog';
+import { AppLog } from '../app/log/AppLog';
 import { FirstPage } from '../app/FirstPage';
-import { AppRequest } from '../app/AppRequest';
+import { AppRequest } from '../app/requests/AppRequest';
 import { UserModel } from '../models/UserModel';
 import { isUsableLogin, readLoginAnswer } from '../models/loginAnswer';
 import { asMap, isJsonMap, readInt, readStr } from '../models/JsonReader';
@@ -11,7 +11,7 @@ import { GlobalManager } from './GlobalManager';
 import { AnalyticsLoader } from './AnalyticsLoader';
 import { ReadRecentManager } from './ReadRecentManager';
 import { W2aLoader } from './W2aLoader';
-import { services } from '../utils/Services';
+import { services } from '../state/Services';
 import { MessageTimeStamp } from './MessageTimeStamp';
 import { BadgeManager } from './BadgeManager';
 import { S } from '../../generated/S';

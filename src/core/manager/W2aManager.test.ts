@@ -9,7 +9,7 @@ interface Fakes {
 }
 const m = vi.hoisted((): Fakes => ({ clipboard: { type: 'text/plain', value: '' }, ip: '203.0.113.7', webInfo: null, sent: [], logs: [] }));
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: { read: () => Promise.resolve(m.clipboard) } }));
-vi.mock('../app/AppRequest', async () => {
+vi.mock('../app/requests/AppRequest', async () => {
   const { ResponseData } = await import('../http/ResponseData');
   return {
     AppRequest: {
@@ -22,13 +22,13 @@ vi.mock('../app/AppRequest', async () => {
     },
   };
 });
-vi.mock('../app/AppLog', () => ({ AppLog: { logW2a: (t: string) => m.logs.push(t), logError: vi.fn(), logInfo: vi.fn() } }));
+vi.mock('../app/log/AppLog', () => ({ AppLog: { logW2a: (t: string) => m.logs.push(t), logError: vi.fn(), logInfo: vi.fn() } }));
 
 import { UserModel } from '../models/UserModel';
-import { fakeServices } from '../utils/fakeServices';
+import { fakeServices } from '../../test-support/fakeServices';
 import { GlobalManager } from './GlobalManager';
 import { StorageManager } from './storage/StorageManager';
-import { useMemoryStorage } from './storage/storageTestKit';
+import { useMemoryStorage } from '../../test-support/storageTestKit';
 import { W2aManager, w2aEventId } from './W2aManager';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -1,11 +1,11 @@
 import { Clipboard } from '@capacitor/clipboard';
-import { AppLog } from '../app/AppLog';
-import { AppRequest } from '../app/AppRequest';
+import { AppLog } from '../app/log/AppLog';
+import { AppRequest } from '../app/requests/AppRequest';
 import { firstLaunchKey } from '../app/firstLaunch';
-import { redactForLog } from '../app/redactForLog';
+import { redactForLog } from '../app/log/redactForLog';
 import { isJsonMap } from '../models/JsonReader';
 import { decodeW2aPayload, newW2aObject, w2aFromJson, w2aFromStored, w2aToJson, type W2aObject } from '../models/W2aObject';
-import { services } from '../utils/Services';
+import { services } from '../state/Services';
 import { GlobalManager } from './GlobalManager';
 import { StorageManager } from './storage/StorageManager';
 

@@ -1,6 +1,6 @@
 import { AppConfig } from '../values/AppConfig';
-import { AppLog } from '../app/AppLog';
-import { redactForLog } from '../app/redactForLog';
+import { AppLog } from '../app/log/AppLog';
+import { redactForLog } from '../app/log/redactForLog';
 
 /** Log lines carry at most this much of a link, so a huge hostile link cannot bloat the log. */
 const maxLogText = 600;

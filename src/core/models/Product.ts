@@ -1,5 +1,5 @@
 import { decimalOf, truncatedText } from '../values/DecimalText';
-import { services } from '../utils/Services';
+import { services } from '../state/Services';
 import { readCount, readInt, readStr } from './JsonReader';
 
 function logText(v: unknown): string {

@@ -2,7 +2,7 @@ import { makeObservable, observable } from 'mobx';
 import { S } from '../../generated/S';
 import { TimeUtil } from '../utils/TimeUtil';
 import { asMap, has, readBool, readInt, readStr, type JsonMap } from './JsonReader';
-import { services } from '../utils/Services';
+import { services } from '../state/Services';
 
 /** What an account without a nickname of its own (none, empty or mistyped) is called. */
 export const defaultNickname = 'USERNAME';

@@ -1,7 +1,7 @@
 import { TimeUtil } from '../utils/TimeUtil';
 import { readBool, readInt, readList, readStr } from './JsonReader';
 import { AdsUnlockModel } from './AdsUnlockModel';
-import { services } from '../utils/Services';
+import { services } from '../state/Services';
 import { VipItemModel } from './VipItemModel';
 
 /** The current VIP offer: banner, countdown, periods on sale and the ad extension for members. */

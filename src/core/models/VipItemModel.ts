@@ -1,5 +1,5 @@
 import { isJsonMap, readAsText, StrictReadError } from './JsonReader';
-import { services } from '../utils/Services';
+import { services } from '../state/Services';
 import { Product } from './Product';
 
 /** One VIP period on sale: its days and its store product. */

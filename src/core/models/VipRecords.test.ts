@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRequest } from '../app/AppRequest';
+import { AppRequest } from '../app/requests/AppRequest';
 import { ResponseData } from '../http/ResponseData';
 import { StoreRequestMixin } from '../manager/store/StoreRequestMixin';
 import { UserManager } from '../manager/UserManager';
@@ -10,7 +10,7 @@ import { Product } from './Product';
 import { UserModel } from './UserModel';
 import { VipBannerModel } from './VipBannerModel';
 import { VipItemModel } from './VipItemModel';
-import { fakeServices } from '../utils/fakeServices';
+import { fakeServices } from '../../test-support/fakeServices';
 
 // The store prices, the VIP check and its call, as start-up registers them.
 fakeServices({

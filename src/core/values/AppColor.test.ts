@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppColor } from './AppColor';
-import { AppStyle } from '../app/AppStyle';
+import { AppStyle } from '../app/screen/AppStyle';
 
 const hex = (c: number) => AppColor.argbText(c);
 

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { AppScreen } from '../app/AppScreen';
+import { AppScreen } from '../app/screen/AppScreen';
 import { NovelModel } from '../models/NovelModel';
-import { RefreshController, type LoadStatus } from './RefreshController';
-import { Registry } from '../utils/Registry';
+import { RefreshController, type LoadStatus } from './shared/RefreshController';
+import { Registry } from '../state/Registry';
 import { ViewUtil } from './ViewUtil';
 
 // A 1 x 1 picture that loads without a server.

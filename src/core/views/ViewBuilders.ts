@@ -1,32 +1,32 @@
 import { createElement, Suspense, type ComponentType, type CSSProperties, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { S } from '../../generated/S';
 import { AppColor, type ArgbColor } from '../values/AppColor';
-import { AppScreen } from '../app/AppScreen';
-import { AppStyle, type AppGradient } from '../app/AppStyle';
+import { AppScreen } from '../app/screen/AppScreen';
+import { AppStyle, type AppGradient } from '../app/screen/AppStyle';
 import type { NovelModel } from '../models/NovelModel';
 import { AppNavigator } from '../routes/AppNavigator';
-import { BadgeView } from './BadgeView';
-import { CustomButton } from './CustomButton';
-import { DisableReturn } from './DisableReturn';
-import { GlobalAppBar } from './GlobalAppBar';
-import { hightSpanParts, hightTermParts } from './HightTextParts';
-import { InputField } from './InputField';
-import { isRtlLanguage } from './isRtlLanguage';
-import { loadable } from './loadable';
-import { LoadFutureView } from './LoadFutureView';
-import { NetworkImage } from './NetworkImage';
-import { NovelCover, NovelNewView, VideoCover } from './NovelCover';
-import type { RefreshController } from './RefreshController';
-import { ShimmerView } from './ShimmerView';
-import type { TextEditingController } from './TextEditingController';
-import { TextButton } from './TextButton';
-import { clampedLines } from './stateViewStyles';
+import { BadgeView } from './shared/BadgeView';
+import { CustomButton } from './shared/CustomButton';
+import { DisableReturn } from './dialogs/DisableReturn';
+import { GlobalAppBar } from './shared/GlobalAppBar';
+import { hightSpanParts, hightTermParts } from './shared/HightTextParts';
+import { InputField } from './shared/InputField';
+import { isRtlLanguage } from './shared/isRtlLanguage';
+import { loadable } from './shared/loadable';
+import { LoadFutureView } from './shared/LoadFutureView';
+import { NetworkImage } from './shared/NetworkImage';
+import { NovelCover, NovelNewView, VideoCover } from './novels/NovelCover';
+import type { RefreshController } from './shared/RefreshController';
+import { ShimmerView } from './shared/ShimmerView';
+import type { TextEditingController } from './shared/TextEditingController';
+import { TextButton } from './shared/TextButton';
+import { clampedLines } from './shared/stateViewStyles';
 import type { ViewUtilBaseCtor } from './ViewUtilBase';
-import type * as Refresher from './CustomRefresher';
+import type * as Refresher from './shared/CustomRefresher';
 
 // The pull-to-refresh views (with the kit's refresher and infinite scroll) load with the first
 // list that shows them, not with the first page.
-const refresher = () => import('./CustomRefresher');
+const refresher = () => import('./shared/CustomRefresher');
 function lazyRefresher<K extends 'CustomRefresher' | 'RefreshHeader' | 'RefreshFooter' | 'RefreshLoading'>(name: K) {
   type Props = Parameters<(typeof Refresher)[K]> extends [infer P, ...unknown[]] ? (P extends object ? P : object) : object;
   return loadable(() => refresher().then((m) => m[name] as ComponentType<Props>));

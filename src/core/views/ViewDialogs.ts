@@ -1,35 +1,35 @@
 import { S } from '../../generated/S';
 import { App } from '../app/App';
-import { AppLog } from '../app/AppLog';
+import { AppLog } from '../app/log/AppLog';
 import type { AppInfoModel } from '../app/AppInfoModel';
 import type { Product } from '../models/Product';
-import { keepReadyAfterFirstScreen } from '../app/IonicOverlays';
+import { keepReadyAfterFirstScreen } from '../app/overlays/IonicOverlays';
 import { loadOnce } from '../utils/loadOnce';
-import type { AlertAlign, AppAlertShowArgs } from './AppAlertView';
-import { appCloseRole, isDialogOverlay, presentedOverlays } from './ModalPresenter';
-import { showScreenLoadingSheet } from './ScreenLoadingSheet';
+import type { AlertAlign, AppAlertShowArgs } from './dialogs/AppAlertView';
+import { appCloseRole, isDialogOverlay, presentedOverlays } from './kit/ModalPresenter';
+import { showScreenLoadingSheet } from './dialogs/ScreenLoadingSheet';
 import type { ViewUtilBaseCtor } from './ViewUtilBase';
 
 // Sheets that open on a tap or a timer load with their first showing, not with the first page.
-const agreeSheet = () => import('./AgreeSheet');
-const contactUsSheet = () => import('./ContactUsSheet');
-const purchaseSuccessSheet = () => import('./PurchaseSuccessSheet');
+const agreeSheet = () => import('./dialogs/AgreeSheet');
+const contactUsSheet = () => import('./dialogs/ContactUsSheet');
+const purchaseSuccessSheet = () => import('./purchase/PurchaseSuccessSheet');
 
 function loadFailed(e: unknown): void {
   App.showError();
   AppLog.logError(`【弹窗】加载失败：${String(e)}`);
 }
 
-type AlertView = (typeof import('./AppAlertView'))['AppAlertView'];
-type SheetView = (typeof import('./AppBottomSheetView'))['AppBottomSheetView'];
+type AlertView = (typeof import('./dialogs/AppAlertView'))['AppAlertView'];
+type SheetView = (typeof import('./dialogs/AppBottomSheetView'))['AppBottomSheetView'];
 let alertView: AlertView | null = null;
 let sheetView: SheetView | null = null;
 
 /** The alert's code, fetched once; a fetch that failed is tried again by the next caller. */
-const loadAlertView = loadOnce(() => import('./AppAlertView').then((m) => (alertView = m.AppAlertView)));
+const loadAlertView = loadOnce(() => import('./dialogs/AppAlertView').then((m) => (alertView = m.AppAlertView)));
 
 /** The action sheet's code, fetched once; a fetch that failed is tried again by the next caller. */
-const loadSheetView = loadOnce(() => import('./AppBottomSheetView').then((m) => (sheetView = m.AppBottomSheetView)));
+const loadSheetView = loadOnce(() => import('./dialogs/AppBottomSheetView').then((m) => (sheetView = m.AppBottomSheetView)));
 
 /**
  * An alert opens in the call once its code has come (as its modal does), else as soon as the

@@ -1,6 +1,6 @@
 import { ViewUtilBase } from './ViewUtilBase';
 import { ViewBuildersMixin } from './ViewBuilders';
-import { ViewNavigationMixin } from './ViewNavigation';
+import { ViewNavigationMixin } from './navigation/ViewNavigation';
 import { ViewDialogsMixin } from './ViewDialogs';
 import { setViewUtil } from './ViewUtilHost';
 

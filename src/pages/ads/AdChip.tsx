@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import playCircle from 'ionicon-files/play-circle.svg';
 import { AppColor, type ArgbColor } from '../../core/values/AppColor';
-import { IonIcon } from '../../core/views/IonIcon';
+import { IonIcon } from '../../core/views/kit/IonIcon';
 
 /** The watch-ads views' round chip: the count-down, or the watch button with its play mark. */
 export function AdChip(props: {

@@ -1,13 +1,13 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { App } from '../../core/app/App';
-import { AppRequest } from '../../core/app/AppRequest';
+import { AppRequest } from '../../core/app/requests/AppRequest';
 import { ResponseData } from '../../core/http/ResponseData';
 import { AdmobManager, type RewardAdCallbacks } from '../../core/manager/admob/AdmobManager';
 import { AdsUnlockModel } from '../../core/models/AdsUnlockModel';
 import { AdsSdk } from '../../platform/AdsSdk';
 import { AdServiceError } from '../../platform/AdServiceError';
-import { setUpIonic } from '../../core/views/overlayTestKit';
+import { setUpIonic } from '../../test-support/overlayTestKit';
 import { AdsUnlockView } from './AdsUnlockView';
 
 beforeAll(setUpIonic);

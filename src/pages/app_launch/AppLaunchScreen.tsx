@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { AppColor } from '../../core/values/AppColor';
-import { AppScreen } from '../../core/app/AppScreen';
+import { AppScreen } from '../../core/app/screen/AppScreen';
 import { usePageState } from '../../core/base/BaseStatefulWidget';
 import { AppLaunchScreenManager } from '../../core/manager/AppLaunchScreenManager';
 import { DeepLinkLoader } from '../../core/manager/DeepLinkLoader';

@@ -2,9 +2,9 @@ import '@ionic/react/css/core.css';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { setupIonicReact } from '@ionic/react';
-import { AppRequest } from '../../core/app/AppRequest';
+import { AppRequest } from '../../core/app/requests/AppRequest';
 import { ResponseData } from '../../core/http/ResponseData';
-import { presentedOverlays } from '../../core/views/ModalPresenter';
+import { presentedOverlays } from '../../core/views/kit/ModalPresenter';
 import { AppAuthPage } from './AppAuthPage';
 
 setupIonicReact({ mode: 'md' });

@@ -4,15 +4,15 @@ import { observer } from 'mobx-react-lite';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';
-import { AppLog } from '../../core/app/AppLog';
-import { AppRequest } from '../../core/app/AppRequest';
-import { AppScreen } from '../../core/app/AppScreen';
-import { AppStyle } from '../../core/app/AppStyle';
+import { AppLog } from '../../core/app/log/AppLog';
+import { AppRequest } from '../../core/app/requests/AppRequest';
+import { AppScreen } from '../../core/app/screen/AppScreen';
+import { AppStyle } from '../../core/app/screen/AppStyle';
 import { usePageState } from '../../core/base/BaseStatefulWidget';
 import { ViewUtil } from '../../core/views/ViewUtil';
-import { presentModal } from '../../core/views/ModalPresenter';
-import { CornerCloseButton } from '../../core/views/CornerCloseButton';
-import { IonIcon } from '../../core/views/IonIcon';
+import { presentModal } from '../../core/views/kit/ModalPresenter';
+import { CornerCloseButton } from '../../core/views/shared/CornerCloseButton';
+import { IonIcon } from '../../core/views/kit/IonIcon';
 
 /** Printable characters without spaces, as the web site's codes are; anything longer is no code. */
 const accessCodePattern = /^[\x21-\x7e]{1,256}$/;

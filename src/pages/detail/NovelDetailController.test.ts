@@ -12,7 +12,7 @@ const m = vi.hoisted(() => ({
 const ok = (body: unknown) => new ResponseData({ success: true, errCode: 200, body });
 const failed = () => new ResponseData({ success: false, errCode: 90401, errMsg: 'taken down', body: null });
 
-vi.mock('../../core/app/AppRequest', () => ({
+vi.mock('../../core/app/requests/AppRequest', () => ({
   AppRequest: {
     novelById: (id: number) => {
       m.calls.push(`novel ${id}`);
@@ -32,7 +32,7 @@ vi.mock('../../core/app/AppRequest', () => ({
     },
   },
 }));
-vi.mock('../../core/app/AppLog', () => ({ AppLog: { logError: vi.fn() } }));
+vi.mock('../../core/app/log/AppLog', () => ({ AppLog: { logError: vi.fn() } }));
 vi.mock('../../core/manager/UserManager', () => ({
   UserManager: {
     get currentUser() {

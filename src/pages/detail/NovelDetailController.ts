@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { AppLog } from '../../core/app/AppLog';
-import { AppRequest } from '../../core/app/AppRequest';
+import { AppLog } from '../../core/app/log/AppLog';
+import { AppRequest } from '../../core/app/requests/AppRequest';
 import { UserManager } from '../../core/manager/UserManager';
 import { isJsonMap } from '../../core/models/JsonReader';
 import { NovelChapterModel } from '../../core/models/NovelChapterModel';

@@ -3,17 +3,17 @@ import chevronForward from 'ionicon-files/chevron-forward.svg';
 import notificationsOutline from 'ionicon-files/notifications-outline.svg';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';
-import { AppStyle } from '../../core/app/AppStyle';
+import { AppStyle } from '../../core/app/screen/AppStyle';
 import { ModuleEnv } from '../../core/values/ModuleEnv';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import type { NovelModel } from '../../core/models/NovelModel';
 import { ViewUtil } from '../../core/views/ViewUtil';
-import { AlsoLikeView } from '../../core/views/AlsoLikeView';
-import { TextShowMoreView } from '../../core/views/TextShowMoreView';
-import { TextShowMoreTrimMode } from '../../core/views/showMoreText';
+import { AlsoLikeView } from '../../core/views/novels/AlsoLikeView';
+import { TextShowMoreView } from '../../core/views/shared/TextShowMoreView';
+import { TextShowMoreTrimMode } from '../../core/views/shared/showMoreText';
 import { S } from '../../generated/S';
 import { FirstChapterView } from '../reader/FirstChapterView';
-import { IonIcon } from '../../core/views/IonIcon';
+import { IonIcon } from '../../core/views/kit/IonIcon';
 
 const bar = (width: number | string, height = 20) => ViewUtil.shimmerView({ child: <div style={{ width, height, borderRadius: 5, background: AppColor.css(0xefefefef) }} /> });
 

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { FirstPage } from '../../core/app/FirstPage';
-import { AppLog } from '../../core/app/AppLog';
-import { AppRequest } from '../../core/app/AppRequest';
+import { AppLog } from '../../core/app/log/AppLog';
+import { AppRequest } from '../../core/app/requests/AppRequest';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import { UserManager } from '../../core/manager/UserManager';
 import { ActivityEntranceModel } from '../../core/models/ActivityEntranceModel';

@@ -5,8 +5,8 @@ import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { App } from '../../core/app/App';
-import { AppLog } from '../../core/app/AppLog';
-import { AppRequest } from '../../core/app/AppRequest';
+import { AppLog } from '../../core/app/log/AppLog';
+import { AppRequest } from '../../core/app/requests/AppRequest';
 import { ResponseData } from '../../core/http/ResponseData';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import type { NovelModel } from '../../core/models/NovelModel';
@@ -14,7 +14,7 @@ import type { VideoModel } from '../../core/models/VideoModel';
 import { AppNavigator } from '../../core/routes/AppNavigator';
 import { ViewUtil } from '../../core/views/ViewUtil';
 import { DiscoveryContentPage } from './DiscoveryContentPage';
-import { fakeServices } from '../../core/utils/fakeServices';
+import { fakeServices } from '../../test-support/fakeServices';
 
 // Connectivity as start-up registers it: the application state's.
 fakeServices({ app: { isNetConnected: () => GlobalManager.instance.connectivityResult !== 'none' } });

@@ -1,12 +1,12 @@
 import { App } from '../../core/app/App';
-import { AppLog } from '../../core/app/AppLog';
-import { AppRequest } from '../../core/app/AppRequest';
+import { AppLog } from '../../core/app/log/AppLog';
+import { AppRequest } from '../../core/app/requests/AppRequest';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import { BannerItemModel } from '../../core/models/BannerItemModel';
 import { DiscoveryContentItemModel } from '../../core/models/DiscoveryContentItemModel';
 import { isJsonMap } from '../../core/models/JsonReader';
-import { createPartRefreshKey } from '../../core/views/PartRefreshWidget';
-import { RefreshController } from '../../core/views/RefreshController';
+import { createPartRefreshKey } from '../../core/views/shared/PartRefreshWidget';
+import { RefreshController } from '../../core/views/shared/RefreshController';
 
 /** What one category page holds: its banners and sections, each replaced only by a good answer. */
 export class DiscoveryContentState {

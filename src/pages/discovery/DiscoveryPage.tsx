@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { loadable } from '../../core/views/loadable';
+import { loadable } from '../../core/views/shared/loadable';
 import { preloadRefresherViews } from '../../core/views/ViewBuilders';
 import { useAfterFirstFrame } from '../home/useAfterFirstFrame';
 import { DiscoveryWaitingView } from './DiscoveryWaitingView';

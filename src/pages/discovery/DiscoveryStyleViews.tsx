@@ -1,14 +1,14 @@
 import { Fragment, type ReactElement } from 'react';
 import { AppColor } from '../../core/values/AppColor';
-import { AppScreen } from '../../core/app/AppScreen';
+import { AppScreen } from '../../core/app/screen/AppScreen';
 import type { BannerItemModel } from '../../core/models/BannerItemModel';
 import { DiscoveryContentStyle, type DiscoveryContentItemModel } from '../../core/models/DiscoveryContentItemModel';
 import { ViewUtil } from '../../core/views/ViewUtil';
-import { AutoBannerView } from '../../core/views/AutoBannerView';
-import { NovelItemLargeView } from '../../core/views/NovelItemLargeView';
-import { NovelItemView } from '../../core/views/NovelItemView';
-import { NovelScrollView } from '../../core/views/NovelScrollView';
-import { ViewAllBarView } from '../../core/views/ViewAllBarView';
+import { AutoBannerView } from './AutoBannerView';
+import { NovelItemLargeView } from '../../core/views/novels/NovelItemLargeView';
+import { NovelItemView } from '../../core/views/novels/NovelItemView';
+import { NovelScrollView } from '../../core/views/novels/NovelScrollView';
+import { ViewAllBarView } from '../../core/views/novels/ViewAllBarView';
 import { ViewAllItemView } from './ViewAllItemView';
 import { bannerClick, toSourceDetail, toViewAll } from './discoveryActions';
 

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { AppColor } from '../../core/values/AppColor';
-import { AppStyle } from '../../core/app/AppStyle';
+import { AppStyle } from '../../core/app/screen/AppStyle';
 import type { NovelCategoryModel } from '../../core/models/NovelCategoryModel';
-import { RoundUnderlineTabIndicator, TabIndicatorLine, type Rect } from '../../core/views/RoundUnderlineTabIndicator';
+import { RoundUnderlineTabIndicator, TabIndicatorLine, type Rect } from '../../core/views/shared/RoundUnderlineTabIndicator';
 
 const indicator = new RoundUnderlineTabIndicator({ borderSide: { color: AppColor.themeColor, width: 4 } });
 

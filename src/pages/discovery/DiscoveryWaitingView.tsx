@@ -1,8 +1,8 @@
 import { App } from '../../core/app/App';
-import { AppLog } from '../../core/app/AppLog';
+import { AppLog } from '../../core/app/log/AppLog';
 import { AppNavigator } from '../../core/routes/AppNavigator';
-import { AppLoadingView } from '../../core/views/AppLoadingView';
-import { GlobalAppBar } from '../../core/views/GlobalAppBar';
+import { AppLoadingView } from '../../core/views/shared/AppLoadingView';
+import { GlobalAppBar } from '../../core/views/shared/GlobalAppBar';
 import { S } from '../../generated/S';
 import { RouteNames } from '../../core/routes/RouteNames';
 

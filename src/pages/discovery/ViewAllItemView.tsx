@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { AppColor } from '../../core/values/AppColor';
-import { AppStyle } from '../../core/app/AppStyle';
+import { AppStyle } from '../../core/app/screen/AppStyle';
 import type { NovelModel } from '../../core/models/NovelModel';
 import { ViewUtil } from '../../core/views/ViewUtil';
 

@@ -4,7 +4,7 @@ import { OffsetPageBuilder } from '../../core/base/OffsetPageBuilder';
 import { OffsetPageController } from '../../core/base/OffsetPageController';
 import type { NovelModel } from '../../core/models/NovelModel';
 import { useRouteArgs } from '../../core/routes/RouteArgs';
-import { Registry } from '../../core/utils/Registry';
+import { Registry } from '../../core/state/Registry';
 import { ViewUtil } from '../../core/views/ViewUtil';
 import { ViewAllItemView } from './ViewAllItemView';
 

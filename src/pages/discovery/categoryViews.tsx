@@ -1,7 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 import type { NovelCategoryModel } from '../../core/models/NovelCategoryModel';
-import { AppLoadingView } from '../../core/views/AppLoadingView';
-import { loadable } from '../../core/views/loadable';
+import { AppLoadingView } from '../../core/views/shared/AppLoadingView';
+import { loadable } from '../../core/views/shared/loadable';
 
 // The category pages bring the section views and the banner carousel: loaded once the first
 // category is shown (or the start asks for them), not with the first page.

@@ -1,5 +1,5 @@
 import { App } from '../../core/app/App';
-import { AppLog } from '../../core/app/AppLog';
+import { AppLog } from '../../core/app/log/AppLog';
 import { parseWholeText, type BannerItemModel } from '../../core/models/BannerItemModel';
 import type { DiscoveryContentItemModel } from '../../core/models/DiscoveryContentItemModel';
 import { NovelModel } from '../../core/models/NovelModel';

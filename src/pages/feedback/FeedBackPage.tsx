@@ -5,13 +5,13 @@ import chevronForward from 'ionicon-files/chevron-forward.svg';
 import { observer } from 'mobx-react-lite';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';
-import { AppScreen } from '../../core/app/AppScreen';
-import { AppStyle } from '../../core/app/AppStyle';
+import { AppScreen } from '../../core/app/screen/AppScreen';
+import { AppStyle } from '../../core/app/screen/AppStyle';
 import { usePageState } from '../../core/base/BaseStatefulWidget';
 import { AppNavigator } from '../../core/routes/AppNavigator';
 import { useRouteArgs } from '../../core/routes/RouteArgs';
 import { ViewUtil } from '../../core/views/ViewUtil';
-import { AppBottomSheetView } from '../../core/views/AppBottomSheetView';
+import { AppBottomSheetView } from '../../core/views/dialogs/AppBottomSheetView';
 import { S } from '../../generated/S';
 import { NativeHost } from '../../platform/NativeHost';
 import { PicturePicker, type PickedPicture, type PictureSource } from '../../platform/PicturePicker';
@@ -26,8 +26,8 @@ import {
 } from './FeedbackController';
 import { FeedbackReplyModel } from './FeedbackRecords';
 import { pickQuestionType } from './TypePickerSheet';
-import { IonIcon } from '../../core/views/IonIcon';
-import { IonFooter } from '../../core/views/IonFooter';
+import { IonIcon } from '../../core/views/kit/IonIcon';
+import { IonFooter } from '../../core/views/kit/IonFooter';
 import { RouteNames } from '../../core/routes/RouteNames';
 
 /** The source sheet, then the system chooser; a refused permission is explained with a way to the settings. */

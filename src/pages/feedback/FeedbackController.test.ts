@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../core/app/App';
-import { AppRequest } from '../../core/app/AppRequest';
-import { services } from '../../core/utils/Services';
+import { AppRequest } from '../../core/app/requests/AppRequest';
+import { services } from '../../core/state/Services';
 import { ResponseData } from '../../core/http/ResponseData';
 import { AnalyticsManager } from '../../core/manager/AnalyticsManager';
-import { EventBus, EventChannels } from '../../core/utils/EventBus';
+import { EventBus, EventChannels } from '../../core/state/EventBus';
 import { FeedbackController, FeedbackScreenShot, type FeedbackPageHost, type UploadFailureChoice } from './FeedbackController';
 import { FeedbackReplyModel } from './FeedbackRecords';
 

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 import { App } from '../../core/app/App';
-import { AppLog } from '../../core/app/AppLog';
-import { AppRequest } from '../../core/app/AppRequest';
+import { AppLog } from '../../core/app/log/AppLog';
+import { AppRequest } from '../../core/app/requests/AppRequest';
 import type { ResponseData } from '../../core/http/ResponseData';
 import { AnalyticsManager } from '../../core/manager/AnalyticsManager';
-import { EventBus, EventChannels } from '../../core/utils/EventBus';
+import { EventBus, EventChannels } from '../../core/state/EventBus';
 import { QueueUtil } from '../../core/app/QueueUtil';
 import { S } from '../../generated/S';
 import type { PickedPicture } from '../../platform/PicturePicker';

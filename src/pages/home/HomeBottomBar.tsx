@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';
-import { AppScreen } from '../../core/app/AppScreen';
-import { AppStyle } from '../../core/app/AppStyle';
+import { AppScreen } from '../../core/app/screen/AppScreen';
+import { AppStyle } from '../../core/app/screen/AppStyle';
 import { BadgeManager } from '../../core/manager/BadgeManager';
 import { GlobalManager } from '../../core/manager/GlobalManager';
-import { redDotWidget } from '../../core/views/BadgeView';
+import { redDotWidget } from '../../core/views/shared/BadgeView';
 import { S } from '../../generated/S';
 import { homeTabKeys, meTabIndex } from './homeTabs';
 

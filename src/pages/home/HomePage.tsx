@@ -5,18 +5,18 @@ import { routeNameOf } from '../../core/routes/RouteArgs';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { App } from '../../core/app/App';
-import { AppLog } from '../../core/app/AppLog';
+import { AppLog } from '../../core/app/log/AppLog';
 import { appValues } from '../../core/values/AppValues';
 import { FirstPage } from '../../core/app/FirstPage';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import { ReadRecentManager } from '../../core/manager/ReadRecentManager';
 import { useRouteAware } from '../../core/routes/RouteObserver';
-import { DisableReturn } from '../../core/views/DisableReturn';
+import { DisableReturn } from '../../core/views/dialogs/DisableReturn';
 import { DiscoveryPage } from '../discovery/DiscoveryPage';
 import { LibraryPage } from '../library/LibraryPage';
 import { HomeBottomBar } from './HomeBottomBar';
 import { checkRecentShow, currentTabKey, discoveryTabIndex, meTabIndex } from './homeTabs';
-import { useFirstScreenSettled } from '../../core/views/useFirstScreenSettled';
+import { useFirstScreenSettled } from '../../core/views/shared/useFirstScreenSettled';
 
 
 // The Me tab is not on the first page: its code loads when the tab is first selected.

@@ -4,19 +4,19 @@ import checkmark from 'ionicon-files/checkmark.svg';
 import { observer } from 'mobx-react-lite';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';
-import { AppScreen } from '../../core/app/AppScreen';
-import { services } from '../../core/utils/Services';
-import { AppStyle } from '../../core/app/AppStyle';
+import { AppScreen } from '../../core/app/screen/AppScreen';
+import { services } from '../../core/state/Services';
+import { AppStyle } from '../../core/app/screen/AppStyle';
 import { usePageState } from '../../core/base/BaseStatefulWidget';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import { LanguageController } from '../../core/manager/LanguageController';
 import type { LanguageModel } from '../../core/models/LanguageModel';
 import { AppNavigator } from '../../core/routes/AppNavigator';
-import { Registry } from '../../core/utils/Registry';
+import { Registry } from '../../core/state/Registry';
 import { ViewUtil } from '../../core/views/ViewUtil';
 import { canonicalLanguageCode } from '../../l10n/DeprecatedSubtags';
 import { S } from '../../generated/S';
-import { IonIcon } from '../../core/views/IonIcon';
+import { IonIcon } from '../../core/views/kit/IonIcon';
 
 /**
  * Asks the server for its languages and rebuilds the controller's lists from the answer. It

@@ -5,13 +5,13 @@ import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';
 import type { LibraryNovelModel } from '../../core/models/LibraryNovelModel';
 import type { NovelModel } from '../../core/models/NovelModel';
-import { Registry } from '../../core/utils/Registry';
+import { Registry } from '../../core/state/Registry';
 import { ViewUtil } from '../../core/views/ViewUtil';
-import { AlsoLikeView } from '../../core/views/AlsoLikeView';
-import { AppNoContentView } from '../../core/views/AppNoContentView';
-import { NovelItemView } from '../../core/views/NovelItemView';
+import { AlsoLikeView } from '../../core/views/novels/AlsoLikeView';
+import { AppNoContentView } from '../../core/views/shared/AppNoContentView';
+import { NovelItemView } from '../../core/views/novels/NovelItemView';
 import { useReadRecentScroll } from '../recent/ReadRecentMixin';
-import { RefreshController } from '../../core/views/RefreshController';
+import { RefreshController } from '../../core/views/shared/RefreshController';
 import { LibraryController } from './LibraryController';
 import { libraryProgress } from './libraryProgress';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../core/app/App';
-import { AppRequest } from '../../core/app/AppRequest';
+import { AppRequest } from '../../core/app/requests/AppRequest';
 import { ResponseData } from '../../core/http/ResponseData';
 import { UserManager } from '../../core/manager/UserManager';
 import { UserModel } from '../../core/models/UserModel';

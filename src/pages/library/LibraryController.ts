@@ -1,14 +1,14 @@
 import { action, makeObservable, observable } from 'mobx';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
-import { AppLog } from '../../core/app/AppLog';
-import { AppRequest } from '../../core/app/AppRequest';
+import { AppLog } from '../../core/app/log/AppLog';
+import { AppRequest } from '../../core/app/requests/AppRequest';
 import { ModuleEnv } from '../../core/values/ModuleEnv';
 import type { ResponseData } from '../../core/http/ResponseData';
 import { LibraryNovelModel } from '../../core/models/LibraryNovelModel';
 import type { NovelModel } from '../../core/models/NovelModel';
 import { UserManager } from '../../core/manager/UserManager';
-import { AlsoLikeView } from '../../core/views/AlsoLikeView';
+import { AlsoLikeView } from '../../core/views/novels/AlsoLikeView';
 
 /**
  * The user's favourites and the library's recommendations, and the one place that adds and

@@ -4,14 +4,14 @@ import { observer } from 'mobx-react-lite';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';
-import { AppLog } from '../../core/app/AppLog';
-import { AppStyle } from '../../core/app/AppStyle';
+import { AppLog } from '../../core/app/log/AppLog';
+import { AppStyle } from '../../core/app/screen/AppStyle';
 import { AppNavigator } from '../../core/routes/AppNavigator';
-import { Registry } from '../../core/utils/Registry';
+import { Registry } from '../../core/state/Registry';
 import { ViewUtil } from '../../core/views/ViewUtil';
 import { LibraryContentView } from './LibraryContentView';
 import { LibraryController } from './LibraryController';
-import { IonFooter } from '../../core/views/IonFooter';
+import { IonFooter } from '../../core/views/kit/IonFooter';
 
 /** The remove bar: "Remove(N)" with a selection, a grey "Remove" without one. */
 const RemoveBar = observer(function RemoveBar({ controller }: { controller: LibraryController }): ReactElement {

@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { IonPage } from '@ionic/react';
-import { AppLoadingView } from '../../core/views/AppLoadingView';
+import { AppLoadingView } from '../../core/views/shared/AppLoadingView';
 
 // The home shell is the first page: the library's grid, its windowing and its controller load
 // only when the tab is first drawn.

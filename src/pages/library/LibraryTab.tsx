@@ -3,18 +3,18 @@ import menuOutline from 'ionicon-files/menu-outline.svg';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';
-import { AppLog } from '../../core/app/AppLog';
+import { AppLog } from '../../core/app/log/AppLog';
 import { usePageState } from '../../core/base/BaseStatefulWidget';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import { ReadRecentManager } from '../../core/manager/ReadRecentManager';
 import { AppNavigator } from '../../core/routes/AppNavigator';
-import { Registry } from '../../core/utils/Registry';
+import { Registry } from '../../core/state/Registry';
 import { ViewUtil } from '../../core/views/ViewUtil';
-import { createPartRefreshKey, PartRefreshWidget } from '../../core/views/PartRefreshWidget';
+import { createPartRefreshKey, PartRefreshWidget } from '../../core/views/shared/PartRefreshWidget';
 import { LibraryContentView } from './LibraryContentView';
 import { LibraryController } from './LibraryController';
 import { checkRecentShow, libraryTabIndex } from '../home/homeTabs';
-import { IonIcon } from '../../core/views/IonIcon';
+import { IonIcon } from '../../core/views/kit/IonIcon';
 import { RouteNames } from '../../core/routes/RouteNames';
 
 // The coach marks come with their first use, not with the first page the tab is part of.

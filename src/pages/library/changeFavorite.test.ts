@@ -14,7 +14,7 @@ vi.mock('../../core/app/App', () => ({
     checkErrorInfo: m.checkErrorInfo,
   },
 }));
-vi.mock('../../core/app/AppLog', () => ({ AppLog: { logError: vi.fn(), logEvent: vi.fn() } }));
+vi.mock('../../core/app/log/AppLog', () => ({ AppLog: { logError: vi.fn(), logEvent: vi.fn() } }));
 vi.mock('../../core/manager/GlobalManager', () => ({
   GlobalManager: { instance: { refreshLibraryNotification: m.refreshLibrary } },
 }));
@@ -33,8 +33,8 @@ vi.mock('./LibraryController', () => ({
 
 import { NovelFavManager } from '../../core/manager/NovelFavManager';
 import { NovelModel } from '../../core/models/NovelModel';
-import { EventBus, EventChannels } from '../../core/utils/EventBus';
-import { Registry } from '../../core/utils/Registry';
+import { EventBus, EventChannels } from '../../core/state/EventBus';
+import { Registry } from '../../core/state/Registry';
 import { NovelReaderController } from '../reader/NovelReaderController';
 import { changeFavorite, type FavoriteResult, type FavoriteOptions } from './changeFavorite';
 

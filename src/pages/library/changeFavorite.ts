@@ -1,11 +1,11 @@
 import { App } from '../../core/app/App';
-import { AppLog } from '../../core/app/AppLog';
+import { AppLog } from '../../core/app/log/AppLog';
 import type { ResponseData } from '../../core/http/ResponseData';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import { NovelFavManager } from '../../core/manager/NovelFavManager';
 import type { NovelModel } from '../../core/models/NovelModel';
-import { EventBus, EventChannels } from '../../core/utils/EventBus';
-import { Registry } from '../../core/utils/Registry';
+import { EventBus, EventChannels } from '../../core/state/EventBus';
+import { Registry } from '../../core/state/Registry';
 import { LibraryController } from './LibraryController';
 
 

@@ -4,14 +4,14 @@ import { observer } from 'mobx-react-lite';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';
-import { AppScreen } from '../../core/app/AppScreen';
-import { AppStyle } from '../../core/app/AppStyle';
+import { AppScreen } from '../../core/app/screen/AppScreen';
+import { AppStyle } from '../../core/app/screen/AppStyle';
 import { usePageState } from '../../core/base/BaseStatefulWidget';
 import { AppNavigator } from '../../core/routes/AppNavigator';
 import { ViewUtil } from '../../core/views/ViewUtil';
 import { LoginPageState } from './LoginPageState';
 import { ThirdPartLoginType } from './ThirdLoginModel';
-import { CornerCloseButton } from '../../core/views/CornerCloseButton';
+import { CornerCloseButton } from '../../core/views/shared/CornerCloseButton';
 
 const buttonColours: Record<ThirdPartLoginType, string> = {
   [ThirdPartLoginType.facebook]: '#1877F2',

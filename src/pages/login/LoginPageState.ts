@@ -1,7 +1,7 @@
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
-import { AppLog } from '../../core/app/AppLog';
-import { AppRequest } from '../../core/app/AppRequest';
+import { AppLog } from '../../core/app/log/AppLog';
+import { AppRequest } from '../../core/app/requests/AppRequest';
 import { RewardsMissionMixin } from '../../core/manager/rewards/RewardsMissionMixin';
 import { GuideManager } from '../reader/GuideManager';
 import { StorageManager } from '../../core/manager/storage/StorageManager';

@@ -1,5 +1,5 @@
 import { AppConfig } from '../../core/values/AppConfig';
-import { AppLog } from '../../core/app/AppLog';
+import { AppLog } from '../../core/app/log/AppLog';
 import { W2aManager } from '../../core/manager/W2aManager';
 import { SocialSignIn } from '../../platform/SocialSignIn';
 import type { SocialDriver, SocialProfile } from '../../platform/SocialSignInService';

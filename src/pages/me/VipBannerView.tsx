@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { App } from '../../core/app/App';
-import { AppLog } from '../../core/app/AppLog';
-import { AppScreen } from '../../core/app/AppScreen';
+import { AppLog } from '../../core/app/log/AppLog';
+import { AppScreen } from '../../core/app/screen/AppScreen';
 import { UserManager } from '../../core/manager/UserManager';
 import type { VipBannerModel } from '../../core/models/VipBannerModel';
 import { ViewUtil } from '../../core/views/ViewUtil';

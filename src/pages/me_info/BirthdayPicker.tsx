@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { AppColor } from '../../core/values/AppColor';
-import { AppScreen } from '../../core/app/AppScreen';
-import { AppStyle } from '../../core/app/AppStyle';
-import { presentModal } from '../../core/views/ModalPresenter';
+import { AppScreen } from '../../core/app/screen/AppScreen';
+import { AppStyle } from '../../core/app/screen/AppStyle';
+import { presentModal } from '../../core/views/kit/ModalPresenter';
 import { S } from '../../generated/S';
 import { dayText, earliestBirthday } from './MeInfoForm';
 

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { AppColor } from '../../core/values/AppColor';
-import { AppScreen } from '../../core/app/AppScreen';
-import { AppStyle } from '../../core/app/AppStyle';
-import { presentModal } from '../../core/views/ModalPresenter';
+import { AppScreen } from '../../core/app/screen/AppScreen';
+import { AppStyle } from '../../core/app/screen/AppStyle';
+import { presentModal } from '../../core/views/kit/ModalPresenter';
 import { S } from '../../generated/S';
 
 /** The cropped picture is kept small: an avatar never needs more, and the upload has a size limit. */

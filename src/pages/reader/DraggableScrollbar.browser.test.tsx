@@ -4,7 +4,7 @@ import { render } from 'vitest-browser-react';
 import { AppColor } from '../../core/values/AppColor';
 import { LanguageController } from '../../core/manager/LanguageController';
 import { LanguageModel } from '../../core/models/LanguageModel';
-import { Registry } from '../../core/utils/Registry';
+import { Registry } from '../../core/state/Registry';
 import { ArrowClipper, DraggableScrollbar } from './DraggableScrollbar';
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Key, type PointerEvent, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { AppColor, type ArgbColor } from '../../core/values/AppColor';
-import { AppStyle } from '../../core/app/AppStyle';
-import { isRtlLanguage } from '../../core/views/isRtlLanguage';
+import { AppStyle } from '../../core/app/screen/AppStyle';
+import { isRtlLanguage } from '../../core/views/shared/isRtlLanguage';
 
 export interface ClipSize {
   width: number;

@@ -1,6 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { AppColor } from '../../core/values/AppColor';
-import { AppStyle } from '../../core/app/AppStyle';
+import { AppStyle } from '../../core/app/screen/AppStyle';
 import type { NovelChapterModel } from '../../core/models/NovelChapterModel';
 import { NovelReaderConfig } from '../../core/models/NovelReaderConfig';
 import { S } from '../../generated/S';

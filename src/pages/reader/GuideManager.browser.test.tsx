@@ -5,12 +5,12 @@ import { KeyValueStore, MemoryKeyValueBackend } from '../../core/manager/storage
 import { StorageManager } from '../../core/manager/storage/StorageManager';
 import { UserManager } from '../../core/manager/UserManager';
 import { UserModel } from '../../core/models/UserModel';
-import { isRtlLanguage } from '../../core/views/isRtlLanguage';
-import { presentedOverlays } from '../../core/views/ModalPresenter';
-import { closeAllOverlays, pressBack, setUpIonic, shownOverlays } from '../../core/views/overlayTestKit';
+import { isRtlLanguage } from '../../core/views/shared/isRtlLanguage';
+import { presentedOverlays } from '../../core/views/kit/ModalPresenter';
+import { closeAllOverlays, pressBack, setUpIonic, shownOverlays } from '../../test-support/overlayTestKit';
 import { GuideManager } from './GuideManager';
 
-vi.mock('../../core/views/isRtlLanguage', () => ({ isRtlLanguage: vi.fn(() => false) }));
+vi.mock('../../core/views/shared/isRtlLanguage', () => ({ isRtlLanguage: vi.fn(() => false) }));
 
 beforeAll(setUpIonic);
 beforeEach(async () => {

@@ -1,11 +1,11 @@
 import type { ReactElement, RefObject } from 'react';
 import { App, type RefreshKey } from '../../core/app/App';
-import { AppLog } from '../../core/app/AppLog';
-import { AppScreen } from '../../core/app/AppScreen';
+import { AppLog } from '../../core/app/log/AppLog';
+import { AppScreen } from '../../core/app/screen/AppScreen';
 import { StorageManager } from '../../core/manager/storage/StorageManager';
 import { UserManager } from '../../core/manager/UserManager';
-import { isRtlLanguage } from '../../core/views/isRtlLanguage';
-import { TipsPopView } from '../../core/views/TipsPopView';
+import { isRtlLanguage } from '../../core/views/shared/isRtlLanguage';
+import { TipsPopView } from './TipsPopView';
 import { S } from '../../generated/S';
 import { GuideReaderView } from './GuideReaderView';
 import { GuideUnLockView } from './GuideUnLockView';

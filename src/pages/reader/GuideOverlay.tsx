@@ -1,8 +1,8 @@
 // What the two full-screen coach marks share: the dashed ring, the measuring and the overlay.
 import type { ReactElement, ReactNode } from 'react';
-import { AppLog } from '../../core/app/AppLog';
-import { DisableReturn } from '../../core/views/DisableReturn';
-import { presentModal } from '../../core/views/ModalPresenter';
+import { AppLog } from '../../core/app/log/AppLog';
+import { DisableReturn } from '../../core/views/dialogs/DisableReturn';
+import { presentModal } from '../../core/views/kit/ModalPresenter';
 
 export interface GuideDashedRingProps {
   /** The framed content's size; the ring lies `padding` outside it. */

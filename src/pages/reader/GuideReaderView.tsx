@@ -3,12 +3,12 @@ import settingsOutline from 'ionicon-files/settings-outline.svg';
 import type { CSSProperties } from 'react';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';
-import { AppScreen } from '../../core/app/AppScreen';
-import { AppStyle } from '../../core/app/AppStyle';
-import { isRtlLanguage } from '../../core/views/isRtlLanguage';
+import { AppScreen } from '../../core/app/screen/AppScreen';
+import { AppStyle } from '../../core/app/screen/AppStyle';
+import { isRtlLanguage } from '../../core/views/shared/isRtlLanguage';
 import { S } from '../../generated/S';
 import { GuideDashedRing, measureBox, presentGuide } from './GuideOverlay';
-import { IonIcon } from '../../core/views/IonIcon';
+import { IonIcon } from '../../core/views/kit/IonIcon';
 
 export interface GuideReaderViewProps {
   /** The menu's settings and favourite buttons' top-left corners on screen. */

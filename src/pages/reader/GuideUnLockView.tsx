@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';
-import { AppScreen } from '../../core/app/AppScreen';
-import { AppStyle } from '../../core/app/AppStyle';
-import { CustomButton } from '../../core/views/CustomButton';
+import { AppScreen } from '../../core/app/screen/AppScreen';
+import { AppStyle } from '../../core/app/screen/AppStyle';
+import { CustomButton } from '../../core/views/shared/CustomButton';
 import { S } from '../../generated/S';
 import { GuideDashedRing, measureBox, presentGuide } from './GuideOverlay';
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { AppLog } from '../../core/app/AppLog';
-import { AppScreen } from '../../core/app/AppScreen';
+import { AppLog } from '../../core/app/log/AppLog';
+import { AppScreen } from '../../core/app/screen/AppScreen';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import { NovelChapterModel } from '../../core/models/NovelChapterModel';
 import { NovelModel } from '../../core/models/NovelModel';
-import { Registry } from '../../core/utils/Registry';
+import { Registry } from '../../core/state/Registry';
 import { visibleListHeight } from './chapterDrawerOffsets';
 import { NovelChapterView } from './NovelChapterView';
 import { NovelReaderController } from './NovelReaderController';

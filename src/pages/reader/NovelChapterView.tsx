@@ -4,23 +4,23 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';
-import { AppLog } from '../../core/app/AppLog';
-import { AppScreen } from '../../core/app/AppScreen';
-import { AppStyle } from '../../core/app/AppStyle';
+import { AppLog } from '../../core/app/log/AppLog';
+import { AppScreen } from '../../core/app/screen/AppScreen';
+import { AppStyle } from '../../core/app/screen/AppStyle';
 import { GlobalManager } from '../../core/manager/GlobalManager';
-import { EventBus, EventChannels } from '../../core/utils/EventBus';
+import { EventBus, EventChannels } from '../../core/state/EventBus';
 import type { NovelChapterModel } from '../../core/models/NovelChapterModel';
 import type { NovelModel } from '../../core/models/NovelModel';
-import { AppLoadFailView } from '../../core/views/AppLoadFailView';
-import { AppLoadingView } from '../../core/views/AppLoadingView';
-import { AppNoContentView } from '../../core/views/AppNoContentView';
-import { isRtlLanguage } from '../../core/views/isRtlLanguage';
-import { NetworkImage } from '../../core/views/NetworkImage';
-import { createPartRefreshKey, PartRefreshWidget } from '../../core/views/PartRefreshWidget';
+import { AppLoadFailView } from '../../core/views/shared/AppLoadFailView';
+import { AppLoadingView } from '../../core/views/shared/AppLoadingView';
+import { AppNoContentView } from '../../core/views/shared/AppNoContentView';
+import { isRtlLanguage } from '../../core/views/shared/isRtlLanguage';
+import { NetworkImage } from '../../core/views/shared/NetworkImage';
+import { createPartRefreshKey, PartRefreshWidget } from '../../core/views/shared/PartRefreshWidget';
 import { chapterRowExtent, initScrollOffset, visibleListHeight, type DrawerOffsets } from './chapterDrawerOffsets';
 import { DraggableScrollbar } from './DraggableScrollbar';
 import { NovelReaderController } from './NovelReaderController';
-import { IonIcon } from '../../core/views/IonIcon';
+import { IonIcon } from '../../core/views/kit/IonIcon';
 
 export interface NovelChapterViewProps {
   /** Opened from the reader: marks the chapter being read and opens the list on it. */

@@ -3,17 +3,17 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { App } from '../../core/app/App';
-import { AppLog } from '../../core/app/AppLog';
-import { AppRequest } from '../../core/app/AppRequest';
-import { AppScreen } from '../../core/app/AppScreen';
+import { AppLog } from '../../core/app/log/AppLog';
+import { AppRequest } from '../../core/app/requests/AppRequest';
+import { AppScreen } from '../../core/app/screen/AppScreen';
 import { ResponseData } from '../../core/http/ResponseData';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import { StorageManager } from '../../core/manager/storage/StorageManager';
 import { UserManager } from '../../core/manager/UserManager';
 import { NovelChapterModel } from '../../core/models/NovelChapterModel';
 import { UserModel } from '../../core/models/UserModel';
-import { setUpIonic } from '../../core/views/overlayTestKit';
-import { TopUpDialog } from '../../core/views/TopUpDialog';
+import { setUpIonic } from '../../test-support/overlayTestKit';
+import { TopUpDialog } from '../../core/views/purchase/TopUpDialog';
 import { NovelLockView } from './NovelLockView';
 import { NovelReaderController } from './NovelReaderController';
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { AppScreen } from '../../core/app/AppScreen';
+import { AppScreen } from '../../core/app/screen/AppScreen';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import { NovelModel } from '../../core/models/NovelModel';
 import { NovelReaderConfig } from '../../core/models/NovelReaderConfig';
-import { wait } from '../../core/views/overlayTestKit';
+import { wait } from '../../test-support/overlayTestKit';
 import { NovelReaderController } from './NovelReaderController';
 import { NovelReadMenu, ReadMenu, readMenuText } from './NovelReadMenu';
 

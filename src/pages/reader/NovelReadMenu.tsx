@@ -8,12 +8,12 @@ import moonOutline from 'ionicon-files/moon-outline.svg';
 import settingsOutline from 'ionicon-files/settings-outline.svg';
 import sunnyOutline from 'ionicon-files/sunny-outline.svg';
 import { AppColor } from '../../core/values/AppColor';
-import { AppScreen } from '../../core/app/AppScreen';
-import { AppStyle } from '../../core/app/AppStyle';
+import { AppScreen } from '../../core/app/screen/AppScreen';
+import { AppStyle } from '../../core/app/screen/AppStyle';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import { AppNavigator } from '../../core/routes/AppNavigator';
 import { NovelReaderController } from './NovelReaderController';
-import { IonIcon } from '../../core/views/IonIcon';
+import { IonIcon } from '../../core/views/kit/IonIcon';
 
 /** The entries of the reader menu; `batchUnlock` is carried out by the reader page but offered by no menu. */
 export const ReadMenu = {

@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import { NovelReaderConfig } from '../../core/models/NovelReaderConfig';
-import { allClosed, closeAllOverlays, setUpIonic, wait } from '../../core/views/overlayTestKit';
+import { allClosed, closeAllOverlays, setUpIonic, wait } from '../../test-support/overlayTestKit';
 import { ScreenBrightness } from '../../platform/ScreenBrightness';
 import { BrightnessDimLayer } from './BrightnessDimLayer';
 import { NovelReaderController } from './NovelReaderController';

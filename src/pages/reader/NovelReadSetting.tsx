@@ -5,11 +5,11 @@ import { S } from '../../generated/S';
 import { readerFontFamilyCss } from '../../core/models/NovelReaderConfig';
 import { App } from '../../core/app/App';
 import { AppColor, type ArgbColor } from '../../core/values/AppColor';
-import { AppScreen } from '../../core/app/AppScreen';
-import { AppStyle } from '../../core/app/AppStyle';
-import { presentModal } from '../../core/views/ModalPresenter';
+import { AppScreen } from '../../core/app/screen/AppScreen';
+import { AppStyle } from '../../core/app/screen/AppStyle';
+import { presentModal } from '../../core/views/kit/ModalPresenter';
 import { NovelReaderController } from './NovelReaderController';
-import { IonIcon } from '../../core/views/IonIcon';
+import { IonIcon } from '../../core/views/kit/IonIcon';
 
 /** What the sheet closes with when its automatic-scroll row was tapped. */
 export const startScrollResult = 'startScroll';

@@ -2,11 +2,11 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { NovelChapterModel } from '../../core/models/NovelChapterModel';
 import { NovelReadLog } from '../../core/models/NovelReadLog';
 import { StorageManager } from '../../core/manager/storage/StorageManager';
-import { setMember, useMemoryStorage } from '../../core/manager/storage/storageTestKit';
+import { setMember, useMemoryStorage } from '../../test-support/storageTestKit';
 import { NovelReaderController } from './NovelReaderController';
 
 vi.mock('../../core/app/App', () => ({ App: { generateMD5: () => 'af632cf0284bf12ee7eb96d736305fff', checkErrorInfo: vi.fn() } }));
-vi.mock('../../core/app/UiLocale', () => ({ UiLocale: { tag: 'en', languageCode: 'en' } }));
+vi.mock('../../core/app/locale/UiLocale', () => ({ UiLocale: { tag: 'en', languageCode: 'en' } }));
 
 const sm = StorageManager.instance;
 

@@ -16,8 +16,8 @@ const ok = (body: unknown) => new ResponseData({ success: true, errCode: 200, bo
 const fail = (errCode: number, body: unknown = null) => new ResponseData({ success: false, errCode, errMsg: 'no', body });
 
 vi.mock('../../core/app/App', () => ({ App: { checkErrorInfo: (code: number) => m.calls.push(`error ${code}`) } }));
-vi.mock('../../core/app/AppLog', () => ({ AppLog: { logError: vi.fn(), logTime: vi.fn(), logEvent: vi.fn(), debugLine: vi.fn() } }));
-vi.mock('../../core/app/AppRequest', () => ({
+vi.mock('../../core/app/log/AppLog', () => ({ AppLog: { logError: vi.fn(), logTime: vi.fn(), logEvent: vi.fn(), debugLine: vi.fn() } }));
+vi.mock('../../core/app/requests/AppRequest', () => ({
   AppRequest: {
     chapterNeedReload: (_t: string, id: number) => {
       m.calls.push(`check ${id}`);
@@ -75,7 +75,7 @@ vi.mock('./afterChapterRead', () => ({
 
 import { NovelChapterModel } from '../../core/models/NovelChapterModel';
 import { NovelModel } from '../../core/models/NovelModel';
-import { Registry } from '../../core/utils/Registry';
+import { Registry } from '../../core/state/Registry';
 import { NovelReaderController } from './NovelReaderController';
 
 function chapterJson(id: number, extra: Record<string, unknown> = {}) {

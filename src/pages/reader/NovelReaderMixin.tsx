@@ -3,10 +3,10 @@ import arrowBack from 'ionicon-files/arrow-back.svg';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppColor } from '../../core/values/AppColor';
-import { AppScreen } from '../../core/app/AppScreen';
+import { AppScreen } from '../../core/app/screen/AppScreen';
 import { S } from '../../generated/S';
 import type { NovelReaderController } from './NovelReaderController';
-import { IonIcon } from '../../core/views/IonIcon';
+import { IonIcon } from '../../core/views/kit/IonIcon';
 
 /** A pull must go strictly further than this beyond an end to turn the chapter. */
 export const turnThreshold = 120;

@@ -5,7 +5,7 @@ import { LanguageModel } from '../../core/models/LanguageModel';
 import { NovelChapterModel } from '../../core/models/NovelChapterModel';
 import { NovelModel } from '../../core/models/NovelModel';
 import { NovelReaderConfig } from '../../core/models/NovelReaderConfig';
-import { Registry } from '../../core/utils/Registry';
+import { Registry } from '../../core/state/Registry';
 import { ViewUtil } from '../../core/views/ViewUtil';
 import { ReadCompleteView } from './ReadCompleteView';
 

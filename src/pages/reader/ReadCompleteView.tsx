@@ -3,16 +3,16 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper';
 import 'swiper/css';
 import { App } from '../../core/app/App';
-import { AppScreen } from '../../core/app/AppScreen';
+import { AppScreen } from '../../core/app/screen/AppScreen';
 import type { NovelModel } from '../../core/models/NovelModel';
 import type { NovelReaderConfig } from '../../core/models/NovelReaderConfig';
 import { ViewUtil } from '../../core/views/ViewUtil';
 import { S } from '../../generated/S';
-import { NovelItemLargeView } from '../../core/views/NovelItemLargeView';
-import { PartRefreshWidget, createPartRefreshKey } from '../../core/views/PartRefreshWidget';
-import { ViewAllBarView } from '../../core/views/ViewAllBarView';
+import { NovelItemLargeView } from '../../core/views/novels/NovelItemLargeView';
+import { PartRefreshWidget, createPartRefreshKey } from '../../core/views/shared/PartRefreshWidget';
+import { ViewAllBarView } from '../../core/views/novels/ViewAllBarView';
 import { FirstChapterView } from './FirstChapterView';
-import { textDirection } from '../../core/views/isRtlLanguage';
+import { textDirection } from '../../core/views/shared/isRtlLanguage';
 
 export interface ReadCompleteViewProps {
   /** The recommended novels, each with its first chapter attached. */

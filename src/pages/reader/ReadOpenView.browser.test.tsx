@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { NovelModel } from '../../core/models/NovelModel';
-import { allClosed, closeAllOverlays, pressBack, setUpIonic, shownOverlays, wait } from '../../core/views/overlayTestKit';
+import { allClosed, closeAllOverlays, pressBack, setUpIonic, shownOverlays, wait } from '../../test-support/overlayTestKit';
 import { ReadOpenView } from './ReadOpenView';
 
 beforeAll(setUpIonic);

@@ -2,10 +2,10 @@ import type { ReactElement } from 'react';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';
-import { AppStyle } from '../../core/app/AppStyle';
+import { AppStyle } from '../../core/app/screen/AppStyle';
 import type { NovelModel } from '../../core/models/NovelModel';
 import { ViewUtil } from '../../core/views/ViewUtil';
-import { presentModal, type ModalHandle } from '../../core/views/ModalPresenter';
+import { presentModal, type ModalHandle } from '../../core/views/kit/ModalPresenter';
 
 export interface ReadOpenViewProps {
   novel: NovelModel;

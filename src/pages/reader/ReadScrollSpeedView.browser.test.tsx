@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { allClosed, closeAllOverlays, setUpIonic, wait } from '../../core/views/overlayTestKit';
+import { allClosed, closeAllOverlays, setUpIonic, wait } from '../../test-support/overlayTestKit';
 import { ReadScrollSpeedView } from './ReadScrollSpeedView';
 
 beforeAll(setUpIonic);

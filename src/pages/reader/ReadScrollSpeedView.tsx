@@ -2,9 +2,9 @@ import { useState, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { S } from '../../generated/S';
 import { AppColor } from '../../core/values/AppColor';
-import { AppScreen } from '../../core/app/AppScreen';
-import { AppStyle } from '../../core/app/AppStyle';
-import { presentModal } from '../../core/views/ModalPresenter';
+import { AppScreen } from '../../core/app/screen/AppScreen';
+import { AppStyle } from '../../core/app/screen/AppStyle';
+import { presentModal } from '../../core/views/kit/ModalPresenter';
 import { NovelReaderController } from './NovelReaderController';
 
 export const minScrollSpeed = 1;

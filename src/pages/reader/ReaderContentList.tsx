@@ -1,13 +1,13 @@
 import type { CSSProperties, ReactElement, RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppColor } from '../../core/values/AppColor';
-import { AppScreen } from '../../core/app/AppScreen';
+import { AppScreen } from '../../core/app/screen/AppScreen';
 import { ModuleEnv } from '../../core/values/ModuleEnv';
 import { AdmobReaderConfig } from '../../core/manager/admob/AdmobReaderConfig';
 import type { NovelChapterModel } from '../../core/models/NovelChapterModel';
 import type { NovelModel } from '../../core/models/NovelModel';
 import { readerFontFamilyCss } from '../../core/models/NovelReaderConfig';
-import { SurpriseView } from '../../core/views/SurpriseView';
+import { SurpriseView } from './SurpriseView';
 import { S } from '../../generated/S';
 import { NovelLockView } from './NovelLockView';
 import type { NovelReaderController } from './NovelReaderController';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { AppLog } from '../../core/app/AppLog';
+import { AppLog } from '../../core/app/log/AppLog';
 import { ReadConfigManager } from '../../core/manager/ReadConfigManager';
 import type { NovelChapterModel } from '../../core/models/NovelChapterModel';
 import type { NovelReaderConfig } from '../../core/models/NovelReaderConfig';

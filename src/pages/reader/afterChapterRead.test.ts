@@ -9,8 +9,8 @@ const m = vi.hoisted(() => ({
   rows: [] as NovelReadLog[],
 }));
 
-vi.mock('../../core/app/AppLog', () => ({ AppLog: { logError: vi.fn() } }));
-vi.mock('../../core/app/AppRequest', () => ({
+vi.mock('../../core/app/log/AppLog', () => ({ AppLog: { logError: vi.fn() } }));
+vi.mock('../../core/app/requests/AppRequest', () => ({
   AppRequest: {
     addReadLogWithArticleId: (id: number) => {
       m.calls.push(`readlog ${id}`);
@@ -61,7 +61,7 @@ vi.mock('../library/LibraryController', () => ({
 
 import { NovelChapterModel } from '../../core/models/NovelChapterModel';
 import { NovelModel } from '../../core/models/NovelModel';
-import { Registry } from '../../core/utils/Registry';
+import { Registry } from '../../core/state/Registry';
 import { LibraryController } from '../library/LibraryController';
 import { afterChapterRead, type ChapterReadHost } from './afterChapterRead';
 

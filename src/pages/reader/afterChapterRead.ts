@@ -1,5 +1,5 @@
-import { AppLog } from '../../core/app/AppLog';
-import { AppRequest } from '../../core/app/AppRequest';
+import { AppLog } from '../../core/app/log/AppLog';
+import { AppRequest } from '../../core/app/requests/AppRequest';
 import { AdmobReaderConfig } from '../../core/manager/admob/AdmobReaderConfig';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import { RewardsMissionMixin } from '../../core/manager/rewards/RewardsMissionMixin';
@@ -8,7 +8,7 @@ import { UserManager } from '../../core/manager/UserManager';
 import type { NovelChapterModel } from '../../core/models/NovelChapterModel';
 import type { NovelModel } from '../../core/models/NovelModel';
 import { NovelReadLog } from '../../core/models/NovelReadLog';
-import { Registry } from '../../core/utils/Registry';
+import { Registry } from '../../core/state/Registry';
 import { LibraryController } from '../library/LibraryController';
 
 /** What the follow-ups of a read ask of the reader that read the chapter. */

@@ -9,9 +9,9 @@ interface Answers {
 
 const m = vi.hoisted((): Answers => ({ novel: [], readLog: null }));
 
-vi.mock('../../core/app/AppLog', () => ({ AppLog: { logInfo: vi.fn() } }));
+vi.mock('../../core/app/log/AppLog', () => ({ AppLog: { logInfo: vi.fn() } }));
 vi.mock('../../core/manager/UserManager', () => ({ UserManager: { get currentUser() { return m.readLog === null ? null : {}; } } }));
-vi.mock('../../core/app/AppRequest', () => ({
+vi.mock('../../core/app/requests/AppRequest', () => ({
   AppRequest: {
     novelById: () => Promise.resolve(new ResponseData({ success: true, errCode: 200, body: m.novel.shift() })),
     getReadLogWithNovelId: () => Promise.resolve(new ResponseData({ success: true, errCode: 200, body: m.readLog })),

@@ -1,5 +1,5 @@
-import { AppLog } from '../../core/app/AppLog';
-import { AppRequest } from '../../core/app/AppRequest';
+import { AppLog } from '../../core/app/log/AppLog';
+import { AppRequest } from '../../core/app/requests/AppRequest';
 import type { DeepLinkModel } from '../../core/manager/DeepLinkModel';
 import { UserManager } from '../../core/manager/UserManager';
 import { asMap } from '../../core/models/JsonReader';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { services } from '../../core/utils/Services';
+import { services } from '../../core/state/Services';
 import { ReadRecentManager } from '../../core/manager/ReadRecentManager';
 import { ReadRecentMixin } from './ReadRecentMixin';
 

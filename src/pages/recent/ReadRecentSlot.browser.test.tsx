@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { AppLog } from '../../core/app/AppLog';
+import { AppLog } from '../../core/app/log/AppLog';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import { ReadRecentManager } from '../../core/manager/ReadRecentManager';
 import { RecentReadController } from '../../core/manager/RecentReadController';
 import { NovelModel } from '../../core/models/NovelModel';
-import { Registry } from '../../core/utils/Registry';
-import { fakeServices } from '../../core/utils/fakeServices';
+import { Registry } from '../../core/state/Registry';
+import { fakeServices } from '../../test-support/fakeServices';
 import { ViewUtil } from '../../core/views/ViewUtil';
 import { ReadRecentSlot } from './ReadRecentSlot';
 

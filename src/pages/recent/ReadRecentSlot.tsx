@@ -2,7 +2,7 @@ import { lazy, Suspense, type ReactElement } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ReadRecentManager } from '../../core/manager/ReadRecentManager';
 import { RecentReadController } from '../../core/manager/RecentReadController';
-import { Registry } from '../../core/utils/Registry';
+import { Registry } from '../../core/state/Registry';
 
 // The carousel comes with the first banner shown, not with the tabs it floats over.
 const ReadRecentView = lazy(() => import('./ReadRecentView').then((m) => ({ default: m.ReadRecentView })));

@@ -5,13 +5,13 @@ import 'swiper/css';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';
-import { AppLog } from '../../core/app/AppLog';
-import { AppStyle } from '../../core/app/AppStyle';
+import { AppLog } from '../../core/app/log/AppLog';
+import { AppStyle } from '../../core/app/screen/AppStyle';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import type { NovelModel } from '../../core/models/NovelModel';
 import { ViewUtil } from '../../core/views/ViewUtil';
-import { createPartRefreshKey, PartRefreshWidget } from '../../core/views/PartRefreshWidget';
-import { textDirection } from '../../core/views/isRtlLanguage';
+import { createPartRefreshKey, PartRefreshWidget } from '../../core/views/shared/PartRefreshWidget';
+import { textDirection } from '../../core/views/shared/isRtlLanguage';
 
 export interface ReadRecentViewProps {
   recentList: NovelModel[];

@@ -1,10 +1,10 @@
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';
-import { AppScreen } from '../../core/app/AppScreen';
-import { AppStyle } from '../../core/app/AppStyle';
-import { DialogFrame } from '../../core/views/DialogFrame';
-import { FitText } from '../../core/views/FitText';
-import { dialogClass, presentModal, type ModalHandle } from '../../core/views/ModalPresenter';
+import { AppScreen } from '../../core/app/screen/AppScreen';
+import { AppStyle } from '../../core/app/screen/AppStyle';
+import { DialogFrame } from '../../core/views/dialogs/DialogFrame';
+import { FitText } from '../../core/views/shared/FitText';
+import { dialogClass, presentModal, type ModalHandle } from '../../core/views/kit/ModalPresenter';
 
 /** The bonus popup: "You've Got" and the amount on a white card, closed only by its close mark. */
 export function RewardsGetBonusView({ amount, handle }: { amount: number; handle: ModalHandle }) {

@@ -3,14 +3,14 @@ import { observer } from 'mobx-react-lite';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';
-import { AppScreen } from '../../core/app/AppScreen';
-import { AppStyle } from '../../core/app/AppStyle';
+import { AppScreen } from '../../core/app/screen/AppScreen';
+import { AppStyle } from '../../core/app/screen/AppStyle';
 import type { RewardsDayModel } from '../../core/manager/rewards/CheckInModel';
 import type { RewardsController } from '../../core/manager/rewards/RewardsController';
 import { ViewUtil } from '../../core/views/ViewUtil';
 import { rewardsResetTip } from './rewardsResetTip';
-import { IonIcon } from '../../core/views/IonIcon';
-import { IonSpinner } from '../../core/views/IonSpinner';
+import { IonIcon } from '../../core/views/kit/IonIcon';
+import { IonSpinner } from '../../core/views/kit/IonSpinner';
 
 export const checkBtnRefresh = 'check_btn_refresh';
 

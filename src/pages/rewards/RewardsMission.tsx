@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { observer } from 'mobx-react-lite';
 import { S } from '../../generated/S';
 import { AppColor } from '../../core/values/AppColor';
-import { AppStyle } from '../../core/app/AppStyle';
+import { AppStyle } from '../../core/app/screen/AppStyle';
 import type { RewardsController } from '../../core/manager/rewards/RewardsController';
 import type { RewardsMissionModel } from '../../core/models/RewardsMissionModel';
 import { RewardsMissionItem } from './RewardsMissionItem';

@@ -1,9 +1,9 @@
 import { S } from '../../generated/S';
 import { AppColor, type ArgbColor } from '../../core/values/AppColor';
-import { AppScreen } from '../../core/app/AppScreen';
-import { AppStyle } from '../../core/app/AppStyle';
+import { AppScreen } from '../../core/app/screen/AppScreen';
+import { AppStyle } from '../../core/app/screen/AppStyle';
 import { MissionProgress, MissionShowType, type RewardsMissionModel } from '../../core/models/RewardsMissionModel';
-import { IonSpinner } from '../../core/views/IonSpinner';
+import { IonSpinner } from '../../core/views/kit/IonSpinner';
 
 const lightTheme = AppColor.withOpacity(0xfff3813b, 0.3);
 const claimedBg: ArgbColor = 0xfff2f2f2;

@@ -3,20 +3,20 @@ import { IonContent, IonPage } from '@ionic/react';
 import arrowBack from 'ionicon-files/arrow-back.svg';
 import { S } from '../../generated/S';
 import { AppColor } from '../../core/values/AppColor';
-import { AppScreen } from '../../core/app/AppScreen';
-import { AppStyle } from '../../core/app/AppStyle';
+import { AppScreen } from '../../core/app/screen/AppScreen';
+import { AppStyle } from '../../core/app/screen/AppStyle';
 import { ModuleEnv } from '../../core/values/ModuleEnv';
 import { usePageState } from '../../core/base/BaseStatefulWidget';
 import { RewardsController } from '../../core/manager/rewards/RewardsController';
 import { AppNavigator } from '../../core/routes/AppNavigator';
-import { AlsoLikeView } from '../../core/views/AlsoLikeView';
-import { AppLoadFailView } from '../../core/views/AppLoadFailView';
-import { AppLoadingView } from '../../core/views/AppLoadingView';
+import { AlsoLikeView } from '../../core/views/novels/AlsoLikeView';
+import { AppLoadFailView } from '../../core/views/shared/AppLoadFailView';
+import { AppLoadingView } from '../../core/views/shared/AppLoadingView';
 import { RewardsHeader } from './RewardsHeader';
 import { RewardsMission } from './RewardsMission';
 import { checkInTap, extraVideoTap, missionTap, type RewardsPageHost } from './rewardsFlows';
-import { IonIcon } from '../../core/views/IonIcon';
-import { useTapGuard } from '../../core/views/useTapGuard';
+import { IonIcon } from '../../core/views/kit/IonIcon';
+import { useTapGuard } from '../../core/views/purchase/useTapGuard';
 
 /** The bar's opacity for a scroll offset: clear at the top, opaque from 50 px down. */
 export function navigationOpacity(offset: number): number {

@@ -1,7 +1,7 @@
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
-import { AppLog } from '../../core/app/AppLog';
-import { AppRequest } from '../../core/app/AppRequest';
+import { AppLog } from '../../core/app/log/AppLog';
+import { AppRequest } from '../../core/app/requests/AppRequest';
 import type { ResponseData } from '../../core/http/ResponseData';
 import { AdmobManager } from '../../core/manager/admob/AdmobManager';
 import { GlobalManager } from '../../core/manager/GlobalManager';
@@ -12,7 +12,7 @@ import { isJsonMap, readBool } from '../../core/models/JsonReader';
 import { MissionAction, MissionProgress, type RewardsMissionModel } from '../../core/models/RewardsMissionModel';
 import { ModuleEnv } from '../../core/values/ModuleEnv';
 import { AppNavigator } from '../../core/routes/AppNavigator';
-import type { TapGuard } from '../../core/views/useTapGuard';
+import type { TapGuard } from '../../core/views/purchase/useTapGuard';
 import { ViewUtil } from '../../core/views/ViewUtil';
 import { checkBtnRefresh } from './RewardsHeader';
 import { RouteNames } from '../../core/routes/RouteNames';

@@ -5,14 +5,14 @@ import searchOutline from 'ionicon-files/search-outline.svg';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';
-import { AppLog } from '../../core/app/AppLog';
-import { AppStyle } from '../../core/app/AppStyle';
+import { AppLog } from '../../core/app/log/AppLog';
+import { AppStyle } from '../../core/app/screen/AppStyle';
 import type { NovelModel } from '../../core/models/NovelModel';
 import { AppNavigator } from '../../core/routes/AppNavigator';
 import { ViewUtil } from '../../core/views/ViewUtil';
 import { ViewAllItemView } from '../discovery/ViewAllItemView';
 import { searchReqeust } from './SearchRequest';
-import { IonIcon } from '../../core/views/IonIcon';
+import { IonIcon } from '../../core/views/kit/IonIcon';
 
 interface SearchResultViewProps {
   keywords: string;

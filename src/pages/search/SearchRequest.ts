@@ -1,5 +1,5 @@
-import { AppLog } from '../../core/app/AppLog';
-import { AppRequest } from '../../core/app/AppRequest';
+import { AppLog } from '../../core/app/log/AppLog';
+import { AppRequest } from '../../core/app/requests/AppRequest';
 import { isJsonMap } from '../../core/models/JsonReader';
 import { NovelModel } from '../../core/models/NovelModel';
 

@@ -4,12 +4,12 @@ import chevronDown from 'ionicon-files/chevron-down.svg';
 import { observer } from 'mobx-react-lite';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';
-import { AppRequest } from '../../core/app/AppRequest';
-import { AppScreen } from '../../core/app/AppScreen';
-import { AppStyle } from '../../core/app/AppStyle';
+import { AppRequest } from '../../core/app/requests/AppRequest';
+import { AppScreen } from '../../core/app/screen/AppScreen';
+import { AppStyle } from '../../core/app/screen/AppStyle';
 import { usePageState } from '../../core/base/BaseStatefulWidget';
 import { ViewUtil } from '../../core/views/ViewUtil';
-import { ExpandCell } from '../../core/views/ExpandCell';
+import { ExpandCell } from './ExpandCell';
 import { S } from '../../generated/S';
 import { readHelpList, toggleGroup, type HelpItemModel, type HelpItemSubModel } from './HelpItemModel';
 

@@ -3,7 +3,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';
-import { AppLog } from '../../core/app/AppLog';
+import { AppLog } from '../../core/app/log/AppLog';
 import { ModuleEnv } from '../../core/values/ModuleEnv';
 import { usePageState } from '../../core/base/BaseStatefulWidget';
 import { GlobalManager } from '../../core/manager/GlobalManager';

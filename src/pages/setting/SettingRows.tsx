@@ -1,11 +1,11 @@
 import chevronForward from 'ionicon-files/chevron-forward.svg';
 import { AppColor } from '../../core/values/AppColor';
 import { AppConfig } from '../../core/values/AppConfig';
-import { AppStyle } from '../../core/app/AppStyle';
+import { AppStyle } from '../../core/app/screen/AppStyle';
 import { ViewUtil } from '../../core/views/ViewUtil';
-import { privacyPage, termsPage } from '../../core/views/AgreeSheet';
+import { privacyPage, termsPage } from '../../core/views/dialogs/AgreeSheet';
 import { S } from '../../generated/S';
-import { IonIcon } from '../../core/views/IonIcon';
+import { IonIcon } from '../../core/views/kit/IonIcon';
 
 /** One list row with its title and a trailing arrow, a hairline under it. */
 export function SettingRow(props: { title: string; testId: string; onTap: () => void }) {

@@ -3,15 +3,15 @@ import { IonContent, IonPage } from '@ionic/react';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';
-import { AppScreen } from '../../core/app/AppScreen';
-import { AppStyle } from '../../core/app/AppStyle';
+import { AppScreen } from '../../core/app/screen/AppScreen';
+import { AppStyle } from '../../core/app/screen/AppStyle';
 import { usePageState } from '../../core/base/BaseStatefulWidget';
 import { StoreManagerV5 } from '../../core/manager/store/StoreManagerV5';
 import type { Product } from '../../core/models/Product';
 import { useRouteArgs } from '../../core/routes/RouteArgs';
-import { AppLoadingView } from '../../core/views/AppLoadingView';
+import { AppLoadingView } from '../../core/views/shared/AppLoadingView';
 import { ViewUtil } from '../../core/views/ViewUtil';
-import { TopUpItemView } from '../../core/views/TopUpDialog';
+import { TopUpItemView } from '../../core/views/purchase/TopUpDialog';
 
 /** The application's name as the safeguard tip names it. */
 const productName = 'Kelvanto';

@@ -1,14 +1,14 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { AppRequest } from '../../core/app/AppRequest';
+import { AppRequest } from '../../core/app/requests/AppRequest';
 import { ResponseData } from '../../core/http/ResponseData';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import { StorageManager } from '../../core/manager/storage/StorageManager';
 import { UserManager } from '../../core/manager/UserManager';
 import { UserModel } from '../../core/models/UserModel';
 import { VideoModel } from '../../core/models/VideoModel';
-import { setUpIonic } from '../../core/views/overlayTestKit';
+import { setUpIonic } from '../../test-support/overlayTestKit';
 import { VideoLockView } from './VideoLockView';
 
 beforeAll(setUpIonic);
@@ -34,7 +34,7 @@ describe('the episode lock view and the shared unlock hook', () => {
   it('empties the hook when it goes', async () => {
     const shown = await render(lockView(4));
     expect(GlobalManager.instance.lockViewCallBack).toBeTypeOf('function');
-    shown.unmount();
+    await shown.unmount();
     expect(GlobalManager.instance.lockViewCallBack).toBeUndefined();
   });
 
@@ -42,7 +42,7 @@ describe('the episode lock view and the shared unlock hook', () => {
     const first = await render(lockView(4));
     await render(lockView(5));
     const later = GlobalManager.instance.lockViewCallBack;
-    first.unmount();
+    await first.unmount();
     expect(GlobalManager.instance.lockViewCallBack).toBe(later);
   });
 });

@@ -3,18 +3,18 @@ import { observer } from 'mobx-react-lite';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';
-import { AppLog } from '../../core/app/AppLog';
-import { AppRequest } from '../../core/app/AppRequest';
-import { AppStyle } from '../../core/app/AppStyle';
+import { AppLog } from '../../core/app/log/AppLog';
+import { AppRequest } from '../../core/app/requests/AppRequest';
+import { AppStyle } from '../../core/app/screen/AppStyle';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import { RedrawSignal } from '../../core/state/Redraw';
 import { UserManager } from '../../core/manager/UserManager';
 import type { VideoModel } from '../../core/models/VideoModel';
-import { BalanceView } from '../../core/views/BalanceView';
-import { CustomButton } from '../../core/views/CustomButton';
-import { RefusedSpend } from '../../core/views/RefusedSpend';
-import { TopUpDialog } from '../../core/views/TopUpDialog';
-import { useTapGuard } from '../../core/views/useTapGuard';
+import { BalanceView } from '../../core/views/purchase/BalanceView';
+import { CustomButton } from '../../core/views/shared/CustomButton';
+import { RefusedSpend } from '../../core/views/purchase/RefusedSpend';
+import { TopUpDialog } from '../../core/views/purchase/TopUpDialog';
+import { useTapGuard } from '../../core/views/purchase/useTapGuard';
 
 const pageKey = 'videoLock';
 

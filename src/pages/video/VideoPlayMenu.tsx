@@ -3,11 +3,11 @@ import arrowBack from 'ionicon-files/arrow-back.svg';
 import chevronUp from 'ionicon-files/chevron-up.svg';
 import gridOutline from 'ionicon-files/grid-outline.svg';
 import { AppColor } from '../../core/values/AppColor';
-import { AppScreen } from '../../core/app/AppScreen';
-import { AppStyle } from '../../core/app/AppStyle';
+import { AppScreen } from '../../core/app/screen/AppScreen';
+import { AppStyle } from '../../core/app/screen/AppStyle';
 import { AppNavigator } from '../../core/routes/AppNavigator';
-import { TextPositionWidget } from '../../core/views/TextPositionWidget';
-import { IonIcon } from '../../core/views/IonIcon';
+import { TextPositionWidget } from '../../core/views/shared/TextPositionWidget';
+import { IonIcon } from '../../core/views/kit/IonIcon';
 
 export interface VideoPlayMenuProps {
   onEpisodes: () => void;

@@ -2,13 +2,13 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 
 import { observer } from 'mobx-react-lite';
 import { S } from '../../generated/S';
 import { AppColor } from '../../core/values/AppColor';
-import { AppScreen } from '../../core/app/AppScreen';
-import { AppStyle } from '../../core/app/AppStyle';
+import { AppScreen } from '../../core/app/screen/AppScreen';
+import { AppStyle } from '../../core/app/screen/AppStyle';
 import { usePageState } from '../../core/base/BaseStatefulWidget';
 import type { VideoModel } from '../../core/models/VideoModel';
-import { AlsoLikeView } from '../../core/views/AlsoLikeView';
-import { AppLoadFailView } from '../../core/views/AppLoadFailView';
-import { AppLoadingView } from '../../core/views/AppLoadingView';
+import { AlsoLikeView } from '../../core/views/novels/AlsoLikeView';
+import { AppLoadFailView } from '../../core/views/shared/AppLoadFailView';
+import { AppLoadingView } from '../../core/views/shared/AppLoadingView';
 import { coverFrame } from './videoMaths';
 import { VideoLockView } from './VideoLockView';
 import { VideoPlayViewModel } from './VideoPlayViewModel';

@@ -14,7 +14,7 @@ const m = vi.hoisted(() => ({
 const ok = (body: unknown) => new ResponseData({ success: true, errCode: 200, body });
 const fail = (errCode: number) => new ResponseData({ success: false, errCode, errMsg: 'no', body: null });
 
-vi.mock('../../core/app/AppRequest', () => ({
+vi.mock('../../core/app/requests/AppRequest', () => ({
   AppRequest: {
     videoEpisodeUnlock: (id: number, opts: { consumeConfirm?: number } = {}) => {
       m.asks.push(`${id}:${opts.consumeConfirm ?? '-'}`);
@@ -27,7 +27,7 @@ vi.mock('../../core/app/AppRequest', () => ({
     alsoLikeRequest: () => Promise.resolve(ok([])),
   },
 }));
-vi.mock('../../core/app/AppLog', () => ({ AppLog: { logError: vi.fn(), logVideo: vi.fn(), logEvent: vi.fn() } }));
+vi.mock('../../core/app/log/AppLog', () => ({ AppLog: { logError: vi.fn(), logVideo: vi.fn(), logEvent: vi.fn() } }));
 vi.mock('../../core/app/App', () => ({
   App: { checkErrorInfo: vi.fn(), showToast: (t: string) => m.toasts.push(t), showNoNetToast: vi.fn(), getEnvironmentArg: () => 'other' },
 }));
@@ -81,7 +81,7 @@ vi.mock('../../platform/VideoPlayer', () => ({
 }));
 
 import { VideoModel } from '../../core/models/VideoModel';
-import { EventBus } from '../../core/utils/EventBus';
+import { EventBus } from '../../core/state/EventBus';
 import { VideoPlayViewModel } from './VideoPlayViewModel';
 import { VideoSourceViewModel } from './VideoSourceViewModel';
 

@@ -1,15 +1,15 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
-import { AppLog } from '../../core/app/AppLog';
-import { AppRequest } from '../../core/app/AppRequest';
+import { AppLog } from '../../core/app/log/AppLog';
+import { AppRequest } from '../../core/app/requests/AppRequest';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import { UserManager } from '../../core/manager/UserManager';
 import { isJsonMap } from '../../core/models/JsonReader';
 import type { NovelModel } from '../../core/models/NovelModel';
 import { VideoModel } from '../../core/models/VideoModel';
 import { RedrawSignal } from '../../core/state/Redraw';
-import { EventBus, EventChannels, type EventChannel } from '../../core/utils/EventBus';
+import { EventBus, EventChannels, type EventChannel } from '../../core/state/EventBus';
 import { ServerCodes } from '../../core/values/ServerCodes';
 import { VideoPlayer } from '../../platform/VideoPlayer';
 import { formatDuration } from './videoMaths';

@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppColor, type ArgbColor } from '../../core/values/AppColor';
-import { isRtlLanguage } from '../../core/views/isRtlLanguage';
+import { isRtlLanguage } from '../../core/views/shared/isRtlLanguage';
 import type { VideoPlayer } from '../../platform/VideoPlayer';
 import { fractionOf, seekFraction } from './videoMaths';
 import type { VideoPlayViewModel } from './VideoPlayViewModel';

@@ -3,8 +3,8 @@ import { ResponseData } from '../../core/http/ResponseData';
 
 const m = vi.hoisted(() => ({ answer: null as object | null, errors: [] as string[], shown: [] as number[] }));
 
-vi.mock('../../core/app/AppRequest', () => ({ AppRequest: { videoEpisodeList: () => Promise.resolve(m.answer) } }));
-vi.mock('../../core/app/AppLog', () => ({ AppLog: { logError: (t: string) => m.errors.push(t), logVideo: vi.fn() } }));
+vi.mock('../../core/app/requests/AppRequest', () => ({ AppRequest: { videoEpisodeList: () => Promise.resolve(m.answer) } }));
+vi.mock('../../core/app/log/AppLog', () => ({ AppLog: { logError: (t: string) => m.errors.push(t), logVideo: vi.fn() } }));
 vi.mock('../../core/app/App', () => ({ App: { checkErrorInfo: (code: number) => m.shown.push(code) } }));
 vi.mock('../../core/manager/ReadRecentManager', () => ({ ReadRecentManager: { instance: {} } }));
 

@@ -1,11 +1,11 @@
 import { App } from '../../core/app/App';
-import { AppLog } from '../../core/app/AppLog';
-import { AppRequest } from '../../core/app/AppRequest';
+import { AppLog } from '../../core/app/log/AppLog';
+import { AppRequest } from '../../core/app/requests/AppRequest';
 import { ReadRecentManager } from '../../core/manager/ReadRecentManager';
 import { isJsonMap, readCount } from '../../core/models/JsonReader';
 import type { NovelModel } from '../../core/models/NovelModel';
 import { VideoModel } from '../../core/models/VideoModel';
-import { AlsoLikeView } from '../../core/views/AlsoLikeView';
+import { AlsoLikeView } from '../../core/views/novels/AlsoLikeView';
 import type { VideoPlayer } from '../../platform/VideoPlayer';
 
 /** The catalogue answered with a member of the wrong kind, or with no episodes. */

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { AppColor } from '../../core/values/AppColor';
-import { AppStyle } from '../../core/app/AppStyle';
-import { isRtlLanguage } from '../../core/views/isRtlLanguage';
+import { AppStyle } from '../../core/app/screen/AppStyle';
+import { isRtlLanguage } from '../../core/views/shared/isRtlLanguage';
 import { VideoPlayViewModel } from './VideoPlayViewModel';
 
 const rateText = (rate: number) => `${rate.toFixed(1)}x`;

@@ -3,12 +3,12 @@ import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { useState } from 'react';
 import { App } from '../../core/app/App';
-import { AppRequest } from '../../core/app/AppRequest';
+import { AppRequest } from '../../core/app/requests/AppRequest';
 import { ResponseData } from '../../core/http/ResponseData';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import { NovelModel } from '../../core/models/NovelModel';
-import { EventBus, EventChannels } from '../../core/utils/EventBus';
-import { Registry } from '../../core/utils/Registry';
+import { EventBus, EventChannels } from '../../core/state/EventBus';
+import { Registry } from '../../core/state/Registry';
 import { LibraryController } from '../library/LibraryController';
 import { ViewedCellView } from './ViewedCellView';
 

@@ -4,16 +4,16 @@ import heartOutline from 'ionicon-files/heart-outline.svg';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';
-import { AppLog } from '../../core/app/AppLog';
-import { AppStyle } from '../../core/app/AppStyle';
+import { AppLog } from '../../core/app/log/AppLog';
+import { AppStyle } from '../../core/app/screen/AppStyle';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import type { NovelModel } from '../../core/models/NovelModel';
 import { RedrawSignal } from '../../core/state/Redraw';
-import { EventBus, EventChannels } from '../../core/utils/EventBus';
-import { Registry } from '../../core/utils/Registry';
+import { EventBus, EventChannels } from '../../core/state/EventBus';
+import { Registry } from '../../core/state/Registry';
 import { ViewUtil } from '../../core/views/ViewUtil';
 import { LibraryController } from '../library/LibraryController';
-import { IonIcon } from '../../core/views/IonIcon';
+import { IonIcon } from '../../core/views/kit/IonIcon';
 import { ServerCodes } from '../../core/values/ServerCodes';
 
 export interface ViewedCellViewProps {

@@ -4,7 +4,7 @@ import { S } from '../../generated/S';
 import { AppColor } from '../../core/values/AppColor';
 import { usePageState } from '../../core/base/BaseStatefulWidget';
 import { ViewUtil } from '../../core/views/ViewUtil';
-import { KeptTabsView, type KeptTab } from '../../core/views/KeptTabsView';
+import { KeptTabsView, type KeptTab } from '../../core/views/shared/KeptTabsView';
 import { ViewedNovelPage, ViewedVideoPage } from './ViewedLists';
 
 function viewedTabs(): KeptTab[] {

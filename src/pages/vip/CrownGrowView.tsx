@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppScreen } from '../../core/app/AppScreen';
-import { LottieAnimation } from '../../core/views/LoadingAnimation';
+import { AppScreen } from '../../core/app/screen/AppScreen';
+import { LottieAnimation } from '../../core/views/shared/LoadingAnimation';
 
 export const crownAnimationPath = '/assets/lottie/crown.json';
 /** The crown grows from a tenth of its size to its full size in this time, then the text shows. */

@@ -1,9 +1,9 @@
 import { Fragment } from 'react';
 import { S } from '../../generated/S';
 import { AppColor } from '../../core/values/AppColor';
-import { AppStyle } from '../../core/app/AppStyle';
-import { DialogFrame } from '../../core/views/DialogFrame';
-import { dialogClass, presentModal, type ModalHandle } from '../../core/views/ModalPresenter';
+import { AppStyle } from '../../core/app/screen/AppStyle';
+import { DialogFrame } from '../../core/views/dialogs/DialogFrame';
+import { dialogClass, presentModal, type ModalHandle } from '../../core/views/kit/ModalPresenter';
 
 type Entry = [title: string, value: string];
 

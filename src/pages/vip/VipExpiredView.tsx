@@ -2,12 +2,12 @@ import { useEffect, useRef } from 'react';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';
-import { AppStyle } from '../../core/app/AppStyle';
+import { AppStyle } from '../../core/app/screen/AppStyle';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import { ViewUtil } from '../../core/views/ViewUtil';
-import { DialogFrame } from '../../core/views/DialogFrame';
-import { FitText } from '../../core/views/FitText';
-import { dialogClass, presentModal, type ModalHandle } from '../../core/views/ModalPresenter';
+import { DialogFrame } from '../../core/views/dialogs/DialogFrame';
+import { FitText } from '../../core/views/shared/FitText';
+import { dialogClass, presentModal, type ModalHandle } from '../../core/views/kit/ModalPresenter';
 import { vipFont } from './vipLook';
 
 const swing = 0.1;

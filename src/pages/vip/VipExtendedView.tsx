@@ -1,8 +1,8 @@
 import { S } from '../../generated/S';
 import { AppColor } from '../../core/values/AppColor';
-import { AppScreen } from '../../core/app/AppScreen';
+import { AppScreen } from '../../core/app/screen/AppScreen';
 import { ViewUtil } from '../../core/views/ViewUtil';
-import { presentModal } from '../../core/views/ModalPresenter';
+import { presentModal } from '../../core/views/kit/ModalPresenter';
 import { CrownGrowView } from './CrownGrowView';
 import { vipFont } from './vipLook';
 

@@ -2,14 +2,14 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { page } from 'vitest/browser';
 import { runInAction } from 'mobx';
 import { App } from '../../core/app/App';
-import { AppRequest } from '../../core/app/AppRequest';
+import { AppRequest } from '../../core/app/requests/AppRequest';
 import { ResponseData } from '../../core/http/ResponseData';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import { VipBannerModel } from '../../core/models/VipBannerModel';
 import { ViewUtil } from '../../core/views/ViewUtil';
-import { allClosed, closeAllOverlays, pressBack, setUpIonic, wait } from '../../core/views/overlayTestKit';
-import { presentModal } from '../../core/views/ModalPresenter';
-import { TopUpDialog } from '../../core/views/TopUpDialog';
+import { allClosed, closeAllOverlays, pressBack, setUpIonic, wait } from '../../test-support/overlayTestKit';
+import { presentModal } from '../../core/views/kit/ModalPresenter';
+import { TopUpDialog } from '../../core/views/purchase/TopUpDialog';
 import { wireServices } from '../../wireServices';
 import { VipBenefitsView } from './VipBenefitsView';
 import { VipExpiredView } from './VipExpiredView';

@@ -2,14 +2,14 @@ import arrowBack from 'ionicon-files/arrow-back.svg';
 import informationCircleOutline from 'ionicon-files/information-circle-outline.svg';
 import { S } from '../../generated/S';
 import { AppColor } from '../../core/values/AppColor';
-import { AppScreen } from '../../core/app/AppScreen';
+import { AppScreen } from '../../core/app/screen/AppScreen';
 import type { VipBannerModel } from '../../core/models/VipBannerModel';
 import type { VipItemModel } from '../../core/models/VipItemModel';
 import { AppNavigator } from '../../core/routes/AppNavigator';
 import { ViewUtil } from '../../core/views/ViewUtil';
-import { FitText } from '../../core/views/FitText';
+import { FitText } from '../../core/views/shared/FitText';
 import { vipFont } from './vipLook';
-import { IonIcon } from '../../core/views/IonIcon';
+import { IonIcon } from '../../core/views/kit/IonIcon';
 
 /** The transparent title bar over the page: back, and the benefits dialog. */
 export function VipNavigationBar(props: { onBenefits: () => void }) {

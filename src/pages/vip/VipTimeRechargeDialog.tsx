@@ -3,22 +3,22 @@ import chevronForward from 'ionicon-files/chevron-forward.svg';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';
-import { AppLog } from '../../core/app/AppLog';
-import { AppRequest } from '../../core/app/AppRequest';
-import { AppScreen } from '../../core/app/AppScreen';
-import { AppStyle } from '../../core/app/AppStyle';
+import { AppLog } from '../../core/app/log/AppLog';
+import { AppRequest } from '../../core/app/requests/AppRequest';
+import { AppScreen } from '../../core/app/screen/AppScreen';
+import { AppStyle } from '../../core/app/screen/AppStyle';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import { readAsText } from '../../core/models/JsonReader';
 import { ViewUtil } from '../../core/views/ViewUtil';
-import { BalanceView, type Balance } from '../../core/views/BalanceView';
-import { FitText } from '../../core/views/FitText';
-import { presentModal, type ModalHandle } from '../../core/views/ModalPresenter';
-import { RefusedSpend } from '../../core/views/RefusedSpend';
-import { TopUpDialog } from '../../core/views/TopUpDialog';
-import { useTapGuard } from '../../core/views/useTapGuard';
+import { BalanceView, type Balance } from '../../core/views/purchase/BalanceView';
+import { FitText } from '../../core/views/shared/FitText';
+import { presentModal, type ModalHandle } from '../../core/views/kit/ModalPresenter';
+import { RefusedSpend } from '../../core/views/purchase/RefusedSpend';
+import { TopUpDialog } from '../../core/views/purchase/TopUpDialog';
+import { useTapGuard } from '../../core/views/purchase/useTapGuard';
 import { VipExtendedView } from './VipExtendedView';
 import { VipTimeRechargeModel, type VipTimeRechargeItemModel } from './VipTimeRechargeModel';
-import { IonIcon } from '../../core/views/IonIcon';
+import { IonIcon } from '../../core/views/kit/IonIcon';
 
 /** Tile size of the offer grid: three to a row, 20 from the sides and 10 between. */
 export function rechargeTileSize(screenWidth: number): { width: number; height: number } {

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { S } from '../../generated/S';
 import { AppColor } from '../../core/values/AppColor';
-import { AppScreen } from '../../core/app/AppScreen';
-import { AppStyle } from '../../core/app/AppStyle';
+import { AppScreen } from '../../core/app/screen/AppScreen';
+import { AppStyle } from '../../core/app/screen/AppStyle';
 import { BaseOffsetPageWidget } from '../../core/base/BaseOffsetPageWidget';
 import type { OffsetPageController } from '../../core/base/OffsetPageController';
 import { ReadRecentManager } from '../../core/manager/ReadRecentManager';

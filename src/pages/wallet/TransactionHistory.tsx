@@ -5,7 +5,7 @@ import { AppColor } from '../../core/values/AppColor';
 import { usePageState } from '../../core/base/BaseStatefulWidget';
 import { UserManager } from '../../core/manager/UserManager';
 import { ViewUtil } from '../../core/views/ViewUtil';
-import { KeptTabsView, type KeptTab } from '../../core/views/KeptTabsView';
+import { KeptTabsView, type KeptTab } from '../../core/views/shared/KeptTabsView';
 import { TransactionConsumePage, TransactionOrderPage, TransactionRefundPage } from './TransactionLists';
 
 /** Buy and Consume; Refunded only for an account that has refunds. */

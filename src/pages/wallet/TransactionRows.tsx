@@ -1,15 +1,15 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { S } from '../../generated/S';
 import { AppColor } from '../../core/values/AppColor';
-import { AppStyle } from '../../core/app/AppStyle';
+import { AppStyle } from '../../core/app/screen/AppStyle';
 import type { CostRecordModel } from '../../core/models/CostRecordModel';
 import type { CouponsModel } from '../../core/models/CouponsModel';
 import type { OrderRecordModel } from '../../core/models/OrderRecordModel';
 import { NumUtil } from '../../core/utils/NumUtil';
 import { TimeUtil } from '../../core/utils/TimeUtil';
-import { bonusExpireBadge } from '../../core/views/BadgeView';
-import { DashedLine } from '../../core/views/DashedLine';
-import { TextPositionWidget } from '../../core/views/TextPositionWidget';
+import { bonusExpireBadge } from '../../core/views/shared/BadgeView';
+import { DashedLine } from '../../core/views/shared/DashedLine';
+import { TextPositionWidget } from '../../core/views/shared/TextPositionWidget';
 
 const card: CSSProperties = {
   margin: '20px 20px 0',

@@ -7,17 +7,17 @@ import { runInAction } from 'mobx';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { App } from '../../core/app/App';
-import { AppLog } from '../../core/app/AppLog';
-import { AppRequest } from '../../core/app/AppRequest';
+import { AppLog } from '../../core/app/log/AppLog';
+import { AppRequest } from '../../core/app/requests/AppRequest';
 import { ResponseData } from '../../core/http/ResponseData';
 import { BadgeManager } from '../../core/manager/BadgeManager';
 import { GlobalManager } from '../../core/manager/GlobalManager';
 import { UserManager } from '../../core/manager/UserManager';
 import { UserModel } from '../../core/models/UserModel';
-import { Registry } from '../../core/utils/Registry';
+import { Registry } from '../../core/state/Registry';
 import { TransactionOrderPage } from './TransactionLists';
 import { WalletPage } from './WalletPage';
-import { fakeServices } from '../../core/utils/fakeServices';
+import { fakeServices } from '../../test-support/fakeServices';
 
 // Connectivity as start-up registers it: the application state's.
 fakeServices({ app: { isNetConnected: () => GlobalManager.instance.connectivityResult !== 'none' } });

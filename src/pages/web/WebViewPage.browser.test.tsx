@@ -7,7 +7,7 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { App } from '../../core/app/App';
 import { ViewUtil } from '../../core/views/ViewUtil';
 import { PurchaseEntry } from './PurchaseEntry';
-import { RecordingPurchaseEngine } from './RecordingPurchaseEngine';
+import { RecordingPurchaseEngine } from '../../test-support/RecordingPurchaseEngine';
 import { WebViewBody, useWebViewPageState } from './WebViewPage';
 import type { WebViewPageArgs } from '../../core/routes/WebViewPageArgs';
 import type { WebViewPageState } from './WebViewPageState';

@@ -5,16 +5,16 @@ import chevronForward from 'ionicon-files/chevron-forward.svg';
 import refresh from 'ionicon-files/refresh.svg';
 import { observer } from 'mobx-react-lite';
 import { AppColor } from '../../core/values/AppColor';
-import { AppScreen } from '../../core/app/AppScreen';
+import { AppScreen } from '../../core/app/screen/AppScreen';
 import { usePageState } from '../../core/base/BaseStatefulWidget';
 import { AppNavigator } from '../../core/routes/AppNavigator';
 import { useRouteArgs } from '../../core/routes/RouteArgs';
 import { ViewUtil } from '../../core/views/ViewUtil';
-import { AppLoadFailView } from '../../core/views/AppLoadFailView';
+import { AppLoadFailView } from '../../core/views/shared/AppLoadFailView';
 import { FrameWebViewController } from './FrameWebViewController';
 import { readWebViewPageArgs, type WebViewPageArgs } from '../../core/routes/WebViewPageArgs';
 import { WebViewPageState } from './WebViewPageState';
-import { IonIcon } from '../../core/views/IonIcon';
+import { IonIcon } from '../../core/views/kit/IonIcon';
 
 /** The thin bar under the title: the load's progress in the theme colour, gone once the page has finished. */
 function LoadingBar({ progress }: { progress: number }) {

@@ -9,13 +9,13 @@ const m = vi.hoisted(() => ({
   showPurchaseSuccess: vi.fn(),
 }));
 vi.mock('../../core/app/App', () => ({ App: { showError: m.showError, launchInBrowser: m.launchInBrowser } }));
-vi.mock('../../core/app/AppLog', () => ({
+vi.mock('../../core/app/log/AppLog', () => ({
   AppLog: { logInfo: m.logInfo, logError: m.logError, logEvent: m.logEvent },
 }));
 vi.mock('../../core/views/ViewUtil', () => ({ ViewUtil: { showPurchaseSuccess: m.showPurchaseSuccess } }));
 
 import { PurchaseEntry } from './PurchaseEntry';
-import { RecordingPurchaseEngine } from './RecordingPurchaseEngine';
+import { RecordingPurchaseEngine } from '../../test-support/RecordingPurchaseEngine';
 import type { JavaScriptMessage, NavigationDelegate, WebViewController } from './WebViewController';
 import { WebViewPageState } from './WebViewPageState';
 

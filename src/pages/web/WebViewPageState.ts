@@ -2,7 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { S } from '../../generated/S';
 import { App } from '../../core/app/App';
 import { AppColor } from '../../core/values/AppColor';
-import { AppLog } from '../../core/app/AppLog';
+import { AppLog } from '../../core/app/log/AppLog';
 import { isJsonMap } from '../../core/models/JsonReader';
 import { Product } from '../../core/models/Product';
 import { ViewUtil } from '../../core/views/ViewUtil';

@@ -1,7 +1,7 @@
 import { Device } from '@capacitor/device';
 import { HttpUtil, type ProgressCallback, type UploadSource } from '../../http/HttpUtil';
 import type { ResponseData } from '../../http/ResponseData';
-import { services } from '../../utils/Services';
+import { services } from '../../state/Services';
 import { compact, localCatch, localFailure } from './RequestSupport';
 
 const http = () => HttpUtil.instance;

@@ -2,8 +2,8 @@ import { HttpUtil } from '../../http/HttpUtil';
 import type { ResponseData } from '../../http/ResponseData';
 import { isJsonMap } from '../../models/JsonReader';
 import type { W2aObject } from '../../models/W2aObject';
-import { AppLog } from '../AppLog';
-import { redactForLog } from '../redactForLog';
+import { AppLog } from '../log/AppLog';
+import { redactForLog } from '../log/redactForLog';
 import { localCatch, queryText } from './RequestSupport';
 
 const http = () => HttpUtil.instance;

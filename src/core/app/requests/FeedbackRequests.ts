@@ -2,7 +2,7 @@ import { HttpUtil, type ProgressCallback, type UploadSource } from '../../http/H
 import type { ResponseData } from '../../http/ResponseData';
 import { isJsonMap, type JsonMap } from '../../models/JsonReader';
 import { AppConfig } from '../../values/AppConfig';
-import { AppLog } from '../AppLog';
+import { AppLog } from '../log/AppLog';
 import { mockRequest } from './MockRequest';
 import { compact, invalidPathInts, pageLimit } from './RequestSupport';
 

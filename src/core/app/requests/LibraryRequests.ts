@@ -1,7 +1,7 @@
 import { HttpUtil } from '../../http/HttpUtil';
 import type { ResponseData } from '../../http/ResponseData';
-import { AppLog } from '../AppLog';
-import { services } from '../../utils/Services';
+import { AppLog } from '../log/AppLog';
+import { services } from '../../state/Services';
 import { invalidPathInts, localCatch, pageLimit } from './RequestSupport';
 
 const http = () => HttpUtil.instance;

@@ -1,4 +1,4 @@
-import { AppLog } from '../AppLog';
+import { AppLog } from '../log/AppLog';
 import { TimeUtil } from '../../utils/TimeUtil';
 import { ResponseData } from '../../http/ResponseData';
 

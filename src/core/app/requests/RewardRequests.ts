@@ -1,6 +1,6 @@
 import { HttpUtil } from '../../http/HttpUtil';
 import type { ResponseData } from '../../http/ResponseData';
-import { services } from '../../utils/Services';
+import { services } from '../../state/Services';
 import { compact, localFailure } from './RequestSupport';
 
 const http = () => HttpUtil.instance;

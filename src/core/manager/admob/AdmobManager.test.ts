@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdsSdk, type AdsSdkApi, type ConsentForm, type ConsentStatus, type RewardedAdEvents } from '../../../platform/AdsSdk';
 import { AdServiceError } from '../../../platform/AdServiceError';
 import { App } from '../../app/App';
-import { AppLog } from '../../app/AppLog';
+import { AppLog } from '../../app/log/AppLog';
 import { GlobalManager } from '../GlobalManager';
 import { AdmobManager } from './AdmobManager';
 

@@ -3,7 +3,7 @@ import { AdsSdk, type RewardedAd } from '../../../platform/AdsSdk';
 import { adErrorText, mobileAdsAdapter } from '../../../platform/AdServiceError';
 import { App } from '../../app/App';
 import { AppConfig } from '../../values/AppConfig';
-import { AppLog } from '../../app/AppLog';
+import { AppLog } from '../../app/log/AppLog';
 import { GlobalManager } from '../GlobalManager';
 
 export interface RewardAdCallbacks {

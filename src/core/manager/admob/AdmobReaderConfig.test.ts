@@ -1,9 +1,9 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLog } from '../../app/AppLog';
-import { AppRequest } from '../../app/AppRequest';
+import { AppLog } from '../../app/log/AppLog';
+import { AppRequest } from '../../app/requests/AppRequest';
 import { ResponseData } from '../../http/ResponseData';
-import { fakeServices } from '../../utils/fakeServices';
+import { fakeServices } from '../../../test-support/fakeServices';
 import { UserManager } from '../UserManager';
 import type { ReaderAd } from '../../../platform/AdsSdk';
 import { AdmobCloseModel } from '../../models/AdmobCloseModel';

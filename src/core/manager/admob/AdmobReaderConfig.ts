@@ -4,13 +4,13 @@ import { adErrorText } from '../../../platform/AdServiceError';
 import { App } from '../../app/App';
 import { AppColor } from '../../values/AppColor';
 import { AppConfig } from '../../values/AppConfig';
-import { AppLog } from '../../app/AppLog';
-import { AppRequest } from '../../app/AppRequest';
-import { AppScreen } from '../../app/AppScreen';
+import { AppLog } from '../../app/log/AppLog';
+import { AppRequest } from '../../app/requests/AppRequest';
+import { AppScreen } from '../../app/screen/AppScreen';
 import { AdmobCloseModel } from '../../models/AdmobCloseModel';
 import { isJsonMap, type JsonMap } from '../../models/JsonReader';
 import { TimeUtil } from '../../utils/TimeUtil';
-import { services } from '../../utils/Services';
+import { services } from '../../state/Services';
 import { UserManager } from '../UserManager';
 
 /** Loads the reader's native and banner ads; a load that fails rejects. */

@@ -1,6 +1,6 @@
 import { App } from '../../app/App';
-import { AppLog } from '../../app/AppLog';
-import { AppRequest } from '../../app/AppRequest';
+import { AppLog } from '../../app/log/AppLog';
+import { AppRequest } from '../../app/requests/AppRequest';
 import { isJsonMap } from '../../models/JsonReader';
 import { BadgeManager } from '../BadgeManager';
 import { CheckInExtra, type CheckInModel, type RewardsDayModel } from './CheckInModel';

@@ -3,13 +3,13 @@ import { App } from '../../app/App';
 import { HttpUtil } from '../../http/HttpUtil';
 import { ResponseData } from '../../http/ResponseData';
 import { MissionAction, MissionProgress } from '../../models/RewardsMissionModel';
-import { EventBus, EventChannels } from '../../utils/EventBus';
-import { Registry } from '../../utils/Registry';
+import { EventBus, EventChannels } from '../../state/EventBus';
+import { Registry } from '../../state/Registry';
 import { BadgeManager } from '../BadgeManager';
 import { CheckInModel } from './CheckInModel';
 import { RewardsController } from './RewardsController';
 import { RewardsMissionMixin } from './RewardsMissionMixin';
-import { fakeServices } from '../../utils/fakeServices';
+import { fakeServices } from '../../../test-support/fakeServices';
 import { GlobalManager } from '../GlobalManager';
 
 const ok = (body: unknown) => new ResponseData({ success: true, errCode: 200, body });

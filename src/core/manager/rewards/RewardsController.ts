@@ -1,8 +1,8 @@
 import { App } from '../../app/App';
-import { AppLog } from '../../app/AppLog';
-import { AppRequest } from '../../app/AppRequest';
-import { Registry } from '../../utils/Registry';
-import { EventBus, EventChannels } from '../../utils/EventBus';
+import { AppLog } from '../../app/log/AppLog';
+import { AppRequest } from '../../app/requests/AppRequest';
+import { Registry } from '../../state/Registry';
+import { EventBus, EventChannels } from '../../state/EventBus';
 import { CheckInModel } from './CheckInModel';
 import { RewardsCheckInMixin } from './RewardsCheckInMixin';
 import { RewardsMissionMixin } from './RewardsMissionMixin';

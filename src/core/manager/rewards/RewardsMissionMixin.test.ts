@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpUtil } from '../../http/HttpUtil';
 import { ResponseData } from '../../http/ResponseData';
-import { EventBus, EventChannels } from '../../utils/EventBus';
-import { fakeServices } from '../../utils/fakeServices';
+import { EventBus, EventChannels } from '../../state/EventBus';
+import { fakeServices } from '../../../test-support/fakeServices';
 import { GlobalManager } from '../GlobalManager';
 import { RewardsMissionMixin } from './RewardsMissionMixin';
 

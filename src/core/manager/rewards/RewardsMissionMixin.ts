@@ -1,13 +1,13 @@
 import { runInAction } from 'mobx';
 import { App } from '../../app/App';
-import { AppLog } from '../../app/AppLog';
-import { AppRequest } from '../../app/AppRequest';
+import { AppLog } from '../../app/log/AppLog';
+import { AppRequest } from '../../app/requests/AppRequest';
 import { isGuestRefusal } from '../../app/requests/RewardRequests';
 import { ModuleEnv } from '../../values/ModuleEnv';
 import type { ResponseData } from '../../http/ResponseData';
 import { MissionAction, MissionProgress, RewardsMissionModel } from '../../models/RewardsMissionModel';
-import { EventBus, EventChannels } from '../../utils/EventBus';
-import { services } from '../../utils/Services';
+import { EventBus, EventChannels } from '../../state/EventBus';
+import { services } from '../../state/Services';
 import { GlobalManager } from '../GlobalManager';
 import { RewardsUpdates } from './RewardsUpdates';
 

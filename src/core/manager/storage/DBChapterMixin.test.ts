@@ -1,13 +1,13 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NovelChapterModel } from '../../models/NovelChapterModel';
 import { StorageManager } from './StorageManager';
-import { hourMs, setMember, useMemoryStorage } from './storageTestKit';
+import { hourMs, setMember, useMemoryStorage } from '../../../test-support/storageTestKit';
 
 // Neighbours stand in small: the account, the digest that names the file, and the UI
 // language (time stamps do not need it).
 vi.mock('../UserManager', () => ({ UserManager: { currentUser: null } }));
 vi.mock('../../app/App', () => ({ App: { generateMD5: () => 'af632cf0284bf12ee7eb96d736305fff' } }));
-vi.mock('../../app/UiLocale', () => ({ UiLocale: { tag: 'en', languageCode: 'en' } }));
+vi.mock('../../app/locale/UiLocale', () => ({ UiLocale: { tag: 'en', languageCode: 'en' } }));
 
 const sm = StorageManager.instance;
 

@@ -2,13 +2,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { NovelChapterModel } from '../../models/NovelChapterModel';
 import { NovelReadLog } from '../../models/NovelReadLog';
 import { StorageManager } from './StorageManager';
-import { dayMs, hourMs, setMember, useMemoryStorage } from './storageTestKit';
+import { dayMs, hourMs, setMember, useMemoryStorage } from '../../../test-support/storageTestKit';
 
 // Neighbours stand in small: the account, the digest that names the file, and the UI
 // language (time stamps do not need it).
 vi.mock('../UserManager', () => ({ UserManager: { currentUser: null } }));
 vi.mock('../../app/App', () => ({ App: { generateMD5: () => 'af632cf0284bf12ee7eb96d736305fff' } }));
-vi.mock('../../app/UiLocale', () => ({ UiLocale: { tag: 'en', languageCode: 'en' } }));
+vi.mock('../../app/locale/UiLocale', () => ({ UiLocale: { tag: 'en', languageCode: 'en' } }));
 
 const sm = StorageManager.instance;
 const now = new Date(2024, 5, 10, 12, 0, 0).getTime();

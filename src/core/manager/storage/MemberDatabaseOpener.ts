@@ -1,4 +1,4 @@
-import { AppLog } from '../../app/AppLog';
+import { AppLog } from '../../app/log/AppLog';
 import type { MemberDatabase, MemberDatabaseDriver, SetAsideFile } from './MemberDatabase';
 import { WorkerMemberDatabaseDriver } from './WorkerMemberDatabaseDriver';
 

@@ -5,13 +5,13 @@ import { NovelReadLog } from '../../models/NovelReadLog';
 import { KeyValueStore, MemoryKeyValueBackend } from './KeyValueStore';
 import type { MemoryMemberDatabaseDriver } from './MemoryMemberDatabaseDriver';
 import { StorageManager } from './StorageManager';
-import { setMember, useMemoryStorage } from './storageTestKit';
+import { setMember, useMemoryStorage } from '../../../test-support/storageTestKit';
 
 // Neighbours stand in small: the account, the digest that names the file, and the UI
 // language (time stamps do not need it).
 vi.mock('../UserManager', () => ({ UserManager: { currentUser: null } }));
 vi.mock('../../app/App', () => ({ App: { generateMD5: () => 'af632cf0284bf12ee7eb96d736305fff' } }));
-vi.mock('../../app/UiLocale', () => ({ UiLocale: { tag: 'en', languageCode: 'en' } }));
+vi.mock('../../app/locale/UiLocale', () => ({ UiLocale: { tag: 'en', languageCode: 'en' } }));
 
 const sm = StorageManager.instance;
 

@@ -8,7 +8,7 @@ import { checkedTableId, DbHost } from './DbHost';
 import { KeyValueStore, type KeyValue } from './KeyValueStore';
 import type { MemberDatabase } from './MemberDatabase';
 import { MemberDatabaseOpener } from './MemberDatabaseOpener';
-import { services } from '../../utils/Services';
+import { services } from '../../state/Services';
 
 const hasRegistKey = 'key_has_regist';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { MemorySecretStore, SecureStore } from '../../../platform/SecureStore';
 import type { MemberDbRequest } from './memberDbProtocol';
-import { useMemoryStorage } from './storageTestKit';
+import { useMemoryStorage } from '../../../test-support/storageTestKit';
 import { WorkerMemberDatabaseDriver } from './WorkerMemberDatabaseDriver';
 
 /** A raw key as the engine takes it: the key's bytes, then the salt's (16 bytes). */

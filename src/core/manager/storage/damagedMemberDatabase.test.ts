@@ -3,13 +3,13 @@ import { NovelReadLog } from '../../models/NovelReadLog';
 import type { MemoryMemberDatabaseDriver } from './MemoryMemberDatabaseDriver';
 import { isDamage } from './openOrSetAside';
 import { StorageManager } from './StorageManager';
-import { setMember, useMemoryStorage } from './storageTestKit';
+import { setMember, useMemoryStorage } from '../../../test-support/storageTestKit';
 
 const m = vi.hoisted(() => ({ logError: vi.fn() }));
 vi.mock('../UserManager', () => ({ UserManager: { currentUser: null } }));
 vi.mock('../../app/App', () => ({ App: { generateMD5: () => 'af632cf0284bf12ee7eb96d736305fff' } }));
-vi.mock('../../app/UiLocale', () => ({ UiLocale: { tag: 'en', languageCode: 'en' } }));
-vi.mock('../../app/AppLog', () => ({ AppLog: { logError: m.logError } }));
+vi.mock('../../app/locale/UiLocale', () => ({ UiLocale: { tag: 'en', languageCode: 'en' } }));
+vi.mock('../../app/log/AppLog', () => ({ AppLog: { logError: m.logError } }));
 
 const sm = StorageManager.instance;
 

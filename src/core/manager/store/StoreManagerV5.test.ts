@@ -2,15 +2,15 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BillingClient, type BillingClientApi, type BillingPurchase, type PurchaseListener, type PurchaseUpdate } from '../../../platform/BillingClient';
 import { billingCodeName } from '../../../platform/BillingStream';
 import { readBinding } from '../../../platform/PurchaseBinding';
-import { AppLog } from '../../app/AppLog';
+import { AppLog } from '../../app/log/AppLog';
 import { HttpUtil } from '../../http/HttpUtil';
 import { ResponseData } from '../../http/ResponseData';
 import { Product } from '../../models/Product';
 import { StorageManager } from '../storage/StorageManager';
-import { setMember, useMemoryStorage } from '../storage/storageTestKit';
+import { setMember, useMemoryStorage } from '../../../test-support/storageTestKit';
 import { StoreManagerV5 } from './StoreManagerV5';
 import { purchaseErrorKind } from './StoreResponse';
-import { fakeServices } from '../../utils/fakeServices';
+import { fakeServices } from '../../../test-support/fakeServices';
 import { StoreRequestMixin } from './StoreRequestMixin';
 
 const account = vi.hoisted(() => ({ userId: 7, vipPurchaseSuccess: () => undefined }));
@@ -24,8 +24,8 @@ vi.mock('../W2aManager', () => ({ W2aManager: { instance: { reopenPid: null, doP
 // The top-up mission, whichever road reports it: the caller's purchase or a receipt verified later.
 vi.mock('../rewards/RewardsMissionMixin', () => ({ RewardsMissionMixin: { topUpFromByRewards: mission } }));
 vi.mock('../rewards/RewardsController', () => ({ RewardsController: { syncTopUp: () => void mission() } }));
-vi.mock('../../app/AppRequest', () => ({ AppRequest: { missionCompleteWithAction: () => Promise.resolve(new ResponseData()) } }));
-vi.mock('../../app/UiLocale', () => ({ UiLocale: { tag: 'en', languageCode: 'en' } }));
+vi.mock('../../app/requests/AppRequest', () => ({ AppRequest: { missionCompleteWithAction: () => Promise.resolve(new ResponseData()) } }));
+vi.mock('../../app/locale/UiLocale', () => ({ UiLocale: { tag: 'en', languageCode: 'en' } }));
 vi.mock('../../app/App', () => {
   const note = (t?: string) => void app.toasts.push(t ?? '');
   return { App: { generateMD5: () => 'af632cf0284bf12ee7eb96d736305fff', showError: note, showToast: note, showSuccess: note, showNoNetToast: note, tokenExpired: () => Promise.resolve() } };

@@ -2,7 +2,7 @@ import { S } from '../../../generated/S';
 import { BillingClient, type BillingClientApi, type PurchaseUpdate } from '../../../platform/BillingClient';
 import { bindingText, maxBindingLength } from '../../../platform/PurchaseBinding';
 import { App } from '../../app/App';
-import { AppLog } from '../../app/AppLog';
+import { AppLog } from '../../app/log/AppLog';
 import { HttpUtil } from '../../http/HttpUtil';
 import { Product } from '../../models/Product';
 import { GlobalManager } from '../GlobalManager';
@@ -14,7 +14,7 @@ import { purchaseErrorKind, StoreResponse } from './StoreResponse';
 import { StoreTimer } from './StoreTimer';
 import { RewardsController } from '../rewards/RewardsController';
 import type { LoadingHandle } from './StoreViews';
-import { services } from '../../utils/Services';
+import { services } from '../../state/Services';
 import { ServerCodes } from '../../values/ServerCodes';
 
 export interface PurchaseOptions {

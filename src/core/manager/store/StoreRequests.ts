@@ -1,4 +1,4 @@
-import { AppLog } from '../../app/AppLog';
+import { AppLog } from '../../app/log/AppLog';
 import { HttpUtil } from '../../http/HttpUtil';
 import type { ResponseData } from '../../http/ResponseData';
 import { W2aManager } from '../W2aManager';
