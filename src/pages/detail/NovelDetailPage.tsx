@@ -113,7 +113,7 @@ const NovelDetailBody = observer(function NovelDetailBody({ opened }: { opened: 
       const novelId = current.novelId;
       fav.initRefreshFavBus(current, (isFav) => _refreshFavStatus(novelId, isFav));
     }
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per novel shown: the reader and what the favourite listener calls last as long as the page
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per novel shown: readCtrl, detailCtrl and keys live as long as the page, so the listener made here stays right
   }, [current]);
 
   useEffect(
