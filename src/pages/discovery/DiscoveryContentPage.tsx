@@ -84,7 +84,12 @@ function LoadedView({ state }: { state: DiscoveryContentState }): ReactElement {
     void FirstPage.settled.then(() => {
       if (!live || !firstScreenOnly.current) return;
       firstScreenOnly.current = false;
-      App.refreshByKey(state.contentKey);
+      // The rest of the sections is a long draw, and the region draws as soon as its signal
+      // changes: in a task of its own, so the work the start held back (run in this one) and
+      // the draw do not make one long task between the user and a tap.
+      setTimeout(() => {
+        if (live) App.refreshByKey(state.contentKey);
+      }, 0);
     });
     return () => {
       live = false;
