@@ -1,10 +1,11 @@
 /**
  * Start-up and storage figures, as medians of several runs in headless Chromium:
  * navigation to the first page shown, member database open, chapter cache write and
- * read per chapter, the reader (chapter parse, chapter shown from the cache and from the server,
- * the 3,000-chapter drawer, automatic scrolling), the short-video player (tap to the first episode
- * playing, a swipe to the next one playing, the players alive and the longest task while swiping),
- * the first page's JavaScript and CSS gzipped, and the packages that weigh most in it.
+ * read per chapter, the reader (chapter parse, a new guest's first chapter, chapter shown from
+ * the cache and from the server, the 3,000-chapter drawer, automatic scrolling), the short-video
+ * player (tap to the first episode playing, a swipe to the next one playing, the players alive
+ * and the longest task while swiping), the first page's JavaScript and CSS gzipped, and the
+ * packages that weigh most in it.
  *
  * Settings: BENCH_DIST, the folder the app is built into (default dist; the database bench
  * goes to the same name with "-db", or dist-bench by default); BENCH_PORT, the demo server's
@@ -318,6 +319,7 @@ async function main(): Promise<void> {
     console.log(`longest task while switching category: ${Math.max(...switchLongest).toFixed(0)} ms (worst of ${runs}; target under 50 ms)`);
     printDb(db);
     console.log(`chapter parse: ${parse.medianMs.toFixed(2)} ms for ${(parse.chars / 1000).toFixed(0)} K characters (median of 101, worst ${parse.worstMs.toFixed(2)} ms; target 2 ms)`);
+    console.log(`a new guest's first chapter while the covers are kept, START READING to text: ${med('firstChapterMs')} ms (median of ${readerBenchRuns})`);
     console.log(`cached chapter, tap to text: ${med('cachedChapterMs')} ms (median of ${readerBenchRuns}; target 100 ms)`);
     console.log(`chapter from the demo server (100 KB), tap to text: ${med('serverChapterMs')} ms (median of ${readerBenchRuns}; target 300 ms)`);
     console.log(`drawer over 3,000 chapters, tap to rows: ${med('drawerOpenMs')} ms (median of ${readerBenchRuns}; target 200 ms)`);

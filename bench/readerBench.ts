@@ -2,6 +2,8 @@ import type { Browser, Locator, Page } from '@playwright/test';
 
 /**
  * The reader's figures on the demo server's 3,000-chapter saga, in one visit:
+ * - a new guest's first chapter, from the tap on START READING until its text is on screen,
+ *   while the covers just shown are being kept;
  * - a tap on NEXT to a chapter not read yet (from the server) and on PREVIOUS back to one
  *   just read (from the member's chapter cache), each until its text is on screen;
  * - the chapter drawer from the tap on its menu entry until its rows show, and the longest
@@ -9,6 +11,7 @@ import type { Browser, Locator, Page } from '@playwright/test';
  * - the longest task during ten seconds of automatic scrolling and a chapter turn.
  */
 export interface ReaderFigures {
+  firstChapterMs: number;
   serverChapterMs: number;
   cachedChapterMs: number;
   drawerOpenMs: number;
@@ -37,15 +40,16 @@ async function armTap(page: Page): Promise<void> {
   });
 }
 
-/** Milliseconds from the armed tap until the reader shows chapter `id`'s text. */
-async function shownAfterTap(page: Page, id: number): Promise<number> {
+/** Milliseconds from the armed tap until the reader shows chapter `id`'s text (any chapter's, without one). */
+async function shownAfterTap(page: Page, id?: number): Promise<number> {
   const handle = await page.waitForFunction(
     (chapterId) => {
-      const reader = document.querySelector(`[data-page="NovelReaderPage"][data-chapter-id="${chapterId}"]`);
+      const chapter = chapterId === null ? '[data-load-state="done"]' : `[data-chapter-id="${chapterId}"]`;
+      const reader = document.querySelector(`[data-page="NovelReaderPage"]${chapter}`);
       const w = window as unknown as BenchWindow;
       return reader?.querySelector('[data-testid="reader-text"]') && w.tapAt !== undefined ? performance.now() - w.tapAt : null;
     },
-    id,
+    id ?? null,
     { polling: 'raf', timeout: 15_000 },
   );
   return (await handle.jsonValue()) as number;
@@ -81,7 +85,9 @@ export async function measureReader(browser: Browser, port: number): Promise<Rea
     await home.getByRole('tab', { name: 'Romance' }).click({ timeout: 15_000 });
     await home.locator('[data-testid="discovery-section"][data-section-id="23"]').getByText('The Thousand Tides Saga', { exact: true }).first().click();
     await page.locator('.ion-page[data-page="NovelDetailPage"][data-loaded="true"]').waitFor();
+    await armTap(page);
     await shownPage(page).getByTestId('detail-start-reading').click();
+    const firstChapterMs = await shownAfterTap(page);
     const reader = shownPage(page);
     await reader.and(page.locator('[data-load-state="done"]')).waitFor();
     const firstId = Number(await reader.getAttribute('data-chapter-id'));
@@ -144,7 +150,7 @@ export async function measureReader(browser: Browser, port: number): Promise<Rea
     await reader.and(page.locator(`[data-chapter-id="${firstId + 2}"]`)).waitFor();
     await page.waitForTimeout(300);
     const autoScrollLongestTaskMs = await longestTaskSince(page, autoFrom);
-    return { serverChapterMs, cachedChapterMs, drawerOpenMs, drawerScrollLongestTaskMs, autoScrollLongestTaskMs };
+    return { firstChapterMs, serverChapterMs, cachedChapterMs, drawerOpenMs, drawerScrollLongestTaskMs, autoScrollLongestTaskMs };
   } finally {
     await context.close();
   }

@@ -31,7 +31,8 @@ async function downloadImage(url: string): Promise<Blob> {
 function platformDeps(): ImageCacheDeps {
   return {
     // An empty key leaves the file unencrypted: pictures are public, and the open skips the key derivation.
-    openIndex: (path) => MemberDatabaseOpener.instance.open(path, ''),
+    // Its bookkeeping comes in runs as covers show, and gives way to the member's own calls.
+    openIndex: (path) => MemberDatabaseOpener.instance.open(path, '', { background: true }),
     bytes: platformImageByteStore(),
     download: downloadImage,
     now: () => Date.now(),

@@ -41,7 +41,15 @@ export interface MemberDatabase {
   close(): Promise<void>;
 }
 
+export interface OpenOptions {
+  /**
+   * The file's calls give way to those of every other file: for bookkeeping that nobody
+   * waits on (the picture index), so that it never holds back a member's reads.
+   */
+  background?: boolean;
+}
+
 /** Opens encrypted databases on one storage back end. */
 export interface MemberDatabaseDriver {
-  open(path: string, password: string): Promise<MemberDatabase>;
+  open(path: string, password: string, options?: OpenOptions): Promise<MemberDatabase>;
 }

@@ -1,5 +1,5 @@
 import { AppLog } from '../../app/log/AppLog';
-import type { MemberDatabase, MemberDatabaseDriver, SetAsideFile } from './MemberDatabase';
+import type { MemberDatabase, MemberDatabaseDriver, OpenOptions, SetAsideFile } from './MemberDatabase';
 import { WorkerMemberDatabaseDriver } from './WorkerMemberDatabaseDriver';
 
 /**
@@ -21,13 +21,13 @@ export class MemberDatabaseOpener {
     this.shared.clear();
   }
 
-  open(path: string, password: string): Promise<MemberDatabase> {
+  open(path: string, password: string, options: OpenOptions = {}): Promise<MemberDatabase> {
     const held = this.shared.get(path);
     // Callers that meet a closed connection together share one reopening: two live
     // connections on one file would each keep their own cache of its pages.
     const opening = held
-      ? held.then((db) => (db.isOpen ? db : this.driverOpen(path, password)), () => this.driverOpen(path, password))
-      : this.driverOpen(path, password);
+      ? held.then((db) => (db.isOpen ? db : this.driverOpen(path, password, options)), () => this.driverOpen(path, password, options))
+      : this.driverOpen(path, password, options);
     this.shared.set(path, opening);
     opening.catch(() => {
       if (this.shared.get(path) === opening) this.shared.delete(path);
@@ -35,8 +35,8 @@ export class MemberDatabaseOpener {
     return opening;
   }
 
-  private async driverOpen(path: string, password: string): Promise<MemberDatabase> {
-    const db = await (this.driver ??= new WorkerMemberDatabaseDriver()).open(path, password);
+  private async driverOpen(path: string, password: string, options: OpenOptions): Promise<MemberDatabase> {
+    const db = await (this.driver ??= new WorkerMemberDatabaseDriver()).open(path, password, options);
     // Logged here, where each real open passes once, not by every caller sharing it.
     const logSetAside = (found: SetAsideFile) => AppLog.logError(`【DB】数据库文件损坏，已移至 ${found.file} 并新建：${path}，${found.reason}`);
     if (db.setAside) logSetAside(db.setAside);

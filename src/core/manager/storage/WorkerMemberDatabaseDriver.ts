@@ -1,4 +1,4 @@
-import type { MemberDatabase, MemberDatabaseDriver, RunResult, SetAsideFile, SqlRow, SqlValue } from './MemberDatabase';
+import type { MemberDatabase, MemberDatabaseDriver, OpenOptions, RunResult, SetAsideFile, SqlRow, SqlValue } from './MemberDatabase';
 import type { MemberDbChecked, MemberDbOpened, MemberDbRequest, MemberDbResponse } from './memberDbProtocol';
 import { KeyValueStore } from './KeyValueStore';
 import { keepKey, keptKey } from './keptKeys';
@@ -22,14 +22,14 @@ export class WorkerMemberDatabaseDriver implements MemberDatabaseDriver {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
 
-  async open(path: string, password: string): Promise<MemberDatabase> {
+  async open(path: string, password: string, options: OpenOptions = {}): Promise<MemberDatabase> {
     const hints = KeyValueStore.instance.get(saltHintsKey);
     const known = hints !== null && typeof hints === 'object' && !Array.isArray(hints) ? hints : {};
     const saltHint = typeof known[path] === 'string' ? known[path] : null;
     // The engine loads in the worker while the key kept from the last open is looked up.
     this.ensureWorker();
     const knownKey = password !== '' && saltHint !== null ? await keptKey(path, password, saltHint) : null;
-    const { conn, setAside, keySalt, rawKey } = (await this.call({ op: 'open', path, password, saltHint, knownKey })) as MemberDbOpened;
+    const { conn, setAside, keySalt, rawKey } = (await this.call({ op: 'open', path, password, saltHint, knownKey, background: options.background === true })) as MemberDbOpened;
     // Kept before the open is done, so a start that ends soon after still leaves it for the next.
     await this.keepFileKey(path, password, saltHint, knownKey, keySalt, rawKey);
     // A damaged file that the check after the open moves aside leaves a fresh file with a key of its own.

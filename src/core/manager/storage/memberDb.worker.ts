@@ -14,6 +14,7 @@ import type { MemberDbChecked, MemberDbOpened, MemberDbRequest, MemberDbResponse
 import { keyHint, openOrSetAside, type RawFileSystem } from './openOrSetAside';
 import { saltFromHex } from './sqlcipherKey';
 import { memberDbLocation } from './memberDbLocation';
+import { CallTurns } from './CallTurns';
 import { keepDamagedPoolFilesAside, type HeaderAside } from './poolFileHeaders';
 
 interface Engine {
@@ -42,6 +43,8 @@ const scope = self as unknown as WorkerScope;
 let enginePromise: Promise<Engine> | undefined;
 const folders = new Map<string, Promise<FolderVfs>>();
 const connections = new Map<number, CipherConnection>();
+/** Connections whose calls give way to those of the others. */
+const yielding = new Set<number>();
 let nextConn = 1;
 
 function opfsAvailable(): boolean {
@@ -169,8 +172,11 @@ function connection(id: number): CipherConnection {
 
 async function handle(req: MemberDbRequest): Promise<unknown> {
   switch (req.op) {
-    case 'open':
-      return openConnection(req.path, req.password, req.saltHint, req.knownKey);
+    case 'open': {
+      const opened = await openConnection(req.path, req.password, req.saltHint, req.knownKey);
+      if (req.background) yielding.add(opened.conn);
+      return opened;
+    }
     case 'exec':
       return connection(req.conn).exec(req.sql);
     case 'run':
@@ -182,14 +188,15 @@ async function handle(req: MemberDbRequest): Promise<unknown> {
     case 'close': {
       const conn = connections.get(req.conn);
       connections.delete(req.conn);
+      yielding.delete(req.conn);
       return conn?.close();
     }
   }
 }
 
-scope.onmessage = (event: MessageEvent<MemberDbRequest>) => {
-  const req = event.data;
-  handle(req).then(
+/** Answers one call; a failure is answered too, so this never rejects. */
+function answer(req: MemberDbRequest): Promise<void> {
+  return handle(req).then(
     (result) => scope.postMessage({ id: req.id, ok: true, result }),
     (e: unknown) => {
       const err = e as { message?: unknown; code?: unknown };
@@ -201,6 +208,30 @@ scope.onmessage = (event: MessageEvent<MemberDbRequest>) => {
       });
     },
   );
+}
+
+/** A message to ourselves: it is taken after the calls already posted to the worker. */
+const turnChannel = new MessageChannel();
+let turnTaker: (() => void) | null = null;
+turnChannel.port1.onmessage = () => {
+  const take = turnTaker;
+  turnTaker = null;
+  take?.();
+};
+const turns = new CallTurns<MemberDbRequest>(answer, (take) => {
+  turnTaker = take;
+  turnChannel.port2.postMessage(null);
+});
+
+function givesWay(req: MemberDbRequest): boolean {
+  if (req.op === 'open') return req.background;
+  // The check only waits for its file to be idle: held back, it would hold back the file's calls.
+  return req.op !== 'checked' && yielding.has(req.conn);
+}
+
+scope.onmessage = (event: MessageEvent<MemberDbRequest>) => {
+  const req = event.data;
+  turns.start(req, givesWay(req));
 };
 
 // The worker is made to open a database: the engine starts loading at once, while the

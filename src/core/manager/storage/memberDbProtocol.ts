@@ -2,7 +2,7 @@ import type { SetAsideFile, SqlValue } from './MemberDatabase';
 
 /** Messages from the main thread to the member database worker; `id` pairs each answer with its request. */
 export type MemberDbRequest =
-  | { id: number; op: 'open'; path: string; password: string; saltHint: string | null; knownKey: string | null }
+  | { id: number; op: 'open'; path: string; password: string; saltHint: string | null; knownKey: string | null; background: boolean }
   | { id: number; op: 'exec'; conn: number; sql: string }
   | { id: number; op: 'run' | 'all'; conn: number; sql: string; params: SqlValue[] }
   | { id: number; op: 'close' | 'checked'; conn: number };
